@@ -1,0 +1,82 @@
+// The declarative form of every picture the app ships. Layouts are data only;
+// art/render.ts turns them into SVG and art/build.ts writes the image files.
+//
+// Table coordinates are in diamonds. x runs 0..8 along the long rails, from the
+// head rail (x = 0, drawn on the left) to the foot rail (x = 8, drawn on the right);
+// y runs 0..4 across the table, from the top long rail (y = 0) to the bottom one (y = 4).
+// Landmarks: head string x = 2, head spot (2, 2), centre spot (4, 2), foot spot (6, 2).
+// Pockets: corners (0, 0), (8, 0), (0, 4), (8, 4); side pockets (4, 0) and (4, 4).
+// One diamond is a quarter of the table's width, so a ball (2.25 in on a 50 in wide bed)
+// is about 0.18 diamonds across.
+
+export type Pt = readonly [number, number];
+
+/** A ball on the table: n = 0 is the cue ball, 1..15 are the object balls in their usual colours. */
+export interface Ball {
+  n: number;
+  at: Pt;
+}
+
+/** A dashed outline where a ball was, will be, or must be placed. `label` sits inside it (short: "1", "A", "CB"). */
+export interface Ghost {
+  at: Pt;
+  label?: string;
+  kind?: 'cue' | 'object';
+}
+
+/** A target area drawn as a translucent patch with an optional short label. */
+export type Zone =
+  | { shape: 'rect'; from: Pt; to: Pt; label?: string }
+  | { shape: 'circle'; at: Pt; r: number; label?: string };
+
+/**
+ * A travel line. 'cue' = the cue ball's path (white, dashed), 'object' = an object ball's path (yellow),
+ * 'aim' = a thin guide line (for example a line of aim or a kick system line).
+ * With `curve` the points are joined by a smooth curve through them (masse, swerve); otherwise straight segments.
+ * An arrow head is drawn at the last point unless `arrow` is false.
+ */
+export interface Path {
+  points: readonly Pt[];
+  kind: 'cue' | 'object' | 'aim';
+  curve?: boolean;
+  arrow?: boolean;
+}
+
+/** A short text placed on the table, centred at `at`. Keep it to a few words. */
+export interface Label {
+  at: Pt;
+  text: string;
+  size?: 'small' | 'normal' | 'large';
+}
+
+/** A small mark on the cloth: a cross (a spot to place a ball on) or a dot. */
+export interface Marker {
+  at: Pt;
+  kind: 'x' | 'dot';
+}
+
+/** One table diagram. `caption` is drawn in a band above the table (one short line). */
+export interface TableDiagram {
+  file: string;
+  caption?: string;
+  zones?: readonly Zone[];
+  paths?: readonly Path[];
+  markers?: readonly Marker[];
+  ghosts?: readonly Ghost[];
+  balls?: readonly Ball[];
+  labels?: readonly Label[];
+}
+
+/** A text page (the level tables of the ladder exams): a heading, an optional intro, a table and notes. */
+export interface PageDiagram {
+  file: string;
+  page: {
+    heading: string;
+    intro?: readonly string[];
+    columns: readonly string[];
+    rows: readonly (readonly string[])[];
+    notes?: readonly string[];
+  };
+}
+
+export type Diagram = TableDiagram | PageDiagram;

@@ -1,0 +1,643 @@
+// Turns a declarative Diagram into SVG text. Everything here is pure and deterministic:
+// numbers are rounded to two decimals and ids are numbered in drawing order, so the same
+// layout always yields the same SVG and therefore the same image bytes.
+
+import type { Ball, Diagram, Ghost, Label, Marker, PageDiagram, Path, Pt, TableDiagram, Zone } from './layout';
+import { FONT_FAMILY, textWidth, wrapText } from './fonts';
+
+/** Bump when a change to the drawing should invalidate every cached image. */
+export const RENDERER_VERSION = 3;
+
+export const isPage = (d: Diagram): d is PageDiagram => 'page' in d;
+
+// ---------------------------------------------------------------- small helpers
+
+const r2 = (n: number) => {
+  const v = Math.round(n * 100) / 100;
+  return Object.is(v, -0) ? '0' : String(v);
+};
+
+/** XML-escape text; control characters XML can't carry are dropped. */
+export function esc(s: string): string {
+  return s
+    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g, '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
+}
+
+const attrs = (a: Record<string, string | number | undefined>) =>
+  Object.entries(a)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => ` ${k}="${typeof v === 'number' ? r2(v) : esc(v)}"`)
+    .join('');
+
+const el = (name: string, a: Record<string, string | number | undefined>, body?: string) =>
+  body === undefined ? `<${name}${attrs(a)}/>` : `<${name}${attrs(a)}>${body}</${name}>`;
+
+/** Text with a dark halo underneath so it reads on cloth, paths and balls alike. */
+function haloText(
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  fill: string,
+  opts: { bold?: boolean; anchor?: 'start' | 'middle' | 'end'; halo?: string; haloWidth?: number } = {},
+): string {
+  const common = {
+    x,
+    y,
+    'font-family': FONT_FAMILY,
+    'font-size': size,
+    'font-weight': opts.bold === false ? 'normal' : 'bold',
+    'text-anchor': opts.anchor ?? 'middle',
+  };
+  const halo = el(
+    'text',
+    {
+      ...common,
+      fill: 'none',
+      stroke: opts.halo ?? '#07100b',
+      'stroke-width': opts.haloWidth ?? size * 0.26,
+      'stroke-linejoin': 'round',
+      'stroke-opacity': 0.88,
+    },
+    esc(text),
+  );
+  return halo + el('text', { ...common, fill }, esc(text));
+}
+
+// Digits and capitals sit visually centred when the baseline is this far below the middle.
+const BASELINE_SHIFT = 0.36;
+
+// ---------------------------------------------------------------- validation
+
+/** How far outside the cloth (in diamonds) a coordinate may sit: far enough for a label on a rail. */
+export const OFF_TABLE_LIMIT = 0.7;
+
+/** Throws with the file name and the offending field if a layout can't be drawn faithfully. */
+export function validateDiagram(d: Diagram): void {
+  const where = (field: string) => `${d.file || '(no file name)'}: ${field}`;
+  if (!/^[a-z0-9][a-z0-9_.-]*\.(png|jpg)$/i.test(d.file)) throw new Error(where(`file name must end in .png or .jpg`));
+  if (isPage(d)) {
+    const { heading, columns, rows } = d.page;
+    if (!heading) throw new Error(where('page has no heading'));
+    if (columns.length === 0) throw new Error(where('page table has no columns'));
+    rows.forEach((row, i) => {
+      if (row.length > columns.length) throw new Error(where(`row ${i + 1} has more cells than columns`));
+    });
+    return;
+  }
+  const lo = -OFF_TABLE_LIMIT;
+  const hiX = 8 + OFF_TABLE_LIMIT;
+  const hiY = 4 + OFF_TABLE_LIMIT;
+  const check = (p: Pt, field: string) => {
+    const [x, y] = p;
+    if (!Number.isFinite(x) || !Number.isFinite(y)) throw new Error(where(`${field} is not a finite point`));
+    if (x < lo || x > hiX || y < lo || y > hiY) throw new Error(where(`${field} (${x}, ${y}) is far off the table`));
+  };
+  d.balls?.forEach((b, i) => {
+    check(b.at, `balls[${i}]`);
+    if (!Number.isInteger(b.n) || b.n < 0 || b.n > 15) throw new Error(where(`balls[${i}] has number ${b.n}; use 0..15`));
+  });
+  d.ghosts?.forEach((g, i) => check(g.at, `ghosts[${i}]`));
+  d.markers?.forEach((m, i) => check(m.at, `markers[${i}]`));
+  d.labels?.forEach((l, i) => {
+    check(l.at, `labels[${i}]`);
+    if (!l.text.trim()) throw new Error(where(`labels[${i}] is empty`));
+  });
+  d.paths?.forEach((p, i) => {
+    if (p.points.length < 2) throw new Error(where(`paths[${i}] needs at least two points`));
+    p.points.forEach((pt, j) => check(pt, `paths[${i}].points[${j}]`));
+  });
+  d.zones?.forEach((z, i) => {
+    if (z.shape === 'rect') {
+      check(z.from, `zones[${i}].from`);
+      check(z.to, `zones[${i}].to`);
+    } else {
+      check(z.at, `zones[${i}].at`);
+      if (!(z.r > 0 && z.r <= 4)) throw new Error(where(`zones[${i}] radius ${z.r} is out of range`));
+    }
+  });
+}
+
+// ---------------------------------------------------------------- table geometry
+
+/** Pixels per diamond; the whole picture is 1200 px wide. */
+export const UNIT = 124;
+const CUSHION = 21;
+const RAIL = 45;
+const SIDE_MARGIN = 38;
+const EDGE = 16;
+const CAPTION_BAND = 66;
+export const TABLE_WIDTH = 2 * (SIDE_MARGIN + RAIL + CUSHION) + 8 * UNIT; // 1200
+
+const FELT_DARK = '#0e1a13';
+
+export const BALL_COLOURS: Readonly<Record<number, string>> = {
+  1: '#f3c316',
+  2: '#1f4fc4',
+  3: '#d8322a',
+  4: '#5d2b91',
+  5: '#f2761c',
+  6: '#16834a',
+  7: '#7d2124',
+  8: '#121212',
+};
+
+interface Frame {
+  ox: number;
+  oy: number;
+  width: number;
+  height: number;
+  ballR: number;
+  x: (x: number) => number;
+  y: (y: number) => number;
+}
+
+/**
+ * Balls are drawn over true size so numbers read on a phone, but never so big that two
+ * balls (or two ghosts) merge: the radius shrinks to half the closest such spacing, down to
+ * true scale (0.09 diamonds) for frozen balls. A ghost may overlap a ball (contact point).
+ */
+export const MAX_BALL_R = 0.15;
+export const TRUE_BALL_R = 0.09;
+export function ballRadius(d: TableDiagram): number {
+  let closest = Infinity;
+  const scan = (pts: readonly Pt[]) => {
+    for (let i = 0; i < pts.length; i++) {
+      for (let j = i + 1; j < pts.length; j++) {
+        const dist = Math.hypot(pts[i][0] - pts[j][0], pts[i][1] - pts[j][1]);
+        if (dist > 0.05) closest = Math.min(closest, dist);
+      }
+    }
+  };
+  scan((d.balls ?? []).map((b) => b.at));
+  scan((d.ghosts ?? []).map((g) => g.at));
+  return Math.min(MAX_BALL_R, Math.max(TRUE_BALL_R, closest / 2));
+}
+
+function captionLines(caption: string | undefined): { lines: string[]; size: number } {
+  if (!caption) return { lines: [], size: 0 };
+  const max = TABLE_WIDTH - 2 * 28;
+  for (let size = 34; size >= 28; size -= 2) {
+    if (textWidth(caption, size, true) <= max) return { lines: [caption], size };
+  }
+  return { lines: wrapText(caption, 30, max, true), size: 30 };
+}
+
+function frameFor(d: TableDiagram, captionHeight: number): Frame {
+  const ox = SIDE_MARGIN + RAIL + CUSHION;
+  const oy = captionHeight + EDGE + RAIL + CUSHION;
+  return {
+    ox,
+    oy,
+    width: TABLE_WIDTH,
+    height: oy + 4 * UNIT + CUSHION + RAIL + EDGE,
+    ballR: ballRadius(d) * UNIT,
+    x: (x) => ox + x * UNIT,
+    y: (y) => oy + y * UNIT,
+  };
+}
+
+function tableSvg(f: Frame): string {
+  const W = 8 * UNIT;
+  const H = 4 * UNIT;
+  const C = CUSHION;
+  const out: string[] = [];
+  const g = (body: string) => `<g transform="translate(${f.ox} ${f.oy})">${body}</g>`;
+  const poly = (pts: [number, number][], fill: string, extra: Record<string, string | number> = {}) =>
+    el('polygon', { points: pts.map(([x, y]) => `${r2(x)},${r2(y)}`).join(' '), fill, ...extra });
+
+  const parts: string[] = [];
+  // Wooden rail with a thin bevel line.
+  const outer = C + RAIL;
+  parts.push(el('rect', { x: -outer, y: -outer, width: W + 2 * outer, height: H + 2 * outer, rx: 30, fill: 'url(#wood)' }));
+  parts.push(
+    el('rect', { x: -outer + 3, y: -outer + 3, width: W + 2 * outer - 6, height: H + 2 * outer - 6, rx: 27, fill: 'none', stroke: '#8a5a32', 'stroke-width': 2, 'stroke-opacity': 0.6 }),
+  );
+  // Pockets sit a little behind the cushion line: corners on the diagonal, sides straight out.
+  const cr = 0.25 * UNIT;
+  const co = 0.5 * C;
+  const sr = 0.205 * UNIT;
+  const holes: [number, number, number][] = [
+    [-co, -co, cr], [W + co, -co, cr], [-co, H + co, cr], [W + co, H + co, cr],
+    [W / 2, -0.8 * C, sr], [W / 2, H + 0.8 * C, sr],
+  ];
+  // A leather rim on the wood first, then the cloth-covered shelf under the cushions
+  // (it shows between the jaws), the bed, and the holes over both.
+  for (const [cx, cy, r] of holes) parts.push(el('circle', { cx, cy, r: r + 5, fill: '#24160c' }));
+  parts.push(el('rect', { x: -C, y: -C, width: W + 2 * C, height: H + 2 * C, fill: '#144a2f' }));
+  parts.push(el('rect', { x: 0, y: 0, width: W, height: H, fill: 'url(#felt)' }));
+  for (const [cx, cy, r] of holes) parts.push(el('circle', { cx, cy, r, fill: '#030504' }));
+
+  // Cushions: six pieces, jaws angled into the pockets.
+  const a = 0.3 * UNIT; // corner jaw, from the corner along the nose
+  const b = 0.22 * UNIT; // side jaw, from the pocket centre along the nose
+  const cush = { stroke: '#0b2f1c', 'stroke-width': 1.5, 'stroke-linejoin': 'round' };
+  const top: [number, number][][] = [
+    [[a, 0], [W / 2 - b, 0], [W / 2 - b + 0.35 * C, -C], [a - C, -C]],
+    [[W / 2 + b, 0], [W - a, 0], [W - a + C, -C], [W / 2 + b - 0.35 * C, -C]],
+  ];
+  for (const pts of top) {
+    parts.push(poly(pts, '#17553a', cush));
+    parts.push(poly(pts.map(([x, y]) => [x, H - y]), '#17553a', cush));
+  }
+  const head: [number, number][] = [[0, a], [0, H - a], [-C, H - a + C], [-C, a - C]];
+  parts.push(poly(head, '#17553a', cush));
+  parts.push(poly(head.map(([x, y]) => [W - x, y]), '#17553a', cush));
+  // Nose highlight so the playing edge is crisp at phone size.
+  const nose = { stroke: '#3f9a6a', 'stroke-width': 2, 'stroke-opacity': 0.7 };
+  parts.push(el('line', { x1: a, y1: 0.5, x2: W / 2 - b, y2: 0.5, ...nose }), el('line', { x1: W / 2 + b, y1: 0.5, x2: W - a, y2: 0.5, ...nose }));
+  parts.push(el('line', { x1: a, y1: H - 0.5, x2: W / 2 - b, y2: H - 0.5, ...nose }), el('line', { x1: W / 2 + b, y1: H - 0.5, x2: W - a, y2: H - 0.5, ...nose }));
+  parts.push(el('line', { x1: 0.5, y1: a, x2: 0.5, y2: H - a, ...nose }), el('line', { x1: W - 0.5, y1: a, x2: W - 0.5, y2: H - a, ...nose }));
+
+  // Diamond sights at every whole diamond: seven per long rail, three per short rail.
+  const mid = C + RAIL / 2;
+  const sight = (x: number, y: number, along: 'x' | 'y') => {
+    const [hx, hy] = along === 'x' ? [7, 4.5] : [4.5, 7];
+    return poly([[x - hx, y], [x, y - hy], [x + hx, y], [x, y + hy]], '#f1e8cf', { stroke: '#2b1a0d', 'stroke-width': 1 });
+  };
+  // The sight over a side pocket moves out past the pocket's rim so it stays visible.
+  const sideSight = C + RAIL - 8;
+  for (let i = 1; i <= 7; i++) {
+    const m = i === 4 ? sideSight : mid;
+    parts.push(sight(i * UNIT, -m, 'x'), sight(i * UNIT, H + m, 'x'));
+  }
+  for (let i = 1; i <= 3; i++) parts.push(sight(-mid, i * UNIT, 'y'), sight(W + mid, i * UNIT, 'y'));
+
+  // Head string and the three spots.
+  parts.push(el('line', { x1: 2 * UNIT, y1: 0, x2: 2 * UNIT, y2: H, stroke: '#ffffff', 'stroke-opacity': 0.2, 'stroke-width': 2 }));
+  for (const sx of [2, 4, 6]) parts.push(el('circle', { cx: sx * UNIT, cy: 2 * UNIT, r: 4.5, fill: '#ffffff', 'fill-opacity': 0.6 }));
+  out.push(g(parts.join('')));
+
+  // HEAD and FOOT outside the short rails, reading along them.
+  const midY = f.oy + H / 2;
+  const endMark = (x: number, rot: number, text: string) =>
+    `<g transform="translate(${r2(x)} ${r2(midY)}) rotate(${rot})">` +
+    el('text', { x: 0, y: 7, 'font-family': FONT_FAMILY, 'font-size': 20, 'font-weight': 'bold', 'letter-spacing': 5, 'text-anchor': 'middle', fill: '#a8c4ae' }, text) +
+    '</g>';
+  out.push(endMark(SIDE_MARGIN / 2, -90, 'HEAD'), endMark(TABLE_WIDTH - SIDE_MARGIN / 2, 90, 'FOOT'));
+  return out.join('');
+}
+
+// ---------------------------------------------------------------- table contents
+
+function zoneSvg(z: Zone, f: Frame): string {
+  const style = { fill: '#d4a537', 'fill-opacity': 0.3, stroke: '#f0c95a', 'stroke-width': 2.5, 'stroke-opacity': 0.9 };
+  let shape: string;
+  let cx: number;
+  let cy: number;
+  let w: number;
+  if (z.shape === 'rect') {
+    const x1 = f.x(Math.min(z.from[0], z.to[0]));
+    const x2 = f.x(Math.max(z.from[0], z.to[0]));
+    const y1 = f.y(Math.min(z.from[1], z.to[1]));
+    const y2 = f.y(Math.max(z.from[1], z.to[1]));
+    shape = el('rect', { x: x1, y: y1, width: x2 - x1, height: y2 - y1, rx: 5, ...style });
+    [cx, cy, w] = [(x1 + x2) / 2, (y1 + y2) / 2, x2 - x1];
+  } else {
+    shape = el('circle', { cx: f.x(z.at[0]), cy: f.y(z.at[1]), r: z.r * UNIT, ...style });
+    [cx, cy, w] = [f.x(z.at[0]), f.y(z.at[1]), 2 * z.r * UNIT * 0.85];
+  }
+  if (!z.label) return shape;
+  let size = 30;
+  while (size > 20 && textWidth(z.label, size) > w - 8) size -= 2;
+  return shape + haloText(cx, cy + size * BASELINE_SHIFT, z.label, size, '#fff1c7');
+}
+
+type V = [number, number];
+
+/** Catmull-Rom through every point, as cubic Bezier pieces: [start, c1, c2, end][]. */
+export function catmullRom(pts: readonly V[]): [V, V, V, V][] {
+  const segs: [V, V, V, V][] = [];
+  for (let i = 0; i < pts.length - 1; i++) {
+    const p0 = pts[Math.max(0, i - 1)];
+    const p1 = pts[i];
+    const p2 = pts[i + 1];
+    const p3 = pts[Math.min(pts.length - 1, i + 2)];
+    segs.push([
+      p1,
+      [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6],
+      [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6],
+      p2,
+    ]);
+  }
+  return segs;
+}
+
+const PATH_STYLE = {
+  cue: { stroke: '#ffffff', width: 4.5, dash: '15 10', head: 22, half: 10 },
+  object: { stroke: '#ffd43b', width: 5, dash: undefined, head: 24, half: 11 },
+  aim: { stroke: '#dfe9e2', width: 2.5, dash: '8 8', head: 16, half: 7 },
+} as const;
+
+function pathSvg(p: Path, f: Frame): string {
+  const st = PATH_STYLE[p.kind];
+  const pts: V[] = [];
+  for (const [x, y] of p.points) {
+    const q: V = [f.x(x), f.y(y)];
+    const last = pts[pts.length - 1];
+    if (!last || Math.hypot(q[0] - last[0], q[1] - last[1]) > 0.01) pts.push(q);
+  }
+  if (pts.length < 2) return '';
+  const arrow = p.arrow !== false;
+  const end = pts[pts.length - 1];
+  let d: string;
+  let dir: V;
+  if (p.curve && pts.length > 2) {
+    const segs = catmullRom(pts);
+    const lastSeg = segs[segs.length - 1];
+    let t: V = [end[0] - lastSeg[2][0], end[1] - lastSeg[2][1]];
+    if (Math.hypot(...t) < 1e-6) t = [end[0] - lastSeg[0][0], end[1] - lastSeg[0][1]];
+    const len = Math.hypot(...t);
+    dir = [t[0] / len, t[1] / len];
+    if (arrow) {
+      // Stop the stroke inside the arrow head so dashes never poke past its tip.
+      const s = st.head * 0.7;
+      lastSeg[3] = [end[0] - dir[0] * s, end[1] - dir[1] * s];
+      lastSeg[2] = [lastSeg[2][0] - dir[0] * s, lastSeg[2][1] - dir[1] * s];
+    }
+    d = `M${r2(segs[0][0][0])} ${r2(segs[0][0][1])}` + segs.map(([, c1, c2, e]) => `C${r2(c1[0])} ${r2(c1[1])} ${r2(c2[0])} ${r2(c2[1])} ${r2(e[0])} ${r2(e[1])}`).join('');
+  } else {
+    const prev = pts[pts.length - 2];
+    const len = Math.hypot(end[0] - prev[0], end[1] - prev[1]);
+    dir = [(end[0] - prev[0]) / len, (end[1] - prev[1]) / len];
+    const draw = pts.slice();
+    if (arrow) {
+      const s = Math.min(st.head * 0.7, len * 0.5);
+      draw[draw.length - 1] = [end[0] - dir[0] * s, end[1] - dir[1] * s];
+    }
+    d = draw.map(([x, y], i) => `${i ? 'L' : 'M'}${r2(x)} ${r2(y)}`).join('');
+  }
+  let out = el('path', {
+    d,
+    fill: 'none',
+    stroke: st.stroke,
+    'stroke-width': st.width,
+    'stroke-dasharray': st.dash,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+    'stroke-opacity': p.kind === 'aim' ? 0.75 : 1,
+  });
+  if (arrow) {
+    const [ux, uy] = dir;
+    const bx = end[0] - ux * st.head;
+    const by = end[1] - uy * st.head;
+    const pts3 = [
+      [end[0], end[1]],
+      [bx - uy * st.half, by + ux * st.half],
+      [bx + uy * st.half, by - ux * st.half],
+    ];
+    out += el('polygon', {
+      points: pts3.map(([x, y]) => `${r2(x)},${r2(y)}`).join(' '),
+      fill: st.stroke,
+      'fill-opacity': p.kind === 'aim' ? 0.85 : 1,
+      stroke: '#07100b',
+      'stroke-width': 1.2,
+      'stroke-opacity': 0.6,
+      'stroke-linejoin': 'round',
+    });
+  }
+  return out;
+}
+
+function markerSvg(m: Marker, f: Frame): string {
+  const cx = f.x(m.at[0]);
+  const cy = f.y(m.at[1]);
+  if (m.kind === 'dot') return el('circle', { cx, cy, r: 6.5, fill: '#ffffff', stroke: '#07100b', 'stroke-width': 2, 'stroke-opacity': 0.7 });
+  const s = 10;
+  const d = `M${r2(cx - s)} ${r2(cy - s)}L${r2(cx + s)} ${r2(cy + s)}M${r2(cx + s)} ${r2(cy - s)}L${r2(cx - s)} ${r2(cy + s)}`;
+  return (
+    el('path', { d, stroke: '#07100b', 'stroke-width': 8, 'stroke-linecap': 'round', 'stroke-opacity': 0.6 }) +
+    el('path', { d, stroke: '#ffffff', 'stroke-width': 4, 'stroke-linecap': 'round' })
+  );
+}
+
+/** Font size that fits a short label inside a ball-sized circle of radius r. */
+function insideSize(text: string, r: number, bold = true): number {
+  const base = text.length <= 1 ? 1.12 * r : 0.9 * r;
+  const w = textWidth(text, base, bold);
+  const room = 1.5 * r;
+  return w > room ? (base * room) / w : base;
+}
+
+function ghostSvg(gh: Ghost, f: Frame): string {
+  const cx = f.x(gh.at[0]);
+  const cy = f.y(gh.at[1]);
+  const r = f.ballR;
+  const cue = gh.kind !== 'object';
+  const colour = cue ? '#ffffff' : '#ffe27a';
+  // Ten dashes exactly around the rim, so the outline looks the same at every radius.
+  const dash = (2 * Math.PI * r) / 20;
+  let out = el('circle', {
+    cx,
+    cy,
+    r: r - 1,
+    fill: colour,
+    'fill-opacity': 0.13,
+    stroke: colour,
+    'stroke-width': 3,
+    'stroke-dasharray': `${r2(dash * 1.15)} ${r2(dash * 0.85)}`,
+  });
+  if (gh.label) {
+    const size = insideSize(gh.label, r);
+    out += haloText(cx, cy + size * BASELINE_SHIFT, gh.label, size, colour, { haloWidth: size * 0.2 });
+  }
+  return out;
+}
+
+function ballSvg(b: Ball, f: Frame): string {
+  const cx = f.x(b.at[0]);
+  const cy = f.y(b.at[1]);
+  const r = f.ballR;
+  const out: string[] = [];
+  out.push(el('circle', { cx: cx + 0.14 * r, cy: cy + 0.2 * r, r, fill: '#000000', 'fill-opacity': 0.38 }));
+  if (b.n === 0) {
+    out.push(el('circle', { cx, cy, r, fill: '#f7f6ef' }));
+  } else if (b.n <= 8) {
+    out.push(el('circle', { cx, cy, r, fill: BALL_COLOURS[b.n] }));
+  } else {
+    // Stripe: white ball with a colour band across the middle, cut to the circle by two arcs.
+    const h = 0.52 * r;
+    const w = Math.sqrt(r * r - h * h);
+    out.push(el('circle', { cx, cy, r, fill: '#f7f6ef' }));
+    out.push(
+      el('path', {
+        d: `M${r2(cx - w)} ${r2(cy - h)}L${r2(cx + w)} ${r2(cy - h)}A${r2(r)} ${r2(r)} 0 0 1 ${r2(cx + w)} ${r2(cy + h)}L${r2(cx - w)} ${r2(cy + h)}A${r2(r)} ${r2(r)} 0 0 1 ${r2(cx - w)} ${r2(cy - h)}Z`,
+        fill: BALL_COLOURS[b.n - 8],
+      }),
+    );
+  }
+  out.push(el('circle', { cx, cy, r, fill: 'url(#shade)' }));
+  if (b.n > 0) {
+    const text = String(b.n);
+    out.push(el('circle', { cx, cy, r: 0.62 * r, fill: '#fbfaf3' }));
+    const size = text.length === 1 ? 0.98 * r : 0.8 * r;
+    out.push(
+      el(
+        'text',
+        { x: cx, y: cy + size * BASELINE_SHIFT, 'font-family': FONT_FAMILY, 'font-size': size, 'font-weight': 'bold', 'text-anchor': 'middle', fill: '#111111', 'letter-spacing': text.length > 1 ? -0.06 * size : undefined },
+        text,
+      ),
+    );
+  }
+  out.push(el('circle', { cx, cy, r: r - 0.6, fill: 'none', stroke: '#000000', 'stroke-opacity': 0.55, 'stroke-width': 1.4 }));
+  return out.join('');
+}
+
+const LABEL_SIZE = { small: 26, normal: 32, large: 42 } as const;
+
+function labelSvg(l: Label, f: Frame): string {
+  const size = LABEL_SIZE[l.size ?? 'normal'];
+  const lines = l.text.split('\n');
+  const lh = size * 1.18;
+  const widest = Math.max(...lines.map((s) => textWidth(s, size, true)));
+  // Keep labels near the picture edge fully inside it.
+  const cx = Math.min(Math.max(f.x(l.at[0]), widest / 2 + 6), f.width - widest / 2 - 6);
+  const top = f.y(l.at[1]) - ((lines.length - 1) * lh) / 2;
+  return lines.map((s, i) => haloText(cx, top + i * lh + size * BASELINE_SHIFT, s, size, '#ffffff')).join('');
+}
+
+const DEFS =
+  '<defs>' +
+  '<radialGradient id="felt" cx="0.5" cy="0.5" r="0.75"><stop offset="0" stop-color="#23744a"/><stop offset="1" stop-color="#19583a"/></radialGradient>' +
+  '<linearGradient id="wood" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6d4527"/><stop offset="1" stop-color="#4b2d18"/></linearGradient>' +
+  '<radialGradient id="shade" cx="0.36" cy="0.32" r="0.78"><stop offset="0" stop-color="#ffffff" stop-opacity="0.55"/><stop offset="0.32" stop-color="#ffffff" stop-opacity="0"/><stop offset="0.78" stop-color="#000000" stop-opacity="0"/><stop offset="1" stop-color="#000000" stop-opacity="0.38"/></radialGradient>' +
+  '</defs>';
+
+function renderTable(d: TableDiagram): string {
+  const cap = captionLines(d.caption);
+  const capH = cap.lines.length ? CAPTION_BAND + (cap.lines.length - 1) * cap.size * 1.2 : 0;
+  const f = frameFor(d, capH);
+  const body: string[] = [el('rect', { x: 0, y: 0, width: f.width, height: f.height, fill: FELT_DARK })];
+  if (cap.lines.length) {
+    body.push(el('rect', { x: 0, y: 0, width: f.width, height: capH, fill: '#13251a' }));
+    body.push(el('rect', { x: 0, y: capH - 3, width: f.width, height: 3, fill: '#d4a537', 'fill-opacity': 0.85 }));
+    const first = capH / 2 - ((cap.lines.length - 1) * cap.size * 1.2) / 2 + cap.size * BASELINE_SHIFT - 1;
+    cap.lines.forEach((line, i) =>
+      body.push(el('text', { x: f.width / 2, y: first + i * cap.size * 1.2, 'font-family': FONT_FAMILY, 'font-size': cap.size, 'font-weight': 'bold', 'text-anchor': 'middle', fill: '#f5ecd2' }, esc(line))),
+    );
+  }
+  body.push(tableSvg(f));
+  for (const z of d.zones ?? []) body.push(zoneSvg(z, f));
+  for (const p of d.paths ?? []) body.push(pathSvg(p, f));
+  for (const m of d.markers ?? []) body.push(markerSvg(m, f));
+  for (const gh of d.ghosts ?? []) body.push(ghostSvg(gh, f));
+  for (const b of d.balls ?? []) body.push(ballSvg(b, f));
+  for (const l of d.labels ?? []) body.push(labelSvg(l, f));
+  return svgDoc(f.width, f.height, DEFS + body.join(''));
+}
+
+// ---------------------------------------------------------------- text pages
+
+export const PAGE_WIDTH = 1200;
+const PAGE_PAD = 56;
+const PAGE = {
+  heading: 48,
+  intro: 31,
+  cell: 29,
+  note: 27,
+  cellPadX: 16,
+  cellPadY: 13,
+  lineGap: 1.32,
+};
+
+/**
+ * Column widths for a page table: each column gets at least its longest word, and the
+ * rest of the width goes to the columns with the most text, so short columns stay narrow.
+ */
+export function columnWidths(columns: readonly string[], rows: readonly (readonly string[])[], total: number): number[] {
+  const pad = 2 * PAGE.cellPadX;
+  const cellsOf = (c: number) => [{ t: columns[c], bold: true }, ...rows.map((r) => ({ t: r[c] ?? '', bold: false }))];
+  const natural = columns.map((_, c) => Math.max(...cellsOf(c).flatMap(({ t, bold }) => t.split('\n').map((s) => textWidth(s, PAGE.cell, bold)))) + pad);
+  // One freak long word (a URL, say) may not squeeze the other columns; it gets split instead.
+  const minimum = columns.map((_, c) =>
+    Math.min(0.4 * total, Math.max(...cellsOf(c).flatMap(({ t, bold }) => t.split(/\s+/).map((w) => textWidth(w, PAGE.cell, bold)))) + pad),
+  );
+  const sum = (xs: number[]) => xs.reduce((s, v) => s + v, 0);
+  if (sum(natural) <= total) {
+    const extra = (total - sum(natural)) / columns.length;
+    return natural.map((w) => w + extra);
+  }
+  if (sum(minimum) >= total) return minimum.map((w) => (w * total) / sum(minimum));
+  const slack = natural.map((w, i) => w - minimum[i]);
+  const share = (total - sum(minimum)) / sum(slack);
+  return minimum.map((w, i) => w + slack[i] * share);
+}
+
+function renderPage(d: PageDiagram): string {
+  const { heading, intro = [], columns, rows, notes = [] } = d.page;
+  const W = PAGE_WIDTH;
+  const inner = W - 2 * PAGE_PAD;
+  const body: string[] = [];
+  let y = PAGE_PAD;
+  const text = (x: number, yy: number, s: string, size: number, fill: string, bold = false) =>
+    el('text', { x, y: yy, 'font-family': FONT_FAMILY, 'font-size': size, 'font-weight': bold ? 'bold' : 'normal', fill }, esc(s));
+
+  for (const line of wrapText(heading, PAGE.heading, inner, true)) {
+    y += PAGE.heading;
+    body.push(text(PAGE_PAD, y, line, PAGE.heading, '#14301f', true));
+    y += PAGE.heading * 0.22;
+  }
+  y += 14;
+  body.push(el('rect', { x: PAGE_PAD, y, width: 140, height: 6, rx: 3, fill: '#d4a537' }));
+  y += 30;
+
+  for (const para of intro) {
+    for (const line of wrapText(para, PAGE.intro, inner)) {
+      y += PAGE.intro * PAGE.lineGap;
+      body.push(text(PAGE_PAD, y - PAGE.intro * 0.3, line, PAGE.intro, '#222a24'));
+    }
+    y += PAGE.intro * 0.45;
+  }
+  if (intro.length) y += 12;
+
+  const widths = columnWidths(columns, rows, inner);
+  const lh = PAGE.cell * PAGE.lineGap;
+  const tableTop = y;
+  const drawRow = (cells: readonly string[], header: boolean, index: number) => {
+    const wrapped = columns.map((_, c) => wrapText(cells[c] ?? '', PAGE.cell, widths[c] - 2 * PAGE.cellPadX, header));
+    const h = Math.max(...wrapped.map((ls) => ls.length)) * lh + 2 * PAGE.cellPadY;
+    const fill = header ? '#1d3a2a' : index % 2 ? '#f2ebd9' : '#fdfaf2';
+    body.push(el('rect', { x: PAGE_PAD, y, width: inner, height: h, fill }));
+    let x = PAGE_PAD;
+    wrapped.forEach((ls, c) => {
+      ls.forEach((s, i) =>
+        body.push(text(x + PAGE.cellPadX, y + PAGE.cellPadY + i * lh + PAGE.cell * 1.02, s, PAGE.cell, header ? '#ffffff' : '#1b211d', header)),
+      );
+      x += widths[c];
+      if (c < columns.length - 1) body.push(el('line', { x1: x, y1: y, x2: x, y2: y + h, stroke: header ? '#345a44' : '#d5c9a8', 'stroke-width': 1.5 }));
+    });
+    y += h;
+    if (!header) body.push(el('line', { x1: PAGE_PAD, y1: y, x2: PAGE_PAD + inner, y2: y, stroke: '#d5c9a8', 'stroke-width': 1.5 }));
+  };
+  drawRow(columns, true, 0);
+  rows.forEach((r, i) => drawRow(r, false, i));
+  body.push(el('rect', { x: PAGE_PAD, y: tableTop, width: inner, height: y - tableTop, fill: 'none', stroke: '#8f815d', 'stroke-width': 2 }));
+
+  if (notes.length) y += 22;
+  for (const note of notes) {
+    for (const line of wrapText(note, PAGE.note, inner)) {
+      y += PAGE.note * PAGE.lineGap;
+      body.push(text(PAGE_PAD, y - PAGE.note * 0.3, line, PAGE.note, '#4a4538'));
+    }
+    y += PAGE.note * 0.35;
+  }
+  const height = Math.ceil(y + PAGE_PAD);
+  return svgDoc(W, height, el('rect', { x: 0, y: 0, width: W, height, fill: '#faf6ec' }) + body.join(''));
+}
+
+// ---------------------------------------------------------------- entry point
+
+export function svgDoc(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${r2(width)}" height="${r2(height)}" viewBox="0 0 ${r2(width)} ${r2(height)}">${body}</svg>`;
+}
+
+/** The SVG for one diagram. Throws (see validateDiagram) rather than drawing a broken layout. */
+export function renderSvg(d: Diagram): string {
+  validateDiagram(d);
+  return isPage(d) ? renderPage(d) : renderTable(d);
+}

@@ -1,0 +1,54 @@
+// The offline worker: caches the app shell at install, then answers from the cache at once
+// and refreshes it from the network behind the page's back.
+const CACHE = 'talvo-challenge-v1.4';
+const SHELL = [
+  './',
+  'index.html',
+  './styles.css',
+  './app.js',
+  'catalogue.js',
+  'manifest.webmanifest',
+  'icons/icon-192.png',
+  'icons/icon-512.png',
+  'icons/apple-touch-icon.png',
+];
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const req = event.request;
+  if (req.method !== 'GET') return;
+  if (new URL(req.url).origin !== self.location.origin) return;
+  event.respondWith(
+    caches.match(req).then((cached) => {
+      const network = fetch(req).then((res) => {
+        if (res.status >= 200 && res.status < 300) {
+          const copy = res.clone();
+          caches.open(CACHE).then((cache) => cache.put(req, copy)).catch(() => {});
+        }
+        return res;
+      });
+      if (cached) {
+        network.catch(() => {});
+        return cached;
+      }
+      return network;
+    }),
+  );
+});

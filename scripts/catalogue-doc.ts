@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Catalogue, Exam, Meta, TalvoScore } from '../src/catalogue/types';
+
+export const EXAM_FILES = [
+  'exam1', 'exam2-bachelors', 'exam2-masters', 'exam2-doctorate', 'exam3', 'exam4', 'exam5', 'exam6', 'exam7', 'exam8', 'exam9', 'exam10',
+] as const;
+
+const contentDir = fileURLToPath(new URL('../content/', import.meta.url));
+const read = <T>(name: string): T => JSON.parse(readFileSync(`${contentDir}${name}.json`, 'utf8')) as T;
+
+/** The catalogue document assembled from its source files, keys in document order. */
+export function buildCatalogueDocument(): Catalogue {
+  return {
+    meta: read<Meta>('meta'),
+    talvoScore: read<TalvoScore>('talvo-score'),
+    exams: EXAM_FILES.map((f) => read<Exam>(f)),
+  };
+}
+
+/** The shipped form: one statement that hands the document to the page. */
+export function catalogueScript(doc: Catalogue): string {
+  return `window.TALVO_DATA = ${JSON.stringify(doc)};\n`;
+}

@@ -1,0 +1,58 @@
+import type { Catalogue, Exam, Shot, TalvoScore, Meta } from './types';
+
+// One shared, immutable document for the run; loadCatalogue is called once at start-up
+// (and by tests with a document of their own).
+export let CATALOGUE: Catalogue = { meta: {} as Meta, talvoScore: {} as TalvoScore, exams: [] };
+export let EXAMS: Record<string, Exam> = Object.create(null);
+
+export function loadCatalogue(doc: Catalogue): void {
+  CATALOGUE = doc;
+  const index: Record<string, Exam> = Object.create(null);
+  for (const exam of doc.exams) index[exam.id] = exam;
+  EXAMS = index;
+}
+
+/** The exam with that id, or undefined for anything that is not a catalogue id. */
+export function examById(id: unknown): Exam | undefined {
+  return typeof id === 'string' ? EXAMS[id] : undefined;
+}
+
+function splitTitle(title: string): { label: string; name: string } {
+  const at = title.indexOf(' - ');
+  if (at < 0) return { label: title, name: title };
+  const name = title.slice(at + 3);
+  return { label: title.slice(0, at), name: name === '' ? title : name };
+}
+
+export function numberLabel(exam: Exam): string {
+  return splitTitle(exam.title ?? '').label;
+}
+
+export function examName(exam: Exam): string {
+  return splitTitle(exam.title ?? '').name;
+}
+
+const MAX_IN_TEXT = /(\d+)\s*max/;
+
+/** The item maximum: the first digit run written before a lower-case "max", else the attempts, else 0. */
+export function drillMax(shot: Shot): number {
+  const m = MAX_IN_TEXT.exec(shot.scoring ?? '');
+  if (m) return parseInt(m[1], 10);
+  return typeof shot.attempts === 'number' ? shot.attempts : 0;
+}
+
+/** The image an item shows: its own diagram, else the exam page it is described on, else none. */
+export function shotImage(shot: Shot): string | null {
+  if (shot.diagramImage) return shot.diagramImage;
+  if (shot.pageImage) return shot.pageImage;
+  return null;
+}
+
+export function imageUrl(file: string): string {
+  return `images/${file}`;
+}
+
+/** "{number} — {title}", the caption of an item almost everywhere. */
+export function shotLabel(shot: Shot): string {
+  return `${shot.number} — ${shot.title ?? ''}`;
+}

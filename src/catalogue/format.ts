@@ -1,0 +1,28 @@
+/** A score as text: none gives a dash, whole numbers print plainly, anything else with one decimal. */
+export function fmtScore(n: number | null | undefined): string {
+  if (n === null || n === undefined || typeof n !== 'number' || Number.isNaN(n)) return '—';
+  if (Number.isInteger(n)) return String(n);
+  return roundHalfUp(n, 1).toFixed(1);
+}
+
+const DATE_FMT = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+const TIME_FMT = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+
+/** "Dec 23, 2026 7:41 PM" in the device's own conventions and time zone. */
+export function fmtDate(ms: number): string {
+  const d = new Date(typeof ms === 'number' ? ms : NaN);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${DATE_FMT.format(d)} ${TIME_FMT.format(d)}`;
+}
+
+/** Halves upward, to whole percent: 0.605 -> 61. Works on the decimal value, not its binary image. */
+export function percent(f: number): number {
+  return roundHalfUp(f * 100, 0);
+}
+
+/** Round to `places` decimals with halves going up, immune to 77.0833.. or 6.25 landing a hair below. */
+export function roundHalfUp(x: number, places: number): number {
+  const k = 10 ** places;
+  const scaled = Number((x * k).toPrecision(12));
+  return Math.floor(scaled + 0.5) / k;
+}

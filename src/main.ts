@@ -1,0 +1,13 @@
+import { loadCatalogue } from './catalogue/catalogue';
+import type { Catalogue } from './catalogue/types';
+import { loadChallengeHistory, loadStore, setChallengeHistory, setStore } from './records/store';
+import { wireApp } from './app';
+import { init } from './shell/init';
+
+loadCatalogue((globalThis as unknown as { TALVO_DATA: Catalogue }).TALVO_DATA);
+setStore(loadStore());
+setChallengeHistory(loadChallengeHistory());
+(globalThis as unknown as { App: unknown }).App = wireApp();
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init, { once: true });
+else init();

@@ -1,0 +1,61 @@
+import { html, nothing } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { $, renderFresh } from '../shell/dom';
+import { CATALOGUE } from '../catalogue/catalogue';
+import { fmtScore, percent } from '../catalogue/format';
+import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from './analysis';
+import { examAttempts } from './store';
+
+const attemptsText = (n: number) => `${n} attempt${n === 1 ? '' : 's'}`;
+
+function barRow(agg: ItemAggregate, weak: boolean) {
+  const p = percent(agg.avg);
+  return html`<div class="bar-row">
+    <span class="bar-label" title=${agg.label}>${agg.label}</span>
+    <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" style=${styleMap({ width: `${p}%` })}></span></span>
+    <span class="bar-pct">${p}%</span>
+  </div>
+  ${weak ? html`<div class="small muted bar-sub">${agg.examTitle} • ${attemptsText(agg.n)}</div>` : nothing}`;
+}
+
+export function renderAnalysis(): void {
+  const el = $('view-analysis');
+  if (!el) return;
+  const aggs = aggregateItems();
+  if (aggs.length === 0) {
+    renderFresh(
+      html`<h1>What to Work On</h1>
+        <div class="card"><p>Nothing to analyze yet. Take an exam with guest mode off and this screen will rank your weakest shots and drills, show your best areas, and track trends over time.</p></div>`,
+      el,
+    );
+    return;
+  }
+  const up = rankAscending(aggs);
+  const down = rankDescending(aggs);
+  const focus = up[0];
+  renderFresh(
+    html`
+      <h1>What to Work On</h1>
+      <div class="card gold-border">
+        <strong>🎯 Focus first: ${focus.label}</strong>
+        <p>You're scoring ${percent(focus.avg)}% on this across ${attemptsText(focus.n)} — the lowest of everything you've recorded. Drill it in practice before your next exam run, then re-test it here to see the number move.</p>
+      </div>
+      <h2>Weakest areas</h2>
+      <div class="card">${up.slice(0, 5).map((a) => barRow(a, true))}</div>
+      <h2>Strongest areas</h2>
+      <div class="card">${down.slice(0, 3).map((a) => barRow(a, false))}</div>
+      <h2>Per-exam trend</h2>
+      ${CATALOGUE.exams.map((exam) => {
+        const t = examTrend(examAttempts(exam.id));
+        if (!t) return nothing;
+        return html`<div class="card row">
+          <div class="grow"><strong>${exam.title}</strong>
+            <div class="small muted">${attemptsText(t.count)} • Best ${fmtScore(t.best)}${t.avgPct !== null ? ` • Avg ${percent(t.avgPct)}% per drill` : ''}</div>
+          </div>
+          <span class="pill gold trend">${t.trend.map(fmtScore).join(' → ')}</span>
+        </div>`;
+      })}
+    `,
+    el,
+  );
+}

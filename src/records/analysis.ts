@@ -1,0 +1,71 @@
+import { store } from './store';
+import type { AttemptRecord } from './types';
+
+export interface ItemAggregate {
+  key: string;
+  label: string;
+  examTitle: string;
+  sum: number;
+  n: number;
+  avg: number;
+}
+
+/** Every stored breakdown row with a fraction, pooled by key in first-met order. */
+export function aggregateItems(attempts: readonly AttemptRecord[] = store.attempts): ItemAggregate[] {
+  const byKey = new Map<string, ItemAggregate>();
+  for (const a of attempts) {
+    if (!a || !Array.isArray(a.items)) continue;
+    for (const row of a.items) {
+      if (!row || typeof row.pct !== 'number' || !Number.isFinite(row.pct)) continue;
+      const key = String(row.key);
+      let agg = byKey.get(key);
+      if (!agg) {
+        agg = { key, label: String(row.label ?? ''), examTitle: String(a.examTitle ?? ''), sum: 0, n: 0, avg: 0 };
+        byKey.set(key, agg);
+      }
+      agg.sum += row.pct;
+      agg.n += 1;
+    }
+  }
+  const out = [...byKey.values()];
+  for (const agg of out) agg.avg = agg.sum / agg.n;
+  return out;
+}
+
+/** Weakest first; equal averages put the larger count first, then first-met order (the sort is stable). */
+export function rankAscending(aggs: readonly ItemAggregate[]): ItemAggregate[] {
+  return [...aggs].sort((x, y) => x.avg - y.avg || y.n - x.n);
+}
+
+export function rankDescending(aggs: readonly ItemAggregate[]): ItemAggregate[] {
+  return [...aggs].sort((x, y) => y.avg - x.avg || y.n - x.n);
+}
+
+export interface ExamTrend {
+  count: number;
+  trend: number[];
+  best: number;
+  avgPct: number | null;
+}
+
+/** Scored attempts of one exam, oldest first: the last three scores, the best, and the average per drill. */
+export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null {
+  const kept = attempts
+    .map((a, i) => ({ a, i }))
+    .filter(({ a }) => a && typeof a.score === 'number')
+    .sort((x, y) => x.a.date - y.a.date || x.i - y.i)
+    .map(({ a }) => a);
+  if (kept.length === 0) return null;
+  let sum = 0;
+  let n = 0;
+  for (const a of kept) {
+    for (const it of Array.isArray(a.items) ? a.items : []) {
+      if (it && typeof it.pct === 'number' && typeof it.max === 'number' && it.max !== 0) {
+        sum += it.pct;
+        n++;
+      }
+    }
+  }
+  const scores = kept.map((a) => a.score as number);
+  return { count: kept.length, trend: scores.slice(-3), best: Math.max(...scores), avgPct: n > 0 ? sum / n : null };
+}

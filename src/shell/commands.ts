@@ -1,0 +1,48 @@
+import type { Mode } from '../records/types';
+import type { BackOutcome } from './nav';
+
+/** Every control of every screen acts through one of these, by name. */
+export interface AppCommands {
+  goHome(): void;
+  openExam(examId: string): void;
+  startAttempt(examId: string, mode: Mode): void;
+  openShot(idx: number): void;
+  prevShot(): void;
+  nextShot(): void;
+  swapDiagram(file: string): void;
+  zoomImage(url: string): void;
+  step(idx: number, field: string, delta: number, max: number): void;
+  pick3(idx: number, points: number): void;
+  progShot(idx: number, made: boolean): void;
+  progUndo(idx: number): void;
+  progEarly(idx: number): void;
+  ladderStep(delta: number): void;
+  ladderRecord(): void;
+  finishAttempt(): void;
+  quitAttempt(): void;
+  deleteAttempt(id: string): void;
+  clearAll(): void;
+  showStats(): void;
+  showSettings(): void;
+  showAnalysis(): void;
+  showAbout(): void;
+  openVideo(url: string): void;
+  toggleProcedure(key: string): void;
+  toggleVideos(examId: string): void;
+  togglePro(): void;
+  restartAttempt(): void;
+  saveName(): void;
+  resetApp(): void;
+  openChallenge(): void;
+  pickChallengeCount(n: number): void;
+  startChallenge(): void;
+  challengeStep(delta: number): void;
+  challengePick(points: number): void;
+  challengeRecord(): void;
+  challengeRematch(): void;
+  _handleBack(): BackOutcome;
+  _navDepth(): number;
+}
+
+// Filled once by the wiring layer before start-up; screens only ever call through it.
+export const App = {} as AppCommands;

@@ -1,0 +1,54 @@
+import { html, render } from 'lit-html';
+import { $, setHidden } from './dom';
+
+export interface ModalOptions {
+  title?: string;
+  body?: string;
+  cancelLabel?: string;
+  okLabel?: string;
+  okClass?: 'gold' | 'danger' | string;
+  onCancel?: () => void;
+  onOk?: () => void;
+}
+
+export let modalOpen = false;
+
+export function showModal(options?: ModalOptions | null): void {
+  const o = options ?? {};
+  const title = $('modalTitle');
+  const body = $('modalBody');
+  const btns = $('modalBtns');
+  if (title) title.textContent = o.title ?? '';
+  if (body) body.textContent = o.body ?? '';
+  if (btns) {
+    // Close first, so a callback may open the next dialog straight away.
+    const cancel = () => {
+      closeModal();
+      o.onCancel?.();
+    };
+    const ok = () => {
+      closeModal();
+      o.onOk?.();
+    };
+    render(
+      html`<button type="button" class="btn ghost" @click=${cancel}>${o.cancelLabel ?? 'Cancel'}</button
+        ><button type="button" class="btn ${o.okClass ?? 'gold'}" @click=${ok}>${o.okLabel ?? 'OK'}</button>`,
+      btns,
+    );
+  }
+  setHidden($('modalOverlay'), false);
+  modalOpen = true;
+  (btns?.lastElementChild as HTMLElement | null)?.focus?.();
+}
+
+export function closeModal(): void {
+  setHidden($('modalOverlay'), true);
+  modalOpen = false;
+}
+
+/** A tap on the dim backdrop itself closes the dialog without running either action. */
+export function connectModalBackdrop(): void {
+  $('modalOverlay')?.addEventListener('click', (e) => {
+    if (e.target === e.currentTarget) closeModal();
+  });
+}

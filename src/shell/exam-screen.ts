@@ -1,0 +1,208 @@
+import { html, render, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { App } from './commands';
+import { $, setHidden } from './dom';
+import { cur, showView } from './nav';
+import { plural } from './home-screen';
+import { examById } from '../catalogue/catalogue';
+import type { Exam } from '../catalogue/types';
+import { fmtScore } from '../catalogue/format';
+import { bestScore, draft, examAttempts, isPro, saveStore, store } from '../records/store';
+import { computeItem } from '../scoring/item-score';
+import { inputType } from '../scoring/kinds';
+import { isLadder } from '../scoring/exam-totals';
+
+export interface VideoEntry {
+  readonly t: string;
+  readonly u: string;
+}
+
+// We link to search results for each topic, so every button opens something real without
+// pinning the app to one upload.
+const yt = (query: string) => `https://www.youtube.com/results?search_query=${encodeURIComponent(query)}`;
+const EXAM2_VIDEOS: readonly VideoEntry[] = [
+  { t: 'Exam II overview', u: yt('Talvo Academy Exam II skills overview') },
+  { t: 'A player takes Exam II', u: yt('Talvo Academy Exam II skills full attempt') },
+];
+
+export const VIDEOS: Readonly<Record<string, readonly VideoEntry[]>> = {
+  exam1: [
+    { t: 'The Talvo exam series explained', u: yt('Talvo Academy pool exams series overview') },
+    { t: 'Exam I overview', u: yt('Talvo Academy Exam I fundamentals overview') },
+    { t: 'A player takes Exam I', u: yt('Talvo Academy Exam I fundamentals full attempt') },
+  ],
+  'exam2-bachelors': EXAM2_VIDEOS,
+  'exam2-masters': EXAM2_VIDEOS,
+  'exam2-doctorate': EXAM2_VIDEOS,
+  exam3: [{ t: 'All 25 advanced shots demonstrated', u: yt('Talvo Academy Exam III advanced shots demonstration') }],
+  exam4: [{ t: 'All 16 RDS levels demonstrated', u: yt('Talvo Academy Exam IV runout drill system levels') }],
+  exam5: [
+    { t: 'The PPC layouts demonstrated', u: yt('Talvo Academy placement pool challenge layouts') },
+    { t: 'How to run the layouts, part 1', u: yt('Talvo Academy placement pool challenge how to run part 1') },
+    { t: 'How to run the layouts, part 2', u: yt('Talvo Academy placement pool challenge how to run part 2') },
+    { t: 'How to run the layouts, part 3', u: yt('Talvo Academy placement pool challenge how to run part 3') },
+  ],
+  exam6: [
+    { t: 'Video quiz: all 20 safeties', u: yt('Talvo Academy safety challenge video quiz') },
+    { t: 'Good alternative safeties', u: yt('Talvo Academy safety challenge alternative options') },
+  ],
+  exam7: [
+    { t: 'Draw matrix: background and example, part 1', u: yt('Talvo Academy draw matrix drill part 1') },
+    { t: 'Draw matrix: background and example, part 2', u: yt('Talvo Academy draw matrix drill part 2') },
+  ],
+  exam8: [
+    { t: 'Follow matrix: background and example, part 1', u: yt('Talvo Academy follow matrix drill part 1') },
+    { t: 'Follow matrix: background and example, part 2', u: yt('Talvo Academy follow matrix drill part 2') },
+  ],
+  exam9: [{ t: 'All 15 AO levels demonstrated', u: yt('Talvo Academy Exam IX all in one levels') }],
+  exam10: [{ t: 'All 20 sidespin shots demonstrated', u: yt('Talvo Academy sidespin challenge shots') }],
+};
+
+/** Collapsed states for the run only: every videos card and the pro card start collapsed. */
+export let proCollapsed = true;
+export const vidCollapsed: Record<string, boolean> = Object.create(null);
+
+export function videoCard(examId: string) {
+  const list = VIDEOS[examId];
+  if (!list || list.length === 0) return nothing;
+  const open = vidCollapsed[examId] === false;
+  return html`<div class="card collapsible">
+    <button type="button" class="collapse-head" aria-expanded=${open ? 'true' : 'false'} @click=${() => App.toggleVideos(examId)}>
+      <span>📺 Videos</span><span id="vidArrow" aria-hidden="true">${open ? '▾' : '▸'}</span>
+    </button>
+    <div id="vidBody" class=${open ? '' : 'hidden'}>
+      <p class="small muted">Watch Dr. Quent demonstrate these drills — opens YouTube in your browser:</p>
+      ${list.map((v) => html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(v.u)}>▶ ${v.t}</button>`)}
+    </div>
+  </div>`;
+}
+
+function proCard(exam: Exam) {
+  const on = isPro();
+  return html`<div class="card collapsible gold-border">
+    <button type="button" class="collapse-head" aria-expanded=${proCollapsed ? 'false' : 'true'} @click=${() => App.togglePro()}>
+      <span>Pro version${on ? ' — On' : ''}</span><span id="proArrow" aria-hidden="true">${proCollapsed ? '▸' : '▾'}</span>
+    </button>
+    <div id="proBody" class=${proCollapsed ? 'hidden' : ''}>
+      <label class="check-row">
+        <input type="checkbox" id="proToggle" .checked=${live(on)} @change=${(e: Event) => setPro(exam.id, (e.target as HTMLInputElement).checked)}>
+        <span>Keep all bonus points on F1–F5 (up to 14 per drill, max 120).
+          <span class="small muted block">${exam.proVersionNote ?? ''}</span></span>
+      </label>
+    </div>
+  </div>`;
+}
+
+function setPro(examId: string, on: boolean): void {
+  store.settings.pro = on;
+  saveStore();
+  renderExam(examId);
+}
+
+/** The oldest ladder attempt's level, visiting attempts newest first so each older one replaces the last. */
+export function preselectedLevel(examId: string): number {
+  let level = 1;
+  for (const a of examAttempts(examId)) {
+    if (a.mode === 'ladder' && typeof a.level === 'number') level = a.level;
+  }
+  return level;
+}
+
+function modeChoice(exam: Exam) {
+  const hundred = exam.id === 'exam4' ? { label: 'RDS 100', mode: 'rds100' as const } : { label: 'AO 100', mode: 'ao100' as const };
+  const pre = preselectedLevel(exam.id);
+  return html`<div class="card">
+    <strong>How do you want to take this one?</strong>
+    <div class="option-row">
+      <button type="button" class="option" @click=${() => App.startAttempt(exam.id, 'ladder')}>
+        <strong class="block">Ladder mode</strong>
+        <span class="small muted block">Play 3 racks per level, move up / stay / down. Result is your level + rating.</span>
+      </button>
+      <button type="button" class="option" @click=${() => App.startAttempt(exam.id, hundred.mode)}>
+        <strong class="block">${hundred.label}</strong>
+        <span class="small muted block">One rack per level, start at 100, deduct balls left. Scored out of 100.</span>
+      </button>
+    </div>
+    <label class="select-row">Starting level for ladder mode: <select id="ladderStart">
+      ${exam.shots.map((_, i) => html`<option value=${String(i + 1)} .selected=${live(i + 1 === pre)}>Level ${i + 1}</option>`)}
+    </select></label>
+  </div>`;
+}
+
+function itemPill(exam: Exam, idx: number) {
+  const shot = exam.shots[idx];
+  const v = draft && draft.examId === exam.id && !isLadder(exam, draft.mode) ? draft.values?.[String(idx)] : undefined;
+  if (!v) return html`<span class="pill">—</span>`;
+  const r = computeItem(exam, shot, idx, v);
+  if (!r.complete) return html`<span class="pill">—</span>`;
+  // Balls-left items are totalled by deduction, so their pill tells the balls left, not a score.
+  if (inputType(exam, shot, idx) === 'ballsLeft') return html`<span class="pill gold">${r.note}</span>`;
+  return html`<span class="pill gold">${fmtScore(r.score)} / ${r.max}</span>`;
+}
+
+export function renderExam(examId: string): void {
+  const exam = examById(examId);
+  const el = $('view-exam');
+  if (!exam || !el) return;
+  cur.examId = exam.id;
+  const best = bestScore(exam.id);
+  const count = examAttempts(exam.id).length;
+  const mine = draft?.examId === exam.id;
+  render(
+    html`
+      <button type="button" class="btn ghost small-btn" @click=${() => App.goHome()}>← All exams</button>
+      <h1>${exam.title}</h1>
+      <p class="muted">${exam.subtitle ?? ''}</p>
+      <p>${exam.description ?? ''}</p>
+      <details class="card how" .open=${live(false)}>
+        <summary>How scoring works</summary>
+        <div class="prewrap small">${exam.howScoringWorks ?? ''}</div>
+      </details>
+      ${exam.id === 'exam1' && exam.proVersionNote ? proCard(exam) : nothing}
+      ${videoCard(exam.id)}
+      ${exam.id === 'exam4' || exam.id === 'exam9'
+        ? modeChoice(exam)
+        : html`<button type="button" class="btn gold full big" @click=${() => App.startAttempt(exam.id, 'standard')}>${mine ? '▶ Resume attempt' : 'Start exam'}</button>`}
+      <div class="card row">
+        <div class="grow">
+          <strong>${best !== null ? `Best score: ${fmtScore(best)}` : 'No attempts yet'}</strong>
+          <div class="small muted">${count} recorded attempt${count === 1 ? '' : 's'}</div>
+        </div>
+        <span class="pill">${typeof exam.maxScore === 'number' ? `Max ${exam.maxScore}` : 'Level-based'}</span>
+      </div>
+      <h2>Shots &amp; drills (${exam.shots.length})</h2>
+      ${exam.shots.map(
+        (shot, idx) => html`<button type="button" class="card row item-card" @click=${() => App.openShot(idx)}>
+          <span class="grow">
+            <strong class="block">${shot.number} — ${shot.title ?? ''}</strong>
+            ${shot.scoring ? html`<span class="small muted block">${shot.scoring.slice(0, 110)}</span>` : nothing}
+          </span>
+          ${itemPill(exam, idx)}
+        </button>`,
+      )}
+    `,
+    el,
+  );
+  showView('exam');
+}
+
+function flip(bodyId: string, arrowId: string): boolean | null {
+  const body = $(bodyId);
+  if (!body) return null;
+  const hidden = !body.classList.contains('hidden');
+  setHidden(body, hidden);
+  const arrow = $(arrowId);
+  if (arrow) arrow.textContent = hidden ? '▸' : '▾';
+  arrow?.closest('button')?.setAttribute('aria-expanded', hidden ? 'false' : 'true');
+  return hidden;
+}
+
+export function toggleVideos(examId: string): void {
+  const hidden = flip('vidBody', 'vidArrow');
+  if (hidden !== null && typeof examId === 'string' && examId) vidCollapsed[examId] = hidden;
+}
+
+export function togglePro(): void {
+  const hidden = flip('proBody', 'proArrow');
+  if (hidden !== null) proCollapsed = hidden;
+}

@@ -1,0 +1,86 @@
+import { html, render, nothing } from 'lit-html';
+import { App } from './commands';
+import { $ } from './dom';
+import { EXAMS, examName, numberLabel } from '../catalogue/catalogue';
+import type { Exam } from '../catalogue/types';
+import { fmtScore } from '../catalogue/format';
+import { compositeScore, diplomaFor } from '../catalogue/standing';
+import { bestScore, draft, examAttempts, playerName } from '../records/store';
+
+const SECTIONS: readonly { label: string; ids: readonly string[] }[] = [
+  { label: 'Core Exams — Talvo Score', ids: ['exam1'] },
+  { label: 'Exam II — Skills (pick your level)', ids: ['exam2-bachelors', 'exam2-masters', 'exam2-doctorate'] },
+  { label: 'Challenge Exams', ids: ['exam3', 'exam4', 'exam5', 'exam6', 'exam7', 'exam8', 'exam9', 'exam10'] },
+];
+
+export const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+function maxPill(exam: Exam) {
+  if (typeof exam.maxScore === 'number') return html`<span class="pill">Max ${exam.maxScore}</span>`;
+  if (exam.id === 'exam4') return html`<span class="pill">Levels 1–16</span>`;
+  if (exam.id === 'exam9') return html`<span class="pill">Levels 1–15</span>`;
+  return nothing;
+}
+
+export function examCard(exam: Exam) {
+  const best = bestScore(exam.id);
+  const count = examAttempts(exam.id).length;
+  const inProgress = draft?.examId === exam.id;
+  return html`<button type="button" class="card exam-card" @click=${() => App.openExam(exam.id)}>
+    <span class="label gold">${numberLabel(exam)}</span>
+    <span class="exam-name">${examName(exam)}</span>
+    <span class="muted">${exam.subtitle ?? ''}</span>
+    <span class="pills">
+      ${maxPill(exam)}
+      ${best !== null ? html`<span class="pill gold">Best: ${fmtScore(best)}</span>` : html`<span class="pill">Not attempted yet</span>`}
+      ${count > 0 ? html`<span class="pill">${plural(count, 'attempt')}</span>` : nothing}
+      ${inProgress ? html`<span class="pill gold">▶ Resume in progress</span>` : nothing}
+    </span>
+  </button>`;
+}
+
+function scoreCard() {
+  const c = compositeScore();
+  if (c.total === null) {
+    return html`<div class="card">
+      <strong>Your Talvo score</strong>
+      <p class="small muted">Take Exam I and an Exam II level to get your Talvo score (Exam I + Exam II) and see your diploma.</p>
+    </div>`;
+  }
+  return html`<div class="card gold-border score-card">
+    <div class="caption muted">YOUR TALVO SCORE</div>
+    <div class="big-score">${fmtScore(c.total)}<span class="small muted"> / 200</span></div>
+    <div class="center"><strong>${diplomaFor(c.total) ?? ''}</strong></div>
+    <div class="center small muted">Exam I ${fmtScore(c.e1?.score)} + ${c.e2?.examTitle ?? ''} ${fmtScore(c.e2?.score)}</div>
+  </div>`;
+}
+
+export function homeHtml() {
+  return html`
+    <div class="card row greeting">
+      <div class="grow">
+        <strong>👋 ${playerName()}</strong>
+        <div class="small muted">Your exams and Talvo score are below.</div>
+      </div>
+      <button type="button" class="btn ghost small-btn" @click=${() => App.showSettings()}>⚙️ Settings</button>
+    </div>
+    <button type="button" class="card row gold-border challenge-card" @click=${() => App.openChallenge()}>
+      <span class="grow">
+        <strong class="block">🏆 Challenge Mode</strong>
+        <span class="small muted block">Take on a friend — shortened random drills, head to head. Challenge scores never touch your exam stats.</span>
+      </span>
+      <span class="pill gold">Play →</span>
+    </button>
+    ${scoreCard()}
+    ${SECTIONS.map(
+      (s) => html`<h2 class="section-label">${s.label.toUpperCase()}</h2>
+        ${s.ids.map((id) => EXAMS[id]).filter(Boolean).map((exam) => examCard(exam))}`,
+    )}
+    <p class="center small muted footnote">All 10 Talvo exams. Diagrams are the official Talvo Academy drawings — tap any diagram to enlarge it.</p>
+  `;
+}
+
+export function renderHome(): void {
+  const el = $('view-home');
+  if (el) render(homeHtml(), el);
+}

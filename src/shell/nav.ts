@@ -1,0 +1,140 @@
+import { $, isShown, setHidden } from './dom';
+import { closeModal, modalOpen } from './dialog';
+import { hideViewer, viewerShowing } from './viewer';
+import { toast } from './toast';
+import { exitNativeApp, onNativeBack } from './native-shell';
+import type { Mode } from '../records/types';
+
+export const VIEWS = [
+  'home', 'exam', 'shot', 'ladder', 'result', 'stats', 'analysis', 'about', 'settings', 'challenge', 'challenge-play', 'challenge-result',
+] as const;
+export type ViewName = (typeof VIEWS)[number];
+
+export interface NavEntry {
+  view: ViewName;
+  render: () => void;
+}
+
+export const EXIT_WINDOW_MS = 2000;
+
+export let navStack: NavEntry[] = [];
+
+/** The exam, item and mode whose screens are open. */
+export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } = { examId: null, shotIdx: 0, mode: null };
+
+// The home builder sits above this module; start-up registers it.
+let renderHomeHook: () => void = () => {};
+export function setHomeRender(fn: () => void): void {
+  renderHomeHook = fn;
+}
+
+const homeEntry = (): NavEntry => ({ view: 'home', render: () => renderHomeHook() });
+
+const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
+
+export function showView(name: string): void {
+  for (const view of VIEWS) setHidden($(`view-${view}`), true);
+  setHidden($(`view-${name}`), false);
+  document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
+    const nav = btn.dataset.nav;
+    const on = nav === name || (nav === 'home' && HOME_TABS.includes(name));
+    btn.classList.toggle('active', on);
+    if (on) btn.setAttribute('aria-current', 'page');
+    else btn.removeAttribute('aria-current');
+  });
+  try {
+    window.scrollTo(0, 0);
+  } catch {
+    /* not every host scrolls */
+  }
+}
+
+export function navPush(view: ViewName, render: () => void): void {
+  navStack.push({ view, render });
+}
+
+export function navReplace(view: ViewName, render: () => void): void {
+  if (navStack.length === 0) navStack.push({ view, render });
+  else navStack[navStack.length - 1] = { view, render };
+}
+
+export function navResetHome(): void {
+  navStack = [homeEntry()];
+}
+
+export function navTab(view: ViewName, render: () => void): void {
+  navStack = [homeEntry(), { view, render }];
+}
+
+/** Sets the stack whole: home, then the given entries. */
+export function navSet(entries: NavEntry[]): void {
+  navStack = [homeEntry(), ...entries];
+}
+
+/** Drops every entry above the topmost one showing `view`; nothing when there is none. */
+export function navCutTo(view: ViewName): void {
+  for (let i = navStack.length - 1; i >= 0; i--) {
+    if (navStack[i].view === view) {
+      navStack.length = i + 1;
+      return;
+    }
+  }
+}
+
+export function navDepth(): number {
+  return navStack.length;
+}
+
+export function goHome(): void {
+  navResetHome();
+  renderHomeHook();
+  showView('home');
+}
+
+let exitArmed = false;
+let exitTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function armExit(): 'arm-exit' | 'exit' {
+  if (exitArmed) {
+    exitArmed = false;
+    if (exitTimer !== null) clearTimeout(exitTimer);
+    exitTimer = null;
+    return 'exit';
+  }
+  exitArmed = true;
+  toast('Press back again to exit');
+  exitTimer = setTimeout(() => {
+    exitArmed = false;
+    exitTimer = null;
+  }, EXIT_WINDOW_MS);
+  return 'arm-exit';
+}
+
+export type BackOutcome = 'close-overlay' | 'close-modal' | 'back' | 'arm-exit' | 'exit';
+
+export function handleBack(): BackOutcome {
+  if (viewerShowing()) {
+    hideViewer();
+    return 'close-overlay';
+  }
+  if (modalOpen) {
+    closeModal();
+    return 'close-modal';
+  }
+  if (isShown('splash')) return armExit();
+  if (navStack.length > 1) {
+    navStack.pop();
+    const top = navStack[navStack.length - 1];
+    // Shown before it is rebuilt, so a render that shows another screen has the last word.
+    showView(top.view);
+    top.render();
+    return 'back';
+  }
+  return armExit();
+}
+
+export function setupBackButton(): void {
+  onNativeBack(() => {
+    if (handleBack() === 'exit') exitNativeApp();
+  });
+}

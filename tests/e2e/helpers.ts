@@ -1,0 +1,81 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+// @ts-expect-error plain ES module without types
+import { serve } from '../../scripts/serve.mjs';
+import type { Server } from 'node:http';
+
+export const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+
+export interface Harness {
+  browser: Browser;
+  url: string;
+  server: Server;
+}
+
+/** One browser and one server per test file, started before and closed after its tests. */
+export function useHarness(options: { prefix?: string } = {}): () => Harness {
+  let h: Harness | null = null;
+  beforeAll(async () => {
+    const { server, url } = await serve({ root: 'dist', port: 0, prefix: options.prefix ?? '/' });
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: FLAGS, headless: true });
+    h = { browser, url, server };
+  });
+  afterAll(async () => {
+    await h?.browser.close();
+    await new Promise((ok) => h?.server.close(ok));
+  });
+  return () => {
+    if (!h) throw new Error('harness not started');
+    return h;
+  };
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A phone-sized page on empty storage that records page errors and CSP violations. */
+export async function openApp(h: Harness, opts: { storage?: Record<string, string>; skipSplash?: boolean; init?: string } = {}): Promise<Session> {
+  const context = await h.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1, hasTouch: false });
+  const errors: string[] = [];
+  if (opts.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __csp: string[] }).__csp ??= [];
+      (window as unknown as { __csp: string[] }).__csp.push(`${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  if (opts.init) await context.addInitScript(opts.init);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+  });
+  await page.goto(h.url);
+  if (opts.skipSplash !== false) await dismissSplash(page);
+  return { context, page, errors };
+}
+
+export async function dismissSplash(page: Page): Promise<void> {
+  await page.click('#splash');
+  await page.waitForSelector('#app:not(.hidden)');
+}
+
+export async function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? []);
+}
+
+export const view = (page: Page, name: string) => page.locator(`#view-${name}`);
+export const visibleView = (page: Page) => page.locator('.view:not(.hidden)');
+export const back = (page: Page) => page.evaluate(() => (window as unknown as { App: { _handleBack(): string } }).App._handleBack());
+export const depth = (page: Page) => page.evaluate(() => (window as unknown as { App: { _navDepth(): number } }).App._navDepth());
+export const tapText = (page: Page, text: string) => page.locator('.view:not(.hidden)').getByText(text, { exact: true }).first().click();
+export const toastText = (page: Page) => page.locator('#toast').textContent();

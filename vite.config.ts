@@ -1,0 +1,37 @@
+import { defineConfig, type Plugin } from 'vite';
+
+// Vite hoists the entry script into <head>; the page wants the catalogue script first and
+// the app script last in <body>, so move the module tag back to the end of the body.
+function appScriptLast(): Plugin {
+  return {
+    name: 'app-script-last',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      const tag = html.match(/\s*<script type="module"[^>]*src="[^"]*app\.js"[^>]*><\/script>/);
+      if (!tag) return html;
+      return html.replace(tag[0], '').replace('</body>', `  ${tag[0].trim()}\n</body>`);
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: 'public',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: false,
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: 'index.html',
+      output: {
+        // The offline worker lists these addresses, so they must not carry content hashes.
+        entryFileNames: 'app.js',
+        chunkFileNames: 'chunks/[name].js',
+        assetFileNames: (info) => (info.names?.some((n) => n.endsWith('.css')) ? 'styles.css' : 'assets/[name][extname]'),
+      },
+    },
+  },
+  plugins: [appScriptLast()],
+});
