@@ -55,17 +55,18 @@ export function rectangleTargetSvg(): string {
 
   // Zones as nested rectangles, each inset evenly toward the centre.
   const zones = [
-    { inset: 0, name: 'OUTER', fill: '#ffffff' },
-    { inset: inch(1.25), name: 'MIDDLE', fill: '#ededed' },
-    { inset: inch(2.25), name: 'INNER', fill: '#d6d6d6' },
+    { inset: 0, name: 'OUTER' },
+    { inset: inch(1.25), name: 'MIDDLE' },
+    { inset: inch(2.25), name: 'INNER' },
   ];
   const tw = W - 2 * b;
   const th = H - 2 * b;
   for (const z of zones) {
     const x = b + z.inset;
     const y = b + z.inset;
-    parts.push(`<rect x="${x}" y="${y}" width="${tw - 2 * z.inset}" height="${th - 2 * z.inset}" fill="${z.fill}" stroke="#000000" stroke-width="${z.inset ? 3 : 5}"/>`);
-    parts.push(text(W / 2, y + 38, z.name, 26, true));
+    parts.push(`<rect x="${x}" y="${y}" width="${tw - 2 * z.inset}" height="${th - 2 * z.inset}" fill="none" stroke="#000000" stroke-width="${z.inset ? 3 : 5}"/>`);
+    // Names sit in the top-left of each band, clear of the centre lines.
+    parts.push(text(x + 30, y + 44, z.name, 24, true, 'start'));
   }
   // Centre lines, dashed, and a solid cross at the centre for lining up on a spot.
   const cx = W / 2;
@@ -131,7 +132,7 @@ export const tableSetupDiagram: Diagram = {
     { at: [6, 1.3], text: 'foot spot', size: 'small' },
     { at: [2, 0.5], text: 'head string', size: 'small' },
     { at: [5.5, 0.5], text: 'tape at each diamond', size: 'small' },
-    { at: [1, 3.5], text: 'grid', size: 'small' },
+    { at: [1.5, 3.5], text: 'diamond grid', size: 'small' },
   ],
 };
 

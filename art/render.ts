@@ -30,8 +30,7 @@ export function esc(s: string): string {
 
 const attrs = (a: Record<string, string | number | undefined>) =>
   Object.entries(a)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => ` ${k}="${typeof v === 'number' ? r2(v) : esc(v)}"`)
+    .map(([k, v]) => (v === undefined ? '' : ` ${k}="${typeof v === 'number' ? r2(v) : esc(v)}"`))
     .join('');
 
 const el = (name: string, a: Record<string, string | number | undefined>, body?: string) =>

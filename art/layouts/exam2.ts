@@ -203,10 +203,10 @@ const ANY_ORDER: Record<Level, readonly Layout[]> = {
 
 function layouts(level: Level, item: 's3' | 's4'): TableDiagram[] {
   const sets = item === 's3' ? ROTATION[level] : ANY_ORDER[level];
-  const rule = item === 's3' ? 'lowest ball first' : 'any order, call ball and pocket';
+  const rule = item === 's3' ? 'lowest ball first, cue ball in hand' : 'any order, call ball and pocket';
   return sets.map((set, i) => ({
     file: file(level, `${item}_layout${i + 1}`),
-    caption: `${item.toUpperCase()} ${LEVEL_NAME[level]} layout ${i + 1} of 3: ${rule}, cue ball in hand`,
+    caption: `${item.toUpperCase()} ${LEVEL_NAME[level]} layout ${i + 1} of 3: ${rule}`,
     balls: numbered(set.map(([x, y]) => spot(x, y))),
   }));
 }
@@ -360,18 +360,18 @@ interface BankSetup {
 
 const BANKS: Record<Level, BankSetup> = {
   bachelors: {
-    cb: [5, 1.5],
-    ob: [4.5, 3],
+    cb: [5.5, 1.5],
+    ob: [5, 3],
     rail: 'bottom',
     pocket: TOP_SIDE,
-    caption: 'S7 cross-side bank: the 1 off the bottom long rail into the top side pocket',
+    caption: 'S7 cross-side bank: 1 off the bottom long rail into the top side pocket',
   },
   masters: {
     cb: [5, 0.5],
     ob: FOOT_SPOT,
     rail: 'bottom',
     pocket: TOP_FOOT,
-    caption: 'S7 cross-corner bank: the 1 off the bottom long rail into the top foot corner',
+    caption: 'S7 cross-corner bank: off the bottom long rail, top foot corner',
   },
   doctorate: {
     cb: [4, 3],
@@ -406,6 +406,7 @@ interface ElevatedSetup {
   ob: Pt;
   pocket: Pt;
   gap: number; // clear space between the cue ball and the 2, in diamonds
+  note: Pt; // where "cue over the 2" fits clear of the balls
   caption: string;
 }
 
@@ -415,6 +416,7 @@ const ELEVATED: Record<Level, ElevatedSetup> = {
     ob: [7, 3],
     pocket: BOTTOM_FOOT,
     gap: BALL,
+    note: [3.7, 1],
     caption: 'S8 elevated cue: the 2 one ball-width behind the cue ball, 1 straight in',
   },
   masters: {
@@ -422,6 +424,7 @@ const ELEVATED: Record<Level, ElevatedSetup> = {
     ob: [6.5, 1],
     pocket: TOP_FOOT,
     gap: BALL / 2,
+    note: [3.35, 2.6],
     caption: 'S8 elevated cue: the 2 half a ball behind the cue ball, cut the 1 in',
   },
   doctorate: {
@@ -429,6 +432,7 @@ const ELEVATED: Record<Level, ElevatedSetup> = {
     ob: [6, 1.5],
     pocket: TOP_FOOT,
     gap: BALL / 4,
+    note: [1.4, 3.55],
     caption: 'S8 elevated cue: the 2 half an inch behind the cue ball, long cut',
   },
 };
@@ -452,7 +456,7 @@ function elevated(level: Level): TableDiagram {
       { n: 2, at: obstacle },
       { n: 0, at: e.cb },
     ],
-    labels: [label(add(add(e.cb, back, 0.7), [0, 0.32]), 'cue over the 2')],
+    labels: [label(e.note, 'cue over the 2')],
   };
 }
 
@@ -487,7 +491,7 @@ const JUMPS: Record<Level, JumpSetup> = {
     blocker: [1.5, 0.75],
     ob: [6, 3],
     pocket: BOTTOM_FOOT,
-    caption: 'S9 jump or masse: the 2 close in front, the 1 far away in the bottom foot corner',
+    caption: 'S9 jump or masse: 2 close in front, 1 far off, bottom foot corner',
   },
 };
 
@@ -497,7 +501,7 @@ function jumpMasse(level: Level): TableDiagram {
   const d = unit(sub(hit, j.cb));
   const side: Pt = [-d[1], d[0]];
   // The masse swings wide of the 2 and comes back onto the line of the shot.
-  const swing = add(j.blocker, side, 0.45);
+  const swing = add(add(j.blocker, d, 0.3), side, 0.4);
   return {
     file: file(level, 's9_jump_masse'),
     caption: j.caption,
@@ -538,12 +542,12 @@ function breakShot(level: Level): TableDiagram {
   const r = CENTRE_RADIUS[level];
   const cb: Pt = [1.2, 2.6];
   const zones: Zone[] = [
-    { shape: 'rect', from: [0, 0], to: [2, 4], label: `(e) ${BEHIND_STRING[level]}+ here` },
-    { shape: 'circle', at: CENTRE_SPOT, r, label: '(d)' },
+    { shape: 'rect', from: [0, 0], to: [2, 4], label: `(e) ${BEHIND_STRING[level]}+ balls` },
+    { shape: 'circle', at: CENTRE_SPOT, r, label: '(d) CB' },
   ];
   return {
     file: file(level, 's10_break'),
-    caption: `S10 ${RACK_NAME[level]} break: score (a) to (e), cue ball in hand behind the head string`,
+    caption: `S10 ${RACK_NAME[level]} break: one point each for (a) to (e)`,
     zones,
     paths: [{ points: [cb, contact(FOOT_SPOT, [8, 2])], kind: 'cue' }],
     balls: [...rack(RACKS[level]), { n: 0, at: cb }],

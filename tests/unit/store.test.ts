@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { attempt, draftFor, freshState } from './fixtures';
+import {
+  CHALLENGE_KEY, DRAFT_KEY, STORE_KEY, bestScore, challengeHistory, defaultStore, examAttempts, isGuest, loadChallengeHistory, loadDraft,
+  loadStore, playerName, resetStorage, saveChallengeHistory, saveDraft, saveStore, setChallengeHistory, setDraft, setStore, store,
+} from '../../src/records/store';
+import { readKey, removeKey, setStorageBackend, writeKey } from '../../src/records/storage';
+import type { ChallengeRecord } from '../../src/records/types';
+
+beforeEach(() => {
+  freshState();
+});
+
+describe('loading the store', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['empty text', ''],
+    ['broken JSON', '{"attempts": ['],
+    ['a bare number', '42'],
+    ['a text', '"hello"'],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['attempts not a list', '{"attempts": {}, "settings": {"guest": true}}'],
+  ])('%s loads as the defaults', (_name, text) => {
+    freshState(text === undefined ? {} : { [STORE_KEY]: text });
+    expect(loadStore()).toEqual(defaultStore());
+  });
+
+  it('takes a valid store as it is, and gives a store without settings the default ones', () => {
+    const stored = { attempts: [{ id: 'a1', extra: true }], settings: { guest: true, pro: false, name: ' Ann ' } };
+    freshState({ [STORE_KEY]: JSON.stringify(stored) });
+    expect(loadStore()).toEqual(stored);
+    freshState({ [STORE_KEY]: '{"attempts": []}' });
+    expect(loadStore()).toEqual(defaultStore());
+  });
+
+  it('leaves a bad value in storage until the next save', () => {
+    const mem = freshState({ [STORE_KEY]: 'garbage' });
+    setStore(loadStore());
+    expect(mem.data.get(STORE_KEY)).toBe('garbage');
+    saveStore();
+    expect(JSON.parse(mem.data.get(STORE_KEY) as string)).toEqual(defaultStore());
+  });
+});
+
+describe('draft and challenge history', () => {
+  it.each([
+    ['absent', undefined, null],
+    ['broken', '{"examId":', null],
+    ['a draft', '{"examId":"exam6","mode":"standard","startedAt":1,"values":{},"ladder":null}', { examId: 'exam6', mode: 'standard', startedAt: 1, values: {}, ladder: null }],
+  ])('a %s draft', (_n, text, expected) => {
+    freshState(text === undefined ? {} : { [DRAFT_KEY]: text });
+    expect(loadDraft()).toEqual(expected);
+  });
+
+  it('reads no draft in guest mode', () => {
+    const mem = freshState({ [DRAFT_KEY]: '{"examId":"exam6"}' });
+    store.settings.guest = true;
+    expect(loadDraft()).toBeNull();
+    expect(mem.log).toEqual([]);
+  });
+
+  it('writes a draft unless in guest mode, and removes the key when the draft is gone, in guest mode too', () => {
+    const mem = freshState();
+    draftFor('exam6');
+    saveDraft();
+    expect(mem.data.has(DRAFT_KEY)).toBe(true);
+    store.settings.guest = true;
+    mem.data.delete(DRAFT_KEY);
+    saveDraft();
+    expect(mem.data.has(DRAFT_KEY)).toBe(false);
+    mem.data.set(DRAFT_KEY, 'x');
+    setDraft(null);
+    saveDraft();
+    expect(mem.data.has(DRAFT_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['an object', '{"a":1}', []],
+    ['broken', '[{', []],
+    ['a list', '[{"winner":"Tie"}]', [{ winner: 'Tie' }]],
+  ])('a challenge history that is %s', (_n, text, expected) => {
+    freshState({ [CHALLENGE_KEY]: text });
+    expect(loadChallengeHistory()).toEqual(expected);
+  });
+
+  it('stores the 20 newest matches and keeps all in memory', () => {
+    const mem = freshState();
+    const list = Array.from({ length: 25 }, (_, i) => ({ date: 25 - i }) as ChallengeRecord);
+    setChallengeHistory(list);
+    saveChallengeHistory();
+    const saved = JSON.parse(mem.data.get(CHALLENGE_KEY) as string);
+    expect(saved.map((r: ChallengeRecord) => r.date)).toEqual(list.slice(0, 20).map((r) => r.date));
+    expect(challengeHistory).toHaveLength(25);
+  });
+});
+
+describe('queries', () => {
+  it.each([
+    [undefined, 'Default'],
+    ['', 'Default'],
+    ['   ', 'Default'],
+    ['  Ann Lee ', 'Ann Lee'],
+    [42, 'Default'],
+  ])('playerName of %j is %j', (name, expected) => {
+    (store.settings as { name: unknown }).name = name;
+    expect(playerName()).toBe(expected);
+  });
+
+  it('lists an exam newest first, keeping stored order for equal dates', () => {
+    const a = attempt('exam6', 10, { date: 100 });
+    const b = attempt('exam6', 20, { date: 300 });
+    const c = attempt('exam6', 30, { date: 100 });
+    attempt('exam7', 40);
+    const list = examAttempts('exam6');
+    expect(list).toEqual([b, a, c]);
+    list.pop();
+    expect(store.attempts).toHaveLength(4);
+  });
+
+  it.each([
+    ['only ladder attempts', [null, null], null],
+    ['0 and a ladder attempt', [0, null], 0],
+    ['several scores', [40, 77.5, 12], 77.5],
+    ['no attempts', [], null],
+  ])('bestScore with %s', (_n, scores, expected) => {
+    for (const s of scores) attempt('exam4', s);
+    expect(bestScore('exam4')).toBe(expected);
+  });
+
+  it('guest mode is the stored flag', () => {
+    expect(isGuest()).toBe(false);
+    store.settings.guest = true;
+    expect(isGuest()).toBe(true);
+  });
+});
+
+describe('reset', () => {
+  it('removes all three keys and returns memory to a first start', () => {
+    const mem = freshState({ [STORE_KEY]: '{}', [DRAFT_KEY]: '{}', [CHALLENGE_KEY]: '[]' });
+    attempt('exam1', 50);
+    draftFor('exam1');
+    setChallengeHistory([{ date: 1 } as ChallengeRecord]);
+    resetStorage();
+    expect(mem.data.size).toBe(0);
+    expect(store).toEqual(defaultStore());
+    expect(challengeHistory).toEqual([]);
+    expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`]);
+  });
+});
+
+describe('a failing storage never breaks anything', () => {
+  it('reads as defaults and reports failed writes', () => {
+    const mem = freshState({ [STORE_KEY]: JSON.stringify({ attempts: [], settings: { guest: false, pro: true, name: 'x' } }) });
+    mem.fail.read = mem.fail.write = mem.fail.remove = true;
+    expect(loadStore()).toEqual(defaultStore());
+    expect(loadDraft()).toBeNull();
+    expect(loadChallengeHistory()).toEqual([]);
+    expect(saveStore()).toBe(false);
+    draftFor('exam1');
+    expect(saveDraft()).toBe(false);
+    expect(saveChallengeHistory()).toBe(false);
+    expect(() => resetStorage()).not.toThrow();
+  });
+
+  it('works without any storage at all', () => {
+    setStorageBackend(null);
+    expect(readKey('k')).toBeNull();
+    expect(writeKey('k', 'v')).toBe(false);
+    expect(removeKey('k')).toBe(false);
+  });
+});
