@@ -18,7 +18,7 @@ import sharp from 'sharp';
 import { rawArt, diagrams as appDiagrams } from './app-art';
 import { resvgFontOptions } from './fonts';
 import type { Diagram } from './layout';
-import { RENDERER_VERSION, esc, renderSvg, svgDoc, validateDiagram } from './render';
+import { RENDERER_VERSION, esc, isPage, renderSvg, svgDoc, validateDiagram } from './render';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const LAYOUTS_DIR = join(here, 'layouts');
@@ -28,9 +28,17 @@ export const DEFAULT_CACHE_DIR = join(here, '..', 'node_modules', '.cache', 'tal
 export const FILE_BUDGET = 80 * 1024;
 export const TOTAL_BUDGET = 4 * 1024 * 1024;
 
+// Diagrams are laid out on a 1200 px grid and rasterised at 1020 px: three device pixels per
+// CSS pixel at the ~340 px the app shows them, and much lighter than 1200 px files.
+export const DIAGRAM_WIDTH = 1020;
+
 const ENCODING = {
-  jpeg: { qualities: [80, 74, 68, 62, 56, 50], mozjpeg: true, chromaSubsampling: '4:2:0' },
+  // JPEG quality steps down until a file is under its target; busy diagrams end up a
+  // little softer, simple ones stay crisp. The per-file budget is the hard stop.
+  jpeg: { qualities: [74, 68, 62, 57, 52, 48], target: 26 * 1024, mozjpeg: true, chromaSubsampling: '4:2:0' },
   png: { palette: true, quality: 90, compressionLevel: 9, effort: 10 },
+  // Text pages are a few flat fills plus anti-aliased text: 16 levels look identical.
+  page: { palette: true, colours: 16, dither: 0, compressionLevel: 9, effort: 10 },
   icon: { compressionLevel: 9 },
 } as const;
 
@@ -43,6 +51,8 @@ export interface ArtJob {
   /** Stable JSON of the input; with the renderer fingerprint it forms the cache key. */
   input: string;
   width?: number;
+  /** A text page, quantised harder than a table picture. */
+  page?: boolean;
   svg: () => string;
 }
 
@@ -75,7 +85,7 @@ export function diagramJob(d: Diagram, source: string): ArtJob {
   } catch (e) {
     throw new Error(`${source}: ${(e as Error).message}`);
   }
-  return { file: d.file, dir: 'images', source, input: JSON.stringify(d), svg: () => renderSvg(d) };
+  return { file: d.file, dir: 'images', source, input: JSON.stringify(d), width: DIAGRAM_WIDTH, page: isPage(d), svg: () => renderSvg(d) };
 }
 
 /** Every picture the app ships, validated and checked for clashing names. */
@@ -109,10 +119,10 @@ function rendererFingerprint(): string {
   return fingerprint;
 }
 
-export function cacheKey(job: Pick<ArtJob, 'file' | 'dir' | 'input' | 'width'>): string {
+export function cacheKey(job: Pick<ArtJob, 'file' | 'dir' | 'input' | 'width' | 'page'>): string {
   return createHash('sha256')
     .update(rendererFingerprint())
-    .update(`\0${job.dir}/${job.file}\0${job.width ?? ''}\0`)
+    .update(`\0${job.dir}/${job.file}\0${job.width ?? ''}\0${job.page ? 'page' : ''}\0`)
     .update(job.input)
     .digest('hex');
 }
@@ -129,24 +139,28 @@ export async function rasterise(svg: string, width?: number): Promise<Buffer> {
   return img.asPng();
 }
 
-/** SVG to the bytes of `file`, encoded by its extension and kept under the per-file budget where possible. */
-export async function encodeImage(svg: string, file: string, opts: { width?: number; icon?: boolean } = {}): Promise<Buffer> {
+export interface EncodeOptions {
+  width?: number;
+  icon?: boolean;
+  page?: boolean;
+}
+
+/** SVG to the bytes of `file`, encoded by its extension and kept under the size targets where possible. */
+export async function encodeImage(svg: string, file: string, opts: EncodeOptions = {}): Promise<Buffer> {
   const png = await rasterise(svg, opts.width);
   if (/\.jpe?g$/i.test(file)) {
+    const { qualities, target, mozjpeg, chromaSubsampling } = ENCODING.jpeg;
     let out = Buffer.alloc(0);
-    for (const quality of ENCODING.jpeg.qualities) {
-      out = await sharp(png)
-        .flatten({ background: '#0e1a13' })
-        .jpeg({ quality, mozjpeg: ENCODING.jpeg.mozjpeg, chromaSubsampling: ENCODING.jpeg.chromaSubsampling })
-        .toBuffer();
-      if (out.length <= FILE_BUDGET) break;
+    for (const quality of qualities) {
+      out = await sharp(png).flatten({ background: '#0e1a13' }).jpeg({ quality, mozjpeg, chromaSubsampling }).toBuffer();
+      if (out.length <= target) break;
     }
     return out;
   }
   if (/\.png$/i.test(file)) {
     // Icons stay lossless; diagrams and pages quantise well and come out far smaller.
     if (opts.icon) return sharp(png).png(ENCODING.icon).toBuffer();
-    return sharp(png).png(ENCODING.png).toBuffer();
+    return sharp(png).png(opts.page ? ENCODING.page : ENCODING.png).toBuffer();
   }
   throw new Error(`${file}: unknown image type`);
 }
@@ -215,7 +229,7 @@ export async function buildArt(outDir: string, opts: BuildOptions = {}): Promise
       bytes = await readFile(cachePath);
       cached = true;
     } else {
-      bytes = await encodeImage(job.svg(), job.file, { width: job.width, icon: job.dir === 'icons' });
+      bytes = await encodeImage(job.svg(), job.file, { width: job.width, icon: job.dir === 'icons', page: job.page });
       await writeIfChanged(cachePath, bytes);
     }
     const path = join(outDir, job.dir, job.file);

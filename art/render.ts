@@ -545,26 +545,45 @@ const PAGE = {
 };
 
 /**
- * Column widths for a page table: each column gets at least its longest word, and the
- * rest of the width goes to the columns with the most text, so short columns stay narrow.
+ * Column widths for a page table. Columns whose text fits in a fair share (in proportion
+ * to their natural width) keep their natural width; the rest split what is left, never
+ * below their longest word, so short columns stay snug and long text gets the room.
  */
 export function columnWidths(columns: readonly string[], rows: readonly (readonly string[])[], total: number): number[] {
   const pad = 2 * PAGE.cellPadX;
   const cellsOf = (c: number) => [{ t: columns[c], bold: true }, ...rows.map((r) => ({ t: r[c] ?? '', bold: false }))];
-  const natural = columns.map((_, c) => Math.max(...cellsOf(c).flatMap(({ t, bold }) => t.split('\n').map((s) => textWidth(s, PAGE.cell, bold)))) + pad);
+  const widest = (c: number, split: RegExp) =>
+    Math.max(...cellsOf(c).flatMap(({ t, bold }) => t.split(split).map((s) => textWidth(s, PAGE.cell, bold)))) + pad;
+  const natural = columns.map((_, c) => widest(c, /\n/));
   // One freak long word (a URL, say) may not squeeze the other columns; it gets split instead.
-  const minimum = columns.map((_, c) =>
-    Math.min(0.4 * total, Math.max(...cellsOf(c).flatMap(({ t, bold }) => t.split(/\s+/).map((w) => textWidth(w, PAGE.cell, bold)))) + pad),
-  );
+  const minimum = columns.map((_, c) => Math.min(0.4 * total, widest(c, /\s+/)));
   const sum = (xs: number[]) => xs.reduce((s, v) => s + v, 0);
   if (sum(natural) <= total) {
     const extra = (total - sum(natural)) / columns.length;
     return natural.map((w) => w + extra);
   }
   if (sum(minimum) >= total) return minimum.map((w) => (w * total) / sum(minimum));
-  const slack = natural.map((w, i) => w - minimum[i]);
-  const share = (total - sum(minimum)) / sum(slack);
-  return minimum.map((w, i) => w + slack[i] * share);
+  const widths: number[] = new Array(columns.length).fill(0);
+  let open = columns.map((_, i) => i);
+  let remaining = total;
+  for (;;) {
+    const weight = sum(open.map((i) => natural[i]));
+    const share = (i: number) => (remaining * natural[i]) / weight;
+    const fixed = open.filter((i) => natural[i] <= share(i) || minimum[i] >= share(i));
+    if (fixed.length === 0 || fixed.length === open.length) {
+      for (const i of open) widths[i] = Math.max(minimum[i], share(i));
+      break;
+    }
+    for (const i of fixed) {
+      widths[i] = natural[i] <= share(i) ? natural[i] : minimum[i];
+      remaining -= widths[i];
+    }
+    open = open.filter((i) => !fixed.includes(i));
+  }
+  // Rounding of the last pass can leave a sliver; give it to the widest column.
+  const gap = total - sum(widths);
+  widths[widths.indexOf(Math.max(...widths))] += gap;
+  return widths;
 }
 
 function renderPage(d: PageDiagram): string {

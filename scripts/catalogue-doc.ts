@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import type { Catalogue, Exam, Meta, TalvoScore } from '../src/catalogue/types';
 
 export const EXAM_FILES = [
   'exam1', 'exam2-bachelors', 'exam2-masters', 'exam2-doctorate', 'exam3', 'exam4', 'exam5', 'exam6', 'exam7', 'exam8', 'exam9', 'exam10',
 ] as const;
 
-const contentDir = fileURLToPath(new URL('../content/', import.meta.url));
+const contentDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'content') + '/';
 const read = <T>(name: string): T => JSON.parse(readFileSync(`${contentDir}${name}.json`, 'utf8')) as T;
 
 /** The catalogue document assembled from its source files, keys in document order. */

@@ -77,6 +77,17 @@ function railRoute(from: Pt, cushions: readonly Cushion[], to: Pt): Pt[] {
   return [from, ...hits, to];
 }
 
+/**
+ * Where a route into a target zone should end: a little short of the zone's centre along
+ * the last leg, so the arrow head points into the patch without covering its label.
+ */
+function into(prev: Pt, centre: Pt, r: number): Pt {
+  const dx = centre[0] - prev[0];
+  const dy = centre[1] - prev[1];
+  const len = Math.hypot(dx, dy);
+  return pt(centre[0] - (0.45 * r * dx) / len, centre[1] - (0.45 * r * dy) / len);
+}
+
 const cue = (...points: Pt[]): Path => ({ points, kind: 'cue' });
 const bend = (...points: Pt[]): Path => ({ points, kind: 'cue', curve: true });
 const obj = (...points: Pt[]): Path => ({ points, kind: 'object' });
@@ -133,7 +144,7 @@ function spotInside(): TableDiagram {
     file: 'exam3_a03_spot_shot_inside.jpg',
     caption: 'A3 Spot shot with inside english, two rails',
     zones: [KITCHEN, { shape: 'circle', at: target, r: 0.45, label: 'CB' }],
-    paths: [cue(cb, hit, [7.2, FAR_Y], [FAR_X, 3.3], target), obj(FOOT_SPOT, TOP_FOOT)],
+    paths: [cue(cb, hit, [7.2, FAR_Y], [FAR_X, 3.3], into([FAR_X, 3.3], target, 0.45)), obj(FOOT_SPOT, TOP_FOOT)],
     ghosts: [{ at: cb, label: 'CB', kind: 'cue' }],
     balls: [{ n: 1, at: FOOT_SPOT }],
     labels: [{ at: [4, 3.35], text: 'left (inside) english', size: 'small' }],
@@ -169,7 +180,7 @@ function banana(): TableDiagram {
     file: 'exam3_a05_banana.jpg',
     caption: 'A5 Banana: follow bends the cue ball past the 2',
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
-    paths: [cue(cb, hit), bend(hit, [6.2, 1.45], [6.85, 1.75], target), obj(ob, TOP_FOOT)],
+    paths: [cue(cb, hit), bend(hit, [6.2, 1.45], [6.85, 1.75], into([6.85, 1.75], target, 0.4)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
       { at: [two[0], two[1] + 0.4], text: 'no touch', size: 'small' },
@@ -188,7 +199,7 @@ function straightPowerDraw(): TableDiagram {
     caption: 'A6 Straight power draw from the centre spot',
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
     // Offset the return a touch so it doesn't hide the outgoing line.
-    paths: [cue(cb, hit), cue([hit[0] - 0.05, hit[1] + 0.1], [target[0] + 0.05, target[1] + 0.1]), obj(ob, TOP_FOOT)],
+    paths: [cue(cb, hit), cue([hit[0] - 0.05, hit[1] + 0.1], into([hit[0] - 0.05, hit[1] + 0.1], [target[0] + 0.05, target[1] + 0.1], 0.4)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
       { at: [4, 1.6], text: 'centre spot', size: 'small' },
@@ -198,33 +209,35 @@ function straightPowerDraw(): TableDiagram {
 }
 
 function powerDrawSideRail(): TableDiagram {
-  const cb: Pt = [4.5, 2.75];
+  const cb: Pt = [5, 3];
   const ob: Pt = [6.5, 1.25];
   const hit = contact(ob, TOP_FOOT);
-  const rail: Pt = [2.97, FAR_Y];
-  const target: Pt = [0.9, 2.4];
+  // A small cut, so the drawn-back ball leaves wide of where it came from.
+  const rail: Pt = [2.73, FAR_Y];
+  const target: Pt = [0.9, 2.6];
   return {
     file: 'exam3_a07_power_draw_side_rail.jpg',
     caption: 'A7 Power draw off the bottom long rail',
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
-    paths: [cue(cb, hit), cue([hit[0] - 0.1, hit[1] + 0.04], rail, target), obj(ob, TOP_FOOT)],
+    paths: [cue(cb, hit), cue(hit, rail, into(rail, target, 0.4)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
-    labels: [{ at: [5.6, 2.7], text: 'hard draw', size: 'small' }],
+    labels: [{ at: [6, 3.3], text: 'hard draw', size: 'small' }],
   };
 }
 
 function powerDrawSide(): TableDiagram {
-  const cb: Pt = [4.25, 1.5];
+  const cb: Pt = [4.5, 1.25];
   const ob: Pt = [6.5, 3];
   const hit = contact(ob, BOTTOM_FOOT);
-  const target: Pt = [1, 2.6];
+  const target: Pt = [1, 2.4];
+  const rails: Pt[] = [[1.48, RAIL], [RAIL, 0.8]];
   return {
     file: 'exam3_a08_power_draw_with_side.jpg',
     caption: 'A8 Power draw with left english, two rails',
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
-    paths: [cue(cb, hit), cue([hit[0] + 0.03, hit[1] - 0.1], [2.2, RAIL], [RAIL, 1.2], target), obj(ob, BOTTOM_FOOT)],
+    paths: [cue(cb, hit), cue(hit, ...rails, into(rails[1], target, 0.4)), obj(ob, BOTTOM_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
-    labels: [{ at: [5.1, 2.55], text: 'draw + left', size: 'small' }],
+    labels: [{ at: [5.9, 1.75], text: 'draw + left', size: 'small' }],
   };
 }
 
@@ -240,7 +253,7 @@ function insideDrawPosition(): TableDiagram {
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
     paths: [
       cue(cb, hit),
-      cue(hit, [5.59, FAR_Y], target),
+      cue(hit, [5.59, FAR_Y], into([5.59, FAR_Y], target, 0.4)),
       obj(ob, TOP_FOOT),
       { points: [target, contact(two, TOP_HEAD)], kind: 'aim', arrow: false },
       { points: [two, TOP_HEAD], kind: 'aim' },
@@ -264,11 +277,11 @@ function ballFirstInsideFollow(): TableDiagram {
     file: 'exam3_a10_ball_first_inside_follow.jpg',
     caption: 'A10 Ball first along the rail, inside follow',
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, [FAR_X, 1.6], target), obj(ob, TOP_FOOT)],
+    paths: [cue(cb, hit), cue(hit, [FAR_X, 1.6], into([FAR_X, 1.6], target, 0.4)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
       { at: [6, 0.45], text: '1 frozen', size: 'small' },
-      { at: [3.3, 1.95], text: 'right (inside) + follow', size: 'small' },
+      { at: [3.4, 2.1], text: 'right (inside) + follow', size: 'small' },
     ],
   };
 }
@@ -282,7 +295,7 @@ function ballFirstOutsideDraw(): TableDiagram {
     file: 'exam3_a11_ball_first_outside_draw.jpg',
     caption: 'A11 Ball first along the rail, outside draw',
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, [6.6, RAIL], [target[0], target[1] - 0.1]), obj(ob, BOTTOM_SIDE)],
+    paths: [cue(cb, hit), cue(hit, [6.6, RAIL], into([6.6, RAIL], target, 0.4)), obj(ob, BOTTOM_SIDE)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
       { at: [5.1, 3.5], text: '1 frozen', size: 'small' },
@@ -301,7 +314,7 @@ function steepRailCut(): TableDiagram {
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
       { at: [6.9, 1.3], text: 'thin cut', size: 'small' },
-      { at: [5.2, 0.5], text: 'half a diamond', size: 'small' },
+      { at: [4.8, 0.5], text: '1/2 diamond off rail', size: 'small' },
     ],
   };
 }
@@ -316,7 +329,7 @@ function railFirstSpinAcross(): TableDiagram {
     file: 'exam3_a13_rail_first_spin_across.jpg',
     caption: 'A13 Rail first into the frozen 1, spin across',
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
-    paths: [cue(cb, rail), cue(rail, [5.6, RAIL], target), obj(ob, BOTTOM_FOOT)],
+    paths: [cue(cb, rail), cue(rail, [5.6, RAIL], into([5.6, RAIL], target, 0.4)), obj(ob, BOTTOM_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
       { at: [5.15, 3.55], text: 'rail first', size: 'small' },
@@ -335,14 +348,14 @@ function insideAcrossTable(): TableDiagram {
     file: 'exam3_a14_inside_across_table.jpg',
     caption: 'A14 Inside english, cue ball across the table',
     zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, [RAIL, 2.7], [1, FAR_Y], target), obj(ob, TOP_HEAD)],
+    paths: [cue(cb, hit), cue(hit, [RAIL, 2.7], [1, FAR_Y], into([1, FAR_Y], target, 0.4)), obj(ob, TOP_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [{ at: [4, 0.55], text: 'right (inside) english', size: 'small' }],
   };
 }
 
 function threeRailKick(): TableDiagram {
-  const cb: Pt = [5, 2.75];
+  const cb: Pt = [5.5, 3.25];
   const ob: Pt = [7.5, 0.5];
   const route = railRoute(cb, ['top', 'head', 'bottom'], contact(ob, TOP_FOOT));
   return {
@@ -404,11 +417,11 @@ function hopCushionNoseShape(): TableDiagram {
     file: 'exam3_a18_hop_cushion_nose_shape.jpg',
     caption: 'A18 Frozen cue ball hops off the cushion nose, then shape',
     zones: [{ shape: 'circle', at: target, r: 0.35, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, [7.3, FAR_Y], target), obj(ob, TOP_FOOT)],
+    paths: [cue(cb, hit), cue(hit, [7.3, FAR_Y], into([7.3, FAR_Y], target, 0.35)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
-      { at: [4.2, 0.5], text: 'CB frozen', size: 'small' },
-      { at: [4.6, 1.15], text: 'cue raised, hop', size: 'small' },
+      { at: [4.9, 0.45], text: 'CB frozen', size: 'small' },
+      { at: [4.9, 0.85], text: 'cue raised, hop', size: 'small' },
     ],
   };
 }
@@ -427,7 +440,7 @@ function shortHighJump(): TableDiagram {
     labels: [
       { at: [2, 2.45], text: 'head spot', size: 'small' },
       { at: [two[0] + 0.55, two[1] + 0.2], text: 'no touch', size: 'small' },
-      { at: [3.2, 2.4], text: 'jump', size: 'small' },
+      { at: [2.55, 1.3], text: 'jump', size: 'small' },
     ],
   };
 }
@@ -442,7 +455,7 @@ function jumpDraw(): TableDiagram {
     file: 'exam3_a20_jump_draw.jpg',
     caption: 'A20 Jump draw: clear the 2, draw back short of it',
     zones: [{ shape: 'circle', at: target, r: 0.3, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, [target[0] + 0.2, target[1] - 0.03]), obj(ob, TOP_FOOT)],
+    paths: [cue(cb, hit), cue(hit, into(hit, target, 0.3)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
       { at: [two[0] - 0.1, two[1] + 0.4], text: 'no touch', size: 'small' },
@@ -471,10 +484,10 @@ function jumpObstaclesDraw(): TableDiagram {
     file: 'exam3_a21_jump_over_obstacles_draw.jpg',
     caption: 'A21 Jump the 2-3 wall, draw to the head spot',
     zones: [{ shape: 'circle', at: HEAD_SPOT, r: 0.45, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, [HEAD_SPOT[0] + 0.05, HEAD_SPOT[1] + 0.2]), obj(ob, BOTTOM_HEAD)],
+    paths: [cue(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.45)), obj(ob, BOTTOM_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }, { n: 3, at: three }],
     labels: [
-      { at: [3.5, 3.35], text: 'no touch', size: 'small' },
+      { at: [3.5, 3.3], text: '2-3 frozen, no touch', size: 'small' },
       { at: [4.5, 2.05], text: 'jump + draw', size: 'small' },
     ],
   };
@@ -552,10 +565,10 @@ function afterCollisionMasse(): TableDiagram {
     file: 'exam3_a25_after_collision_masse.jpg',
     caption: 'A25 Masse after contact, around the 2',
     zones: [{ shape: 'circle', at: target, r: 0.35, label: 'CB' }],
-    paths: [cue(cb, hit), bend(hit, [2.45, 0.4], [3.2, 0.35], [3.75, 0.9], [target[0], target[1] - 0.15]), obj(ob, TOP_HEAD)],
+    paths: [cue(cb, hit), bend(hit, [2.45, 0.4], [3.2, 0.35], [3.75, 0.9], into([3.75, 0.9], target, 0.35)), obj(ob, TOP_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
-      { at: [2.3, 1.6], text: 'no touch', size: 'small' },
+      { at: [3.0, 0.82], text: 'no touch', size: 'small' },
       { at: [4.3, 2.55], text: 'masse', size: 'small' },
     ],
   };

@@ -76,10 +76,10 @@ export const diagrams: Diagram[] = [
     caption: 'Safety 7 - 8-ball, you have solids: hit the 5 first',
     zones: [{ shape: 'circle', at: [4, 2.3], r: 0.2, label: 'CB' }],
     paths: [
-      { kind: 'cue', points: [[3.92, 0.71], [3.71, 1.89], [4, 2.3]] },
-      { kind: 'object', points: [[3.57, 1.99], [0.83, 3.91], [0.74, 3.85]] },
+      { kind: 'cue', points: [[3.65, 0.75], [3.65, 1.95], [4, 2.3]] },
+      { kind: 'object', points: [[3.52, 2.07], [1.68, 3.91], [1.68, 3.91]] },
     ],
-    balls: [{ n: 0, at: [3.92, 0.71] }, { n: 2, at: [4.3, 2.25] }, { n: 5, at: [3.57, 1.99] }, { n: 6, at: [4.3, 2.45] }, { n: 8, at: [1.6, 1] }, { n: 9, at: [7, 3.2] }, { n: 12, at: [6.9, 1.3] }, { n: 14, at: [6, 0.9] }],
+    balls: [{ n: 0, at: [3.65, 0.75] }, { n: 2, at: [4.3, 2.25] }, { n: 5, at: [3.52, 2.07] }, { n: 6, at: [4.3, 2.45] }, { n: 8, at: [1.6, 1] }, { n: 9, at: [7, 3.2] }, { n: 12, at: [6.9, 1.3] }, { n: 14, at: [6, 0.9] }],
   },
   // Thin cut: the 12 barely moves to the foot rail, the cue ball travels back to the head end.
   {
@@ -107,12 +107,12 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety10.jpg',
     caption: 'Safety 10 - 8-ball, you have solids: hit the 6 first',
-    zones: [{ shape: 'circle', at: [1, 2], r: 0.25, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [1.01, 1.79], r: 0.25, label: 'CB' }],
     paths: [
-      { kind: 'cue', points: [[2.8, 2], [3.82, 2], [1, 2]] },
-      { kind: 'object', points: [[4, 2], [7.91, 2], [7.22, 2]] },
+      { kind: 'cue', points: [[2.8, 2], [3.82, 1.99], [1.01, 1.79]] },
+      { kind: 'object', points: [[4, 2], [7.91, 2.27], [7.23, 2.32]] },
     ],
-    balls: [{ n: 0, at: [2.8, 2] }, { n: 3, at: [6.5, 0.8] }, { n: 5, at: [5.5, 3.4] }, { n: 6, at: [4, 2] }, { n: 8, at: [1.3, 2.3] }, { n: 10, at: [1.9, 3.2] }, { n: 12, at: [2.7, 3.7] }, { n: 14, at: [3.2, 3.55] }],
+    balls: [{ n: 0, at: [2.8, 2] }, { n: 3, at: [6.5, 0.8] }, { n: 5, at: [5.5, 3.4] }, { n: 6, at: [4, 2] }, { n: 8, at: [1.2, 2.1] }, { n: 10, at: [1.5, 3.3] }, { n: 12, at: [2.2, 3.5] }, { n: 14, at: [2.8, 3.8] }],
   },
   // One-rail kick off the top long rail: the 9 blocks the direct line, the 3 goes to the foot rail.
   {
@@ -129,10 +129,10 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety12.jpg',
     caption: 'Safety 12 - 8-ball, you have solids: hit the 2 first',
-    zones: [{ shape: 'circle', at: [5.3, 1.2], r: 0.2, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [5.3, 1.17], r: 0.2, label: 'CB' }],
     paths: [
-      { kind: 'cue', points: [[3.4, 1.2], [4.32, 1.2], [5.3, 1.2]] },
-      { kind: 'object', points: [[4.5, 1.2], [7.91, 1.2], [7.41, 1.2]] },
+      { kind: 'cue', points: [[3.4, 1.2], [4.32, 1.23], [5.3, 1.17]] },
+      { kind: 'object', points: [[4.5, 1.2], [7.91, 0.72], [7.41, 0.65]] },
     ],
     balls: [{ n: 0, at: [3.4, 1.2] }, { n: 2, at: [4.5, 1.2] }, { n: 4, at: [1.5, 3] }, { n: 7, at: [2.2, 0.6] }, { n: 8, at: [5.5, 1.5] }, { n: 10, at: [6.2, 3.6] }, { n: 11, at: [7, 3] }, { n: 13, at: [5.9, 2.4] }],
   },
@@ -140,9 +140,9 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety13.jpg',
     caption: 'Safety 13 - 8-ball, you have solids: hit the 5 first',
-    zones: [{ shape: 'circle', at: [3.19, 2.6], r: 0.14, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [3.2, 2.6], r: 0.14, label: 'CB' }],
     paths: [
-      { kind: 'cue', points: [[4.08, 3.38], [3.55, 2.54], [3.19, 2.6]] },
+      { kind: 'cue', points: [[4.08, 3.38], [3.55, 2.54], [3.2, 2.6]] },
       { kind: 'object', points: [[3.52, 2.36], [3.12, 0.09], [3.1, 0.19]] },
     ],
     balls: [{ n: 0, at: [4.08, 3.38] }, { n: 1, at: [6.5, 1] }, { n: 3, at: [5.8, 3] }, { n: 5, at: [3.52, 2.36] }, { n: 8, at: [3, 2.6] }, { n: 9, at: [1, 2] }, { n: 12, at: [1.3, 3.3] }, { n: 14, at: [0.5, 2.7] }],
@@ -151,10 +151,10 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety14.jpg',
     caption: 'Safety 14 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [5.64, 2.38], r: 0.14, label: 'CB' }, { shape: 'circle', at: [7.51, 2], r: 0.35, label: '1' }],
+    zones: [{ shape: 'circle', at: [5.64, 2.4], r: 0.14, label: 'CB' }, { shape: 'circle', at: [7.52, 1.71], r: 0.35, label: '1' }],
     paths: [
-      { kind: 'cue', points: [[3.69, 1.59], [4.82, 2], [5.64, 2.38]] },
-      { kind: 'object', points: [[5, 2], [7.91, 2], [7.51, 2]] },
+      { kind: 'cue', points: [[3.69, 1.59], [4.82, 2.02], [5.64, 2.4]] },
+      { kind: 'object', points: [[5, 2], [7.91, 1.75], [7.52, 1.71]] },
     ],
     balls: [{ n: 0, at: [3.69, 1.59] }, { n: 1, at: [5, 2] }, { n: 4, at: [2, 3.2] }, { n: 9, at: [5.81, 2.51] }],
   },
@@ -176,7 +176,7 @@ export const diagrams: Diagram[] = [
     zones: [{ shape: 'circle', at: [5.44, 2.23], r: 0.3, label: 'CB' }, { shape: 'rect', from: [7.55, 0.7], to: [7.95, 1.5], label: '2' }],
     paths: [
       { kind: 'cue', points: [[3, 2.8], [4.2, 2.95], [5.44, 2.23]], curve: true },
-      { kind: 'object', points: [[5.6, 2.15], [7.87, 1.09]] },
+      { kind: 'object', points: [[5.6, 2.15], [7.91, 1.07], [7.86, 1.05]] },
     ],
     balls: [{ n: 0, at: [3, 2.8] }, { n: 2, at: [5.6, 2.15] }, { n: 5, at: [6.6, 3.4] }, { n: 7, at: [4.2, 2.5] }],
   },
@@ -195,12 +195,12 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety18.jpg',
     caption: 'Safety 18 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [5.66, 2.82], r: 0.22, label: 'CB' }, { shape: 'circle', at: [0.5, 2.21], r: 0.25, label: '1' }],
+    zones: [{ shape: 'circle', at: [5.67, 2.84], r: 0.22, label: 'CB' }, { shape: 'circle', at: [0.48, 2.81], r: 0.25, label: '1' }],
     paths: [
-      { kind: 'cue', points: [[6.75, 2.32], [5.66, 2.82]] },
-      { kind: 'object', points: [[5.5, 2.9], [3.33, 3.91], [0.09, 2.4], [0.5, 2.21]] },
+      { kind: 'cue', points: [[6.8, 2.43], [5.67, 2.84]] },
+      { kind: 'object', points: [[5.5, 2.9], [2.73, 3.91], [0.09, 2.95], [0.48, 2.81]] },
     ],
-    balls: [{ n: 0, at: [6.75, 2.32] }, { n: 1, at: [5.5, 2.9] }, { n: 5, at: [1, 2.27] }, { n: 9, at: [1, 2.45] }],
+    balls: [{ n: 0, at: [6.8, 2.43] }, { n: 1, at: [5.5, 2.9] }, { n: 5, at: [1, 2.8] }, { n: 9, at: [1, 2.62] }],
   },
   // Lag: a soft full hit sends the 1 the length of the table to the head rail; the cue ball stays at the foot rail.
   {
@@ -217,11 +217,11 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety20.jpg',
     caption: 'Safety 20 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [0.7, 1.84], r: 0.25, label: 'CB' }, { shape: 'rect', from: [5.8, 3.5], to: [6.7, 3.95], label: '1' }],
+    zones: [{ shape: 'circle', at: [0.64, 0.97], r: 0.25, label: 'CB' }, { shape: 'rect', from: [7.6, 1.6], to: [7.95, 2.6], label: '1' }],
     paths: [
-      { kind: 'cue', points: [[4.5, 2], [6.31, 2.42], [7.91, 3.07], [5.82, 3.91], [0.7, 1.84]] },
-      { kind: 'object', points: [[6.3, 2.6], [6.22, 3.91]] },
+      { kind: 'cue', points: [[4.6, 1.6], [7.07, 2.93], [7.91, 3.51], [7.34, 3.91], [1.89, 0.09], [0.64, 0.97]] },
+      { kind: 'object', points: [[7.2, 2.8], [7.91, 2.09]] },
     ],
-    balls: [{ n: 0, at: [4.5, 2] }, { n: 1, at: [6.3, 2.6] }, { n: 9, at: [1.16, 1.56] }],
+    balls: [{ n: 0, at: [4.6, 1.6] }, { n: 1, at: [7.2, 2.8] }, { n: 9, at: [1.15, 1.05] }],
   },
 ];

@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
+import { buildCatalogueDocument } from '../../scripts/catalogue-doc';
+import { memoryStorage } from '../unit/fixtures';
+
+/**
+ * Boots the real app into happy-dom: the page body from index.html, the catalogue, an in-memory
+ * storage with the given contents, then the app script itself (fresh modules each call).
+ */
+export async function bootApp(stored: Record<string, string> = {}) {
+  vi.resetModules();
+  const page = readFileSync('index.html', 'utf8');
+  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
+  (globalThis as unknown as { TALVO_DATA: unknown }).TALVO_DATA = buildCatalogueDocument();
+  const mem = memoryStorage(stored);
+  const storage = await import('../../src/records/storage');
+  storage.setStorageBackend(mem.backend);
+  window.scrollTo = () => {};
+  await import('../../src/main');
+  const App = (globalThis as unknown as { App: import('../../src/shell/commands').AppCommands }).App;
+  const store = await import('../../src/records/store');
+  return { App, mem, store };
+}
+
+export const $ = (id: string) => document.getElementById(id) as HTMLElement;
+export const shown = (id: string) => !$(id).classList.contains('hidden');
+export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);
+export const activeTabs = () => [...document.querySelectorAll('#bottomNav .active')].map((b) => (b as HTMLElement).dataset.nav);

@@ -1,0 +1,205 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $, activeTabs, bootApp, shown, visibleViews } from './setup-app';
+
+const DRAFT = JSON.stringify({ examId: 'exam6', mode: 'standard', startedAt: 1, values: {}, ladder: null });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('splash and start-up', () => {
+  it('publishes App before the splash goes, with an empty stack', async () => {
+    const { App } = await bootApp();
+    expect(Object.keys(App)).toHaveLength(39);
+    expect(App._navDepth()).toBe(0);
+    expect(shown('splash')).toBe(true);
+    expect(shown('app')).toBe(false);
+  });
+
+  it('a tap dismisses once; the later timer neither rebuilds home nor toasts again', async () => {
+    const { App } = await bootApp({ 'talvoExams.draft.v1': DRAFT });
+    vi.advanceTimersByTime(1000);
+    $('splash').click();
+    expect(shown('app')).toBe(true);
+    expect(App._navDepth()).toBe(1);
+    expect($('toast').textContent).toBe('You have an attempt in progress — tap its exam card to resume');
+    $('view-home').innerHTML = 'marker';
+    $('toast').textContent = '';
+    vi.advanceTimersByTime(3000);
+    expect($('view-home').innerHTML).toBe('marker');
+    expect($('toast').textContent).toBe('');
+  });
+
+  it('dismisses by itself after 3500 ms', async () => {
+    await bootApp();
+    vi.advanceTimersByTime(3499);
+    expect(shown('splash')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(shown('splash')).toBe(false);
+    expect(visibleViews()).toEqual(['view-home']);
+  });
+
+  it('in guest mode loads no draft and shows no resume toast', async () => {
+    const store = JSON.stringify({ attempts: [], settings: { guest: true, pro: false, name: '' } });
+    await bootApp({ 'talvoExams.v1': store, 'talvoExams.draft.v1': DRAFT });
+    $('splash').click();
+    expect(shown('toast')).toBe(false);
+    expect(shown('guestBanner')).toBe(true);
+    expect(($('guestSwitch') as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('starts without a draft of an exam the catalogue does not have', async () => {
+    const { store } = await bootApp({ 'talvoExams.draft.v1': JSON.stringify({ examId: 'exam99', mode: 'standard', values: {} }) });
+    $('splash').click();
+    expect(store.draft).toBeNull();
+    expect(shown('toast')).toBe(false);
+  });
+});
+
+describe('back button', () => {
+  it('at the splash arms the exit, and a second press within 2000 ms exits', async () => {
+    const { App } = await bootApp();
+    expect(App._handleBack()).toBe('arm-exit');
+    expect($('toast').textContent).toBe('Press back again to exit');
+    vi.advanceTimersByTime(1999);
+    expect(App._handleBack()).toBe('exit');
+  });
+
+  it('at home arms again after the window has passed', async () => {
+    const { App } = await bootApp();
+    $('splash').click();
+    expect(App._handleBack()).toBe('arm-exit');
+    vi.advanceTimersByTime(2000);
+    $('toast').textContent = '';
+    expect(App._handleBack()).toBe('arm-exit');
+    expect($('toast').textContent).toBe('Press back again to exit');
+  });
+
+  it('keeps an armed exit across going back a screen', async () => {
+    const { App } = await bootApp();
+    $('splash').click();
+    expect(App._handleBack()).toBe('arm-exit');
+    App.openExam('exam3');
+    expect(App._handleBack()).toBe('back');
+    expect(visibleViews()).toEqual(['view-home']);
+    expect(App._handleBack()).toBe('exit');
+  });
+
+  it('closes the image viewer first and leaves the stack alone', async () => {
+    const { App } = await bootApp();
+    $('splash').click();
+    App.openExam('exam3');
+    App.zoomImage('images/exam3_a01_spot_shot_head_rail.jpg');
+    expect(shown('imgOverlay')).toBe(true);
+    expect(App._handleBack()).toBe('close-overlay');
+    expect(shown('imgOverlay')).toBe(false);
+    expect(App._navDepth()).toBe(2);
+  });
+
+  it('closes the dialog without running either action', async () => {
+    const { App } = await bootApp();
+    $('splash').click();
+    const ran: string[] = [];
+    const { showModal } = await import('../../src/shell/dialog');
+    showModal({ onOk: () => ran.push('ok'), onCancel: () => ran.push('cancel') });
+    expect(App._handleBack()).toBe('close-modal');
+    expect(shown('modalOverlay')).toBe(false);
+    showModal({ onOk: () => ran.push('ok'), onCancel: () => ran.push('cancel') });
+    $('modalBox').click();
+    expect(shown('modalOverlay')).toBe(true);
+    $('modalOverlay').click();
+    expect(shown('modalOverlay')).toBe(false);
+    expect(ran).toEqual([]);
+  });
+
+  it('from stats leads home, however stats was reached', async () => {
+    const { App } = await bootApp();
+    $('splash').click();
+    App.openExam('exam1');
+    App.openShot(2);
+    App.showStats();
+    expect(App._navDepth()).toBe(2);
+    expect(App._handleBack()).toBe('back');
+    expect(visibleViews()).toEqual(['view-home']);
+  });
+});
+
+describe('screens, toasts and the dialog', () => {
+  it.each([
+    ['exam', ['home']],
+    ['shot', ['home']],
+    ['ladder', ['home']],
+    ['result', ['home']],
+    ['stats', ['stats']],
+    ['analysis', ['analysis']],
+    ['about', ['about']],
+    ['settings', []],
+    ['challenge', []],
+    ['challenge-play', []],
+    ['challenge-result', []],
+    ['nowhere', []],
+  ])('showing %s highlights %j', async (name, tabs) => {
+    await bootApp();
+    const { showView } = await import('../../src/shell/nav');
+    showView(name);
+    expect(activeTabs()).toEqual(tabs);
+    expect(visibleViews()).toEqual(name === 'nowhere' ? [] : [`view-${name}`]);
+  });
+
+  it('a newer toast replaces the text at once and hides with the older timer', async () => {
+    await bootApp();
+    const { toast } = await import('../../src/shell/toast');
+    toast('first');
+    vi.advanceTimersByTime(1000);
+    toast('second');
+    expect($('toast').textContent).toBe('second');
+    vi.advanceTimersByTime(1199);
+    expect(shown('toast')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(shown('toast')).toBe(false);
+  });
+
+  it('a dialog without options has an empty title and Cancel / OK, the right one gold', async () => {
+    await bootApp();
+    const { showModal } = await import('../../src/shell/dialog');
+    showModal();
+    const btns = [...$('modalBtns').querySelectorAll('button')];
+    expect([$('modalTitle').textContent, $('modalBody').textContent]).toEqual(['', '']);
+    expect(btns.map((b) => b.textContent)).toEqual(['Cancel', 'OK']);
+    expect(btns[0].classList.contains('ghost')).toBe(true);
+    expect(btns[1].classList.contains('gold')).toBe(true);
+  });
+
+  it('a callback may open the next dialog at once', async () => {
+    await bootApp();
+    const { showModal } = await import('../../src/shell/dialog');
+    showModal({ okLabel: 'Next', onOk: () => showModal({ title: 'Second' }) });
+    ($('modalBtns').lastElementChild as HTMLElement).click();
+    expect(shown('modalOverlay')).toBe(true);
+    expect($('modalTitle').textContent).toBe('Second');
+  });
+});
+
+describe('guest switch', () => {
+  it('removes the stored draft but keeps the attempt open, and saves the flag', async () => {
+    const { App, mem, store } = await bootApp({ 'talvoExams.draft.v1': DRAFT });
+    $('splash').click();
+    App.startAttempt('exam6', 'standard');
+    const sw = $('guestSwitch') as HTMLInputElement;
+    sw.checked = true;
+    sw.dispatchEvent(new Event('change'));
+    expect(mem.data.has('talvoExams.draft.v1')).toBe(false);
+    expect(store.draft?.examId).toBe('exam6');
+    expect(JSON.parse(mem.data.get('talvoExams.v1') as string).settings.guest).toBe(true);
+    expect(shown('guestBanner')).toBe(true);
+    expect($('toast').textContent).toBe('Guest mode on — results will not be saved');
+    sw.checked = false;
+    sw.dispatchEvent(new Event('change'));
+    expect(shown('guestBanner')).toBe(false);
+    expect($('toast').textContent).toBe('Guest mode off — results will be saved');
+  });
+});
