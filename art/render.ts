@@ -545,45 +545,64 @@ const PAGE = {
 };
 
 /**
- * Column widths for a page table. Columns whose text fits in a fair share (in proportion
- * to their natural width) keep their natural width; the rest split what is left, never
- * below their longest word, so short columns stay snug and long text gets the room.
+ * Column widths for a page table. Every column starts at its longest word; then, step by
+ * step, extra width goes wherever it saves the most table height per pixel, so a short column that wraps by a word gets fixed before
+ * a long paragraph column swallows the room. What is left is shared out evenly.
  */
 export function columnWidths(columns: readonly string[], rows: readonly (readonly string[])[], total: number): number[] {
   const pad = 2 * PAGE.cellPadX;
-  const cellsOf = (c: number) => [{ t: columns[c], bold: true }, ...rows.map((r) => ({ t: r[c] ?? '', bold: false }))];
+  const table = [columns, ...rows];
+  const cell = (r: number, c: number) => table[r][c] ?? '';
+  const bold = (r: number) => r === 0;
   const widest = (c: number, split: RegExp) =>
-    Math.max(...cellsOf(c).flatMap(({ t, bold }) => t.split(split).map((s) => textWidth(s, PAGE.cell, bold)))) + pad;
-  const natural = columns.map((_, c) => widest(c, /\n/));
-  // One freak long word (a URL, say) may not squeeze the other columns; it gets split instead.
-  const minimum = columns.map((_, c) => Math.min(0.4 * total, widest(c, /\s+/)));
+    Math.max(...table.flatMap((row, r) => cell(r, c).split(split).map((s) => textWidth(s, PAGE.cell, bold(r))))) + pad;
   const sum = (xs: number[]) => xs.reduce((s, v) => s + v, 0);
+  const natural = columns.map((_, c) => widest(c, /\n/));
   if (sum(natural) <= total) {
     const extra = (total - sum(natural)) / columns.length;
     return natural.map((w) => w + extra);
   }
-  if (sum(minimum) >= total) return minimum.map((w) => (w * total) / sum(minimum));
-  const widths: number[] = new Array(columns.length).fill(0);
-  let open = columns.map((_, i) => i);
-  let remaining = total;
+  // One freak long word (a URL, say) may not squeeze the other columns; it gets split instead.
+  const widths = columns.map((_, c) => Math.min(0.4 * total, widest(c, /\s+/)));
+  if (sum(widths) >= total) return widths.map((w) => (w * total) / sum(widths));
+
+  const linesAt = (r: number, c: number, w: number) => wrapText(cell(r, c), PAGE.cell, w - pad, bold(r)).length;
+  const lines = table.map((_, r) => columns.map((_, c) => linesAt(r, c, widths[c])));
+  // Table height first; fewer wrapped cells breaks ties, which lets two columns that must
+  // both widen to save a row get there one after the other.
+  const cost = (ls: number[][]) => sum(ls.map((row) => 10 * Math.max(...row) + sum(row)));
+  // Narrowest width at which a cell needs one line fewer than it does at `from`.
+  const widthForFewer = (r: number, c: number, from: number) => {
+    const want = linesAt(r, c, from) - 1;
+    let lo = from;
+    let hi = natural[c];
+    if (want < 1 || linesAt(r, c, hi) > want) return Infinity;
+    while (hi - lo > 1) {
+      const mid = (lo + hi) / 2;
+      if (linesAt(r, c, mid) <= want) hi = mid;
+      else lo = mid;
+    }
+    return Math.ceil(hi);
+  };
   for (;;) {
-    const weight = sum(open.map((i) => natural[i]));
-    const share = (i: number) => (remaining * natural[i]) / weight;
-    const fixed = open.filter((i) => natural[i] <= share(i) || minimum[i] >= share(i));
-    if (fixed.length === 0 || fixed.length === open.length) {
-      for (const i of open) widths[i] = Math.max(minimum[i], share(i));
-      break;
-    }
-    for (const i of fixed) {
-      widths[i] = natural[i] <= share(i) ? natural[i] : minimum[i];
-      remaining -= widths[i];
-    }
-    open = open.filter((i) => !fixed.includes(i));
+    const spare = total - sum(widths);
+    const base = cost(lines);
+    let best: { c: number; w: number; col: number[]; gain: number } | undefined;
+    columns.forEach((_, c) => {
+      const candidates = new Set(table.map((_, r) => widthForFewer(r, c, widths[c])).filter((w) => w - widths[c] <= spare));
+      for (const w of candidates) {
+        const col = table.map((_, r) => linesAt(r, c, w));
+        const saved = base - cost(lines.map((row, r) => row.map((n, cc) => (cc === c ? col[r] : n))));
+        const gain = saved / (w - widths[c]);
+        if (saved > 0 && (!best || gain > best.gain)) best = { c, w, col, gain };
+      }
+    });
+    if (!best) break;
+    widths[best.c] = best.w;
+    best.col.forEach((n, r) => (lines[r][best!.c] = n));
   }
-  // Rounding of the last pass can leave a sliver; give it to the widest column.
-  const gap = total - sum(widths);
-  widths[widths.indexOf(Math.max(...widths))] += gap;
-  return widths;
+  const extra = (total - sum(widths)) / columns.length;
+  return widths.map((w) => w + extra);
 }
 
 function renderPage(d: PageDiagram): string {

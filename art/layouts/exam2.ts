@@ -1,9 +1,8 @@
-// Exam II skills at all three levels. Every position here is one the item text names,
-// so the prose and the pictures can't drift apart: layouts are typed the way the text
-// writes them (whole or half diamonds, 0/4/8 meaning frozen to that rail) and turned
-// into ball centres here. Kick and bank routes are mirrored off the cushion line a
-// ball's centre actually travels on, so the drawn rail contacts are where a real ball
-// would touch.
+// Exam II skills at all three levels. Layouts are typed the way the item texts write
+// them (whole or half diamonds, 0/4/8 meaning frozen to that rail) so a text and its
+// picture can be checked against each other by eye. Kick and bank routes are mirrored
+// off the line a ball's centre runs along at a cushion, so the drawn rail contacts are
+// where a real ball would touch.
 
 import type { Ball, Diagram, Path, Pt, TableDiagram, Zone } from '../layout';
 

@@ -15,7 +15,7 @@ export const diagrams: Diagram[] = [
     ],
     balls: [{ n: 0, at: [5.89, 1.11] }, { n: 1, at: [6.4, 2.2] }, { n: 9, at: [7.06, 2.67] }],
   },
-  // Thin cut: the 1 creeps to the top long rail, the cue ball goes three rails to the head rail.
+  // Thin cut: the 1 creeps to the top long rail, the cue ball goes two rails back to the head rail.
   {
     file: 'exam6_safety02.jpg',
     caption: 'Safety 2 - 9-ball: hit the 1 first',

@@ -1,7 +1,7 @@
-import { html, render, nothing } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { App } from './commands';
-import { $, setHidden } from './dom';
+import { $, renderFresh, setHidden } from './dom';
 import { cur, showView } from './nav';
 import { plural } from './home-screen';
 import { examById } from '../catalogue/catalogue';
@@ -148,7 +148,7 @@ export function renderExam(examId: string): void {
   const best = bestScore(exam.id);
   const count = examAttempts(exam.id).length;
   const mine = draft?.examId === exam.id;
-  render(
+  renderFresh(
     html`
       <button type="button" class="btn ghost small-btn" @click=${() => App.goHome()}>← All exams</button>
       <h1>${exam.title}</h1>

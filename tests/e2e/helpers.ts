@@ -79,3 +79,24 @@ export const back = (page: Page) => page.evaluate(() => (window as unknown as { 
 export const depth = (page: Page) => page.evaluate(() => (window as unknown as { App: { _navDepth(): number } }).App._navDepth());
 export const tapText = (page: Page, text: string) => page.locator('.view:not(.hidden)').getByText(text, { exact: true }).first().click();
 export const toastText = (page: Page) => page.locator('#toast').textContent();
+
+/** Buttons of the screen on show, found by their visible text. */
+export const button = (page: Page, name: string | RegExp) => page.locator('.view:not(.hidden)').getByRole('button', { name, exact: typeof name === 'string' });
+
+export async function openExamCard(page: Page, examTitle: string): Promise<void> {
+  await page.locator('#view-home .exam-card', { hasText: examTitle }).click();
+}
+
+export const progressLine = (page: Page) => page.locator('#shotProgress').textContent();
+export const scoreArea = (page: Page) => page.locator('#shotScore').innerText();
+/** Accept (true) or dismiss (false) the next system confirmation prompts, in order. */
+export function answerConfirms(page: Page, answers: boolean[]): string[] {
+  const asked: string[] = [];
+  page.on('dialog', (d) => {
+    asked.push(d.message());
+    const yes = answers.shift();
+    void (yes ? d.accept() : d.dismiss());
+  });
+  return asked;
+}
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

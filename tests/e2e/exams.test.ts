@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import {
+  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, stored, useHarness, visibleView,
+} from './helpers';
+
+const harness = useHarness();
+
+describe('taking an exam to a stored result', () => {
+  it('Exam VI: steps, running total, finish, saved result, home card and stats', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await openExamCard(page, 'Safety Challenge');
+    await button(page, 'Start exam').click();
+    expect(await progressLine(page)).toBe('Shot 1 of 20  •  Running total: 0 / 100');
+    expect(await scoreArea(page)).toContain('— / 2');
+    await button(page, /^plus one/).click();
+    expect(await progressLine(page)).toBe('Shot 1 of 20  •  Running total: 2.5 / 100');
+    expect(await scoreArea(page)).toContain('1 / 2');
+    await button(page, 'Next →').click();
+    await button(page, /^minus one/).click();
+    expect(await scoreArea(page)).toContain('0 / 2');
+    await button(page, /^plus one/).click();
+    await button(page, /^plus one/).click();
+    await button(page, /^plus one/).click();
+    expect(await progressLine(page)).toBe('Shot 2 of 20  •  Running total: 7.5 / 100');
+    await button(page, 'Finish exam now').click();
+    expect(await visibleView(page).getAttribute('id')).toBe('view-result');
+    expect(await page.locator('#toast').textContent()).toBe('Result saved');
+    expect(await page.locator('#view-result .big-score').textContent()).toBe('7.5');
+    expect(await page.locator('#view-result').innerText()).toContain('out of 100');
+    expect(await page.locator('#view-result table tr').count()).toBe(20);
+    expect(await stored(page, 'talvoExams.draft.v1')).toBeNull();
+    expect(await back(page)).toBe('back');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-exam');
+    expect(await visibleView(page).innerText()).toContain('Best score: 7.5');
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
+    const card = page.locator('#view-home .exam-card', { hasText: 'Safety Challenge' });
+    expect(await card.innerText()).toMatch(/Best: 7\.5[\s\S]*1 attempt/);
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    expect(await visibleView(page).innerText()).toContain('7.5 / 100');
+    expect(errors).toEqual([]);
+    expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('Exam I: six straight makes offer the early finish, and the pro setting raises the cap', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await openExamCard(page, 'Fundamentals');
+    await button(page, 'Start exam').click();
+    for (let i = 0; i < 6; i++) await button(page, '✓ Made it').click();
+    expect(await page.locator('#view-shot .panel').first().innerText()).toContain('Bonus (makes at 7): 3 • Shots taken: 6 / 10');
+    expect(await scoreArea(page)).toContain('— / 10');
+    expect(await scoreArea(page)).toContain('6/10 shots — incomplete, scores 0');
+    await button(page, 'Score of 10 guaranteed — finish drill early').click();
+    expect(await page.locator('#toast').textContent()).toBe('Drill finished early — score guaranteed');
+    expect(await scoreArea(page)).toContain('10 / 10');
+    expect(await scoreArea(page)).toContain('6 shots');
+    expect(await page.locator('#posBadge').textContent()).toBe('CB position 7');
+    expect(await page.locator('#posBadge').isVisible()).toBe(true);
+    await button(page, '← Exam I').click();
+    expect(await page.locator('#view-exam .item-card').first().innerText()).toContain('10 / 10');
+    await button(page, /^Pro version/).click();
+    await page.locator('#proToggle').check();
+    expect(await button(page, /^Pro version/).innerText()).toContain('Pro version — On');
+    expect(await page.locator('#proBody').isVisible()).toBe(true);
+    expect(await page.locator('#view-exam .item-card').first().innerText()).toContain('—');
+    expect(await visibleView(page).innerText()).toContain('Max 100');
+    await page.locator('#view-exam .item-card').nth(1).click();
+    expect(await progressLine(page)).toContain('/ 120');
+    for (let i = 0; i < 9; i++) await button(page, '✓ Made it').click();
+    expect(await button(page, /guaranteed/).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Exam II S3: a swapped layout survives an entry, Next and Prev bring the first back', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await openExamCard(page, 'Skills (Masters Level)');
+    await button(page, 'Start exam').click();
+    await button(page, 'Next →').click();
+    await button(page, 'Next →').click();
+    expect(await page.locator('#view-shot h1').textContent()).toMatch(/^S3 — /);
+    await page.locator('#view-shot .thumb').nth(1).click();
+    const src = () => page.locator('#shotImg').getAttribute('src');
+    expect(await src()).toBe('images/exam2_masters_s3_layout2.jpg');
+    await button(page, /^plus one, layout 1/).click();
+    expect(await src()).toBe('images/exam2_masters_s3_layout2.jpg');
+    expect(await page.locator('#view-shot .thumb.active').getAttribute('data-file')).toBe('exam2_masters_s3_layout2.jpg');
+    expect(await page.locator('#shotScore').textContent()).toContain('layouts 1 /  / ');
+    await button(page, 'Next →').click();
+    await button(page, '← Prev').click();
+    expect(await src()).toBe('images/exam2_masters_s3_layout1.jpg');
+    expect(await back(page)).toBe('back');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-exam');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Exam III picks and an Exam V layout of balls left', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await openExamCard(page, 'Advanced Shots');
+    await button(page, 'Start exam').click();
+    await button(page, /Made 2nd try/).click();
+    expect(await page.locator('#view-shot .option.selected').innerText()).toContain('Made 2nd try');
+    expect(await progressLine(page)).toBe('Shot 1 of 25  •  Running total: 2 / 100');
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
+    await openExamCard(page, 'Placement Pool Challenge');
+    await button(page, 'Start exam').click();
+    expect(await progressLine(page)).toBe('Shot 1 of 18  •  Running total: 0 / 100');
+    expect(await scoreArea(page)).toContain('not attempted');
+    for (let i = 0; i < 7; i++) await button(page, /^plus one/).click();
+    expect(await page.locator('#view-shot .stepper-value .big').textContent()).toBe('5');
+    expect(await scoreArea(page)).toContain('5 balls left');
+    await button(page, 'Finish exam now').click();
+    expect(await page.locator('#view-result tr').first().innerText()).toMatch(/Layout 1[\s\S]*5 balls left[\s\S]*—/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Exam IV ladder from level 5, then RDS 100', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await openExamCard(page, 'Runout Drill System');
+    await page.locator('#ladderStart').selectOption('5');
+    await button(page, /^Ladder mode/).click();
+    expect(await page.locator('#view-ladder h1').textContent()).toBe('Level 5');
+    await button(page, 'one rack more').click();
+    await button(page, 'one rack more').click();
+    await button(page, 'Record level result').click();
+    expect(await page.locator('#toast').textContent()).toBe('Ran 2 of 3 — advance');
+    expect(await page.locator('#view-ladder table').innerText()).toMatch(/5\s+2 \/ 3\s+Ran 2 of 3 — advance/);
+    expect(await page.locator('#view-ladder h1').textContent()).toBe('Level 6');
+    await button(page, 'End session & save').click();
+    expect(await page.locator('#view-result .big-score').textContent()).toBe('Level 6');
+    expect(await page.locator('#view-result').innerText()).toContain('upper beginner (D+)');
+    expect(await page.locator('#view-result').innerText()).not.toContain('places you in');
+    expect(await back(page)).toBe('back');
+    expect(await page.locator('#ladderStart').inputValue()).toBe('6');
+    expect(await visibleView(page).innerText()).toContain('Level-based');
+    await button(page, /^RDS 100/).click();
+    expect(await progressLine(page)).toBe('Shot 1 of 16  •  Running total: 0 / 100');
+    expect(await scoreArea(page)).toContain('Balls left on the table for this level');
+    await button(page, 'Finish exam now').click();
+    expect(await page.locator('#view-result .big-score').textContent()).toBe('0');
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    expect(await visibleView(page).innerText()).toMatch(/ladder/);
+    expect(await visibleView(page).innerText()).toMatch(/rds100/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('attempts across reloads and endings', () => {
+  it('resumes after a reload with the toast and the pill on the right card only', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await openExamCard(page, 'Skills (Masters Level)');
+    await button(page, 'Start exam').click();
+    await button(page, /^plus one, attempt 1/).click();
+    await page.reload();
+    await page.click('#splash');
+    expect(await page.locator('#toast').textContent()).toBe('You have an attempt in progress — tap its exam card to resume');
+    const cards = page.locator('#view-home .exam-card', { hasText: '▶ Resume in progress' });
+    expect(await cards.count()).toBe(1);
+    expect(await cards.innerText()).toContain('Skills (Masters Level)');
+    await cards.click();
+    await button(page, '▶ Resume attempt').click();
+    expect(await page.locator('#view-shot .stepper-value .big').first().textContent()).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('restart asks first; quit asks the system prompt; guest finishing stores nothing', async () => {
+    const { page, errors, context } = await openApp(harness());
+    const asked = answerConfirms(page, [false, true]);
+    await openExamCard(page, 'Runout Drill System');
+    await button(page, /^Ladder mode/).click();
+    await button(page, 'one rack more').click();
+    await button(page, 'Record level result').click();
+    await button(page, '↺ Restart attempt').click();
+    expect(await page.locator('#modalTitle').textContent()).toBe('Restart this attempt?');
+    await page.locator('#modalBtns').getByText('Cancel').click();
+    expect(await page.locator('#view-ladder table').count()).toBe(1);
+    await button(page, '↺ Restart attempt').click();
+    await page.locator('#modalBtns').getByText('Restart anyway').click();
+    expect(await page.locator('#view-ladder table').count()).toBe(0);
+    expect(await page.locator('#toast').textContent()).toBe('Attempt restarted');
+    await button(page, "Quit (don't save)").click();
+    expect(await visibleView(page).getAttribute('id')).toBe('view-ladder');
+    await button(page, "Quit (don't save)").click();
+    expect(asked).toEqual(['Quit this attempt without saving?', 'Quit this attempt without saving?']);
+    expect(await visibleView(page).getAttribute('id')).toBe('view-home');
+    expect(await stored(page, 'talvoExams.draft.v1')).toBeNull();
+    await page.locator('#guestSwitch').check({ force: true });
+    expect(await page.locator('#guestBanner').isVisible()).toBe(true);
+    await openExamCard(page, 'Sidespin Challenge');
+    await button(page, 'Start exam').click();
+    await button(page, /^plus one/).click();
+    expect(await stored(page, 'talvoExams.draft.v1')).toBeNull();
+    await button(page, 'Finish exam now').click();
+    expect(await page.locator('#view-result').innerText()).toContain('Guest mode — not saved');
+    expect(JSON.parse((await stored(page, 'talvoExams.v1')) as string).attempts).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('deletes one result, and all results only after both prompts', async () => {
+    const { page, errors, context } = await openApp(harness());
+    for (const title of ['Draw Matrix Drill', 'Follow Matrix Drill']) {
+      await page.locator('#bottomNav').getByText('🎱 Exams').click();
+      await openExamCard(page, title);
+      await button(page, 'Start exam').click();
+      await button(page, 'Finish exam now').click();
+    }
+    const asked = answerConfirms(page, [true, true, false, true, true]);
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    await button(page, 'Delete result').first().click();
+    expect(await page.locator('#toast').textContent()).toBe('Result deleted');
+    expect(await page.locator('#view-stats .attempt-row').count()).toBe(1);
+    await button(page, 'Delete all results').click();
+    expect(await page.locator('#view-stats .attempt-row').count()).toBe(1);
+    await button(page, 'Delete all results').click();
+    expect(await page.locator('#view-stats .attempt-row').count()).toBe(0);
+    expect(await page.locator('#toast').textContent()).toBe('All results deleted');
+    expect(asked).toEqual([
+      'Delete this result?',
+      'Delete ALL recorded results? This cannot be undone.',
+      'Are you sure? Every exam attempt will be removed.',
+      'Delete ALL recorded results? This cannot be undone.',
+      'Are you sure? Every exam attempt will be removed.',
+    ]);
+    expect(await visibleView(page).innerText()).toContain('No recorded attempts yet.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the composite score on home, the result and stats', async () => {
+    const attempt = (examId: string, examTitle: string, score: number, date: number) => ({
+      id: `a${date}`, examId, examTitle, mode: 'standard', date, score, scoreDisplay: `${score} / 100`, level: null, rating: null, items: [],
+    });
+    const storeValue = JSON.stringify({
+      attempts: [attempt('exam1', 'Exam I - Fundamentals', 72, 1000), attempt('exam2-masters', 'Exam II - Skills (Masters Level)', 50, 2000)],
+      settings: { guest: false, pro: false, name: 'Ann' },
+    });
+    const { page, errors, context } = await openApp(harness(), { storage: { 'talvoExams.v1': storeValue } });
+    const home = await page.locator('#view-home').innerText();
+    expect(home).toContain('👋 Ann');
+    expect(home).toContain('Exam I 72 + Exam II - Skills (Masters Level) 50');
+    expect(home).toContain('Master of Pool');
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    const stats = await visibleView(page).innerText();
+    expect(stats).toContain('Exam I: 72 • Exam II - Skills (Masters Level): 50');
+    expect(stats).toContain('Rating: lower advanced • Fargo 500-549 • APA 8-ball 6, 7 / 9-ball 7, 8 • RDS level 10');
+    expect(await page.locator('#view-stats tr.hl').count()).toBe(2);
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
+    await openExamCard(page, 'Fundamentals');
+    await button(page, 'Start exam').click();
+    await button(page, 'Finish exam now').click();
+    const result = await page.locator('#view-result').innerText();
+    expect(result).toContain('Bachelors Exam II');
+    expect(result).toContain('Talvo score: 50 / 200');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

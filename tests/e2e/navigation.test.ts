@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { back, cspViolations, depth, dismissSplash, openApp, useHarness, visibleView } from './helpers';
+
+const harness = useHarness();
+
+describe('first visit', () => {
+  it('dismisses the splash, walks the four tabs and goes back home', async () => {
+    const { page, errors, context } = await openApp(harness(), { skipSplash: false });
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    expect(await page.title()).toBe("Kesh's Talvo Challenge — Talvo Academy");
+    await dismissSplash(page);
+    expect(await visibleView(page).getAttribute('id')).toBe('view-home');
+    for (const [tab, id, heading] of [
+      ['📊 Stats', 'view-stats', 'Stats — Default'],
+      ['🎯 Analysis', 'view-analysis', 'What to Work On'],
+      ['ℹ️ About', 'view-about', 'About'],
+    ] as const) {
+      await page.locator('#bottomNav').getByText(tab).click();
+      expect(await visibleView(page).getAttribute('id')).toBe(id);
+      expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
+      expect(await page.locator('#bottomNav .active').count()).toBe(1);
+      expect(await depth(page)).toBe(2);
+    }
+    expect(await back(page)).toBe('back');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-home');
+    expect(await back(page)).toBe('arm-exit');
+    expect(await page.locator('#toast').textContent()).toBe('Press back again to exit');
+    expect(await back(page)).toBe('exit');
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
+    expect(await page.locator('#view-home .exam-card').count()).toBe(12);
+    expect(errors).toEqual([]);
+    expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('loads every script and style under the strict policy, with no horizontal scroll at 360 px', async () => {
+    const { page, errors, context } = await openApp(harness());
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(360);
+    expect(await page.evaluate(() => typeof (window as unknown as { TALVO_DATA: unknown }).TALVO_DATA)).toBe('object');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('served from a sub-folder', () => {
+  const sub = useHarness({ prefix: '/apps/talvo/' });
+  it('starts and shows its images from relative addresses', async () => {
+    const { page, errors, context } = await openApp(sub());
+    expect(page.url()).toContain('/apps/talvo/');
+    await page.locator('#view-home .exam-card').first().click();
+    expect(await visibleView(page).getAttribute('id')).toBe('view-exam');
+    const ok = await page.evaluate(() => (document.querySelector('.brand-logo') as HTMLImageElement).naturalWidth > 0);
+    expect(ok).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
