@@ -8,7 +8,10 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety01.jpg',
     caption: 'Safety 1 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [6.32, 2.04], r: 0.22, label: 'CB' }, { shape: 'circle', at: [7.57, 3.13], r: 0.28, label: '1' }],
+    zones: [
+      { shape: 'circle', at: [6.29, 1.96], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [7.57, 3.13], r: 0.28, label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[5.89, 1.11], [6.32, 2.04]] },
       { kind: 'object', points: [[6.4, 2.2], [7.2, 3.91], [7.57, 3.13]] },
@@ -19,7 +22,10 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety02.jpg',
     caption: 'Safety 2 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'rect', from: [0.05, 1.4], to: [0.6, 2.6], label: 'CB' }, { shape: 'rect', from: [6.2, 0.05], to: [7.3, 0.4], label: '1' }],
+    zones: [
+      { shape: 'rect', from: [0.05, 1.4], to: [0.6, 2.6], label: 'CB' },
+      { shape: 'rect', from: [6.2, 0.05], to: [7.3, 0.4], label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[4.5, 2.2], [6.83, 1.38], [7.91, 0.98], [5.45, 0.09], [0.35, 1.95]] },
       { kind: 'object', points: [[6.8, 1.2], [6.6, 0.09], [6.59, 0.16]] },
@@ -30,40 +36,68 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety03.jpg',
     caption: 'Safety 3 - 9-ball: hit the 2 first',
-    zones: [{ shape: 'circle', at: [2.6, 3.6], r: 0.3, label: 'CB' }, { shape: 'circle', at: [7.66, 1.94], r: 0.22, label: '2' }],
+    zones: [
+      { shape: 'circle', at: [2.6, 3.6], r: 0.3, label: 'CB' },
+      { shape: 'circle', at: [7.66, 1.94], r: 0.22, label: '2' },
+    ],
     paths: [
       { kind: 'cue', points: [[5.44, 3.81], [6.05, 3.3], [2.6, 3.6]] },
       { kind: 'object', points: [[6.2, 3.2], [7.91, 2.1], [7.66, 1.94]] },
     ],
-    balls: [{ n: 0, at: [5.44, 3.81] }, { n: 2, at: [6.2, 3.2] }, { n: 4, at: [7, 2.16] }, { n: 9, at: [7, 1.98] }],
+    balls: [
+      { n: 0, at: [5.44, 3.81] },
+      { n: 2, at: [6.2, 3.2] },
+      { n: 4, at: [7, 2.2] },
+      { n: 9, at: [7, 1.94] },
+    ],
   },
   // Stop shot: the 3 runs off the foot rail, the cue ball stays put with the 8 between it and the stripes.
   {
     file: 'exam6_safety04.png',
     caption: 'Safety 4 - 8-ball, you have solids: hit the 3 first',
-    zones: [{ shape: 'circle', at: [7.75, 1.5], r: 0.2, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [7.7, 1.56], r: 0.18, label: 'CB' }],
     paths: [
       { kind: 'cue', points: [[6.6, 2.9], [7.75, 1.5]] },
       { kind: 'object', points: [[7.86, 1.36], [7.91, 1.3], [6.91, 0.09], [6.56, 0.52]] },
     ],
-    balls: [{ n: 0, at: [6.6, 2.9] }, { n: 1, at: [2.5, 3.2] }, { n: 3, at: [7.86, 1.36] }, { n: 6, at: [5, 0.5] }, { n: 8, at: [7.45, 1.5] }, { n: 10, at: [4.8, 1.2] }, { n: 13, at: [3.2, 1.9] }, { n: 15, at: [5.6, 2] }],
+    balls: [
+      { n: 0, at: [6.6, 2.9] },
+      { n: 1, at: [2.5, 3.2] },
+      { n: 3, at: [7.86, 1.36] },
+      { n: 6, at: [5, 0.5] },
+      { n: 8, at: [7.3, 1.5] },
+      { n: 10, at: [4.8, 1.2] },
+      { n: 13, at: [3.2, 1.9] },
+      { n: 15, at: [5.6, 2] },
+    ],
   },
   // Stun cut: the 1 goes to the foot rail, the cue ball slides along the tangent line behind the 5 and 9.
   {
     file: 'exam6_safety05.jpg',
     caption: 'Safety 5 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [3.07, 1.75], r: 0.22, label: 'CB' }, { shape: 'circle', at: [7.51, 1.74], r: 0.35, label: '1' }],
+    zones: [
+      { shape: 'circle', at: [3.07, 1.75], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [7.51, 1.74], r: 0.35, label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[2, 3.4], [3.22, 2.63], [3.07, 1.75]] },
       { kind: 'object', points: [[3.4, 2.6], [7.91, 1.81], [7.51, 1.74]] },
     ],
-    balls: [{ n: 0, at: [2, 3.4] }, { n: 1, at: [3.4, 2.6] }, { n: 5, at: [3.9, 1.6] }, { n: 9, at: [3.9, 1.78] }],
+    balls: [
+      { n: 0, at: [2, 3.4] },
+      { n: 1, at: [3.4, 2.6] },
+      { n: 5, at: [3.9, 1.56] },
+      { n: 9, at: [3.9, 1.82] },
+    ],
   },
   // Two-rail bank: the 1 goes top long rail then head rail; the cue ball stops at the foot end.
   {
     file: 'exam6_safety06.jpg',
     caption: 'Safety 6 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [6.17, 1.26], r: 0.25, label: 'CB' }, { shape: 'rect', from: [0.05, 0.7], to: [0.8, 1.8], label: '1' }],
+    zones: [
+      { shape: 'circle', at: [6.24, 1.29], r: 0.25, label: 'CB' },
+      { shape: 'rect', from: [0.05, 0.7], to: [0.8, 1.8], label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[7.11, 1.6], [6.17, 1.26]] },
       { kind: 'object', points: [[6, 1.2], [2.95, 0.09], [0.09, 1.13], [0.48, 1.27]] },
@@ -79,7 +113,16 @@ export const diagrams: Diagram[] = [
       { kind: 'cue', points: [[3.65, 0.75], [3.65, 1.95], [4, 2.3]] },
       { kind: 'object', points: [[3.52, 2.07], [1.68, 3.91], [1.68, 3.91]] },
     ],
-    balls: [{ n: 0, at: [3.65, 0.75] }, { n: 2, at: [4.3, 2.25] }, { n: 5, at: [3.52, 2.07] }, { n: 6, at: [4.3, 2.45] }, { n: 8, at: [1.6, 1] }, { n: 9, at: [7, 3.2] }, { n: 12, at: [6.9, 1.3] }, { n: 14, at: [6, 0.9] }],
+    balls: [
+      { n: 0, at: [3.65, 0.75] },
+      { n: 2, at: [4.3, 2.2] },
+      { n: 5, at: [3.52, 2.07] },
+      { n: 6, at: [4.33, 2.47] },
+      { n: 8, at: [1.6, 1] },
+      { n: 9, at: [7, 3.2] },
+      { n: 12, at: [6.9, 1.3] },
+      { n: 14, at: [6, 0.9] },
+    ],
   },
   // Thin cut: the 12 barely moves to the foot rail, the cue ball travels back to the head end.
   {
@@ -90,18 +133,35 @@ export const diagrams: Diagram[] = [
       { kind: 'cue', points: [[5, 1], [7.08, 2.14], [7.91, 2.61], [5.67, 3.91], [1.08, 1.26]] },
       { kind: 'object', points: [[7.2, 2], [7.91, 1.15], [7.78, 1]] },
     ],
-    balls: [{ n: 0, at: [5, 1] }, { n: 1, at: [6.2, 0.5] }, { n: 3, at: [5.4, 2.3] }, { n: 8, at: [6.4, 3] }, { n: 11, at: [2, 3.2] }, { n: 12, at: [7.2, 2] }],
+    balls: [
+      { n: 0, at: [5, 1] },
+      { n: 1, at: [6.2, 0.09] },
+      { n: 3, at: [7.91, 3.2] },
+      { n: 8, at: [6.4, 3] },
+      { n: 11, at: [2, 3.2] },
+      { n: 12, at: [7.2, 2] },
+    ],
   },
   // Pocket block: the 4 goes onto the bottom long rail between the 11 and the corner; the cue ball stops.
   {
     file: 'exam6_safety09.jpg',
     caption: 'Safety 9 - 8-ball, you have solids: hit the 4 first',
-    zones: [{ shape: 'circle', at: [6.79, 2.96], r: 0.25, label: 'CB' }, { shape: 'circle', at: [7.55, 3.91], r: 0.16, label: '4' }],
+    zones: [
+      { shape: 'circle', at: [6.74, 2.9], r: 0.25, label: 'CB' },
+      { shape: 'circle', at: [7.55, 3.91], r: 0.16, label: '4' },
+    ],
     paths: [
       { kind: 'cue', points: [[6.16, 2.18], [6.79, 2.96]] },
       { kind: 'object', points: [[6.9, 3.1], [7.55, 3.91], [7.55, 3.91]] },
     ],
-    balls: [{ n: 0, at: [6.16, 2.18] }, { n: 2, at: [1.5, 1] }, { n: 4, at: [6.9, 3.1] }, { n: 7, at: [2.6, 3.3] }, { n: 8, at: [3, 2] }, { n: 11, at: [6.3, 3.91] }],
+    balls: [
+      { n: 0, at: [6.16, 2.18] },
+      { n: 2, at: [1.5, 1] },
+      { n: 4, at: [6.9, 3.1] },
+      { n: 7, at: [2.6, 3.3] },
+      { n: 8, at: [3, 2] },
+      { n: 11, at: [6.3, 3.91] },
+    ],
   },
   // Straight draw: the 6 runs to the foot rail and the cue ball comes back to rest beside the 8.
   {
@@ -112,13 +172,25 @@ export const diagrams: Diagram[] = [
       { kind: 'cue', points: [[2.8, 2], [3.82, 1.99], [1.01, 1.79]] },
       { kind: 'object', points: [[4, 2], [7.91, 2.27], [7.23, 2.32]] },
     ],
-    balls: [{ n: 0, at: [2.8, 2] }, { n: 3, at: [6.5, 0.8] }, { n: 5, at: [5.5, 3.4] }, { n: 6, at: [4, 2] }, { n: 8, at: [1.2, 2.1] }, { n: 10, at: [1.5, 3.3] }, { n: 12, at: [2.2, 3.5] }, { n: 14, at: [2.8, 3.8] }],
+    balls: [
+      { n: 0, at: [2.8, 2] },
+      { n: 3, at: [6.5, 0.8] },
+      { n: 5, at: [5.5, 3.4] },
+      { n: 6, at: [4, 2] },
+      { n: 8, at: [1.2, 2.1] },
+      { n: 10, at: [1.5, 3.3] },
+      { n: 12, at: [2.2, 3.5] },
+      { n: 14, at: [2.8, 3.8] },
+    ],
   },
   // One-rail kick off the top long rail: the 9 blocks the direct line, the 3 goes to the foot rail.
   {
     file: 'exam6_safety11.jpg',
     caption: 'Safety 11 - 9-ball: hit the 3 first',
-    zones: [{ shape: 'circle', at: [6.02, 2.87], r: 0.3, label: 'CB' }, { shape: 'rect', from: [7.55, 1.4], to: [7.95, 2.4], label: '3' }],
+    zones: [
+      { shape: 'circle', at: [6.02, 2.87], r: 0.3, label: 'CB' },
+      { shape: 'rect', from: [7.55, 1.4], to: [7.95, 2.4], label: '3' },
+    ],
     paths: [
       { kind: 'cue', points: [[4, 2.2], [5.6, 0.09], [6.57, 1.37], [6.02, 2.87]] },
       { kind: 'object', points: [[6.74, 1.43], [7.91, 1.85], [7.77, 1.91]] },
@@ -134,7 +206,16 @@ export const diagrams: Diagram[] = [
       { kind: 'cue', points: [[3.4, 1.2], [4.32, 1.23], [5.3, 1.17]] },
       { kind: 'object', points: [[4.5, 1.2], [7.91, 0.72], [7.41, 0.65]] },
     ],
-    balls: [{ n: 0, at: [3.4, 1.2] }, { n: 2, at: [4.5, 1.2] }, { n: 4, at: [1.5, 3] }, { n: 7, at: [2.2, 0.6] }, { n: 8, at: [5.5, 1.5] }, { n: 10, at: [6.2, 3.6] }, { n: 11, at: [7, 3] }, { n: 13, at: [5.9, 2.4] }],
+    balls: [
+      { n: 0, at: [3.4, 1.2] },
+      { n: 2, at: [4.5, 1.2] },
+      { n: 4, at: [1.5, 3] },
+      { n: 7, at: [2.2, 0.6] },
+      { n: 8, at: [5.5, 1.5] },
+      { n: 10, at: [6.2, 3.6] },
+      { n: 11, at: [7, 3] },
+      { n: 13, at: [5.9, 2.4] },
+    ],
   },
   // Freeze: a soft cut sends the 5 to the top long rail and the cue ball comes to rest against the 8.
   {
@@ -145,68 +226,120 @@ export const diagrams: Diagram[] = [
       { kind: 'cue', points: [[4.08, 3.38], [3.55, 2.54], [3.2, 2.6]] },
       { kind: 'object', points: [[3.52, 2.36], [3.12, 0.09], [3.1, 0.19]] },
     ],
-    balls: [{ n: 0, at: [4.08, 3.38] }, { n: 1, at: [6.5, 1] }, { n: 3, at: [5.8, 3] }, { n: 5, at: [3.52, 2.36] }, { n: 8, at: [3, 2.6] }, { n: 9, at: [1, 2] }, { n: 12, at: [1.3, 3.3] }, { n: 14, at: [0.5, 2.7] }],
+    balls: [
+      { n: 0, at: [4.08, 3.38] },
+      { n: 1, at: [6.5, 1] },
+      { n: 3, at: [5.8, 3] },
+      { n: 5, at: [3.52, 2.36] },
+      { n: 8, at: [3, 2.6] },
+      { n: 9, at: [1, 2] },
+      { n: 12, at: [1.3, 3.3] },
+      { n: 14, at: [0.5, 2.7] },
+    ],
   },
   // Follow on a slight cut: the 1 goes to the foot rail and the cue ball rolls up against the 9.
   {
     file: 'exam6_safety14.jpg',
     caption: 'Safety 14 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [5.64, 2.4], r: 0.14, label: 'CB' }, { shape: 'circle', at: [7.52, 1.71], r: 0.35, label: '1' }],
+    zones: [
+      { shape: 'circle', at: [5.64, 2.4], r: 0.14, label: 'CB' },
+      { shape: 'circle', at: [7.52, 1.71], r: 0.35, label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[3.69, 1.59], [4.82, 2.02], [5.64, 2.4]] },
       { kind: 'object', points: [[5, 2], [7.91, 1.75], [7.52, 1.71]] },
     ],
-    balls: [{ n: 0, at: [3.69, 1.59] }, { n: 1, at: [5, 2] }, { n: 4, at: [2, 3.2] }, { n: 9, at: [5.81, 2.51] }],
+    balls: [
+      { n: 0, at: [3.69, 1.59] },
+      { n: 1, at: [5, 2] },
+      { n: 4, at: [2, 3.2] },
+      { n: 9, at: [5.81, 2.51] },
+    ],
   },
   // Cross-table bank: the 1 comes off the bottom long rail behind the 6 and 9, the cue ball stops.
   {
     file: 'exam6_safety15.jpg',
     caption: 'Safety 15 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [2.87, 1.47], r: 0.22, label: 'CB' }, { shape: 'circle', at: [6.02, 3.2], r: 0.3, label: '1' }],
+    zones: [
+      { shape: 'circle', at: [2.82, 1.42], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [6.02, 3.2], r: 0.3, label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[2.17, 0.77], [2.87, 1.47]] },
       { kind: 'object', points: [[3, 1.6], [5.31, 3.91], [6.02, 3.2]] },
     ],
-    balls: [{ n: 0, at: [2.17, 0.77] }, { n: 1, at: [3, 1.6] }, { n: 6, at: [4.45, 2.34] }, { n: 9, at: [4.6, 2.2] }],
+    balls: [
+      { n: 0, at: [2.17, 0.77] },
+      { n: 1, at: [3, 1.6] },
+      { n: 6, at: [4.42, 2.38] },
+      { n: 9, at: [4.62, 2.2] },
+    ],
   },
   // Swerve: the cue ball curves round the 7, then a soft full hit rolls the 2 onto the foot rail.
   {
     file: 'exam6_safety16.jpg',
     caption: 'Safety 16 - 9-ball: hit the 2 first',
-    zones: [{ shape: 'circle', at: [5.44, 2.23], r: 0.3, label: 'CB' }, { shape: 'rect', from: [7.55, 0.7], to: [7.95, 1.5], label: '2' }],
-    paths: [
-      { kind: 'cue', points: [[3, 2.8], [4.2, 2.95], [5.44, 2.23]], curve: true },
-      { kind: 'object', points: [[5.6, 2.15], [7.91, 1.07], [7.86, 1.05]] },
+    zones: [
+      { shape: 'circle', at: [5.35, 2.22], r: 0.3, label: 'CB' },
+      { shape: 'rect', from: [7.55, 1.1], to: [7.95, 1.9], label: '2' },
     ],
-    balls: [{ n: 0, at: [3, 2.8] }, { n: 2, at: [5.6, 2.15] }, { n: 5, at: [6.6, 3.4] }, { n: 7, at: [4.2, 2.5] }],
+    paths: [
+      { kind: 'cue', points: [[3, 2.8], [4.2, 2.95], [5.43, 2.2]], curve: true },
+      { kind: 'object', points: [[5.6, 2.15], [7.91, 1.53], [7.9, 1.53]] },
+    ],
+    balls: [
+      { n: 0, at: [3, 2.8] },
+      { n: 2, at: [5.6, 2.15] },
+      { n: 5, at: [6.6, 3.4] },
+      { n: 7, at: [4.2, 2.5] },
+    ],
   },
   // Draw on a cut: the cue ball comes back into the foot rail and dies behind the 6; the 1 goes up table.
   {
     file: 'exam6_safety17.jpg',
     caption: 'Safety 17 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [7.8, 2.3], r: 0.18, label: 'CB' }, { shape: 'circle', at: [4.8, 3], r: 0.35, label: '1' }],
+    zones: [
+      { shape: 'circle', at: [7.8, 2.3], r: 0.18, label: 'CB' },
+      { shape: 'circle', at: [4.8, 3], r: 0.35, label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[7.17, 0.52], [7, 1.5], [7.91, 2.25], [7.8, 2.3]] },
       { kind: 'object', points: [[6.85, 1.6], [4.8, 3]] },
     ],
-    balls: [{ n: 0, at: [7.17, 0.52] }, { n: 1, at: [6.85, 1.6] }, { n: 6, at: [7.4, 2.45] }, { n: 9, at: [2.2, 1.2] }],
+    balls: [
+      { n: 0, at: [7.17, 0.52] },
+      { n: 1, at: [6.85, 1.6] },
+      { n: 6, at: [7.4, 2.45] },
+      { n: 9, at: [2.2, 1.2] },
+    ],
   },
   // Two-rail drive: the 1 goes bottom long rail then head rail and stops behind the 5 and 9.
   {
     file: 'exam6_safety18.jpg',
     caption: 'Safety 18 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [5.67, 2.84], r: 0.22, label: 'CB' }, { shape: 'circle', at: [0.48, 2.81], r: 0.25, label: '1' }],
+    zones: [
+      { shape: 'circle', at: [5.74, 2.81], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [0.48, 2.81], r: 0.25, label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[6.8, 2.43], [5.67, 2.84]] },
       { kind: 'object', points: [[5.5, 2.9], [2.73, 3.91], [0.09, 2.95], [0.48, 2.81]] },
     ],
-    balls: [{ n: 0, at: [6.8, 2.43] }, { n: 1, at: [5.5, 2.9] }, { n: 5, at: [1, 2.8] }, { n: 9, at: [1, 2.62] }],
+    balls: [
+      { n: 0, at: [6.8, 2.43] },
+      { n: 1, at: [5.5, 2.9] },
+      { n: 5, at: [1, 2.84] },
+      { n: 9, at: [1, 2.58] },
+    ],
   },
   // Lag: a soft full hit sends the 1 the length of the table to the head rail; the cue ball stays at the foot rail.
   {
     file: 'exam6_safety19.jpg',
     caption: 'Safety 19 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [7.38, 1.6], r: 0.22, label: 'CB' }, { shape: 'rect', from: [0.05, 1.1], to: [0.45, 2.1], label: '1' }],
+    zones: [
+      { shape: 'circle', at: [7.46, 1.6], r: 0.22, label: 'CB' },
+      { shape: 'rect', from: [0.05, 1.1], to: [0.45, 2.1], label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[7.8, 1.6], [7.38, 1.6]] },
       { kind: 'object', points: [[7.2, 1.6], [0.09, 1.6]] },
@@ -217,7 +350,10 @@ export const diagrams: Diagram[] = [
   {
     file: 'exam6_safety20.jpg',
     caption: 'Safety 20 - 9-ball: hit the 1 first',
-    zones: [{ shape: 'circle', at: [0.64, 0.97], r: 0.25, label: 'CB' }, { shape: 'rect', from: [7.6, 1.6], to: [7.95, 2.6], label: '1' }],
+    zones: [
+      { shape: 'circle', at: [0.64, 0.97], r: 0.25, label: 'CB' },
+      { shape: 'rect', from: [7.6, 1.6], to: [7.95, 2.6], label: '1' },
+    ],
     paths: [
       { kind: 'cue', points: [[4.6, 1.6], [7.07, 2.93], [7.91, 3.51], [7.34, 3.91], [1.89, 0.09], [0.64, 0.97]] },
       { kind: 'object', points: [[7.2, 2.8], [7.91, 2.09]] },

@@ -1,10 +1,15 @@
 import { html, nothing } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { ref } from 'lit-html/directives/ref.js';
 import { $, renderFresh } from '../shell/dom';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtScore, percent } from '../catalogue/format';
 import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from './analysis';
 import { examAttempts } from './store';
+
+// The page forbids inline style attributes, so the fill width is set through the element itself.
+const fillTo = (p: number) => (el?: Element) => {
+  if (el) (el as HTMLElement).style.width = `${p}%`;
+};
 
 const attemptsText = (n: number) => `${n} attempt${n === 1 ? '' : 's'}`;
 
@@ -12,7 +17,7 @@ function barRow(agg: ItemAggregate, weak: boolean) {
   const p = percent(agg.avg);
   return html`<div class="bar-row">
     <span class="bar-label" title=${agg.label}>${agg.label}</span>
-    <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" style=${styleMap({ width: `${p}%` })}></span></span>
+    <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" ${ref(fillTo(p))}></span></span>
     <span class="bar-pct">${p}%</span>
   </div>
   ${weak ? html`<div class="small muted bar-sub">${agg.examTitle} • ${attemptsText(agg.n)}</div>` : nothing}`;

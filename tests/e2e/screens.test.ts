@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { answerConfirms, axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView } from './helpers';
+import type { Page } from 'playwright-core';
+
+const harness = useHarness();
+
+const App = (page: Page, code: string) => page.evaluate(code);
+
+describe('accessibility of every screen', () => {
+  it('has no serious or critical findings', async () => {
+    const { page, errors, context } = await openApp(harness());
+    const screens: [string, string][] = [
+      ['home', 'App.goHome()'],
+      ['exam', "App.openExam('exam4')"],
+      ['shot', "App.openExam('exam1'); App.startAttempt('exam1','standard'); App.progShot(0,true)"],
+      ['shot best2', "App.openExam('exam2-masters'); App.startAttempt('exam2-masters','standard')"],
+      ['shot pick', "App.openExam('exam3'); App.startAttempt('exam3','standard'); App.pick3(0,2)"],
+      ['ladder', "App.openExam('exam4'); App.startAttempt('exam4','ladder'); App.ladderStep(1); App.ladderRecord()"],
+      ['result', 'App.finishAttempt()'],
+      ['stats', 'App.showStats()'],
+      ['analysis', 'App.showAnalysis()'],
+      ['about', 'App.showAbout()'],
+      ['settings', 'App.showSettings()'],
+      ['challenge', 'App.openChallenge()'],
+      ['challenge-play', 'App.startChallenge()'],
+    ];
+    for (const [name, code] of screens) {
+      await App(page, code);
+      expect([name, await axeProblems(page)]).toEqual([name, []]);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('settings', () => {
+  it('saves a trimmed name, clears it, and works in guest mode', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await page.locator('#headerSettings').click();
+    await page.fill('#nameInput', '   Ann Lee  ');
+    await button(page, 'Save name').click();
+    expect(await page.locator('#toast').textContent()).toBe('Name saved: Ann Lee');
+    expect(await page.inputValue('#nameInput')).toBe('Ann Lee');
+    expect(JSON.parse((await stored(page, 'talvoExams.v1'))!).settings.name).toBe('Ann Lee');
+    await page.fill('#nameInput', '    ');
+    await button(page, 'Save name').click();
+    expect(await page.locator('#toast').textContent()).toBe('Name cleared — using “Default”');
+    await page.locator('#guestSwitch').check({ force: true });
+    await page.fill('#nameInput', 'Guesty');
+    await button(page, 'Save name').click();
+    expect(JSON.parse((await stored(page, 'talvoExams.v1'))!).settings.name).toBe('Guesty');
+    expect(await page.getAttribute('#nameInput', 'maxlength')).toBe('30');
+    await page.fill('#nameInput', '');
+    await button(page, 'Save name').click();
+    await button(page, '← Back to exams').click();
+    expect(await page.locator('#view-home').innerText()).toContain('👋 Default');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('goes back to the screen it was opened from, and a second gear pushes another entry', async () => {
+    const { page, context } = await openApp(harness());
+    await openExamCard(page, 'Advanced Shots');
+    await page.locator('#headerSettings').click();
+    await page.locator('#headerSettings').click();
+    expect(await depth(page)).toBe(4);
+    expect(await back(page)).toBe('back');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-settings');
+    expect(await back(page)).toBe('back');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-exam');
+    await context.close();
+  });
+
+  it('reset asks twice; cancelling either leaves everything, confirming erases it all', async () => {
+    const storeValue = JSON.stringify({ attempts: [{ id: 'a1', examId: 'exam6', examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: 1, score: 50, scoreDisplay: '50 / 100', level: null, rating: null, items: [] }], settings: { guest: true, pro: false, name: 'Ann' } });
+    const { page, errors, context } = await openApp(harness(), {
+      storage: { 'talvoExams.v1': storeValue, 'talvoExams.challenge.v1': '[]', 'talvoExams.draft.v1': '{"examId":"exam1"}' },
+    });
+    await App(page, "App.openChallenge(); App.pickChallengeCount(10); App.showSettings()");
+    await button(page, 'Reset app — erase everything').click();
+    expect(await page.locator('#modalTitle').textContent()).toBe('Reset the app?');
+    expect(await back(page)).toBe('close-modal');
+    await button(page, 'Reset app — erase everything').click();
+    await page.locator('#modalBtns').getByText('Yes, erase everything').click();
+    expect(await page.locator('#modalTitle').textContent()).toBe('Are you really sure?');
+    await page.locator('#modalBtns').getByText('Cancel').click();
+    expect(await stored(page, 'talvoExams.v1')).toBe(storeValue);
+    await button(page, 'Reset app — erase everything').click();
+    await page.locator('#modalBtns').getByText('Yes, erase everything').click();
+    await page.locator('#modalBtns').getByText('Erase everything').click();
+    expect(await page.locator('#toast').textContent()).toBe('App reset — all data erased');
+    expect(await page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
+    expect(await page.locator('#guestSwitch').isChecked()).toBe(false);
+    expect(await page.locator('#guestBanner').isVisible()).toBe(false);
+    expect(await visibleView(page).getAttribute('id')).toBe('view-home');
+    expect(await page.locator('#view-home').innerText()).toContain('Your Talvo score');
+    expect(await page.locator('#view-home').innerText()).not.toContain('Resume');
+    await App(page, 'App.openChallenge()');
+    expect(await page.locator('#view-challenge .option.selected').textContent()).toBe('10 drills');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('about', () => {
+  it('enlarges a table-setup image, and back closes only the viewer', async () => {
+    const { page, context } = await openApp(harness());
+    await page.locator('#bottomNav').getByText('ℹ️ About').click();
+    const text = await visibleView(page).innerText();
+    for (const heading of ['Content credit', 'Support & contact', 'Table setup', 'Notes on scoring']) expect(text).toContain(heading);
+    expect(await page.locator('#view-about .notes li').count()).toBe(6);
+    expect(await page.locator('#view-about a[href^="mailto:"]').count()).toBe(1);
+    await page.locator('#view-about img[alt="Table setup diagram"]').click();
+    expect(await page.locator('#imgOverlay').isVisible()).toBe(true);
+    expect(await page.locator('#imgOverlayImg').getAttribute('src')).toMatch(/images\/setup_table_setup\.jpg$/);
+    expect(await back(page)).toBe('close-overlay');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-about');
+    await context.close();
+  });
+});
+
+describe('analysis', () => {
+  it('shows the empty card, then the focus, bars and trends from stored attempts', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await page.locator('#bottomNav').getByText('🎯 Analysis').click();
+    expect(await visibleView(page).innerText()).toContain('Nothing to analyze yet.');
+    for (const n of [1, 2]) {
+      await App(page, `App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',1,2); App.step(1,'count',${n},2); App.finishAttempt()`);
+    }
+    await page.locator('#bottomNav').getByText('🎯 Analysis').click();
+    const text = await visibleView(page).innerText();
+    expect(text).toMatch(/🎯 Focus first: 1 — /);
+    expect(text).toContain("You're scoring 50% on this across 2 attempts — the lowest of everything you've recorded.");
+    expect(text).toContain('Exam VI - Safety Challenge • 2 attempts');
+    expect(await page.locator('#view-analysis .bar-fill').first().evaluate((el) => (el as HTMLElement).style.width)).toBe('50%');
+    expect(text).toMatch(/2 attempts • Best 7\.5 • Avg 63% per drill/);
+    expect(text).toContain('5 → 7.5');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

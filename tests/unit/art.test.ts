@@ -1,0 +1,257 @@
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, type BuildReport } from '../../art/build';
+import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
+import type { Diagram, TableDiagram } from '../../art/layout';
+import { MAX_BALL_R, TRUE_BALL_R, ballRadius, catmullRom, columnWidths, renderSvg, validateDiagram } from '../../art/render';
+
+const APP_FILES = ['talvo_logo.jpg', 'setup_table_setup.jpg', 'rectangle_target.png', 'icon-192.png', 'icon-512.png', 'apple-touch-icon.png'];
+const EXTRA_PAGES = ['exam4_page-1.png', 'exam9_page-1.png'];
+
+/** Every image name an exam file asks for, through any item's diagramImage, diagrams or pageImage. */
+function catalogueImages(): Set<string> {
+  const names = new Set<string>();
+  const dir = fileURLToPath(new URL('../../content', import.meta.url));
+  for (const f of readdirSync(dir).filter((n) => /^exam.*\.json$/.test(n))) {
+    const exam = JSON.parse(readFileSync(join(dir, f), 'utf8')) as { shots: Record<string, unknown>[] };
+    for (const shot of exam.shots) {
+      for (const v of [shot.diagramImage, shot.pageImage, ...((shot.diagrams as unknown[]) ?? [])]) {
+        if (typeof v === 'string') names.add(v);
+      }
+    }
+  }
+  return names;
+}
+
+describe('every picture the app names has exactly one layout', () => {
+  // Other layout files are still being written; until they land this lists what is missing.
+  it('covers the catalogue, the first exam pages and the app art, once each', async () => {
+    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES];
+    const declared = (await collectJobs()).map((j) => j.file);
+    const missing = wanted.filter((f) => !declared.includes(f));
+    expect(missing).toEqual([]);
+  });
+
+  it('declares nothing the app never shows (a misspelt name would)', async () => {
+    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES]);
+    const orphans = (await collectJobs()).map((j) => j.file).filter((f) => !wanted.has(f));
+    expect(orphans).toEqual([]);
+  });
+});
+
+describe('layout checks', () => {
+  const table = (extra: Partial<TableDiagram>): TableDiagram => ({ file: 'x.jpg', ...extra });
+
+  it.each<[string, Diagram, RegExp]>([
+    ['ball past the foot rail', table({ balls: [{ n: 1, at: [9.1, 2] }] }), /balls\[0\].*far off/],
+    ['path point above the top rail', table({ paths: [{ kind: 'cue', points: [[1, 1], [3, -1]] }] }), /paths\[0\]\.points\[1\]/],
+    ['zone corner off the head rail', table({ zones: [{ shape: 'rect', from: [-1, 0], to: [1, 1] }] }), /zones\[0\]\.from/],
+    ['label below the table', table({ labels: [{ at: [4, 5], text: 'hi' }] }), /labels\[0\]/],
+    ['NaN coordinate', table({ markers: [{ at: [Number.NaN, 1], kind: 'x' }] }), /not a finite point/],
+    ['ball number 16', table({ balls: [{ n: 16, at: [4, 2] }] }), /number 16/],
+    ['one-point path', table({ paths: [{ kind: 'aim', points: [[1, 1]] }] }), /two points/],
+    ['unknown extension', { file: 'x.gif' }, /\.png or \.jpg/],
+    ['page row wider than its columns', { file: 'p.png', page: { heading: 'H', columns: ['a'], rows: [['1', '2']] } }, /more cells/],
+  ])('rejects %s', (_, d, message) => {
+    expect(() => validateDiagram(d)).toThrow(message);
+  });
+
+  it('accepts things drawn on the rails and balls frozen to a cushion', () => {
+    expect(() =>
+      validateDiagram(table({ labels: [{ at: [4, -0.35], text: 'rail' }], balls: [{ n: 0, at: [0.09, 3.91] }], markers: [{ at: [8.3, 2], kind: 'dot' }] })),
+    ).not.toThrow();
+  });
+
+  it('names every clashing file and where each copy came from', () => {
+    const jobs = [
+      { file: 'a.jpg', source: 'one.ts' },
+      { file: 'b.jpg', source: 'one.ts' },
+      { file: 'a.jpg', source: 'two.ts' },
+    ];
+    expect(() => assertUniqueFiles(jobs)).toThrow(/a\.jpg: one\.ts, two\.ts/);
+    expect(() => assertUniqueFiles(jobs.slice(0, 2))).not.toThrow();
+  });
+});
+
+describe('ball size', () => {
+  it.each<[string, Partial<TableDiagram>, number]>([
+    ['a lone ball is drawn large', { balls: [{ n: 1, at: [4, 2] }] }, MAX_BALL_R],
+    ['frozen balls are true size so they do not overlap', { balls: [{ n: 1, at: [4, 2] }, { n: 2, at: [4.18, 2] }] }, TRUE_BALL_R],
+    ['balls a quarter diamond apart share the gap', { balls: [{ n: 1, at: [4, 2] }, { n: 2, at: [4.25, 2] }] }, 0.125],
+    ['a contact ghost may overlap its object ball', { balls: [{ n: 1, at: [4, 2] }], ghosts: [{ at: [3.82, 2] }] }, MAX_BALL_R],
+    ['close ghosts shrink like balls', { ghosts: [{ at: [1, 1] }, { at: [1.2, 1] }] }, 0.1],
+  ])('%s', (_, d, r) => {
+    expect(ballRadius({ file: 'x.jpg', ...d })).toBeCloseTo(r, 6);
+  });
+});
+
+describe('text measuring and wrapping', () => {
+  it('measures the way resvg draws, so wrapped lines really fit', () => {
+    const sample = 'Ball in hand after the break; rotation (D+)';
+    for (const bold of [false, true]) {
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="80"><text x="10" y="50" font-family="DejaVu Sans" font-size="30" font-weight="${bold ? 'bold' : 'normal'}">${sample}</text></svg>`;
+      const drawn = new Resvg(svg, { font: resvgFontOptions() }).getBBox()?.width ?? 0;
+      // Kerning makes the drawn line a touch shorter; glyph side bearings trim the box a little.
+      expect(Math.abs(textWidth(sample, 30, bold) - drawn) / drawn).toBeLessThan(0.03);
+    }
+  });
+
+  it.each([
+    ['plain sentence', 'Rack the balls on the foot spot and break from behind the head string.', 300],
+    ['a word longer than the line', 'see supercalifragilisticexpialidocious here', 150],
+    ['explicit line breaks', 'first line\nsecond line that runs on a while', 200],
+  ])('%s: every line fits and no text is lost', (_, text, width) => {
+    const lines = wrapText(text, 28, width);
+    for (const l of lines) expect(textWidth(l, 28)).toBeLessThanOrEqual(width);
+    expect(lines.join('').replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
+  });
+
+  it('keeps explicit newlines as line breaks', () => {
+    expect(wrapText('a\nb', 28, 1000)).toEqual(['a', 'b']);
+  });
+});
+
+describe('page table columns', () => {
+  const word = (s: string, bold = false) => textWidth(s, 29, bold) + 32;
+
+  it('fills the width, and no column is narrower than its longest word', () => {
+    const columns = ['Level', 'Rating'];
+    const rows = [
+      ['1 (optional)', 'lower beginner (D-) after a long explanation that must wrap across several lines of the page'],
+      ['2', 'mid'],
+    ];
+    const w = columnWidths(columns, rows, 900);
+    expect(w[0] + w[1]).toBeCloseTo(900, 3);
+    expect(w[0]).toBeGreaterThanOrEqual(word('(optional)'));
+  });
+
+  it('comes out shorter than sharing the width in proportion to each column\'s text', () => {
+    const columns = ['Level', 'Balls', 'Rack rules', 'Rating'];
+    const rows = [
+      ['1 (optional)', '6', 'Ball in hand before every shot; any order', 'lower novice'],
+      ['2', '6', 'Ball in hand after the break, plus one spare ball in hand; any order', 'mid novice'],
+      ['4', '6', 'Ball in hand after the break; rotation', 'lower beginner (D-)'],
+      ['6', '7', 'Ball in hand after the break; rotation', 'upper beginner (D+)'],
+    ];
+    const total = 900;
+    const tall = (widths: number[]) =>
+      [columns, ...rows].reduce((h, row, r) => h + Math.max(...row.map((t, c) => wrapText(t, 29, widths[c] - 32, r === 0).length)), 0);
+    const natural = columns.map((_, c) => Math.max(...[columns, ...rows].map((row, r) => word(row[c], r === 0))));
+    const proportional = natural.map((n) => (n * total) / natural.reduce((a, b) => a + b));
+    expect(tall(columnWidths(columns, rows, total))).toBeLessThan(tall(proportional));
+  });
+
+  it('splits a freak long word instead of squeezing the other columns', () => {
+    const rows = [['x'.repeat(120), 'lower novice']];
+    const [, other] = columnWidths(['Link', 'Rating'], rows, 1000);
+    expect(other).toBeGreaterThanOrEqual(word('novice'));
+  });
+});
+
+describe('curves', () => {
+  it('pass through every given point', () => {
+    const pts: [number, number][] = [[0, 0], [100, 40], [160, 160], [300, 120]];
+    const segs = catmullRom(pts);
+    expect(segs.map((s) => s[0])).toEqual(pts.slice(0, -1));
+    expect(segs.map((s) => s[3])).toEqual(pts.slice(1));
+  });
+});
+
+describe('rendering', () => {
+  const table: TableDiagram = {
+    file: 'fixture_cut.jpg',
+    caption: 'Fixture: cut the 1 ball',
+    zones: [{ shape: 'circle', at: [2, 3], r: 0.4, label: 'A' }],
+    paths: [
+      { kind: 'cue', points: [[2, 2], [5.8, 1.1]] },
+      { kind: 'object', points: [[6, 1], [7.9, 0.1]] },
+      { kind: 'cue', points: [[5.8, 1.1], [4, 2.6], [2, 3]], curve: true },
+    ],
+    ghosts: [{ at: [5.82, 1.1], label: '1' }],
+    balls: [{ n: 0, at: [2, 2] }, { n: 1, at: [6, 1] }, { n: 11, at: [7, 3] }],
+    labels: [{ at: [4, 3.5], text: 'follow & <draw> "soft"' }],
+  };
+  const moved: TableDiagram = { ...table, file: 'fixture_moved.jpg', balls: [{ n: 0, at: [2.5, 2] }, ...table.balls!.slice(1)] };
+  const page: Diagram = {
+    file: 'fixture_page.png',
+    page: { heading: 'Levels', intro: ['Three tries a level.'], columns: ['Level', 'Rating'], rows: [['1', 'novice'], ['2', 'beginner']], notes: ['A note.'] },
+  };
+  const fixtureModule = `export const diagrams = ${JSON.stringify([table, moved, page])};\n`;
+
+  let root: string;
+  let first: BuildReport;
+  let second: BuildReport;
+  const only = (f: string) => f.startsWith('fixture_') || ['talvo_logo.jpg', 'icon-192.png', 'rectangle_target.png'].includes(f);
+  const bytes = (name: string, dir = 'images') => readFileSync(join(root, 'out', dir, name));
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'talvo-art-'));
+    const layouts = join(root, 'layouts');
+    const cacheDir = join(root, 'cache');
+    // A fixture layouts folder keeps the test quick and independent of the real layouts.
+    writeFileSync(join(mkdirp(layouts), 'fixture.ts'), fixtureModule);
+    first = await buildArt(join(root, 'out'), { layoutsDir: layouts, cacheDir, only });
+    second = await buildArt(join(root, 'out'), { layoutsDir: layouts, cacheDir, only });
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['fixture_cut.jpg', 'images', 'ffd8ff'],
+    ['fixture_page.png', 'images', '89504e47'],
+    ['talvo_logo.jpg', 'images', 'ffd8ff'],
+    ['rectangle_target.png', 'images', '89504e47'],
+    ['icon-192.png', 'icons', '89504e47'],
+  ])('%s is a real %s file within budget', (name, dir, magic) => {
+    const b = bytes(name, dir);
+    expect(b.subarray(0, magic.length / 2).toString('hex')).toBe(magic);
+    expect(b.length).toBeGreaterThan(2000);
+    expect(b.length).toBeLessThanOrEqual(FILE_BUDGET);
+  });
+
+  it('reuses cached bytes on an unchanged rebuild', () => {
+    expect(first.rendered).toBe(first.files.length);
+    expect(second.rendered).toBe(0);
+    expect(second.files.map((f) => f.bytes)).toEqual(first.files.map((f) => f.bytes));
+  });
+
+  it('re-renders a layout that changed under the same name', async () => {
+    const layouts = join(root, 'layouts2');
+    writeFileSync(join(mkdirp(layouts), 'fixture.ts'), `export const diagrams = ${JSON.stringify([{ ...table, caption: 'Changed' }])};\n`);
+    const r = await buildArt(join(root, 'out2'), { layoutsDir: layouts, cacheDir: join(root, 'cache'), only: (f) => f === 'fixture_cut.jpg' });
+    expect(r.rendered).toBe(1);
+    expect(readFileSync(join(root, 'out2', 'images', 'fixture_cut.jpg')).equals(bytes('fixture_cut.jpg'))).toBe(false);
+  });
+
+  it.each([
+    [table, {}],
+    [page, { page: true }],
+  ])('gives the same bytes every time for $file', async (d, opts) => {
+    const render = () => encodeImage(renderSvg(d), d.file, { width: 1020, ...opts });
+    expect((await render()).equals(await render())).toBe(true);
+  });
+
+  it('gives different bytes for different layouts', () => {
+    expect(bytes('fixture_cut.jpg').equals(bytes('fixture_moved.jpg'))).toBe(false);
+  });
+
+  it('escapes text so odd characters neither break the SVG nor vanish', () => {
+    const svg = renderSvg(table);
+    expect(svg).toContain('follow &amp; &lt;draw&gt; &quot;soft&quot;');
+    expect(() => new Resvg(svg, { font: resvgFontOptions() })).not.toThrow();
+  });
+
+  it('fails the whole build on a layout far off the table', async () => {
+    const layouts = join(root, 'bad');
+    writeFileSync(join(mkdirp(layouts), 'bad.ts'), `export const diagrams = [{ file: 'bad.jpg', balls: [{ n: 1, at: [12, 2] }] }];\n`);
+    await expect(buildArt(join(root, 'out3'), { layoutsDir: layouts, cacheDir: join(root, 'cache') })).rejects.toThrow(/bad\.ts.*far off/);
+  });
+});
+
+function mkdirp(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
