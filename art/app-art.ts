@@ -12,6 +12,8 @@ export interface RawArt {
   dir: 'images' | 'icons';
   width: number;
   height: number;
+  /** Recorded in the file so the sheet prints at its true size. */
+  dpi?: number;
   svg: string;
 }
 
@@ -143,5 +145,5 @@ export const rawArt: RawArt[] = [
   { file: 'icon-192.png', dir: 'icons', width: 192, height: 192, svg: logoSvg(192) },
   { file: 'icon-512.png', dir: 'icons', width: 512, height: 512, svg: logoSvg(512) },
   { file: 'apple-touch-icon.png', dir: 'icons', width: 180, height: 180, svg: logoSvg(180) },
-  { file: 'rectangle_target.png', dir: 'images', width: inch(8.5), height: inch(11), svg: rectangleTargetSvg() },
+  { file: 'rectangle_target.png', dir: 'images', width: inch(8.5), height: inch(11), dpi: DPI, svg: rectangleTargetSvg() },
 ];

@@ -8,7 +8,7 @@
 
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { cpus } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -53,6 +53,8 @@ export interface ArtJob {
   width?: number;
   /** A text page, quantised harder than a table picture. */
   page?: boolean;
+  /** Print resolution to record in the file, for sheets meant to print at true size. */
+  dpi?: number;
   svg: () => string;
 }
 
@@ -94,7 +96,7 @@ export async function collectJobs(layoutsDir = LAYOUTS_DIR): Promise<ArtJob[]> {
   for (const m of await loadLayoutModules(layoutsDir)) for (const d of m.diagrams) jobs.push(diagramJob(d, m.source));
   for (const d of appDiagrams) jobs.push(diagramJob(d, 'art/app-art.ts'));
   for (const a of rawArt) {
-    jobs.push({ file: a.file, dir: a.dir, source: 'art/app-art.ts', input: a.svg, width: a.width, svg: () => a.svg });
+    jobs.push({ file: a.file, dir: a.dir, source: 'art/app-art.ts', input: a.svg, width: a.width, dpi: a.dpi, svg: () => a.svg });
   }
   assertUniqueFiles(jobs);
   return jobs;
@@ -119,10 +121,10 @@ function rendererFingerprint(): string {
   return fingerprint;
 }
 
-export function cacheKey(job: Pick<ArtJob, 'file' | 'dir' | 'input' | 'width' | 'page'>): string {
+export function cacheKey(job: Pick<ArtJob, 'file' | 'dir' | 'input' | 'width' | 'page' | 'dpi'>): string {
   return createHash('sha256')
     .update(rendererFingerprint())
-    .update(`\0${job.dir}/${job.file}\0${job.width ?? ''}\0${job.page ? 'page' : ''}\0`)
+    .update(`\0${job.dir}/${job.file}\0${job.width ?? ''}\0${job.page ? 'page' : ''}\0${job.dpi ?? ''}\0`)
     .update(job.input)
     .digest('hex');
 }
@@ -143,6 +145,7 @@ export interface EncodeOptions {
   width?: number;
   icon?: boolean;
   page?: boolean;
+  dpi?: number;
 }
 
 /** SVG to the bytes of `file`, encoded by its extension and kept under the size targets where possible. */
@@ -159,8 +162,9 @@ export async function encodeImage(svg: string, file: string, opts: EncodeOptions
   }
   if (/\.png$/i.test(file)) {
     // Icons stay lossless; diagrams and pages quantise well and come out far smaller.
-    if (opts.icon) return sharp(png).png(ENCODING.icon).toBuffer();
-    return sharp(png).png(opts.page ? ENCODING.page : ENCODING.png).toBuffer();
+    const img = opts.dpi ? sharp(png).withMetadata({ density: opts.dpi }) : sharp(png);
+    if (opts.icon) return img.png(ENCODING.icon).toBuffer();
+    return img.png(opts.page ? ENCODING.page : ENCODING.png).toBuffer();
   }
   throw new Error(`${file}: unknown image type`);
 }
@@ -229,13 +233,22 @@ export async function buildArt(outDir: string, opts: BuildOptions = {}): Promise
       bytes = await readFile(cachePath);
       cached = true;
     } else {
-      bytes = await encodeImage(job.svg(), job.file, { width: job.width, icon: job.dir === 'icons', page: job.page });
+      bytes = await encodeImage(job.svg(), job.file, { width: job.width, icon: job.dir === 'icons', page: job.page, dpi: job.dpi });
       await writeIfChanged(cachePath, bytes);
     }
     const path = join(outDir, job.dir, job.file);
     await writeIfChanged(path, bytes);
     return { file: job.file, path, bytes: bytes.length, cached };
   });
+
+  // After a full build, drop cache entries nothing uses any more so the cache tracks the layouts.
+  if (!opts.only) {
+    const used = new Set(jobs.map((j) => cacheKey(j)));
+    for (const name of await readdir(cacheDir)) {
+      if (name.endsWith('.tmp')) continue; // another build mid-write
+      if (!used.has(name.replace(/\.[^.]+$/, ''))) await rm(join(cacheDir, name), { force: true });
+    }
+  }
 
   const totalBytes = files.reduce((s, f) => s + f.bytes, 0);
   const largest = files.reduce<BuiltFile | undefined>((m, f) => (!m || f.bytes > m.bytes ? f : m), undefined);

@@ -118,11 +118,13 @@ export function renderChallengePlay(): void {
               @click=${(e: Event) => App.zoomImage((e.currentTarget as HTMLImageElement).src)}></div>
             <p class="small muted center">Tap the diagram to enlarge it</p>`
         : nothing}
-      <div id="challengeInput" class="input-area">${challengeInputHtml(d)}</div>
+      <div id="challengeInput" class="input-area"></div>
       <button type="button" class="btn gold full big" @click=${() => App.challengeRecord()}>Record score →</button>
     `,
     el,
   );
+  // The input area has a render root of its own, so entries can redraw it alone.
+  refreshChallengeInput();
   showView('challenge-play');
 }
 
