@@ -8,6 +8,8 @@ writeFileSync(`${out}/catalogue.js`, catalogueScript(buildCatalogueDocument()));
 console.log(`catalogue: ${out}/catalogue.js`);
 
 if (existsSync(new URL('../art/build.ts', import.meta.url))) {
-  const { buildArt } = await import('../art/build');
-  await buildArt(out);
+  const { buildArt, summary } = await import('../art/build');
+  const report = await buildArt(out);
+  report.warnings.forEach((w: string) => console.warn(w));
+  console.log(summary(report));
 }

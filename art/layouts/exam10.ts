@@ -73,10 +73,12 @@ const S3_CB: Pt = [4, 3];
 const S3_HIT = contact(S3_OB, TOP_SIDE);
 const S3_RAIL: Pt = [5.7, RAIL];
 
-// Shots 5 and 6: the 3 straight into the top side pocket, drawn back into the bottom long rail.
-const S5_OB: Pt = [4, 2];
-const S5_CB: Pt = [4, 3.2];
+// Shots 5 and 6: the 3 straight into the top side pocket along a slant, so the drawn-back
+// cue ball meets the bottom long rail two diamonds clear of the bottom side pocket.
+const S5_OB: Pt = [4.5, 1];
+const S5_CB: Pt = [5.5, 3];
 const S5_HIT = contact(S5_OB, TOP_SIDE);
+const S5_RAIL: Pt = [4 + 0.5 * FAR_Y, FAR_Y];
 
 // Shots 7 and 8: stun cut of the 4 into the bottom side pocket; the tangent line runs square into the foot rail.
 const S7_OB: Pt = [4, 2.5];
@@ -96,16 +98,17 @@ const S10_OB: Pt = [7, 3.5];
 const S10_HIT = contact(S10_OB, BOTTOM_FOOT);
 
 // Shot 11: one-rail kick off the bottom long rail; reverse english closes the angle.
-const S11_CB: Pt = [7.5, 3];
-const S11_OB: Pt = [1.5, 1];
+const S11_CB: Pt = [5, 1.5];
+const S11_OB: Pt = [1, 1.5];
 const S11_HIT = contact(S11_OB, TOP_HEAD);
-const S11_RAIL: Pt = [5.86, FAR_Y];
+const S11_RAIL: Pt = [2.61, FAR_Y];
 
-// Shot 12: the 8 cut into the bottom head corner; the stunned cue ball meets the top long rail.
-const S12_OB: Pt = [2, 3];
-const S12_CB: Pt = [5, 3.5];
-const S12_HIT = contact(S12_OB, [0, 4]);
-const S12_RAIL: Pt = [0.74, RAIL];
+// Shot 12: the 8 cut along the top long rail into the top foot corner; the stunned cue ball
+// goes up the tangent line, nearly square into the rail just past the top side pocket.
+const S12_OB: Pt = [5, 0.8];
+const S12_CB: Pt = [3.5, 3];
+const S12_HIT = contact(S12_OB, TOP_FOOT);
+const S12_RAIL: Pt = [4.62, RAIL];
 
 // Shot 13: the 9 cut into the bottom foot corner; two rails with running english.
 const S13_OB: Pt = [6, 3];
@@ -171,39 +174,39 @@ export const diagrams: Diagram[] = [
     labels: [{ at: [4, 3.45], text: 'outside english', size: 'small' }, { at: [7.1, 1.9], text: 'no side', size: 'small' }],
   }),
   shot(4, {
-    caption: 'Shot 4: inside english drops the cue ball off the top long rail to the foot spot',
+    caption: 'Shot 4: inside english drops the cue ball to the foot spot',
     zones: [zone(6, 2)],
     paths: [pot(S3_OB, TOP_SIDE), noSpin(S3_RAIL, [7.2, 1.53]), cue(S3_CB, S3_HIT, S3_RAIL, [5.97, 1.85])],
     balls: [{ n: 2, at: S3_OB }, { n: 0, at: S3_CB }],
     labels: [{ at: [4, 3.45], text: 'inside english', size: 'small' }, { at: [7.25, 1.2], text: 'no side', size: 'small' }],
   }),
   shot(5, {
-    caption: 'Shot 5: draw with left english, off the bottom long rail toward the foot',
-    zones: [zone(5.7, 3.3, 0.4)],
-    paths: [pot(S5_OB, TOP_SIDE), cue(S5_CB, S5_HIT), cue([4.08, 2.3], [4.08, FAR_Y], [5.55, 3.38])],
+    caption: 'Shot 5: draw and left english, off the bottom rail toward the foot',
+    zones: [zone(7.3, 3.2, 0.4)],
+    paths: [pot(S5_OB, TOP_SIDE), noSpin(S5_RAIL, [6.55, 2.9]), cue(S5_CB, S5_HIT), cue([4.7, 1.2], S5_RAIL, [7.15, 3.27])],
     balls: [{ n: 3, at: S5_OB }, { n: 0, at: S5_CB }],
-    labels: [{ at: [3, 3.2], text: 'draw +\nleft english', size: 'small' }],
+    labels: [{ at: [4.35, 3.05], text: 'draw +\nleft english', size: 'small' }, { at: [6.8, 2.62], text: 'no side', size: 'small' }],
   }),
   shot(6, {
-    caption: 'Shot 6: draw with right english, off the bottom long rail toward the head',
-    zones: [zone(2.3, 3.3, 0.4)],
-    paths: [pot(S5_OB, TOP_SIDE), cue(S5_CB, S5_HIT), cue([3.92, 2.3], [3.92, FAR_Y], [2.45, 3.38])],
+    caption: 'Shot 6: draw and right english, off the bottom rail toward the head',
+    zones: [zone(4.7, 3.2, 0.4)],
+    paths: [pot(S5_OB, TOP_SIDE), noSpin(S5_RAIL, [6.55, 2.9]), cue(S5_CB, S5_HIT), cue([4.7, 1.2], S5_RAIL, [4.85, 3.27])],
     balls: [{ n: 3, at: S5_OB }, { n: 0, at: S5_CB }],
-    labels: [{ at: [5, 3.2], text: 'draw +\nright english', size: 'small' }],
+    labels: [{ at: [7.15, 3.4], text: 'draw +\nright english', size: 'small' }, { at: [6.8, 2.62], text: 'no side', size: 'small' }],
   }),
   shot(7, {
-    caption: 'Shot 7: stun cut with left english, off the foot rail toward the top long rail',
+    caption: 'Shot 7: stun cut, left english: off the foot rail toward the top',
     zones: [zone(6.6, 1.2, 0.4)],
-    paths: [pot(S7_OB, BOTTOM_SIDE), noSpin(S7_RAIL, [6.2, S7_RAIL[1]]), cue(S7_CB, S7_HIT, S7_RAIL, [6.75, 1.3])],
+    paths: [pot(S7_OB, BOTTOM_SIDE), cue(S7_CB, S7_HIT, S7_RAIL, [6.75, 1.3])],
     balls: [{ n: 4, at: S7_OB }, { n: 0, at: S7_CB }],
-    labels: [{ at: [2.5, 0.5], text: 'stun + left english', size: 'small' }, { at: [5.6, 2.6], text: 'no side', size: 'small' }],
+    labels: [{ at: [2.5, 0.5], text: 'stun + left english', size: 'small' }, { at: [5.9, 2.62], text: 'square into the rail', size: 'small' }],
   }),
   shot(8, {
-    caption: 'Shot 8: stun cut with right english, off the foot rail toward the bottom long rail',
+    caption: 'Shot 8: stun cut, right english: off the foot rail toward the bottom',
     zones: [zone(6.6, 3.45, 0.4)],
-    paths: [pot(S7_OB, BOTTOM_SIDE), noSpin(S7_RAIL, [6.2, S7_RAIL[1]]), cue(S7_CB, S7_HIT, S7_RAIL, [6.75, 3.35])],
+    paths: [pot(S7_OB, BOTTOM_SIDE), cue(S7_CB, S7_HIT, S7_RAIL, [6.75, 3.35])],
     balls: [{ n: 4, at: S7_OB }, { n: 0, at: S7_CB }],
-    labels: [{ at: [2.5, 0.5], text: 'stun + right english', size: 'small' }, { at: [5.6, 2.05], text: 'no side', size: 'small' }],
+    labels: [{ at: [2.5, 0.5], text: 'stun + right english', size: 'small' }, { at: [5.9, 2.02], text: 'square into the rail', size: 'small' }],
   }),
   shot(9, {
     caption: 'Shot 9: frozen cue ball, left english throws the 5 into the corner',
@@ -220,17 +223,17 @@ export const diagrams: Diagram[] = [
   }),
   shot(11, {
     caption: 'Shot 11: one-rail kick, reverse english closes the angle off the rail',
-    paths: [noSpin(S11_RAIL, [2.4, 1.6]), pot(S11_OB, TOP_HEAD), cue(S11_CB, S11_RAIL, S11_HIT)],
+    paths: [noSpin(S11_RAIL, [0.4, 2.15]), pot(S11_OB, TOP_HEAD), cue(S11_CB, S11_RAIL, S11_HIT)],
     markers: [{ at: S11_RAIL, kind: 'x' }],
     balls: [{ n: 7, at: S11_OB }, { n: 0, at: S11_CB }],
-    labels: [{ at: [7.1, 2.45], text: 'reverse english', size: 'small' }, { at: [2.1, 2.0], text: 'no side', size: 'small' }],
+    labels: [{ at: [5.2, 1.05], text: 'reverse english', size: 'small' }, { at: [0.75, 2.6], text: 'no\nside', size: 'small' }],
   }),
   shot(12, {
-    caption: 'Shot 12: reverse english brings the cue ball back out off the top long rail',
-    zones: [zone(1.7, 1.75)],
-    paths: [pot(S12_OB, [0, 4]), noSpin(S12_RAIL, [0.2, 1.1]), cue(S12_CB, S12_HIT, S12_RAIL, [1.62, 1.6])],
+    caption: 'Shot 12: reverse english sends the cue ball back the other way',
+    zones: [zone(5.2, 1.65)],
+    paths: [pot(S12_OB, TOP_FOOT), noSpin(S12_RAIL, [4.22, 1.6]), cue(S12_CB, S12_HIT, S12_RAIL, [5.12, 1.5])],
     balls: [{ n: 8, at: S12_OB }, { n: 0, at: S12_CB }],
-    labels: [{ at: [5.4, 3.05], text: 'stun + reverse', size: 'small' }, { at: [0.75, 1.55], text: 'no\nside', size: 'small' }],
+    labels: [{ at: [3.5, 3.45], text: 'stun + reverse english', size: 'small' }, { at: [3.55, 1.55], text: 'no side', size: 'small' }],
   }),
   shot(13, {
     caption: 'Shot 13: running english, two rails up to the head string',
@@ -253,21 +256,21 @@ export const diagrams: Diagram[] = [
   }),
   shot(15, {
     caption: 'Shot 15: swerve with left english around the 8',
-    paths: [noSpin(S15_CB, S15_HIT), pot(S15_OB, BOTTOM_FOOT), swerve(S15_CB, S15_HIT, 0.3)],
+    paths: [noSpin(S15_CB, S15_HIT), pot(S15_OB, BOTTOM_FOOT), swerve(S15_CB, S15_HIT, 0.34)],
     ghosts: [{ at: S15_HIT, kind: 'cue' }],
     balls: [{ n: 8, at: halfway(S15_CB, S15_HIT) }, { n: 4, at: S15_OB }, { n: 0, at: S15_CB }],
     labels: [{ at: [3.6, 0.5], text: 'left english, butt raised', size: 'small' }],
   }),
   shot(16, {
     caption: 'Shot 16: swerve with right english around the 8',
-    paths: [noSpin(S16_CB, S16_HIT), pot(S16_OB, TOP_HEAD), swerve(S16_CB, S16_HIT, -0.3)],
+    paths: [noSpin(S16_CB, S16_HIT), pot(S16_OB, TOP_HEAD), swerve(S16_CB, S16_HIT, -0.34)],
     ghosts: [{ at: S16_HIT, kind: 'cue' }],
     balls: [{ n: 8, at: halfway(S16_CB, S16_HIT) }, { n: 5, at: S16_OB }, { n: 0, at: S16_CB }],
     labels: [{ at: [5.2, 3.1], text: 'right english, butt raised', size: 'small' }],
   }),
   shot(17, {
     caption: 'Shot 17: swerve with right english around the 9 to cut the 6',
-    paths: [noSpin(S17_CB, S17_HIT), pot(S17_OB, BOTTOM_SIDE), swerve(S17_CB, S17_HIT, -0.3)],
+    paths: [noSpin(S17_CB, S17_HIT), pot(S17_OB, BOTTOM_SIDE), swerve(S17_CB, S17_HIT, -0.34)],
     ghosts: [{ at: S17_HIT, kind: 'cue' }],
     balls: [{ n: 9, at: halfway(S17_CB, S17_HIT) }, { n: 6, at: S17_OB }, { n: 0, at: S17_CB }],
     labels: [{ at: [6.6, 0.75], text: 'right english, butt raised', size: 'small' }],

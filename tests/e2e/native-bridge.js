@@ -1,0 +1,25 @@
+// A stand-in for the phone shell's bridge: the runtime reports a native platform, and the
+// App and Browser plugins record what the page asks of them.
+(() => {
+  const calls = [];
+  const listeners = {};
+  window.__native = { calls, back: () => listeners.backButton && listeners.backButton({ canGoBack: false }) };
+  window.androidBridge = { postMessage() {} };
+  window.Capacitor = {
+    isNativePlatform: () => true,
+    getPlatform: () => 'android',
+    PluginHeaders: [
+      { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'exitApp', rtype: 'promise' }] },
+      { name: 'Browser', methods: [{ name: 'open', rtype: 'promise' }] },
+    ],
+    nativeCallback(plugin, method, options, callback) {
+      calls.push(`${plugin}.${method}:${options && options.eventName}`);
+      if (method === 'addListener') listeners[options.eventName] = callback;
+      return String(calls.length);
+    },
+    nativePromise(plugin, method, options) {
+      calls.push(`${plugin}.${method}${options && options.url ? `:${options.url}` : ''}`);
+      return Promise.resolve();
+    },
+  };
+})();

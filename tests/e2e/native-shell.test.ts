@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { back, openApp, useHarness, visibleView } from './helpers';
+import type { Page } from 'playwright-core';
+
+const harness = useHarness();
+const BRIDGE = readFileSync('tests/e2e/native-bridge.js', 'utf8');
+
+const calls = (page: Page) => page.evaluate(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.slice());
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __native: { back(): void } }).__native.back());
+
+async function nativeApp() {
+  const s = await openApp(harness(), { init: BRIDGE });
+  await s.page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('App.addListener:backButton'));
+  return s;
+}
+
+describe('inside the phone shell', () => {
+  it('two back presses at home within 2000 ms exit once', async () => {
+    const { page, errors, context } = await nativeApp();
+    await pressBack(page);
+    expect(await page.locator('#toast').textContent()).toBe('Press back again to exit');
+    await pressBack(page);
+    await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('App.exitApp'));
+    expect((await calls(page)).filter((c) => c === 'App.exitApp')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('back closes the image viewer and then leaves the screen', async () => {
+    const { page, context } = await nativeApp();
+    await page.evaluate("App.openExam('exam3'); App.openShot(0)");
+    await page.locator('#shotImg').click();
+    expect(await page.locator('#imgOverlay').isVisible()).toBe(true);
+    await pressBack(page);
+    expect(await page.locator('#imgOverlay').isVisible()).toBe(false);
+    expect(await visibleView(page).getAttribute('id')).toBe('view-shot');
+    await pressBack(page);
+    expect(await visibleView(page).getAttribute('id')).toBe('view-exam');
+    expect(await calls(page)).not.toContain('App.exitApp');
+    await context.close();
+  });
+
+  it('opens outside links in the system browser and shows no web notice or worker', async () => {
+    const { page, context } = await nativeApp();
+    await page.evaluate("App.openExam('exam1'); App.toggleVideos('exam1')");
+    await page.locator('#vidBody button').first().click();
+    await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.some((c) => c.startsWith('Browser.open')));
+    expect((await calls(page)).find((c) => c.startsWith('Browser.open'))).toMatch(/^Browser\.open:https:\/\/www\.youtube\.com\/results\?search_query=/);
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    expect(await visibleView(page).innerText()).not.toContain('Web version');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    await context.close();
+  });
+});
+
+describe('in the web build', () => {
+  it('shows the web notice with the package link and opens links in a new window', async () => {
+    const { page, context } = await openApp(harness());
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    expect(await page.locator('#view-stats a', { hasText: 'Android app' }).getAttribute('href')).toBe('../Keshs-Talvo-Challenge.apk');
+    const popup = context.waitForEvent('page');
+    await page.evaluate("App.openVideo('https://example.com/x')");
+    const opened = await popup;
+    // The machine has no network, so the new window ends on an error page; that it opened is what counts.
+    expect(opened).toBeTruthy();
+    expect(await page.evaluate(() => (window as unknown as { App: { openVideo(u: string): void } }).App.openVideo('javascript:alert(1)'))).toBeUndefined();
+    expect(await back(page)).toBe('back');
+    await context.close();
+  });
+});
