@@ -105,10 +105,10 @@ const S11_RAIL: Pt = [2.61, FAR_Y];
 
 // Shot 12: the 8 cut along the top long rail into the top foot corner; the stunned cue ball
 // goes up the tangent line, nearly square into the rail just past the top side pocket.
-const S12_OB: Pt = [5, 0.8];
+const S12_OB: Pt = [5, 1];
 const S12_CB: Pt = [3.5, 3];
 const S12_HIT = contact(S12_OB, TOP_FOOT);
-const S12_RAIL: Pt = [4.62, RAIL];
+const S12_RAIL: Pt = [4.51, RAIL];
 
 // Shot 13: the 9 cut into the bottom foot corner; two rails with running english.
 const S13_OB: Pt = [6, 3];
@@ -120,17 +120,20 @@ const S14_OB: Pt = [6, 1];
 const S14_CB: Pt = [1, 3.5];
 const S14_HIT = contact(S14_OB, TOP_FOOT);
 
-// Swerves: the blocker sits on the straight line, halfway along it.
+// Swerves: each blocker is on a half-diamond point that the straight line to the contact
+// point passes within a tenth of a diamond of, so a plain stroke hits it full.
 const S15_CB: Pt = [4, 1];
 const S15_OB: Pt = [7, 3];
 const S15_HIT = contact(S15_OB, BOTTOM_FOOT);
+const S15_BLOCK: Pt = [5.5, 2];
 const S16_CB: Pt = [4.5, 2.5];
 const S16_OB: Pt = [1, 1];
 const S16_HIT = contact(S16_OB, TOP_HEAD);
-const S17_CB: Pt = [7, 1.5];
-const S17_OB: Pt = [4.5, 3.3];
+const S16_BLOCK: Pt = [3.5, 2];
+const S17_CB: Pt = [7.5, 1.5];
+const S17_OB: Pt = [4.5, 3.5];
 const S17_HIT = contact(S17_OB, BOTTOM_SIDE);
-const halfway = (a: Pt, b: Pt): Pt => pt((a[0] + b[0]) / 2, (a[1] + b[1]) / 2);
+const S17_BLOCK: Pt = [6, 2.5];
 
 // Shot 18: two-rail kick, foot rail then bottom long rail, into the 2 near the top head corner.
 const S18_CB: Pt = [5, 1.5];
@@ -230,10 +233,10 @@ export const diagrams: Diagram[] = [
   }),
   shot(12, {
     caption: 'Shot 12: reverse english sends the cue ball back the other way',
-    zones: [zone(5.2, 1.65)],
-    paths: [pot(S12_OB, TOP_FOOT), noSpin(S12_RAIL, [4.22, 1.6]), cue(S12_CB, S12_HIT, S12_RAIL, [5.12, 1.5])],
+    zones: [zone(5, 2.05)],
+    paths: [pot(S12_OB, TOP_FOOT), noSpin(S12_RAIL, [4.0, 1.6]), cue(S12_CB, S12_HIT, S12_RAIL, [4.95, 1.9])],
     balls: [{ n: 8, at: S12_OB }, { n: 0, at: S12_CB }],
-    labels: [{ at: [3.5, 3.45], text: 'stun + reverse english', size: 'small' }, { at: [3.55, 1.55], text: 'no side', size: 'small' }],
+    labels: [{ at: [3.5, 3.45], text: 'stun + reverse english', size: 'small' }, { at: [3.4, 1.45], text: 'no side', size: 'small' }],
   }),
   shot(13, {
     caption: 'Shot 13: running english, two rails up to the head string',
@@ -258,22 +261,22 @@ export const diagrams: Diagram[] = [
     caption: 'Shot 15: swerve with left english around the 8',
     paths: [noSpin(S15_CB, S15_HIT), pot(S15_OB, BOTTOM_FOOT), swerve(S15_CB, S15_HIT, 0.34)],
     ghosts: [{ at: S15_HIT, kind: 'cue' }],
-    balls: [{ n: 8, at: halfway(S15_CB, S15_HIT) }, { n: 4, at: S15_OB }, { n: 0, at: S15_CB }],
+    balls: [{ n: 8, at: S15_BLOCK }, { n: 4, at: S15_OB }, { n: 0, at: S15_CB }],
     labels: [{ at: [3.6, 0.5], text: 'left english, butt raised', size: 'small' }],
   }),
   shot(16, {
     caption: 'Shot 16: swerve with right english around the 8',
     paths: [noSpin(S16_CB, S16_HIT), pot(S16_OB, TOP_HEAD), swerve(S16_CB, S16_HIT, -0.34)],
     ghosts: [{ at: S16_HIT, kind: 'cue' }],
-    balls: [{ n: 8, at: halfway(S16_CB, S16_HIT) }, { n: 5, at: S16_OB }, { n: 0, at: S16_CB }],
+    balls: [{ n: 8, at: S16_BLOCK }, { n: 5, at: S16_OB }, { n: 0, at: S16_CB }],
     labels: [{ at: [5.2, 3.1], text: 'right english, butt raised', size: 'small' }],
   }),
   shot(17, {
     caption: 'Shot 17: swerve with right english around the 9 to cut the 6',
     paths: [noSpin(S17_CB, S17_HIT), pot(S17_OB, BOTTOM_SIDE), swerve(S17_CB, S17_HIT, -0.34)],
     ghosts: [{ at: S17_HIT, kind: 'cue' }],
-    balls: [{ n: 9, at: halfway(S17_CB, S17_HIT) }, { n: 6, at: S17_OB }, { n: 0, at: S17_CB }],
-    labels: [{ at: [6.6, 0.75], text: 'right english, butt raised', size: 'small' }],
+    balls: [{ n: 9, at: S17_BLOCK }, { n: 6, at: S17_OB }, { n: 0, at: S17_CB }],
+    labels: [{ at: [6.3, 0.85], text: 'right english, butt raised', size: 'small' }],
   }),
   shot(18, {
     caption: 'Shot 18: two-rail kick with running english',

@@ -7,13 +7,14 @@ import type { Diagram, Ghost, Pt, Zone } from '../layout';
 const BALL = 0.18;
 const TARGET_R = 0.4; // the tolerance the scoring text promises
 const OB: Pt = [6, 1];
-const POCKET: Pt = [8, 0];
 
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
 
-// Unit step from the object ball toward the bottom head corner.
-const LEN = Math.hypot(OB[0] - 0, 4 - OB[1]);
-const STEP: Pt = [(0 - OB[0]) / LEN, (4 - OB[1]) / LEN];
+// Unit step from the object ball toward the bottom head corner; the top foot corner is the
+// same line the other way, so the pot is dead straight.
+const HEAD_CORNER: Pt = [0, 4];
+const LEN = Math.hypot(HEAD_CORNER[0] - OB[0], HEAD_CORNER[1] - OB[1]);
+const STEP: Pt = [(HEAD_CORNER[0] - OB[0]) / LEN, (HEAD_CORNER[1] - OB[1]) / LEN];
 // Sideways offset so the out-and-back strokes of the example don't sit on top of each other.
 const SIDE: Pt = [STEP[1], -STEP[0]];
 

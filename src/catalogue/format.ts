@@ -26,3 +26,9 @@ export function roundHalfUp(x: number, places: number): number {
   const scaled = Number((x * k).toPrecision(12));
   return Math.floor(scaled + 0.5) / k;
 }
+
+/** Text from a stored record as it may be shown: strings and finite numbers only, anything else empty. */
+export function txt(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}

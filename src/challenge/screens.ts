@@ -4,7 +4,7 @@ import { $, renderFresh } from '../shell/dom';
 import { navPush, navSet, showView } from '../shell/nav';
 import { toast } from '../shell/toast';
 import { imageUrl } from '../catalogue/catalogue';
-import { fmtDate } from '../catalogue/format';
+import { fmtDate, txt } from '../catalogue/format';
 import { challengeHistory, playerName } from '../records/store';
 import type { ChallengeRecord } from '../records/types';
 import { procedureCard } from '../taking/procedure';
@@ -48,8 +48,8 @@ export function renderChallengeSetup(): void {
         ? html`<h2>Past challenges</h2>
             <div class="card list">${history.map(
               (r) => html`<div class="history-row">
-                <strong>${r?.p1 ?? ''} ${r?.total1 ?? 0} — ${r?.total2 ?? 0} ${r?.p2 ?? ''}</strong>
-                <div class="small muted">${r?.winner === 'Tie' ? 'Tied' : `${r?.winner ?? ''} won`} • ${r?.count ?? 0} drills • ${fmtDate(r?.date)}</div>
+                <strong>${txt(r?.p1)} ${txt(r?.total1)} — ${txt(r?.total2)} ${txt(r?.p2)}</strong>
+                <div class="small muted">${r?.winner === 'Tie' ? 'Tied' : `${txt(r?.winner)} won`} • ${txt(r?.count)} drills • ${fmtDate(r?.date)}</div>
               </div>`,
             )}</div>`
         : nothing}

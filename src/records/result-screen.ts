@@ -3,7 +3,7 @@ import { App } from '../shell/commands';
 import { $, renderFresh } from '../shell/dom';
 import { showView } from '../shell/nav';
 import { examById } from '../catalogue/catalogue';
-import { fmtScore } from '../catalogue/format';
+import { fmtScore, txt } from '../catalogue/format';
 import { compositeScore, diplomaFor, placementFor } from '../catalogue/standing';
 import type { AttemptRecord } from './types';
 
@@ -18,9 +18,9 @@ export function renderResult(rec: AttemptRecord, guest: boolean): void {
   renderFresh(
     html`
       <div class="card gold-border center score-card">
-        <div class="small muted">${rec.examTitle ?? ''}</div>
-        <div class="big-score">${scored ? fmtScore(rec.score) : `Level ${rec.level ?? ''}`}</div>
-        <div class="muted">${scored ? `out of ${max}` : (rec.rating ?? '')}</div>
+        <div class="small muted">${txt(rec.examTitle)}</div>
+        <div class="big-score">${scored ? fmtScore(rec.score) : `Level ${txt(rec.level)}`}</div>
+        <div class="muted">${scored ? `out of ${max}` : txt(rec.rating)}</div>
         ${guest ? html`<span class="pill gold">Guest mode — not saved</span>` : nothing}
       </div>
       ${rec.examId === 'exam1' && scored
@@ -42,8 +42,8 @@ export function renderResult(rec: AttemptRecord, guest: boolean): void {
             <table class="table breakdown">
               <tbody>${items.map(
                 (it) => html`<tr>
-                  <td>${it?.label ?? ''}<div class="small muted">${it?.note ?? ''}</div></td>
-                  <td class="num">${typeof it?.score === 'number' ? `${fmtScore(it.score)} / ${it.max}` : '—'}</td>
+                  <td>${txt(it?.label)}<div class="small muted">${txt(it?.note)}</div></td>
+                  <td class="num">${typeof it?.score === 'number' ? `${fmtScore(it.score)} / ${txt(it.max)}` : '—'}</td>
                 </tr>`,
               )}</tbody>
             </table>`

@@ -4,7 +4,7 @@ import { $, renderFresh } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
 import { toast } from '../shell/toast';
 import { CATALOGUE } from '../catalogue/catalogue';
-import { fmtDate, fmtScore } from '../catalogue/format';
+import { fmtDate, fmtScore, txt } from '../catalogue/format';
 import { compositeScore, diplomaFor, inRange, ratingRowFor } from '../catalogue/standing';
 import { examAttempts, playerName, saveStore, store } from './store';
 
@@ -25,7 +25,7 @@ function compositeCard() {
     <div class="small muted">TALVO SCORE — EXAM I + EXAM II</div>
     <div class="big-score">${fmtScore(c.total)}<span class="small muted"> / 200</span></div>
     <div class="center"><strong>${diplomaFor(c.total) ?? ''}</strong></div>
-    <div class="center small muted">Exam I: ${fmtScore(c.e1?.score)} • ${c.e2?.examTitle ?? ''}: ${fmtScore(c.e2?.score)}</div>
+    <div class="center small muted">Exam I: ${fmtScore(c.e1?.score)} • ${txt(c.e2?.examTitle)}: ${fmtScore(c.e2?.score)}</div>
     ${row
       ? html`<div class="center small muted">Rating: ${row.playerLevel} • Fargo ${row.fargoRate} • APA 8-ball ${row.apa8Ball} / 9-ball ${row.apa9Ball} • RDS level ${row.rdsLevel}</div>`
       : nothing}
@@ -55,8 +55,8 @@ export function renderStats(): void {
             ${list.map(
               (a) => html`<div class="row attempt-row">
                 <div class="grow">
-                  <strong>${a.scoreDisplay ?? ''}</strong>
-                  ${a.mode && a.mode !== 'standard' ? html`<span class="pill">${a.mode}</span>` : nothing}
+                  <strong>${txt(a.scoreDisplay)}</strong>
+                  ${txt(a.mode) && a.mode !== 'standard' ? html`<span class="pill">${txt(a.mode)}</span>` : nothing}
                   <div class="small muted">${fmtDate(a.date)}</div>
                 </div>
                 <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(a.id)}>✕</button>

@@ -56,21 +56,18 @@ export function ladderRecord(exam: Exam | undefined): void {
 
 /** The ladder members of a finished attempt record. */
 export function ladderResult(exam: Exam, ladder: LadderState): { level: number; rating: string; scoreDisplay: string; items: BreakdownItem[] } {
-  const level = Number.isInteger(ladder.level) ? ladder.level : ladder.startLevel ?? 1;
+  const raw = Number.isInteger(ladder.level) ? ladder.level : Number.isInteger(ladder.startLevel) ? ladder.startLevel : 1;
+  const level = Math.max(1, Math.min(exam.shots.length, raw));
   const item = exam.shots[level - 1];
   const log = Array.isArray(ladder.log) ? ladder.log : [];
   return {
     level,
     rating: item?.rating ?? '',
     scoreDisplay: `Level ${level}`,
-    items: log.map((row) => ({
-      key: `${exam.id}|L${row.level}`,
-      label: `Level ${row.level}`,
-      score: row.runs,
-      max: 3,
-      pct: row.runs / 3,
-      note: row.result,
-    })),
+    items: log.filter((row) => row && Number.isInteger(row.level)).map((row) => {
+      const runs = typeof row.runs === 'number' ? Math.max(0, Math.min(3, row.runs)) : 0;
+      return { key: `${exam.id}|L${row.level}`, label: `Level ${row.level}`, score: runs, max: 3, pct: runs / 3, note: String(row.result ?? '') };
+    }),
   };
 }
 

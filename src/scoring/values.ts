@@ -1,5 +1,6 @@
 import type { ShotValue } from '../records/types';
 import { draft, saveDraft } from '../records/store';
+import { EXAMS } from '../catalogue/catalogue';
 
 // The shot screen lives above this layer; it registers its partial refresh here.
 let refreshShot: () => void = () => {};
@@ -13,7 +14,9 @@ export function setValueToast(fn: (msg: string) => void): void {
   notify = fn;
 }
 
-const isIndex = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+/** An item position of the exam the attempt in progress belongs to. */
+const isIndex = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < (EXAMS[draft?.examId ?? '']?.shots.length ?? 0);
 const clamp = (x: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, x));
 const numOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

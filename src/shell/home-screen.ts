@@ -3,7 +3,7 @@ import { App } from './commands';
 import { $ } from './dom';
 import { EXAMS, examName, numberLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
-import { fmtScore } from '../catalogue/format';
+import { fmtScore, txt } from '../catalogue/format';
 import { compositeScore, diplomaFor } from '../catalogue/standing';
 import { bestScore, draft, examAttempts, playerName } from '../records/store';
 
@@ -51,7 +51,7 @@ function scoreCard() {
     <div class="caption muted">YOUR TALVO SCORE</div>
     <div class="big-score">${fmtScore(c.total)}<span class="small muted"> / 200</span></div>
     <div class="center"><strong>${diplomaFor(c.total) ?? ''}</strong></div>
-    <div class="center small muted">Exam I ${fmtScore(c.e1?.score)} + ${c.e2?.examTitle ?? ''} ${fmtScore(c.e2?.score)}</div>
+    <div class="center small muted">Exam I ${fmtScore(c.e1?.score)} + ${txt(c.e2?.examTitle)} ${fmtScore(c.e2?.score)}</div>
   </div>`;
 }
 

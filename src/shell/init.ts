@@ -4,6 +4,7 @@ import { cur, goHome, navResetHome, setupBackButton, showView } from './nav';
 import { connectModalBackdrop } from './dialog';
 import { connectViewer } from './viewer';
 import { toast } from './toast';
+import { isNativeShell } from './native-shell';
 import { renderHome } from './home-screen';
 import { examById } from '../catalogue/catalogue';
 import { isGuest, loadDraft, removeDraftKey, saveStore, setDraft, store } from '../records/store';
@@ -53,6 +54,8 @@ export function init(): void {
   connectViewer();
   connectModalBackdrop();
   setupBackButton();
+  // Ask the browser not to evict the web build's records under storage pressure.
+  if (!isNativeShell()) navigator.storage?.persist?.().catch(() => {});
 
   let dismissed = false;
   const dismiss = () => {

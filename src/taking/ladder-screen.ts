@@ -3,6 +3,7 @@ import { App } from '../shell/commands';
 import { $, renderFresh } from '../shell/dom';
 import { cur, showView } from '../shell/nav';
 import { examById, imageUrl, numberLabel } from '../catalogue/catalogue';
+import { txt } from '../catalogue/format';
 import { draft } from '../records/store';
 import { renderExam } from '../shell/exam-screen';
 import { procedureCard } from './procedure';
@@ -50,7 +51,7 @@ export function renderLadder(): void {
         ? html`<h2>Session log</h2>
             <table class="table">
               <thead><tr><th>Level</th><th>Racks run</th><th>Result</th></tr></thead>
-              <tbody>${log.map((row) => html`<tr><td>${row.level}</td><td>${row.runs} / 3</td><td>${row.result}</td></tr>`)}</tbody>
+              <tbody>${log.map((row) => html`<tr><td>${txt(row?.level)}</td><td>${txt(row?.runs)} / 3</td><td>${txt(row?.result)}</td></tr>`)}</tbody>
             </table>`
         : nothing}
       <div class="two-btns spaced">

@@ -51,6 +51,8 @@ export async function openApp(h: Harness, opts: { storage?: Record<string, strin
     document.addEventListener('securitypolicyviolation', (e) => {
       (window as unknown as { __csp: string[] }).__csp ??= [];
       (window as unknown as { __csp: string[] }).__csp.push(`${e.violatedDirective} ${e.blockedURI}`);
+      // Reported as a page error too, so every test that checks for errors also checks the policy.
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
     });
   });
   if (opts.init) await context.addInitScript(opts.init);
