@@ -74,4 +74,6 @@ export function init(): void {
     if ((e as KeyboardEvent).key === 'Enter' || (e as KeyboardEvent).key === ' ') dismiss();
   });
   setTimeout(dismiss, SPLASH_MS);
+  // Start-up is measured up to here: records loaded, splash up, controls connected.
+  performance.mark?.('talvo:init');
 }
