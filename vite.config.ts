@@ -9,7 +9,13 @@ function appScriptLast(): Plugin {
     transformIndexHtml(html) {
       const tag = html.match(/\s*<script type="module"[^>]*src="[^"]*app\.js"[^>]*><\/script>/);
       if (!tag) return html;
-      return html.replace(tag[0], '').replace('</body>', `  ${tag[0].trim()}\n</body>`);
+      const src = /src="([^"]*)"/.exec(tag[0])?.[1] ?? './app.js';
+      // Fetch both scripts while the page is still being read; they run in order at the end.
+      const preload = `<link rel="preload" href="catalogue.js" as="script">\n  <link rel="modulepreload" href="${src}">\n`;
+      return html
+        .replace(tag[0], '')
+        .replace('</head>', `  ${preload}</head>`)
+        .replace('</body>', `  ${tag[0].trim()}\n</body>`);
     },
   };
 }

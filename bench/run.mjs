@@ -31,7 +31,7 @@ async function makeTemplates() {
   const page = await browser.newPage();
   await page.goto(url);
   await page.click('#splash');
-  const templates = await page.evaluate(() => {
+  const templates = await page.evaluate(async () => {
     const plan = [['exam1', 'standard'], ['exam2-bachelors', 'standard'], ['exam2-masters', 'standard'], ['exam2-doctorate', 'standard'], ['exam3', 'standard'],
       ['exam4', 'ladder'], ['exam4', 'rds100'], ['exam5', 'standard'], ['exam6', 'standard'], ['exam7', 'standard'], ['exam8', 'standard'],
       ['exam9', 'ladder'], ['exam9', 'ao100'], ['exam10', 'standard']];
@@ -52,6 +52,7 @@ async function makeTemplates() {
       }
       App.finishAttempt();
     }
+    await new Promise((r) => setTimeout(r, 0));
     return JSON.parse(localStorage.getItem('talvoExams.v1')).attempts;
   });
   await page.close();
@@ -69,19 +70,20 @@ function storeOf(templates, n) {
   return JSON.stringify({ attempts, settings: { guest: false, pro: false, name: 'Bench' } });
 }
 
-const seedScript = (text) => `(() => {
-  if (sessionStorage.getItem('__seeded')) return;
-  sessionStorage.setItem('__seeded', '1');
-  localStorage.clear();
-  if (${JSON.stringify(text)} !== '') localStorage.setItem('talvoExams.v1', ${JSON.stringify(text)});
-})();`;
+/** Puts the store under its key once, before the measured loads (no init script weighs on them). */
+async function seed(page, text) {
+  await page.evaluate((t) => {
+    localStorage.clear();
+    if (t !== '') localStorage.setItem('talvoExams.v1', t);
+  }, text);
+}
 
 async function startupTimes(storeText, offline) {
   const out = [];
   const context = await browser.newContext();
-  await context.addInitScript(seedScript(storeText));
   const page = await context.newPage();
   await page.goto(url);
+  await seed(page, storeText);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
   // The blank page goes through the worker too, so offline it is answered from the same cache.
   await page.evaluate(() => fetch('blank.html'));
@@ -110,7 +112,9 @@ const SESSION = `(async () => {
     void document.body.offsetHeight;
     (times[label] ??= []).push(performance.now() - t0);
   };
-  for (let round = 0; round < 5; round++) {
+  for (let round = 0; round < 21; round++) {
+    // Round 0 warms the templates and the code up and is not counted.
+    if (round === 1) for (const k of Object.keys(times)) delete times[k];
     t('goHome', () => App.goHome());
     t('openExam', () => App.openExam('exam2-masters'));
     t('startAttempt', () => App.startAttempt('exam2-masters', 'standard'));
@@ -159,9 +163,10 @@ const SESSION = `(async () => {
 
 async function session(storeText) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  await context.addInitScript(seedScript(storeText));
   const page = await context.newPage();
   await page.goto(url);
+  await seed(page, storeText);
+  await page.reload();
   await page.click('#splash');
   const times = await page.evaluate(SESSION);
   const saves = await page.evaluate((runs) => {
@@ -247,7 +252,7 @@ row('JS heap after the session, 2,000 attempts', `${(results.heap / 1048576).toF
 
 const md = `# Benchmark results
 
-Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless; ${RUNS} runs per start-up figure, 5 rounds of the tap session.
+Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless; ${RUNS} runs per start-up figure, 20 counted rounds of the tap session after one warm-up round.
 Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\`.
 
 | Figure | median | p95 | budget | |

@@ -19,7 +19,7 @@ export function buildCatalogueDocument(): Catalogue {
   };
 }
 
-/** The shipped form: one statement that hands the document to the page. */
+/** The shipped form: one statement that hands the document to the page (JSON.parse reads a large document faster than a literal). */
 export function catalogueScript(doc: Catalogue): string {
-  return `window.TALVO_DATA = ${JSON.stringify(doc)};\n`;
+  return `window.TALVO_DATA = JSON.parse(${JSON.stringify(JSON.stringify(doc))});\n`;
 }

@@ -4,7 +4,8 @@ import { $, renderFresh } from '../shell/dom';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtScore, percent } from '../catalogue/format';
 import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from './analysis';
-import { examAttempts } from './store';
+import { store } from './store';
+import type { AttemptRecord } from './types';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
 const fillTo = (p: number) => (el?: Element) => {
@@ -35,6 +36,14 @@ export function renderAnalysis(): void {
     );
     return;
   }
+  // One pass groups the attempts by exam, in stored order; each trend sorts only its own.
+  const byExam = new Map<string, AttemptRecord[]>();
+  for (const a of store.attempts) {
+    if (!a || typeof a.examId !== 'string') continue;
+    const list = byExam.get(a.examId);
+    if (list) list.push(a);
+    else byExam.set(a.examId, [a]);
+  }
   const up = rankAscending(aggs);
   const down = rankDescending(aggs);
   const focus = up[0];
@@ -51,7 +60,7 @@ export function renderAnalysis(): void {
       <div class="card">${down.slice(0, 3).map((a) => barRow(a, false))}</div>
       <h2>Per-exam trend</h2>
       ${CATALOGUE.exams.map((exam) => {
-        const t = examTrend(examAttempts(exam.id));
+        const t = examTrend(byExam.get(exam.id) ?? []);
         if (!t) return nothing;
         return html`<div class="card row">
           <div class="grow"><strong>${exam.title}</strong>

@@ -48,13 +48,16 @@ export interface ExamTrend {
   avgPct: number | null;
 }
 
-/** Scored attempts of one exam, oldest first: the last three scores, the best, and the average per drill. */
+/** Scored attempts of one exam (given in stored order), oldest first: the last three scores, the best, and the average per drill. */
 export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null {
-  const kept = attempts
-    .map((a, i) => ({ a, i }))
-    .filter(({ a }) => a && typeof a.score === 'number')
-    .sort((x, y) => x.a.date - y.a.date || x.i - y.i)
-    .map(({ a }) => a);
+  let kept = attempts.filter((a) => a && typeof a.score === 'number');
+  // Attempts are stored as they finish, so they are nearly always in date order already.
+  if (kept.some((a, i) => i > 0 && !(kept[i - 1].date <= a.date))) {
+    kept = kept
+      .map((a, i) => ({ a, i }))
+      .sort((x, y) => x.a.date - y.a.date || x.i - y.i)
+      .map(({ a }) => a);
+  }
   if (kept.length === 0) return null;
   let sum = 0;
   let n = 0;

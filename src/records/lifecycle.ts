@@ -101,12 +101,11 @@ export function finishAttempt(): void {
     return;
   }
   store.attempts.push(rec);
-  // The record stays in memory either way, so the next save that goes through writes it too.
-  const saved = saveStore();
   setDraft(null);
   saveDraft();
   finishToResult(rec, false);
-  toast(saved ? 'Result saved' : SAVE_FAILED);
+  // The record stays in memory either way, so the next save that goes through writes it too.
+  saveStore((saved) => toast(saved ? 'Result saved' : SAVE_FAILED));
 }
 
 export function quitAttempt(): void {

@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { App } from '../shell/commands';
 import { $, renderFresh } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
@@ -6,7 +6,8 @@ import { toast } from '../shell/toast';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtDate, fmtScore, txt } from '../catalogue/format';
 import { compositeScore, diplomaFor, inRange, ratingRowFor } from '../catalogue/standing';
-import { examAttempts, playerName, saveStore, store } from './store';
+import { playerName, saveStore, store } from './store';
+import type { AttemptRecord } from './types';
 
 // Redraws of home after a deletion come from above; the wiring layer registers them.
 let afterDelete: () => void = () => {};
@@ -32,7 +33,61 @@ function compositeCard() {
   </div>`;
 }
 
+function attemptRow(a: AttemptRecord) {
+  return html`<div class="row attempt-row">
+    <div class="grow">
+      <strong>${txt(a.scoreDisplay)}</strong>
+      ${txt(a.mode) && a.mode !== 'standard' ? html`<span class="pill">${txt(a.mode)}</span>` : nothing}
+      <div class="small muted">${fmtDate(a.date)}</div>
+    </div>
+    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(a.id)}>✕</button>
+  </div>`;
+}
+
+// Long lists show their first rows at once and the rest a chunk per task, so the tab opens
+// within a frame however many results are stored. A newer build cancels an older fill.
+const FIRST_ROWS = 12;
+const CHUNK_ROWS = 150;
+let statsBuild = 0;
+
+function fillRest(build: number, jobs: { el: HTMLElement; rows: AttemptRecord[] }[]): void {
+  const next = () => {
+    if (build !== statsBuild) return;
+    const job = jobs[0];
+    if (!job) return;
+    if (!job.el.isConnected) {
+      jobs.shift();
+    } else {
+      const box = document.createElement('div');
+      job.el.appendChild(box);
+      render(html`${job.rows.splice(0, CHUNK_ROWS).map(attemptRow)}`, box);
+      if (job.rows.length === 0) jobs.shift();
+    }
+    setTimeout(next, 0);
+  };
+  if (jobs.length) setTimeout(next, 0);
+}
+
+/** Every exam's attempts newest first (equal dates in stored order), grouped in one pass. */
+function attemptsByExam(): Map<string, AttemptRecord[]> {
+  const groups = new Map<string, AttemptRecord[]>();
+  for (const a of store.attempts) {
+    if (!a || typeof a.examId !== 'string') continue;
+    const list = groups.get(a.examId);
+    if (list) list.push(a);
+    else groups.set(a.examId, [a]);
+  }
+  for (const [id, list] of groups) {
+    const increasing = list.every((a, i) => i === 0 || list[i - 1].date < a.date);
+    groups.set(id, increasing ? list.reverse() : list.map((a, i) => ({ a, i })).sort((x, y) => y.a.date - x.a.date || x.i - y.i).map((x) => x.a));
+  }
+  return groups;
+}
+
 export function renderStats(): void {
+  const build = ++statsBuild;
+  const groups = attemptsByExam();
+  const rest: { id: string; rows: AttemptRecord[] }[] = [];
   const el = $('view-stats');
   if (!el) return;
   const total = compositeScore().total;
@@ -48,20 +103,12 @@ export function renderStats(): void {
             <p class="small muted">Results here are saved in this browser only and don't carry over to your next session. To keep your scores, use the <a href="../Keshs-Talvo-Challenge.apk">Android app</a>.</p></div>`}
       ${compositeCard()}
       ${CATALOGUE.exams.map((exam) => {
-        const list = examAttempts(exam.id);
+        const list = groups.get(exam.id) ?? [];
         if (list.length === 0) return nothing;
         return html`<h2>${exam.title}</h2>
           <div class="card list">
-            ${list.map(
-              (a) => html`<div class="row attempt-row">
-                <div class="grow">
-                  <strong>${txt(a.scoreDisplay)}</strong>
-                  ${txt(a.mode) && a.mode !== 'standard' ? html`<span class="pill">${txt(a.mode)}</span>` : nothing}
-                  <div class="small muted">${fmtDate(a.date)}</div>
-                </div>
-                <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(a.id)}>✕</button>
-              </div>`,
-            )}
+            ${list.slice(0, FIRST_ROWS).map(attemptRow)}
+            ${list.length > FIRST_ROWS ? (rest.push({ id: exam.id, rows: list.slice(FIRST_ROWS) }), html`<div class="rows-more" data-exam=${exam.id}></div>`) : nothing}
           </div>`;
       })}
       ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
@@ -89,6 +136,10 @@ export function renderStats(): void {
     `,
     el,
   );
+  fillRest(
+    build,
+    rest.map((r) => ({ el: el.querySelector<HTMLElement>(`.rows-more[data-exam="${r.id}"]`)!, rows: r.rows })).filter((j) => j.el),
+  );
 }
 
 const confirmYes = (q: string): boolean => {
@@ -103,9 +154,9 @@ export function deleteAttempt(id: string): void {
   if (typeof id !== 'string' || !store.attempts.some((a) => a?.id === id)) return;
   if (!confirmYes('Delete this result?')) return;
   store.attempts = store.attempts.filter((a) => a?.id !== id);
-  saveStore();
   renderStats();
   afterDelete();
+  saveStore();
   toast('Result deleted');
 }
 
@@ -113,8 +164,8 @@ export function clearAll(): void {
   if (!confirmYes('Delete ALL recorded results? This cannot be undone.')) return;
   if (!confirmYes('Are you sure? Every exam attempt will be removed.')) return;
   store.attempts = [];
-  saveStore();
   renderStats();
   afterDelete();
+  saveStore();
   toast('All results deleted');
 }

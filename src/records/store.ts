@@ -58,9 +58,53 @@ export function loadDraft(): Draft | null {
   return value as Draft;
 }
 
-/** Writes the whole store; false when the device refused it. */
-export function saveStore(): boolean {
-  return writeKey(STORE_KEY, JSON.stringify(store));
+// A finished attempt never changes, so its JSON is kept beside it and a save only joins the parts.
+const attemptJson = new WeakMap<object, string>();
+
+/** The whole store as JSON text, member for member as JSON.stringify would write it. */
+export function serializeStore(s: Store = store): string {
+  const { attempts, ...rest } = s as Store & Record<string, unknown>;
+  const parts = (Array.isArray(attempts) ? attempts : []).map((a) => {
+    if (a === null || typeof a !== 'object') return JSON.stringify(a) ?? 'null';
+    let text = attemptJson.get(a);
+    if (text === undefined) {
+      text = JSON.stringify(a);
+      attemptJson.set(a, text);
+    }
+    return text;
+  });
+  const others = JSON.stringify(rest);
+  return `{"attempts":[${parts.join(',')}]${others === '{}' ? '}' : `,${others.slice(1)}`}`;
+}
+
+let pendingStore: ((ok: boolean) => void)[] | null = null;
+
+/**
+ * Saves the whole store right after the current task, so a tap redraws first and the
+ * (possibly megabytes long) write follows at once; saves asked for meanwhile share one write.
+ * `done` learns whether the device took it.
+ */
+export function saveStore(done?: (ok: boolean) => void): void {
+  if (!pendingStore) {
+    pendingStore = [];
+    setTimeout(() => {
+      if (pendingStore) flushStore();
+    }, 0);
+  }
+  if (done) pendingStore.push(done);
+}
+
+/** Writes the store now (and answers every waiting save); false when the device refused it. */
+export function flushStore(): boolean {
+  const waiting = pendingStore ?? [];
+  pendingStore = null;
+  const ok = writeKey(STORE_KEY, serializeStore());
+  for (const done of waiting) done(ok);
+  return ok;
+}
+
+export function storeSavePending(): boolean {
+  return pendingStore !== null;
 }
 
 export function saveDraft(): boolean {
@@ -79,6 +123,8 @@ export function removeDraftKey(): boolean {
 
 /** The storage side of a reset: all three keys go (stopping at the first failure), memory returns to a first start. */
 export function resetStorage(): void {
+  // A save still waiting would write the old store back after the keys are gone.
+  pendingStore = null;
   for (const key of [STORE_KEY, DRAFT_KEY, CHALLENGE_KEY]) {
     if (!removeKey(key)) break;
   }

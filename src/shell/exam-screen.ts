@@ -3,11 +3,11 @@ import { live } from 'lit-html/directives/live.js';
 import { App } from './commands';
 import { $, renderFresh, setHidden } from './dom';
 import { cur, showView } from './nav';
-import { plural } from './home-screen';
+import { examSummaries } from './home-screen';
 import { examById } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
 import { fmtScore } from '../catalogue/format';
-import { bestScore, draft, examAttempts, isPro, saveStore, store } from '../records/store';
+import { draft, isPro, saveStore, store } from '../records/store';
 import { computeItem } from '../scoring/item-score';
 import { inputType } from '../scoring/kinds';
 import { isLadder } from '../scoring/exam-totals';
@@ -99,11 +99,20 @@ function setPro(examId: string, on: boolean): void {
   renderExam(examId);
 }
 
-/** The oldest ladder attempt's level, visiting attempts newest first so each older one replaces the last. */
+/**
+ * The level of the oldest ladder attempt: visiting newest first, each older one replaces the
+ * last, so of equal dates the one stored later wins. Done in one pass over the store.
+ */
 export function preselectedLevel(examId: string): number {
   let level = 1;
-  for (const a of examAttempts(examId)) {
-    if (a.mode === 'ladder' && typeof a.level === 'number') level = a.level;
+  let date = Infinity;
+  for (const a of store.attempts) {
+    if (!a || a.examId !== examId || a.mode !== 'ladder' || typeof a.level !== 'number') continue;
+    const d = typeof a.date === 'number' ? a.date : NaN;
+    if (!(d > date)) {
+      level = a.level;
+      date = d;
+    }
   }
   return level;
 }
@@ -145,8 +154,7 @@ export function renderExam(examId: string): void {
   const el = $('view-exam');
   if (!exam || !el) return;
   cur.examId = exam.id;
-  const best = bestScore(exam.id);
-  const count = examAttempts(exam.id).length;
+  const { best, count } = examSummaries()[exam.id] ?? { best: null, count: 0 };
   const mine = draft?.examId === exam.id;
   renderFresh(
     html`

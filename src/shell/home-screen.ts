@@ -5,7 +5,7 @@ import { EXAMS, examName, numberLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
 import { fmtScore, txt } from '../catalogue/format';
 import { compositeScore, diplomaFor } from '../catalogue/standing';
-import { bestScore, draft, examAttempts, playerName } from '../records/store';
+import { bestScore, draft, examAttempts, playerName, store } from '../records/store';
 
 const SECTIONS: readonly { label: string; ids: readonly string[] }[] = [
   { label: 'Core Exams — Talvo Score', ids: ['exam1'] },
@@ -22,9 +22,26 @@ function maxPill(exam: Exam) {
   return nothing;
 }
 
-export function examCard(exam: Exam) {
-  const best = bestScore(exam.id);
-  const count = examAttempts(exam.id).length;
+export interface ExamSummary {
+  best: number | null;
+  count: number;
+}
+
+/** Best score and attempt count of every exam, in one pass over the stored attempts. */
+export function examSummaries(): Record<string, ExamSummary> {
+  const out: Record<string, ExamSummary> = Object.create(null);
+  for (const a of store.attempts) {
+    if (!a || typeof a.examId !== 'string') continue;
+    const s = (out[a.examId] ??= { best: null, count: 0 });
+    s.count++;
+    if (typeof a.score === 'number' && (s.best === null || a.score > s.best)) s.best = a.score;
+  }
+  return out;
+}
+
+export function examCard(exam: Exam, summary?: ExamSummary) {
+  const best = summary ? summary.best : bestScore(exam.id);
+  const count = summary ? summary.count : examAttempts(exam.id).length;
   const inProgress = draft?.examId === exam.id;
   return html`<button type="button" class="card exam-card" @click=${() => App.openExam(exam.id)}>
     <span class="label gold">${numberLabel(exam)}</span>
@@ -56,6 +73,7 @@ function scoreCard() {
 }
 
 export function homeHtml() {
+  const summaries = examSummaries();
   return html`
     <div class="card row greeting">
       <div class="grow">
@@ -74,7 +92,7 @@ export function homeHtml() {
     ${scoreCard()}
     ${SECTIONS.map(
       (s) => html`<h2 class="section-label">${s.label.toUpperCase()}</h2>
-        ${s.ids.map((id) => EXAMS[id]).filter(Boolean).map((exam) => examCard(exam))}`,
+        ${s.ids.map((id) => EXAMS[id]).filter(Boolean).map((exam) => examCard(exam, summaries[exam.id] ?? { best: null, count: 0 }))}`,
     )}
     <p class="center small muted footnote">All 10 Talvo exams. Diagrams are the official Talvo Academy drawings — tap any diagram to enlarge it.</p>
   `;

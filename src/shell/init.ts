@@ -7,7 +7,7 @@ import { toast } from './toast';
 import { isNativeShell } from './native-shell';
 import { renderHome } from './home-screen';
 import { examById } from '../catalogue/catalogue';
-import { isGuest, loadDraft, removeDraftKey, saveStore, setDraft, store } from '../records/store';
+import { flushStore, isGuest, loadDraft, removeDraftKey, saveStore, setDraft, store, storeSavePending } from '../records/store';
 
 export const SPLASH_MS = 3500;
 
@@ -54,6 +54,14 @@ export function init(): void {
   connectViewer();
   connectModalBackdrop();
   setupBackButton();
+  // A store save waits for the end of the tap; if the page goes away first, write it now.
+  const flushIfPending = () => {
+    if (storeSavePending()) flushStore();
+  };
+  window.addEventListener('pagehide', flushIfPending);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushIfPending();
+  });
   // Ask the browser not to evict the web build's records under storage pressure.
   if (!isNativeShell()) navigator.storage?.persist?.().catch(() => {});
 

@@ -1,3 +1,4 @@
+import { render, nothing } from 'lit-html';
 import { $, isShown, setHidden } from './dom';
 import { closeModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
@@ -33,7 +34,14 @@ const homeEntry = (): NavEntry => ({ view: 'home', render: () => renderHomeHook(
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
 
 export function showView(name: string): void {
-  for (const view of VIEWS) setHidden($(`view-${view}`), true);
+  for (const view of VIEWS) {
+    const el = $(`view-${view}`);
+    if (!el || view === name) continue;
+    setHidden(el, true);
+    // Every screen is rebuilt whole when shown again, so a hidden one need not keep its DOM
+    // (a long stats list would otherwise weigh on every later style pass).
+    if (el.firstChild) render(nothing, el);
+  }
   setHidden($(`view-${name}`), false);
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     const nav = btn.dataset.nav;

@@ -192,6 +192,7 @@ describe('guest switch', () => {
     const sw = $('guestSwitch') as HTMLInputElement;
     sw.checked = true;
     sw.dispatchEvent(new Event('change'));
+    vi.advanceTimersByTime(0);
     expect(mem.data.has('talvoExams.draft.v1')).toBe(false);
     expect(store.draft?.examId).toBe('exam6');
     expect(JSON.parse(mem.data.get('talvoExams.v1') as string).settings.guest).toBe(true);

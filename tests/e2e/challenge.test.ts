@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { back, button, openApp, stored, useHarness, visibleView } from './helpers';
+import { back, button, openApp, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
@@ -29,7 +29,7 @@ describe('a match', () => {
       if (prompt.includes('when did you make it')) await button(page, /Made 2nd try/).click();
       else await button(page, 'plus one').click();
       await button(page, 'Record score →').click();
-      expect(await page.locator('#toast').textContent()).toBe('Bo — your turn on the same drill');
+      await expectToast(page, 'Bo — your turn on the same drill');
       if (d === 2) expect(await page.locator('.turn-banner').innerText()).toContain('Last turn — results after this');
       if (prompt.includes('when did you make it')) await button(page, /Made 2nd try/).click();
       else await button(page, 'plus one').click();

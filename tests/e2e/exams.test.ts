@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, stored, useHarness, visibleView,
+  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, stored, useHarness, visibleView, expectToast,
 } from './helpers';
 
 const harness = useHarness();
@@ -24,7 +24,7 @@ describe('taking an exam to a stored result', () => {
     expect(await progressLine(page)).toBe('Shot 2 of 20  •  Running total: 7.5 / 100');
     await button(page, 'Finish exam now').click();
     expect(await visibleView(page).getAttribute('id')).toBe('view-result');
-    expect(await page.locator('#toast').textContent()).toBe('Result saved');
+    await expectToast(page, 'Result saved');
     expect(await page.locator('#view-result .big-score').textContent()).toBe('7.5');
     expect(await page.locator('#view-result').innerText()).toContain('out of 100');
     expect(await page.locator('#view-result table tr').count()).toBe(20);
@@ -51,7 +51,7 @@ describe('taking an exam to a stored result', () => {
     expect(await scoreArea(page)).toContain('— / 10');
     expect(await scoreArea(page)).toContain('6/10 shots — incomplete, scores 0');
     await button(page, 'Score of 10 guaranteed — finish drill early').click();
-    expect(await page.locator('#toast').textContent()).toBe('Drill finished early — score guaranteed');
+    await expectToast(page, 'Drill finished early — score guaranteed');
     expect(await scoreArea(page)).toContain('10 / 10');
     expect(await scoreArea(page)).toContain('6 shots');
     expect(await page.locator('#posBadge').textContent()).toBe('CB position 7');
@@ -125,7 +125,7 @@ describe('taking an exam to a stored result', () => {
     await button(page, 'one rack more').click();
     await button(page, 'one rack more').click();
     await button(page, 'Record level result').click();
-    expect(await page.locator('#toast').textContent()).toBe('Ran 2 of 3 — advance');
+    await expectToast(page, 'Ran 2 of 3 — advance');
     expect(await page.locator('#view-ladder table').innerText()).toMatch(/5\s+2 \/ 3\s+Ran 2 of 3 — advance/);
     expect(await page.locator('#view-ladder h1').textContent()).toBe('Level 6');
     await button(page, 'End session & save').click();
@@ -156,7 +156,7 @@ describe('attempts across reloads and endings', () => {
     await button(page, /^plus one, attempt 1/).click();
     await page.reload();
     await page.click('#splash');
-    expect(await page.locator('#toast').textContent()).toBe('You have an attempt in progress — tap its exam card to resume');
+    await expectToast(page, 'You have an attempt in progress — tap its exam card to resume');
     const cards = page.locator('#view-home .exam-card', { hasText: '▶ Resume in progress' });
     expect(await cards.count()).toBe(1);
     expect(await cards.innerText()).toContain('Skills (Masters Level)');
@@ -181,7 +181,7 @@ describe('attempts across reloads and endings', () => {
     await button(page, '↺ Restart attempt').click();
     await page.locator('#modalBtns').getByText('Restart anyway').click();
     expect(await page.locator('#view-ladder table').count()).toBe(0);
-    expect(await page.locator('#toast').textContent()).toBe('Attempt restarted');
+    await expectToast(page, 'Attempt restarted');
     await button(page, "Quit (don't save)").click();
     expect(await visibleView(page).getAttribute('id')).toBe('view-ladder');
     await button(page, "Quit (don't save)").click();
@@ -212,13 +212,13 @@ describe('attempts across reloads and endings', () => {
     const asked = answerConfirms(page, [true, true, false, true, true]);
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     await button(page, 'Delete result').first().click();
-    expect(await page.locator('#toast').textContent()).toBe('Result deleted');
+    await expectToast(page, 'Result deleted');
     expect(await page.locator('#view-stats .attempt-row').count()).toBe(1);
     await button(page, 'Delete all results').click();
     expect(await page.locator('#view-stats .attempt-row').count()).toBe(1);
     await button(page, 'Delete all results').click();
     expect(await page.locator('#view-stats .attempt-row').count()).toBe(0);
-    expect(await page.locator('#toast').textContent()).toBe('All results deleted');
+    await expectToast(page, 'All results deleted');
     expect(asked).toEqual([
       'Delete this result?',
       'Delete ALL recorded results? This cannot be undone.',

@@ -101,7 +101,19 @@ export function answerConfirms(page: Page, answers: boolean[]): string[] {
   });
   return asked;
 }
-export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** A stored value, read after any save that the last command left waiting. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate(async (k) => {
+    await new Promise((r) => setTimeout(r, 0));
+    return localStorage.getItem(k);
+  }, key);
+
+/** Waits briefly for the toast line to read `text`, then checks it. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text, { timeout: 2000 }).catch(() => {});
+  const now = await page.locator('#toast').textContent();
+  if (now !== text) throw new Error(`toast reads ${JSON.stringify(now)}, expected ${JSON.stringify(text)}`);
+}
 
 import { readFileSync } from 'node:fs';
 const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');

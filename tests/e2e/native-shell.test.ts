@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { back, openApp, useHarness, visibleView } from './helpers';
+import { back, openApp, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
@@ -19,7 +19,7 @@ describe('inside the phone shell', () => {
   it('two back presses at home within 2000 ms exit once', async () => {
     const { page, errors, context } = await nativeApp();
     await pressBack(page);
-    expect(await page.locator('#toast').textContent()).toBe('Press back again to exit');
+    await expectToast(page, 'Press back again to exit');
     await pressBack(page);
     await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('App.exitApp'));
     expect((await calls(page)).filter((c) => c === 'App.exitApp')).toHaveLength(1);

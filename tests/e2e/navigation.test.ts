@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { back, cspViolations, depth, dismissSplash, openApp, useHarness, visibleView } from './helpers';
+import { back, cspViolations, depth, dismissSplash, openApp, useHarness, visibleView, expectToast } from './helpers';
 
 const harness = useHarness();
 
@@ -24,7 +24,7 @@ describe('first visit', () => {
     expect(await back(page)).toBe('back');
     expect(await visibleView(page).getAttribute('id')).toBe('view-home');
     expect(await back(page)).toBe('arm-exit');
-    expect(await page.locator('#toast').textContent()).toBe('Press back again to exit');
+    await expectToast(page, 'Press back again to exit');
     expect(await back(page)).toBe('exit');
     await page.locator('#bottomNav').getByText('🎱 Exams').click();
     expect(await page.locator('#view-home .exam-card').count()).toBe(12);

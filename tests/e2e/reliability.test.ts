@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { button, openApp, stored, useHarness, visibleView } from './helpers';
+import { button, openApp, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
@@ -175,14 +175,14 @@ describe('failing storage', () => {
     const { page, errors, context } = await openApp(harness(), { init: FAILING });
     await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',2,2)");
     await button(page, 'Finish exam now').click();
-    expect(await page.locator('#toast').textContent()).toBe('Could not save this result — storage is full or unavailable');
+    await expectToast(page, 'Could not save this result — storage is full or unavailable');
     expect(await visibleView(page).getAttribute('id')).toBe('view-result');
     expect(await page.locator('#view-result .big-score').textContent()).toBe('5');
     await page.evaluate("App.showStats()");
     expect(await visibleView(page).innerText()).toContain('5 / 100');
     await page.evaluate('window.__writesFail = false');
     await page.evaluate("App.openExam('exam1'); App.startAttempt('exam1','standard'); App.finishAttempt()");
-    expect(await page.locator('#toast').textContent()).toBe('Result saved');
+    await expectToast(page, 'Result saved');
     expect(JSON.parse((await stored(page, KEYS[0]))!).attempts.map((a: { examId: string }) => a.examId)).toEqual(['exam6', 'exam1']);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerConfirms, axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView } from './helpers';
+import { answerConfirms, axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
@@ -39,12 +39,12 @@ describe('settings', () => {
     await page.locator('#headerSettings').click();
     await page.fill('#nameInput', '   Ann Lee  ');
     await button(page, 'Save name').click();
-    expect(await page.locator('#toast').textContent()).toBe('Name saved: Ann Lee');
+    await expectToast(page, 'Name saved: Ann Lee');
     expect(await page.inputValue('#nameInput')).toBe('Ann Lee');
     expect(JSON.parse((await stored(page, 'talvoExams.v1'))!).settings.name).toBe('Ann Lee');
     await page.fill('#nameInput', '    ');
     await button(page, 'Save name').click();
-    expect(await page.locator('#toast').textContent()).toBe('Name cleared — using “Default”');
+    await expectToast(page, 'Name cleared — using “Default”');
     await page.locator('#guestSwitch').check({ force: true });
     await page.fill('#nameInput', 'Guesty');
     await button(page, 'Save name').click();
@@ -88,7 +88,7 @@ describe('settings', () => {
     await button(page, 'Reset app — erase everything').click();
     await page.locator('#modalBtns').getByText('Yes, erase everything').click();
     await page.locator('#modalBtns').getByText('Erase everything').click();
-    expect(await page.locator('#toast').textContent()).toBe('App reset — all data erased');
+    await expectToast(page, 'App reset — all data erased');
     expect(await page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
     expect(await page.locator('#guestSwitch').isChecked()).toBe(false);
     expect(await page.locator('#guestBanner').isVisible()).toBe(false);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, draftFor, freshState } from './fixtures';
 import {
-  CHALLENGE_KEY, DRAFT_KEY, STORE_KEY, bestScore, challengeHistory, defaultStore, examAttempts, isGuest, loadChallengeHistory, loadDraft,
+  CHALLENGE_KEY, DRAFT_KEY, STORE_KEY, bestScore, flushStore, serializeStore, challengeHistory, defaultStore, examAttempts, isGuest, loadChallengeHistory, loadDraft,
   loadStore, playerName, resetStorage, saveChallengeHistory, saveDraft, saveStore, setChallengeHistory, setDraft, setStore, store,
 } from '../../src/records/store';
 import { readKey, removeKey, setStorageBackend, writeKey } from '../../src/records/storage';
@@ -39,6 +39,7 @@ describe('loading the store', () => {
     setStore(loadStore());
     expect(mem.data.get(STORE_KEY)).toBe('garbage');
     saveStore();
+    flushStore();
     expect(JSON.parse(mem.data.get(STORE_KEY) as string)).toEqual(defaultStore());
   });
 });
@@ -135,6 +136,39 @@ describe('queries', () => {
   });
 });
 
+describe('saving the store', () => {
+  it('writes exactly what JSON.stringify would, extra members and all', () => {
+    attempt('exam6', 7.5, { items: [{ key: 'exam6|1', label: 'a "quoted" label', score: 1, max: 2, pct: 0.5, note: '1 of 2' }] });
+    attempt('exam4', null, { mode: 'ladder', level: 3, rating: 'x' });
+    (store as unknown as Record<string, unknown>).extra = { kept: true };
+    (store.attempts as unknown[]).push(null, 4);
+    expect(serializeStore()).toBe(JSON.stringify(store));
+    expect(serializeStore()).toBe(JSON.stringify(store));
+    expect(serializeStore({ attempts: [], settings: { guest: false, pro: false, name: '' } })).toBe('{"attempts":[],"settings":{"guest":false,"pro":false,"name":""}}');
+  });
+
+  it('waits for the end of the task and writes once for several saves', async () => {
+    const mem = freshState();
+    const answers: boolean[] = [];
+    saveStore((ok) => answers.push(ok));
+    store.settings.name = 'later';
+    saveStore((ok) => answers.push(ok));
+    expect(mem.log).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mem.log).toEqual([`set ${STORE_KEY}`]);
+    expect(JSON.parse(mem.data.get(STORE_KEY) as string).settings.name).toBe('later');
+    expect(answers).toEqual([true, true]);
+  });
+
+  it('drops a waiting save when the app is reset', async () => {
+    const mem = freshState();
+    saveStore();
+    resetStorage();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mem.data.has(STORE_KEY)).toBe(false);
+  });
+});
+
 describe('reset', () => {
   it('removes all three keys and returns memory to a first start', () => {
     const mem = freshState({ [STORE_KEY]: '{}', [DRAFT_KEY]: '{}', [CHALLENGE_KEY]: '[]' });
@@ -156,7 +190,10 @@ describe('a failing storage never breaks anything', () => {
     expect(loadStore()).toEqual(defaultStore());
     expect(loadDraft()).toBeNull();
     expect(loadChallengeHistory()).toEqual([]);
-    expect(saveStore()).toBe(false);
+    let answered: boolean | undefined;
+    saveStore((ok) => (answered = ok));
+    expect(flushStore()).toBe(false);
+    expect(answered).toBe(false);
     draftFor('exam1');
     expect(saveDraft()).toBe(false);
     expect(saveChallengeHistory()).toBe(false);
