@@ -5,14 +5,17 @@ export function fmtScore(n: number | null | undefined): string {
   return roundHalfUp(n, 1).toFixed(1);
 }
 
-const DATE_FMT = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
-const TIME_FMT = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+// Made on first use: building the formatters costs start-up time that no first screen needs.
+let dateFmt: Intl.DateTimeFormat | null = null;
+let timeFmt: Intl.DateTimeFormat | null = null;
 
 /** "Dec 23, 2026 7:41 PM" in the device's own conventions and time zone. */
 export function fmtDate(ms: number): string {
   const d = new Date(typeof ms === 'number' ? ms : NaN);
   if (Number.isNaN(d.getTime())) return '';
-  return `${DATE_FMT.format(d)} ${TIME_FMT.format(d)}`;
+  dateFmt ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+  timeFmt ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return `${dateFmt.format(d)} ${timeFmt.format(d)}`;
 }
 
 /** Halves upward, to whole percent: 0.605 -> 61. Works on the decimal value, not its binary image. */

@@ -20,8 +20,10 @@ const NOTES: readonly string[] = [
   'Exam V ball counts per layout (5/6/7) were derived from the Talvo documents and spot-checked against the diagrams.',
 ];
 
-const zoomable = (src: string, alt: string) =>
-  html`<img class="diagram-img" src=${src} alt=${alt} @click=${(e: Event) => App.zoomImage((e.currentTarget as HTMLImageElement).src)}>`;
+// Sizes given up front so the card is laid out once, before the images arrive.
+const zoomable = (src: string, alt: string, width: number, height: number) =>
+  html`<img class="diagram-img" src=${src} alt=${alt} width=${width} height=${height}
+    @click=${(e: Event) => App.zoomImage((e.currentTarget as HTMLImageElement).src)}>`;
 
 export function renderAbout(): void {
   const el = $('view-about');
@@ -30,7 +32,7 @@ export function renderAbout(): void {
     html`
       <h1>About</h1>
       <div class="card gold-border center">
-        <img class="about-logo" src="images/talvo_logo.jpg" alt="Talvo Academy logo">
+        <img class="about-logo" src="images/talvo_logo.jpg" alt="Talvo Academy logo" width="96" height="96">
         <p><strong>Developed by ${C.DEVELOPER_NAME}</strong></p>
         <p class="small muted">Built for practice at the table — all 10 Talvo Academy exams, with official diagrams, procedures, and scoring.</p>
       </div>
@@ -48,9 +50,9 @@ export function renderAbout(): void {
       <div class="card">
         <h2>Table setup</h2>
         <p class="small prewrap">${CATALOGUE.meta.tableSetup ?? ''}</p>
-        ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram')}
+        ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram', 1020, 617)}
         <p class="small">Rectangular target template (print and cut out — 8.5″×11″ sheet, 1″ border):</p>
-        ${zoomable('images/rectangle_target.png', 'Rectangular target template')}
+        ${zoomable('images/rectangle_target.png', 'Rectangular target template', 850, 1100)}
       </div>
       <div class="card">
         <h2>Notes on scoring</h2>
