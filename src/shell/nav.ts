@@ -33,14 +33,25 @@ const homeEntry = (): NavEntry => ({ view: 'home', render: () => renderHomeHook(
 
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
 
-export function showView(name: string): void {
+// Every screen is rebuilt whole when shown again, so a hidden one need not keep its DOM (a long
+// stats list would otherwise weigh on every later style pass). Dropping it waits until after the
+// tap's redraw, and spares a screen that has been shown again meanwhile.
+let clearQueued = false;
+function clearHiddenViews(): void {
+  clearQueued = false;
   for (const view of VIEWS) {
     const el = $(`view-${view}`);
-    if (!el || view === name) continue;
-    setHidden(el, true);
-    // Every screen is rebuilt whole when shown again, so a hidden one need not keep its DOM
-    // (a long stats list would otherwise weigh on every later style pass).
-    if (el.firstChild) render(nothing, el);
+    if (el && el.classList.contains('hidden') && el.firstChild) render(nothing, el);
+  }
+}
+
+export function showView(name: string): void {
+  for (const view of VIEWS) {
+    if (view !== name) setHidden($(`view-${view}`), true);
+  }
+  if (!clearQueued) {
+    clearQueued = true;
+    setTimeout(clearHiddenViews, 0);
   }
   setHidden($(`view-${name}`), false);
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {

@@ -34,7 +34,7 @@ describe('taking an exam to a stored result', () => {
     expect(await visibleView(page).innerText()).toContain('Best score: 7.5');
     await page.locator('#bottomNav').getByText('🎱 Exams').click();
     const card = page.locator('#view-home .exam-card', { hasText: 'Safety Challenge' });
-    expect(await card.innerText()).toMatch(/Best: 7\.5[\s\S]*1 attempt/);
+    expect(await card.textContent()).toMatch(/Best: 7\.5[\s\S]*1 attempt/);
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     expect(await visibleView(page).innerText()).toContain('7.5 / 100');
     expect(errors).toEqual([]);
@@ -57,12 +57,12 @@ describe('taking an exam to a stored result', () => {
     expect(await page.locator('#posBadge').textContent()).toBe('CB position 7');
     expect(await page.locator('#posBadge').isVisible()).toBe(true);
     await button(page, '← Exam I').click();
-    expect(await page.locator('#view-exam .item-card').first().innerText()).toContain('10 / 10');
+    expect(await page.locator('#view-exam .item-card').first().textContent()).toContain('10 / 10');
     await button(page, /^Pro version/).click();
     await page.locator('#proToggle').check();
     expect(await button(page, /^Pro version/).innerText()).toContain('Pro version — On');
     expect(await page.locator('#proBody').isVisible()).toBe(true);
-    expect(await page.locator('#view-exam .item-card').first().innerText()).toContain('—');
+    expect(await page.locator('#view-exam .item-card').first().textContent()).toContain('—');
     expect(await visibleView(page).innerText()).toContain('Max 100');
     await page.locator('#view-exam .item-card').nth(1).click();
     expect(await progressLine(page)).toContain('/ 120');
@@ -159,7 +159,7 @@ describe('attempts across reloads and endings', () => {
     await expectToast(page, 'You have an attempt in progress — tap its exam card to resume');
     const cards = page.locator('#view-home .exam-card', { hasText: '▶ Resume in progress' });
     expect(await cards.count()).toBe(1);
-    expect(await cards.innerText()).toContain('Skills (Masters Level)');
+    expect(await cards.textContent()).toContain('Skills (Masters Level)');
     await cards.click();
     await button(page, '▶ Resume attempt').click();
     expect(await page.locator('#view-shot .stepper-value .big').first().textContent()).toBe('1');

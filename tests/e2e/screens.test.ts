@@ -94,7 +94,7 @@ describe('settings', () => {
     expect(await page.locator('#guestBanner').isVisible()).toBe(false);
     expect(await visibleView(page).getAttribute('id')).toBe('view-home');
     expect(await page.locator('#view-home').innerText()).toContain('Your Talvo score');
-    expect(await page.locator('#view-home').innerText()).not.toContain('Resume');
+    expect(await page.locator('#view-home').textContent()).not.toContain('Resume');
     await App(page, 'App.openChallenge()');
     expect(await page.locator('#view-challenge .option.selected').textContent()).toBe('10 drills');
     expect(errors).toEqual([]);
