@@ -187,17 +187,19 @@ async function session(storeText) {
   return { times, saves, heap: heap.usedSize };
 }
 
+/** Bytes the server sends for a first visit: the page, the worker and everything it caches at installation. */
 async function firstVisitTransfer() {
+  const own = await serve({ root: 'dist', port: 0 });
+  const sockets = new Set();
+  own.server.on('connection', (s) => sockets.add(s));
   const context = await browser.newContext();
   const page = await context.newPage();
-  let bytes = 0;
-  page.on('response', async (r) => {
-    try { bytes += (await r.body()).length; } catch { /* redirects and aborted bodies */ }
-  });
-  await page.goto(url);
+  await page.goto(own.url);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
   await page.waitForTimeout(500);
   await context.close();
+  const bytes = [...sockets].reduce((n, s) => n + s.bytesWritten, 0);
+  own.server.close();
   return bytes;
 }
 
@@ -261,6 +263,11 @@ ${rows.join('\n')}
 `;
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/RESULTS.md', md);
+// The README carries the headline figures: start-up, every tap at 2,000 attempts, storage, weight and memory.
+const headline = rows.filter((r) => /Start-up|2000 attempts|saveStore|gzip|images|transfer|heap/.test(r));
+const readme = readFileSync('README.md', 'utf8');
+const block = `<!-- bench:start -->\n${md.split('\n').slice(2, 4).join('\n')}\n\n| Figure | median | p95 | budget | |\n|---|---|---|---|---|\n${headline.join('\n')}\n<!-- bench:end -->`;
+writeFileSync('README.md', readme.replace(/<!-- bench:start -->[\s\S]*<!-- bench:end -->/, block));
 console.log(md);
 if (failed) {
   console.error(`${failed} budget(s) missed`);
