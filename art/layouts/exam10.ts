@@ -3,29 +3,8 @@
 // cue ball's route with the spin, a thin line for the no-spin route where the difference is
 // the lesson, a cross where a kick meets the rail, and a zone wherever the finish counts.
 
+import { BOTTOM_FOOT, BOTTOM_SIDE, FAR_X, FAR_Y, RAIL, TOP_FOOT, TOP_HEAD, TOP_SIDE, contact, pt } from '../table';
 import type { Diagram, Path, Pt, TableDiagram, Zone } from '../layout';
-
-const BALL = 0.18;
-const RAIL = 0.09; // a ball's centre when it touches a cushion
-const FAR_X = 8 - RAIL;
-const FAR_Y = 4 - RAIL;
-
-const TOP_HEAD: Pt = [0, 0];
-const TOP_FOOT: Pt = [8, 0];
-const BOTTOM_FOOT: Pt = [8, 4];
-const TOP_SIDE: Pt = [4, 0];
-const BOTTOM_SIDE: Pt = [4, 4];
-
-const r3 = (v: number) => Math.round(v * 1000) / 1000;
-const pt = (x: number, y: number): Pt => [r3(x), r3(y)];
-
-/** Where the cue ball's centre sits at impact when `ob` is sent straight at `target`. */
-function contact(ob: Pt, target: Pt): Pt {
-  const dx = target[0] - ob[0];
-  const dy = target[1] - ob[1];
-  const len = Math.hypot(dx, dy);
-  return pt(ob[0] - (BALL * dx) / len, ob[1] - (BALL * dy) / len);
-}
 
 /** The object ball's line into `pocket`, stopped just short so the arrow head shows in the jaws. */
 function pot(ob: Pt, pocket: Pt): Path {

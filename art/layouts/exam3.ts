@@ -4,33 +4,10 @@
 // Contact points, banks and the kick are worked out rather than typed in, and blockers
 // are dropped onto the very line they are meant to close.
 
+import { BALL, BOTTOM_FOOT, BOTTOM_HEAD, BOTTOM_SIDE, FAR_X, FAR_Y, FOOT_SPOT, HEAD_SPOT, RAIL, TOP_FOOT, TOP_HEAD, TOP_SIDE, contact, pt } from '../table';
 import type { Diagram, Path, Pt, TableDiagram } from '../layout';
 
-const BALL = 0.18;
-const RAIL = 0.09; // a ball's centre when it touches a cushion
-const FAR_X = 8 - RAIL;
-const FAR_Y = 4 - RAIL;
-
-const TOP_HEAD: Pt = [0, 0];
-const BOTTOM_HEAD: Pt = [0, 4];
-const TOP_FOOT: Pt = [8, 0];
-const BOTTOM_FOOT: Pt = [8, 4];
-const TOP_SIDE: Pt = [4, 0];
-const BOTTOM_SIDE: Pt = [4, 4];
-const FOOT_SPOT: Pt = [6, 2];
-const HEAD_SPOT: Pt = [2, 2];
 const KITCHEN = { shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], label: 'CB in hand' } as const;
-
-const r3 = (v: number) => Math.round(v * 1000) / 1000;
-const pt = (x: number, y: number): Pt => [r3(x), r3(y)];
-
-/** Where the cue ball's centre sits at impact when `ob` is sent straight at `target`. */
-function contact(ob: Pt, target: Pt): Pt {
-  const dx = target[0] - ob[0];
-  const dy = target[1] - ob[1];
-  const len = Math.hypot(dx, dy);
-  return pt(ob[0] - (BALL * dx) / len, ob[1] - (BALL * dy) / len);
-}
 
 /** The point a fraction `t` of the way from `a` to `b`. */
 function along(a: Pt, b: Pt, t: number): Pt {

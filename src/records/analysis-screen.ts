@@ -4,8 +4,7 @@ import { $, renderFresh } from '../shell/dom';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtScore, percent } from '../catalogue/format';
 import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from './analysis';
-import { store } from './store';
-import type { AttemptRecord } from './types';
+import { attemptsByExam } from './store';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
 const fillTo = (p: number) => (el?: Element) => {
@@ -37,13 +36,7 @@ export function renderAnalysis(): void {
     return;
   }
   // One pass groups the attempts by exam, in stored order; each trend sorts only its own.
-  const byExam = new Map<string, AttemptRecord[]>();
-  for (const a of store.attempts) {
-    if (!a || typeof a.examId !== 'string') continue;
-    const list = byExam.get(a.examId);
-    if (list) list.push(a);
-    else byExam.set(a.examId, [a]);
-  }
+  const byExam = attemptsByExam();
   const up = rankAscending(aggs);
   const down = rankDescending(aggs);
   const focus = up[0];

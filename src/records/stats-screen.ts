@@ -6,7 +6,7 @@ import { toast } from '../shell/toast';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtDate, fmtScore, txt } from '../catalogue/format';
 import { compositeScore, diplomaFor, inRange, ratingRowFor } from '../catalogue/standing';
-import { playerName, saveStore, store } from './store';
+import { attemptsByExam, playerName, saveStore, store } from './store';
 import type { AttemptRecord } from './types';
 
 // Redraws of home after a deletion come from above; the wiring layer registers them.
@@ -69,14 +69,8 @@ function fillRest(build: number, jobs: { el: HTMLElement; rows: AttemptRecord[] 
 }
 
 /** Every exam's attempts newest first (equal dates in stored order), grouped in one pass. */
-function attemptsByExam(): Map<string, AttemptRecord[]> {
-  const groups = new Map<string, AttemptRecord[]>();
-  for (const a of store.attempts) {
-    if (!a || typeof a.examId !== 'string') continue;
-    const list = groups.get(a.examId);
-    if (list) list.push(a);
-    else groups.set(a.examId, [a]);
-  }
+function newestFirstByExam(): Map<string, AttemptRecord[]> {
+  const groups = attemptsByExam();
   for (const [id, list] of groups) {
     const increasing = list.every((a, i) => i === 0 || list[i - 1].date < a.date);
     groups.set(id, increasing ? list.reverse() : list.map((a, i) => ({ a, i })).sort((x, y) => y.a.date - x.a.date || x.i - y.i).map((x) => x.a));
@@ -86,7 +80,7 @@ function attemptsByExam(): Map<string, AttemptRecord[]> {
 
 export function renderStats(): void {
   const build = ++statsBuild;
-  const groups = attemptsByExam();
+  const groups = newestFirstByExam();
   const rest: { id: string; rows: AttemptRecord[] }[] = [];
   const el = $('view-stats');
   if (!el) return;

@@ -160,6 +160,18 @@ export function examAttempts(examId: string): AttemptRecord[] {
     .map((x) => x.a);
 }
 
+/** The stored attempts grouped by exam id, each group in stored order; one pass over the store. */
+export function attemptsByExam(): Map<string, AttemptRecord[]> {
+  const groups = new Map<string, AttemptRecord[]>();
+  for (const a of store.attempts) {
+    if (!a || typeof a.examId !== 'string') continue;
+    const list = groups.get(a.examId);
+    if (list) list.push(a);
+    else groups.set(a.examId, [a]);
+  }
+  return groups;
+}
+
 export function bestScore(examId: string): number | null {
   let best: number | null = null;
   for (const a of store.attempts) {
