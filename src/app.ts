@@ -4,10 +4,11 @@ import { zoomImage } from './shell/viewer';
 import { openExternal } from './shell/native-shell';
 import { toast } from './shell/toast';
 import { renderHome } from './shell/home-screen';
-import { renderExam, toggleVideos, togglePro } from './shell/exam-screen';
+import { VIDEOS, renderExam, toggleVideos, togglePro } from './shell/exam-screen';
+import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from './shell/credits';
 import { renderAbout } from './shell/about-screen';
 import { renderSettings, resetApp, saveName } from './shell/settings-screen';
-import { openShot, prevShot, nextShot, swapDiagram, updateShot } from './taking/shot-screen';
+import { EXAM1_DRILL_VIDEOS, openShot, prevShot, nextShot, swapDiagram, updateShot } from './taking/shot-screen';
 import { renderLadder } from './taking/ladder-screen';
 import { toggleProcedure } from './taking/procedure';
 import { step, pick3, progShot, progUndo, progEarly, setShotRefresh, setValueToast } from './scoring/values';
@@ -18,9 +19,17 @@ import { clearAll, deleteAttempt, renderStats, setAfterDelete } from './records/
 import { renderAnalysis } from './records/analysis-screen';
 import * as challenge from './challenge/screens';
 
-/** Only web addresses from the app's own tables ever leave the app. */
+// Only web addresses from the app's own tables ever leave the app.
+const OUTSIDE_LINKS = new Set<string>([
+  ...Object.values(VIDEOS).flatMap((list) => list.map((v) => v.u)),
+  ...Object.values(EXAM1_DRILL_VIDEOS).map((v) => v.link),
+  SOURCE_EXAMS_URL,
+  AUTHOR_CHANNEL_URL,
+  DONATION_URL,
+]);
+
 function openVideo(url: string): void {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return;
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || !OUTSIDE_LINKS.has(url)) return;
   openExternal(url);
 }
 

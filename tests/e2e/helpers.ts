@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { serve } from '../../scripts/serve.mjs';
 import type { Server } from 'node:http';
@@ -13,6 +13,9 @@ export interface Harness {
 }
 
 /** One browser and one server per test file, started before and closed after its tests. */
+// Every policy violation of every page of a file, checked once its tests are done.
+const violations: string[] = [];
+
 export function useHarness(options: { prefix?: string } = {}): () => Harness {
   let h: Harness | null = null;
   beforeAll(async () => {
@@ -21,6 +24,7 @@ export function useHarness(options: { prefix?: string } = {}): () => Harness {
     h = { browser, url, server };
   });
   afterAll(async () => {
+    expect(violations).toEqual([]);
     await h?.browser.close();
     await new Promise((ok) => h?.server.close(ok));
   });
@@ -60,6 +64,7 @@ export async function openApp(h: Harness, opts: { storage?: Record<string, strin
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+    if (m.text().startsWith('CSP violation')) violations.push(m.text());
   });
   await page.goto(h.url);
   if (opts.skipSplash !== false) await dismissSplash(page);

@@ -61,12 +61,19 @@ describe('in the web build', () => {
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     expect(await page.locator('#view-stats a', { hasText: 'Android app' }).getAttribute('href')).toBe('../Keshs-Talvo-Challenge.apk');
     const popup = context.waitForEvent('page');
-    await page.evaluate("App.openVideo('https://example.com/x')");
+    await page.evaluate("App.openExam('exam3'); App.toggleVideos('exam3')");
+    await page.locator('#vidBody button').first().click();
     const opened = await popup;
     // The machine has no network, so the new window ends on an error page; that it opened is what counts.
     expect(opened).toBeTruthy();
-    expect(await page.evaluate(() => (window as unknown as { App: { openVideo(u: string): void } }).App.openVideo('javascript:alert(1)'))).toBeUndefined();
-    expect(await back(page)).toBe('back');
+    const before = context.pages().length;
+    await page.evaluate(() => {
+      const app = (window as unknown as { App: { openVideo(u: string): void } }).App;
+      app.openVideo('javascript:alert(1)');
+      app.openVideo('https://example.com/not-ours');
+    });
+    await page.waitForTimeout(200);
+    expect(context.pages().length).toBe(before);
     await context.close();
   });
 });
