@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { attempt, draftFor, exam, freshState } from './fixtures';
+import { draftFor, exam, freshState } from './fixtures';
 import { ballsLeftCap, inputType, layoutCap } from '../../src/scoring/kinds';
 import { computeItem, median3, progPos } from '../../src/scoring/item-score';
 import { computeTotal, isLadder, runningTotal } from '../../src/scoring/exam-totals';
@@ -8,7 +8,6 @@ import { ladderOutcome, ladderRecord, ladderResult, ladderStep, resetLadder } fr
 import { draft, store } from '../../src/records/store';
 import type { ShotValue } from '../../src/records/types';
 
-const M = true;
 const X = false;
 const seq = (s: string) => [...s].map((c) => c === 'M');
 
@@ -308,7 +307,6 @@ describe('editing commands', () => {
     draftFor('exam3', 'standard', { '2': { pick: 4 } });
     pick3(2, 0);
     expect(draft?.values['2']).toEqual({ pick: 0 });
-    void M;
   });
 });
 
@@ -361,6 +359,5 @@ describe('ladder', () => {
     ladderStep(1);
     ladderRecord(exam('exam4'));
     expect(draft?.ladder).toBeNull();
-    void attempt;
   });
 });
