@@ -64,8 +64,8 @@ describe('the offline worker', () => {
     }
     await dismissSplash(page);
     await page.evaluate("App.openExam('exam1'); App.openShot(0)");
-    await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement | null)?.complete === true);
-    await page.waitForTimeout(300);
+    // The worker stores what it fetched without being waited for, so wait until the diagram is in the cache.
+    await page.waitForFunction(async () => (await caches.match('images/exam1_f1_cut.jpg')) !== undefined, undefined, { timeout: 10000 });
     await stop(server);
     await context.setOffline(true);
     await page.reload();
@@ -89,7 +89,8 @@ describe('the offline worker', () => {
     expect(await text(page, 'probe.txt')).toBe('200 v1');
     writeFileSync(join(root, 'probe.txt'), 'v2');
     expect(await text(page, 'probe.txt')).toBe('200 v1');
-    await page.waitForTimeout(300);
+    // The background refresh lands a moment later; from then on the new copy is served.
+    await page.waitForFunction(async () => (await (await caches.match('probe.txt'))?.text()) === 'v2', undefined, { timeout: 10000 });
     expect(await text(page, 'probe.txt')).toBe('200 v2');
     expect(await text(page, 'missing.txt')).toMatch(/^404/);
     expect(await page.evaluate(async () => (await caches.match('missing.txt')) === undefined)).toBe(true);
