@@ -1,5 +1,6 @@
 // Writes what the build ships but the repository does not hold: the catalogue script and the images.
-import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, writeFileSync, existsSync, readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { buildCatalogueDocument, catalogueScript } from './catalogue-doc';
 
 const out = process.argv[2] ?? 'public';
@@ -12,4 +13,15 @@ if (existsSync(new URL('../art/build.ts', import.meta.url))) {
   const report = await buildArt(out);
   report.warnings.forEach((w: string) => console.warn(w));
   console.log(summary(report));
+  // A renamed or dropped layout must not leave its old picture behind to be shipped.
+  const made = new Set(report.files.map((f: { path: string }) => resolve(f.path)));
+  for (const dir of ['images', 'icons'].map((d) => join(out, d)).filter((d) => existsSync(d))) {
+    for (const name of readdirSync(dir)) {
+      const file = resolve(dir, name);
+      if (!made.has(file)) {
+        rmSync(file);
+        console.log(`removed stale ${join(dir, name)}`);
+      }
+    }
+  }
 }
