@@ -46,7 +46,7 @@ function attemptRow(a: AttemptRecord) {
 
 // Long lists show their first rows at once and the rest a chunk per task, so the tab opens
 // within a frame however many results are stored. A newer build cancels an older fill.
-const FIRST_ROWS = 6;
+const FIRST_ROWS = 3;
 const CHUNK_ROWS = 150;
 let statsBuild = 0;
 
