@@ -62,8 +62,8 @@ export function init(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushIfPending();
   });
-  // Ask the browser not to evict the web build's records under storage pressure.
-  if (!isNativeShell()) navigator.storage?.persist?.().catch(() => {});
+  // Ask the browser not to evict the web build's records under storage pressure (after start-up).
+  if (!isNativeShell()) setTimeout(() => navigator.storage?.persist?.().catch(() => {}), 0);
 
   let dismissed = false;
   const dismiss = () => {
