@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $, bootApp, visibleViews } from './setup-app';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function started() {
+  const booted = await bootApp();
+  $('splash').click();
+  return booted;
+}
+
+const selectLevel = (n: number) => {
+  ($('ladderStart') as HTMLSelectElement).value = String(n);
+};
+
+describe('starting and resuming', () => {
+  it('replaces a ladder attempt with a 100-point one of the same exam without asking', async () => {
+    const { App, store } = await started();
+    App.openExam('exam4');
+    selectLevel(5);
+    App.startAttempt('exam4', 'ladder');
+    App.ladderStep(1);
+    App.ladderStep(1);
+    App.ladderRecord();
+    App.openExam('exam4');
+    App.startAttempt('exam4', 'rds100');
+    expect(store.draft).toMatchObject({ examId: 'exam4', mode: 'rds100', ladder: null, values: {} });
+    expect(visibleViews()).toEqual(['view-shot']);
+  });
+
+  it('resumes a ladder at its level and ignores the selector', async () => {
+    const { App, store } = await started();
+    App.openExam('exam9');
+    selectLevel(3);
+    App.startAttempt('exam9', 'ladder');
+    App.ladderStep(1);
+    App.ladderStep(1);
+    App.ladderRecord();
+    App.openExam('exam9');
+    selectLevel(12);
+    App.startAttempt('exam9', 'ladder');
+    expect(store.draft?.ladder).toMatchObject({ level: 4, startLevel: 3 });
+    expect($('view-ladder').textContent).toContain('Level 4');
+    expect($('view-ladder').textContent).toContain('Ran 2 of 3 — advance');
+  });
+
+  it('keeps a standard attempt when the same exam is started again, and opens it at the first item', async () => {
+    const { App, store } = await started();
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    App.nextShot();
+    App.step(1, 'count', 1, 2);
+    const before = store.draft;
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    expect(store.draft).toBe(before);
+    expect($('shotProgress').textContent).toBe('Shot 1 of 20  •  Running total: 2.5 / 100');
+  });
+});
+
+describe('ending', () => {
+  it('finishes straight after starting into a stored, scored attempt, and a second finish does nothing', async () => {
+    const { App, store, mem } = await started();
+    App.openExam('exam3');
+    App.startAttempt('exam3', 'standard');
+    App.finishAttempt();
+    App.finishAttempt();
+    vi.advanceTimersByTime(0);
+    expect(store.store.attempts).toHaveLength(1);
+    expect(store.store.attempts[0]).toMatchObject({ examId: 'exam3', mode: 'standard', score: 0, scoreDisplay: '0 / 100', level: null, rating: null });
+    expect(JSON.parse(mem.data.get('talvoExams.v1') as string).attempts).toHaveLength(1);
+    expect(mem.data.has('talvoExams.draft.v1')).toBe(false);
+    expect($('toast').textContent).toBe('Result saved');
+    expect(App._handleBack()).toBe('back');
+    expect(visibleViews()).toEqual(['view-exam']);
+  });
+
+  it('restarting a ladder after climbing returns to its starting level with nothing recorded', async () => {
+    const { App, store } = await started();
+    App.openExam('exam4');
+    selectLevel(5);
+    App.startAttempt('exam4', 'ladder');
+    for (let i = 0; i < 3; i++) {
+      App.ladderStep(1);
+      App.ladderStep(1);
+      App.ladderRecord();
+    }
+    expect(store.draft?.ladder?.level).toBe(8);
+    App.restartAttempt();
+    ($('modalBtns').lastElementChild as HTMLElement).click();
+    expect(store.draft?.ladder).toEqual({ level: 5, startLevel: 5, runs: 0, log: [] });
+    expect($('toast').textContent).toBe('Attempt restarted');
+    expect(App._navDepth()).toBe(3);
+  });
+
+  it('shows the exam intro when back reaches the shot screen of an attempt that has ended', async () => {
+    const { App } = await started();
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    App.finishAttempt();
+    expect(App._handleBack()).toBe('back');
+    expect(App._handleBack()).toBe('back');
+    expect(visibleViews()).toEqual(['view-exam']);
+    expect(App._handleBack()).toBe('back');
+    expect(visibleViews()).toEqual(['view-exam']);
+  });
+});
