@@ -4,15 +4,7 @@
 // every path meets the object ball where a real ghost ball would sit.
 
 import type { Diagram, Ghost, Path, Pt, TableDiagram } from '../layout';
-
-const BALL = 0.18;
-const RAIL_REST = 0.09; // a ball's centre when it touches a cushion
-
-const TOP_FOOT: Pt = [8, 0];
-const BOTTOM_FOOT: Pt = [8, 4];
-const TOP_HEAD: Pt = [0, 0];
-const BOTTOM_HEAD: Pt = [0, 4];
-const TOP_SIDE: Pt = [4, 0];
+import { BALL, BOTTOM_FOOT, BOTTOM_HEAD, RAIL as RAIL_REST, TOP_FOOT, TOP_HEAD, TOP_SIDE } from '../table';
 
 /** Where the cue ball's centre sits at impact when `ob` is sent straight at `pocket`. */
 function contact(ob: Pt, pocket: Pt): Pt {
