@@ -16,6 +16,18 @@ const FLAGS = ['--disable-background-networking', '--disable-component-update', 
 
 if (!args.has('--no-build')) execSync('npm run build', { stdio: 'inherit' });
 writeFileSync('dist/blank.html', '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>\n');
+// The floor: the same page, style sheet and logo with the three scripts emptied (the app one only
+// marks the end of start-up). No app can start faster than this page loads its files.
+const page0 = readFileSync('dist/index.html', 'utf8');
+const floorPage = page0
+  .replace('src="register-sw.js"', 'src="floor-loader.js"')
+  .replace(/(href|src)="catalogue\.js"/g, '$1="floor-catalogue.js"')
+  .replace(/(href|src)="\.\/app\.js"/g, '$1="./floor-app.js"');
+if (floorPage === page0 || /"(register-sw|catalogue|\.\/app)\.js"/.test(floorPage)) throw new Error('the floor page still names the real scripts');
+writeFileSync('dist/floor.html', floorPage);
+writeFileSync('dist/floor-loader.js', '\n');
+writeFileSync('dist/floor-catalogue.js', 'window.TALVO_DATA = JSON.parse("{}");\n');
+writeFileSync('dist/floor-app.js', "performance.mark('talvo:init');\n");
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -85,8 +97,10 @@ async function startupTimes(storeText, offline) {
   await page.goto(url);
   await seed(page, storeText);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
-  // The blank page goes through the worker too, so offline it is answered from the same cache.
+  // The blank and floor pages go through the worker too, so offline they are answered from the same cache.
   await page.evaluate(() => fetch('blank.html'));
+  await page.goto(`${url}floor.html`);
+  await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
   if (offline) await context.setOffline(true);
   await page.goto(url);
   for (let i = 0; i < RUNS; i++) {
@@ -95,12 +109,16 @@ async function startupTimes(storeText, offline) {
     out.push(await page.evaluate(() => performance.getEntriesByName('talvo:init')[0].startTime));
   }
   const blank = [];
+  const floor = [];
   for (let i = 0; i < RUNS; i++) {
     await page.goto(`${url}blank.html`);
     blank.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd));
+    await page.goto(`${url}floor.html`);
+    await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
+    floor.push(await page.evaluate(() => performance.getEntriesByName('talvo:init')[0].startTime));
   }
   await context.close();
-  return { app: stats(out), blank: stats(blank) };
+  return { app: stats(out), blank: stats(blank), floor: stats(floor) };
 }
 
 /** The scripted session: every command timed from the call to the screen laid out again. */
@@ -230,7 +248,8 @@ const row = (what, p50, p95, budget, ok) => {
 const ms = (x) => `${x.toFixed(2)} ms`;
 for (const [k, v] of Object.entries(results.startup)) {
   const ratio = v.app.p50 / v.blank.p50;
-  row(`Start-up ${k} attempts (blank page ${ms(v.blank.p50)})`, `${ms(v.app.p50)} (${ratio.toFixed(2)}x)`, ms(v.app.p95), '≤ 1.5x blank', ratio <= 1.5);
+  const floor = v.floor.p50 / v.blank.p50;
+  row(`Start-up ${k} attempts (blank page ${ms(v.blank.p50)}; floor ${ms(v.floor.p50)} = ${floor.toFixed(2)}x)`, `${ms(v.app.p50)} (${ratio.toFixed(2)}x)`, ms(v.app.p95), '≤ 1.5x blank', ratio <= 1.5);
 }
 for (const n of SIZES) {
   for (const [cmd, xs] of Object.entries(results.taps[n])) {
