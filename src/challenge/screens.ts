@@ -16,6 +16,12 @@ function friendField(): HTMLInputElement | null {
   return document.getElementById('friendInput') as HTMLInputElement | null;
 }
 
+// A hidden screen drops its markup, so the field's text is kept as it is typed; leaving the
+// setup screen and coming back shows the name again.
+function keepFriend(e: Event): void {
+  M.setChallengeFriend(String((e.target as HTMLInputElement).value).trim());
+}
+
 export function renderChallengeSetup(): void {
   M.dropMatch();
   const field = friendField();
@@ -34,7 +40,8 @@ export function renderChallengeSetup(): void {
         <h2>Players</h2>
         <p><strong>You:</strong> ${playerName()} <span class="small muted">(change your name in Settings)</span></p>
         <label class="small muted block" for="friendInput">Friend’s name</label>
-        <input type="text" id="friendInput" class="text-input" maxlength=${FRIEND_MAX} placeholder="Friend" autocomplete="off" .value=${M.challengeFriend}>
+        <input type="text" id="friendInput" class="text-input" maxlength=${FRIEND_MAX} placeholder="Friend" autocomplete="off" .value=${M.challengeFriend}
+          @input=${keepFriend}>
         <h3>How many drills?</h3>
         <div class="option-row">
           ${M.COUNTS.map(

@@ -101,11 +101,15 @@ export function finishAttempt(): void {
     return;
   }
   store.attempts.push(rec);
-  setDraft(null);
-  saveDraft();
-  finishToResult(rec, false);
+  // The draft key goes only after the store write, so storage always holds the attempt in one of
+  // the two keys. saveDraft brings the key in line with memory, whatever was started meanwhile.
   // The record stays in memory either way, so the next save that goes through writes it too.
-  saveStore((saved) => toast(saved ? 'Result saved' : SAVE_FAILED));
+  saveStore((saved) => {
+    saveDraft();
+    toast(saved ? 'Result saved' : SAVE_FAILED);
+  });
+  setDraft(null);
+  finishToResult(rec, false);
 }
 
 export function quitAttempt(): void {

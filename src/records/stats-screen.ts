@@ -59,6 +59,7 @@ function fillRest(build: number, jobs: { el: HTMLElement; rows: AttemptRecord[] 
       jobs.shift();
     } else {
       const box = document.createElement('div');
+      box.className = 'rows-chunk';
       job.el.appendChild(box);
       render(html`${job.rows.splice(0, CHUNK_ROWS).map(attemptRow)}`, box);
       if (job.rows.length === 0) jobs.shift();

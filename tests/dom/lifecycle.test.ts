@@ -81,6 +81,30 @@ describe('ending', () => {
     expect(visibleViews()).toEqual(['view-exam']);
   });
 
+  it('keeps the attempt in storage throughout a finish: the draft key goes only after the store write', async () => {
+    const { App, mem } = await started();
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    App.step(0, 'count', 1, 2);
+    mem.log.length = 0;
+    App.finishAttempt();
+    expect(mem.data.has('talvoExams.draft.v1')).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(mem.log).toEqual(['set talvoExams.v1', 'remove talvoExams.draft.v1']);
+  });
+
+  it('an attempt started before the finish is written keeps its draft', async () => {
+    const { App, mem } = await started();
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    App.finishAttempt();
+    App.openExam('exam7');
+    App.startAttempt('exam7', 'standard');
+    vi.advanceTimersByTime(0);
+    expect(JSON.parse(mem.data.get('talvoExams.v1') as string).attempts.map((a: { examId: string }) => a.examId)).toEqual(['exam6']);
+    expect(JSON.parse(mem.data.get('talvoExams.draft.v1') as string)).toMatchObject({ examId: 'exam7' });
+  });
+
   it('restarting a ladder after climbing returns to its starting level with nothing recorded', async () => {
     const { App, store } = await started();
     App.openExam('exam4');

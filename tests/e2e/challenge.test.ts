@@ -144,6 +144,21 @@ describe('setup screen', () => {
     await context.close();
   });
 
+  it('keeps a typed name when the player leaves setup and comes back', async () => {
+    const { page, errors, context } = await openApp(harness(), { init: FIXED_RANDOM });
+    await openSetup(page);
+    await page.fill('#friendInput', 'Bob ');
+    await button(page, '← Back to exams').click();
+    await page.locator('#bottomNav [data-nav="stats"]').click();
+    await page.locator('#bottomNav [data-nav="home"]').click();
+    await openSetup(page);
+    expect(await page.inputValue('#friendInput')).toBe('Bob');
+    await button(page, 'Start challenge →').click();
+    expect(await page.locator('#view-challenge-play .progress').textContent()).toBe('Drill 1 of 5 • Default vs Bob');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('"← Challenge setup" drops the match; back then shows the setup, not the old play screen', async () => {
     const { page, context } = await openApp(harness(), { init: FIXED_RANDOM });
     await openSetup(page);

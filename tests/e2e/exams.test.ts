@@ -231,6 +231,25 @@ describe('attempts across reloads and endings', () => {
     await context.close();
   });
 
+  it('a long stats list fills in completely, newest first, with a line under every row but the last', async () => {
+    const attempts = Array.from({ length: 320 }, (_, i) => ({
+      id: `a${1000 + i}`, examId: 'exam6', examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: 1000 + i, score: i % 100,
+      scoreDisplay: `${i % 100} / 100`, level: null, rating: null, items: [],
+    }));
+    const storeValue = JSON.stringify({ attempts, settings: { guest: false, pro: false, name: '' } });
+    const { page, errors, context } = await openApp(harness(), { storage: { 'talvoExams.v1': storeValue } });
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    await page.waitForFunction(() => document.querySelectorAll('#view-stats .attempt-row').length === 320);
+    const rows = await page.locator('#view-stats .attempt-row').evaluateAll((els) =>
+      els.map((e) => ({ text: (e as HTMLElement).textContent ?? '', line: getComputedStyle(e).borderBottomStyle })));
+    expect(rows[0].text).toContain('19 / 100');
+    expect(rows[319].text).toContain('0 / 100');
+    expect(rows.slice(0, -1).filter((r) => r.line !== 'solid')).toEqual([]);
+    expect(rows[319].line).toBe('none');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the composite score on home, the result and stats', async () => {
     const attempt = (examId: string, examTitle: string, score: number, date: number) => ({
       id: `a${date}`, examId, examTitle, mode: 'standard', date, score, scoreDisplay: `${score} / 100`, level: null, rating: null, items: [],
