@@ -35,20 +35,15 @@ self.addEventListener('fetch', (event) => {
   const req = event.request;
   if (req.method !== 'GET') return;
   if (new URL(req.url).origin !== self.location.origin) return;
-  event.respondWith(
-    caches.match(req).then((cached) => {
-      const network = fetch(req).then((res) => {
-        if (res.status >= 200 && res.status < 300) {
-          const copy = res.clone();
-          caches.open(CACHE).then((cache) => cache.put(req, copy)).catch(() => {});
-        }
-        return res;
-      });
-      if (cached) {
-        network.catch(() => {});
-        return cached;
-      }
-      return network;
-    }),
-  );
+  const lookup = caches.match(req);
+  // The network is asked once the lookup is done, whatever it found.
+  const network = lookup.then(() => fetch(req));
+  const refreshed = network.then((res) => {
+    if (res.status < 200 || res.status >= 300) return undefined;
+    const copy = res.clone();
+    return caches.open(CACHE).then((cache) => cache.put(req, copy));
+  });
+  event.respondWith(lookup.then((cached) => cached ?? network));
+  // The page never waits for the refresh; the worker only stays up until the copy is written.
+  event.waitUntil(refreshed.catch(() => {}));
 });

@@ -6,8 +6,7 @@ import type { AttemptRecord } from '../records/types';
 const RANGE = /^(\d+)\s*-\s*(\d+)$/;
 
 export function parseRange(text: unknown): { lo: number; hi: number } | null {
-  if (typeof text !== 'string') return null;
-  const m = RANGE.exec(text.trim());
+  const m = RANGE.exec(String(text ?? '').trim());
   return m ? { lo: parseInt(m[1], 10), hi: parseInt(m[2], 10) } : null;
 }
 

@@ -26,6 +26,8 @@ export function ladderOutcome(level: number, runs: number, levels: number): { te
   return { text: 'Ran 0 of 3 — go down', next: Math.max(level - 1, 1) };
 }
 
+const clampLevel = (level: number, levels: number): number => Math.max(1, Math.min(levels, level));
+
 function liveLadder(): LadderState | null {
   const l = draft?.ladder;
   return l && typeof l === 'object' && Number.isInteger(l.level) ? l : null;
@@ -44,9 +46,11 @@ export function ladderRecord(exam: Exam | undefined): void {
   const l = liveLadder();
   if (!l || !exam || draft?.examId !== exam.id) return;
   const runs = typeof l.runs === 'number' ? Math.max(0, Math.min(3, l.runs)) : 0;
-  const { text, next } = ladderOutcome(l.level, runs, exam.shots.length);
+  // A stored level outside the ladder (a damaged draft) is read as the nearest real one.
+  const level = clampLevel(l.level, exam.shots.length);
+  const { text, next } = ladderOutcome(level, runs, exam.shots.length);
   if (!Array.isArray(l.log)) l.log = [];
-  l.log.push({ level: l.level, runs, result: text });
+  l.log.push({ level, runs, result: text });
   l.level = next;
   l.runs = 0;
   saveDraft();
@@ -57,7 +61,7 @@ export function ladderRecord(exam: Exam | undefined): void {
 /** The ladder members of a finished attempt record. */
 export function ladderResult(exam: Exam, ladder: LadderState): { level: number; rating: string; scoreDisplay: string; items: BreakdownItem[] } {
   const raw = Number.isInteger(ladder.level) ? ladder.level : Number.isInteger(ladder.startLevel) ? ladder.startLevel : 1;
-  const level = Math.max(1, Math.min(exam.shots.length, raw));
+  const level = clampLevel(raw, exam.shots.length);
   const item = exam.shots[level - 1];
   const log = Array.isArray(ladder.log) ? ladder.log : [];
   return {

@@ -38,7 +38,9 @@ export function showModal(options?: ModalOptions | null): void {
   }
   setHidden($('modalOverlay'), false);
   modalOpen = true;
-  (btns?.lastElementChild as HTMLElement | null)?.focus?.();
+  // A destructive action is never one key press away: its dialog starts on Cancel.
+  const first = o.okClass === 'danger' ? btns?.firstElementChild : btns?.lastElementChild;
+  (first as HTMLElement | null)?.focus?.();
 }
 
 export function closeModal(): void {

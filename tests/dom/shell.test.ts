@@ -174,6 +174,16 @@ describe('screens, toasts and the dialog', () => {
     expect(btns[1].classList.contains('gold')).toBe(true);
   });
 
+  it.each([
+    ['gold', 'OK'],
+    ['danger', 'Cancel'],
+  ])('a %s dialog starts with the keyboard on %s', async (okClass, label) => {
+    await bootApp();
+    const { showModal } = await import('../../src/shell/dialog');
+    showModal({ okClass });
+    expect(document.activeElement?.textContent).toBe(label);
+  });
+
   it('a callback may open the next dialog at once', async () => {
     await bootApp();
     const { showModal } = await import('../../src/shell/dialog');

@@ -339,6 +339,19 @@ describe('ladder', () => {
     });
   });
 
+  it.each([
+    [99, 2, 16, 'Ran 2 of 3 — top level held', 16],
+    [99, 0, 16, 'Ran 0 of 3 — go down', 15],
+    [0, 1, 16, 'Ran 1 of 3 — stay', 1],
+    [-3, 3, 16, 'Ran 3 of 3 — advance', 2],
+  ])('a damaged draft at level %i records %i racks as the nearest real level of %i', (level, runs, levels, result, next) => {
+    const d = draftFor('exam4', 'ladder');
+    d.ladder = { level, startLevel: 1, runs, log: [] };
+    ladderRecord(exam('exam4'));
+    expect(exam('exam4').shots).toHaveLength(levels);
+    expect(d.ladder).toEqual({ level: next, startLevel: 1, runs: 0, log: [{ level: Math.max(1, Math.min(levels, level)), runs, result }] });
+  });
+
   it('finishes into the level reached, its rating and one row per record', () => {
     const e = exam('exam4');
     const r = ladderResult(e, { level: 6, startLevel: 5, runs: 0, log: [{ level: 5, runs: 2, result: 'Ran 2 of 3 — advance' }] });

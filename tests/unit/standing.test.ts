@@ -18,6 +18,9 @@ describe('parseRange', () => {
     ['1-2-3', null],
     [85, null],
     ['', null],
+    [null, null],
+    [undefined, null],
+    [['55-84'], { lo: 55, hi: 84 }],
   ])('%j reads as %j', (text, expected) => {
     expect(parseRange(text)).toEqual(expected);
   });
