@@ -43,6 +43,24 @@ describe('first visit', () => {
   });
 });
 
+describe('a 360 px phone', () => {
+  it('shows the app name and the longest toast whole, inside the screen', async () => {
+    const draft = JSON.stringify({ examId: 'exam6', mode: 'standard', startedAt: 1, values: {}, ladder: null });
+    const { page, errors, context } = await openApp(harness(), { storage: { 'talvoExams.draft.v1': draft } });
+    await expectToast(page, 'You have an attempt in progress — tap its exam card to resume');
+    const fits = await page.evaluate(() => [document.querySelector('.brand-text strong')!, document.getElementById('toast')!].map((el) => {
+      const box = el.getBoundingClientRect();
+      return { text: el.textContent, whole: el.scrollWidth <= el.clientWidth, inside: box.left >= 0 && box.right <= innerWidth };
+    }));
+    expect(fits).toEqual([
+      { text: "Kesh's Talvo Challenge", whole: true, inside: true },
+      { text: 'You have an attempt in progress — tap its exam card to resume', whole: true, inside: true },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('served from a sub-folder', () => {
   const sub = useHarness({ prefix: '/apps/talvo/' });
   it('starts and shows its images from relative addresses', async () => {
