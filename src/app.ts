@@ -106,7 +106,7 @@ export function wireApp(): AppCommands {
   setHomeRender(renderHome);
   setShotRefresh(onShow('shot', updateShot));
   setValueToast(toast);
-  setLadderHooks(onShow('ladder', renderLadder), toast);
+  setLadderHooks((keepScroll) => onShow('ladder', () => renderLadder({ keepScroll }))(), toast);
   setAfterDelete(renderHome);
   return App;
 }

@@ -2,10 +2,10 @@ import type { Exam } from '../catalogue/types';
 import type { BreakdownItem, LadderState } from '../records/types';
 import { draft, saveDraft } from '../records/store';
 
-let rerender: () => void = () => {};
+let rerender: (keepScroll: boolean) => void = () => {};
 let notify: (msg: string) => void = () => {};
 /** The ladder screen registers its rebuild, and the shell its toast, from above. */
-export function setLadderHooks(render: () => void, toast: (msg: string) => void): void {
+export function setLadderHooks(render: (keepScroll: boolean) => void, toast: (msg: string) => void): void {
   rerender = render;
   notify = toast;
 }
@@ -39,7 +39,8 @@ export function ladderStep(delta: number): void {
   const runs = typeof l.runs === 'number' ? l.runs : 0;
   l.runs = Math.max(0, Math.min(RACKS_PER_LEVEL, runs + delta));
   saveDraft();
-  rerender();
+  // The stepper sits below the page image; a count keeps the player where they are.
+  rerender(true);
 }
 
 export function ladderRecord(exam: Exam | undefined): void {
@@ -54,7 +55,7 @@ export function ladderRecord(exam: Exam | undefined): void {
   l.level = next;
   l.runs = 0;
   saveDraft();
-  rerender();
+  rerender(false);
   notify(text);
 }
 

@@ -8,7 +8,8 @@ import { draft } from '../records/store';
 import { renderExam } from '../shell/exam-screen';
 import { procedureCard } from './procedure';
 
-export function renderLadder(): void {
+export function renderLadder(opts: { keepScroll?: boolean } = {}): void {
+  const scrolledTo = opts.keepScroll ? window.scrollY : 0;
   const exam = cur.examId ? examById(cur.examId) : undefined;
   const el = $('view-ladder');
   if (!exam || !el) return;
@@ -63,4 +64,5 @@ export function renderLadder(): void {
     el,
   );
   showView('ladder');
+  if (scrolledTo > 0) window.scrollTo(0, scrolledTo);
 }

@@ -146,6 +146,24 @@ describe('taking an exam to a stored result', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('counting racks keeps the ladder stepper where the player scrolled it; recording shows the new level from the top', async () => {
+    const { page, errors, context } = await openApp(harness());
+    await openExamCard(page, 'Runout Drill System');
+    await button(page, /^Ladder mode/).click();
+    const plus = button(page, 'one rack more');
+    await plus.scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => scrollY);
+    expect(before).toBeGreaterThan(0);
+    await plus.click();
+    await plus.click();
+    expect(await page.evaluate(() => scrollY)).toBe(before);
+    expect(await page.locator('#view-ladder .stepper').innerText()).toContain('2');
+    await button(page, 'Record level result').click();
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('attempts across reloads and endings', () => {
