@@ -42,19 +42,19 @@ export function renderAbout(): void {
         <p class="small muted">Source: ${link(C.SOURCE_EXAMS_URL, C.SOURCE_EXAMS_URL)} — content transcribed from the official Talvo exam PDFs, November 2026.</p>
         <p class="small">Video demonstrations: ${link(C.AUTHOR_CHANNEL_URL, "Dr. Quent's YouTube channel")} — and every exam has its own demo videos linked from its exam page (see the 📺 Videos section on each exam).</p>
       </div>
-      <div class="card">
+      <div class="card below-fold">
         <h2>Support &amp; contact</h2>
         <p>Contact me for feedback or suggestions: <a href=${`mailto:${C.CONTACT_EMAIL}`}>${C.CONTACT_EMAIL}</a></p>
         <p>Donations accepted via ${C.DONATION_SERVICE} ${link(C.DONATION_URL, C.DONATION_HANDLE)}</p>
       </div>
-      <div class="card">
+      <div class="card below-fold">
         <h2>Table setup</h2>
         <p class="small prewrap">${CATALOGUE.meta.tableSetup ?? ''}</p>
         ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram', 1020, 617)}
         <p class="small">Rectangular target template (print and cut out — 8.5″×11″ sheet, 1″ border):</p>
         ${zoomable('images/rectangle_target.png', 'Rectangular target template', 850, 1100)}
       </div>
-      <div class="card">
+      <div class="card below-fold">
         <h2>Notes on scoring</h2>
         <p class="small">Scoring follows the Talvo documents exactly as printed. A few things worth knowing:</p>
         <ol class="small notes">${NOTES.map((n) => html`<li>${n}</li>`)}</ol>
