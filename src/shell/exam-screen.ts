@@ -117,6 +117,27 @@ export function preselectedLevel(examId: string): number {
   return level;
 }
 
+// The level list never changes, so each exam's selector is built once and handed back with the
+// preselected level set; sixteen templated options cost more than the rest of the screen.
+const levelSelects = new Map<string, HTMLSelectElement>();
+function levelSelect(exam: Exam, level: number): HTMLSelectElement {
+  let select = levelSelects.get(exam.id);
+  if (!select) {
+    select = document.createElement('select');
+    select.id = 'ladderStart';
+    exam.shots.forEach((_, i) => {
+      const option = document.createElement('option');
+      option.value = String(i + 1);
+      option.textContent = `Level ${i + 1}`;
+      select!.appendChild(option);
+    });
+    levelSelects.set(exam.id, select);
+  }
+  select.value = String(level);
+  if (select.selectedIndex < 0) select.selectedIndex = 0;
+  return select;
+}
+
 function modeChoice(exam: Exam) {
   const hundred = exam.id === 'exam4' ? { label: 'RDS 100', mode: 'rds100' as const } : { label: 'AO 100', mode: 'ao100' as const };
   const pre = preselectedLevel(exam.id);
@@ -132,9 +153,7 @@ function modeChoice(exam: Exam) {
         <span class="small muted block">One rack per level, start at 100, deduct balls left. Scored out of 100.</span>
       </button>
     </div>
-    <label class="select-row">Starting level for ladder mode: <select id="ladderStart">
-      ${exam.shots.map((_, i) => html`<option value=${String(i + 1)} .selected=${live(i + 1 === pre)}>Level ${i + 1}</option>`)}
-    </select></label>
+    <label class="select-row">Starting level for ladder mode: ${levelSelect(exam, pre)}</label>
   </div>`;
 }
 

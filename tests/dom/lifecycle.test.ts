@@ -34,6 +34,25 @@ describe('starting and resuming', () => {
     expect(visibleViews()).toEqual(['view-shot']);
   });
 
+  it.each([
+    ['no ladder attempt', [], '1'],
+    ['one finished at level 6', [6], '6'],
+    ['a stored level outside the ladder', [99], '1'],
+  ])('the level selector offers the preselected level on every visit: %s', async (_name, levels, offered) => {
+    const attempts = (levels as number[]).map((level, i) => ({ id: `a${i}`, examId: 'exam4', examTitle: 'Exam IV', mode: 'ladder', date: 1000 + i, score: null, scoreDisplay: `Level ${level}`, level, rating: null, items: [] }));
+    const { App } = await bootApp({ 'talvoExams.v1': JSON.stringify({ attempts, settings: { guest: false, pro: false, name: '' } }) });
+    $('splash').click();
+    App.openExam('exam4');
+    const select = () => $('ladderStart') as HTMLSelectElement;
+    expect([select().options.length, select().value]).toEqual([16, offered]);
+    select().value = '12';
+    App.goHome();
+    App.openExam('exam4');
+    expect(select().value).toBe(offered);
+    App.openExam('exam9');
+    expect([select().options.length, select().value]).toEqual([15, '1']);
+  });
+
   it('resumes a ladder at its level and ignores the selector', async () => {
     const { App, store } = await started();
     App.openExam('exam9');
