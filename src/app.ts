@@ -39,8 +39,8 @@ function openExam(examId: string): void {
   renderExam(examId);
 }
 
-const onShow = (view: 'shot' | 'ladder', fn: () => void) => () => {
-  if (!document.getElementById(`view-${view}`)?.classList.contains('hidden')) fn();
+const onShow = <A extends unknown[]>(view: 'shot' | 'ladder', fn: (...args: A) => void) => (...args: A) => {
+  if (!document.getElementById(`view-${view}`)?.classList.contains('hidden')) fn(...args);
 };
 
 const commands: AppCommands = {
@@ -106,7 +106,7 @@ export function wireApp(): AppCommands {
   setHomeRender(renderHome);
   setShotRefresh(onShow('shot', updateShot));
   setValueToast(toast);
-  setLadderHooks((keepScroll) => onShow('ladder', () => renderLadder({ keepScroll }))(), toast);
+  setLadderHooks(onShow('ladder', (keepScroll: boolean) => renderLadder({ keepScroll })), toast);
   setAfterDelete(renderHome);
   return App;
 }

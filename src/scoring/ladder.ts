@@ -26,7 +26,8 @@ export function ladderOutcome(level: number, runs: number, levels: number): { te
   return { text: 'Ran 0 of 3 — go down', next: Math.max(level - 1, 1) };
 }
 
-const clampLevel = (level: number, levels: number): number => Math.max(1, Math.min(levels, level));
+/** A level read into the ladder's range 1..N. */
+export const clampLevel = (level: number, levels: number): number => Math.max(1, Math.min(levels, level));
 
 function liveLadder(): LadderState | null {
   const l = draft?.ladder;

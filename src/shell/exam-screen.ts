@@ -125,12 +125,12 @@ function levelSelect(exam: Exam, level: number): HTMLSelectElement {
   if (!select) {
     select = document.createElement('select');
     select.id = 'ladderStart';
-    exam.shots.forEach((_, i) => {
+    for (let n = 1; n <= exam.shots.length; n++) {
       const option = document.createElement('option');
-      option.value = String(i + 1);
-      option.textContent = `Level ${i + 1}`;
-      select!.appendChild(option);
-    });
+      option.value = String(n);
+      option.textContent = `Level ${n}`;
+      select.appendChild(option);
+    }
     levelSelects.set(exam.id, select);
   }
   select.value = String(level);

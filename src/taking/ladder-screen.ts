@@ -7,6 +7,7 @@ import { txt } from '../catalogue/format';
 import { draft } from '../records/store';
 import { renderExam } from '../shell/exam-screen';
 import { procedureCard } from './procedure';
+import { clampLevel } from '../scoring/ladder';
 
 export function renderLadder(opts: { keepScroll?: boolean } = {}): void {
   const scrolledTo = opts.keepScroll ? window.scrollY : 0;
@@ -20,7 +21,7 @@ export function renderLadder(opts: { keepScroll?: boolean } = {}): void {
     return;
   }
   const levels = exam.shots.length;
-  const level = Math.max(1, Math.min(levels, ladder.level));
+  const level = clampLevel(ladder.level, levels);
   const item = exam.shots[level - 1];
   const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
   const log = Array.isArray(ladder.log) ? ladder.log : [];

@@ -5,6 +5,11 @@ import {
 
 const harness = useHarness();
 
+/** A finished standard attempt as the store keeps it. */
+const storedAttempt = (examId: string, examTitle: string, score: number, date: number) => ({
+  id: `a${date}`, examId, examTitle, mode: 'standard', date, score, scoreDisplay: `${score} / 100`, level: null, rating: null, items: [],
+});
+
 describe('taking an exam to a stored result', () => {
   it('Exam VI: steps, running total, finish, saved result, home card and stats', async () => {
     const { page, errors, context } = await openApp(harness());
@@ -250,10 +255,7 @@ describe('attempts across reloads and endings', () => {
   });
 
   it('a long stats list fills in completely, newest first, with a line under every row but the last', async () => {
-    const attempts = Array.from({ length: 320 }, (_, i) => ({
-      id: `a${1000 + i}`, examId: 'exam6', examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: 1000 + i, score: i % 100,
-      scoreDisplay: `${i % 100} / 100`, level: null, rating: null, items: [],
-    }));
+    const attempts = Array.from({ length: 320 }, (_, i) => storedAttempt('exam6', 'Exam VI - Safety Challenge', i % 100, 1000 + i));
     const storeValue = JSON.stringify({ attempts, settings: { guest: false, pro: false, name: '' } });
     const { page, errors, context } = await openApp(harness(), { storage: { 'talvoExams.v1': storeValue } });
     await page.locator('#bottomNav').getByText('📊 Stats').click();
@@ -269,11 +271,8 @@ describe('attempts across reloads and endings', () => {
   });
 
   it('shows the composite score on home, the result and stats', async () => {
-    const attempt = (examId: string, examTitle: string, score: number, date: number) => ({
-      id: `a${date}`, examId, examTitle, mode: 'standard', date, score, scoreDisplay: `${score} / 100`, level: null, rating: null, items: [],
-    });
     const storeValue = JSON.stringify({
-      attempts: [attempt('exam1', 'Exam I - Fundamentals', 72, 1000), attempt('exam2-masters', 'Exam II - Skills (Masters Level)', 50, 2000)],
+      attempts: [storedAttempt('exam1', 'Exam I - Fundamentals', 72, 1000), storedAttempt('exam2-masters', 'Exam II - Skills (Masters Level)', 50, 2000)],
       settings: { guest: false, pro: false, name: 'Ann' },
     });
     const { page, errors, context } = await openApp(harness(), { storage: { 'talvoExams.v1': storeValue } });
