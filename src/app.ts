@@ -1,94 +1,45 @@
-import { App, type AppCommands } from './shell/commands';
-import { cur, goHome, handleBack, navDepth, navPush, navTab, setHomeRender, showView } from './shell/nav';
-import { zoomImage } from './shell/viewer';
-import { openExternal } from './shell/native-shell';
-import { toast } from './shell/toast';
-import { renderHome } from './shell/home-screen';
-import { VIDEOS, renderExam, toggleVideos, togglePro } from './shell/exam-screen';
-import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from './shell/credits';
-import { renderAbout } from './shell/about-screen';
-import { renderSettings, resetApp, saveName } from './shell/settings-screen';
-import { EXAM1_DRILL_VIDEOS, openShot, prevShot, nextShot, swapDiagram, updateShot } from './taking/shot-screen';
-import { renderLadder } from './taking/ladder-screen';
-import { toggleProcedure } from './taking/procedure';
-import { step, pick3, progShot, progUndo, progEarly, setShotRefresh, setValueToast } from './scoring/values';
-import { ladderRecord, ladderStep, setLadderHooks } from './scoring/ladder';
-import { examById } from './catalogue/catalogue';
-import { finishAttempt, quitAttempt, restartAttempt, startAttempt } from './records/lifecycle';
-import { clearAll, deleteAttempt, renderStats, setAfterDelete } from './records/stats-screen';
-import { renderAnalysis } from './records/analysis-screen';
-import * as challenge from './challenge/screens';
+import { App, Controls, type AppCommands, type ControlCommands } from './shell/commands';
+import { handleBack, navDepth } from './shell/nav';
+import * as nav from './actions/navigation';
+import * as attempt from './actions/attempt';
+import * as values from './actions/values';
+import * as ladder from './actions/ladder';
+import * as records from './actions/records';
+import * as settings from './actions/settings';
+import * as challenge from './actions/challenge';
 
-// Only web addresses from the app's own tables ever leave the app.
-const OUTSIDE_LINKS = new Set<string>([
-  ...Object.values(VIDEOS).flatMap((list) => list.map((v) => v.u)),
-  ...Object.values(EXAM1_DRILL_VIDEOS).map((v) => v.link),
-  SOURCE_EXAMS_URL,
-  AUTHOR_CHANNEL_URL,
-  DONATION_URL,
-]);
-
-function openVideo(url: string): void {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || !OUTSIDE_LINKS.has(url)) return;
-  openExternal(url);
-}
-
-function openExam(examId: string): void {
-  if (!examById(examId)) return;
-  navPush('exam', () => renderExam(examId));
-  renderExam(examId);
-}
-
-const onShow = <A extends unknown[]>(view: 'shot' | 'ladder', fn: (...args: A) => void) => (...args: A) => {
-  if (!document.getElementById(`view-${view}`)?.classList.contains('hidden')) fn(...args);
-};
-
+// Every command by name, in the order the command surface lists them.
 const commands: AppCommands = {
-  goHome,
-  openExam,
-  startAttempt,
-  openShot,
-  prevShot,
-  nextShot,
-  swapDiagram,
-  zoomImage,
-  step,
-  pick3,
-  progShot,
-  progUndo,
-  progEarly,
-  ladderStep,
-  ladderRecord: () => ladderRecord(cur.examId ? examById(cur.examId) : undefined),
-  finishAttempt,
-  quitAttempt,
-  deleteAttempt,
-  clearAll,
-  showStats: () => {
-    navTab('stats', renderStats);
-    renderStats();
-    showView('stats');
-  },
-  showSettings: () => {
-    navPush('settings', renderSettings);
-    renderSettings();
-  },
-  showAnalysis: () => {
-    navTab('analysis', renderAnalysis);
-    renderAnalysis();
-    showView('analysis');
-  },
-  showAbout: () => {
-    navTab('about', renderAbout);
-    renderAbout();
-    showView('about');
-  },
-  openVideo,
-  toggleProcedure,
-  toggleVideos,
-  togglePro,
-  restartAttempt,
-  saveName,
-  resetApp,
+  goHome: nav.goHome,
+  openExam: nav.openExam,
+  startAttempt: attempt.startAttempt,
+  openShot: attempt.openShot,
+  prevShot: attempt.prevShot,
+  nextShot: attempt.nextShot,
+  swapDiagram: attempt.swapDiagram,
+  zoomImage: nav.zoomImage,
+  step: values.step,
+  pick3: values.pick3,
+  progShot: values.progShot,
+  progUndo: values.progUndo,
+  progEarly: values.progEarly,
+  ladderStep: ladder.ladderStep,
+  ladderRecord: ladder.ladderRecord,
+  finishAttempt: attempt.finishAttempt,
+  quitAttempt: attempt.quitAttempt,
+  deleteAttempt: records.deleteAttempt,
+  clearAll: records.clearAll,
+  showStats: nav.showStats,
+  showSettings: nav.showSettings,
+  showAnalysis: nav.showAnalysis,
+  showAbout: nav.showAbout,
+  openVideo: nav.openVideo,
+  toggleProcedure: nav.toggleProcedure,
+  toggleVideos: nav.toggleVideos,
+  togglePro: nav.togglePro,
+  restartAttempt: attempt.restartAttempt,
+  saveName: settings.saveName,
+  resetApp: settings.resetApp,
   openChallenge: challenge.openChallenge,
   pickChallengeCount: challenge.pickChallengeCount,
   startChallenge: challenge.startChallenge,
@@ -100,13 +51,14 @@ const commands: AppCommands = {
   _navDepth: navDepth,
 };
 
-/** Fills the command surface and connects the lower layers' refresh hooks to the screens. */
+const controls: ControlCommands = {
+  setPro: settings.setPro,
+  setGuest: settings.setGuest,
+};
+
+/** Fills the command surface from the actions. */
 export function wireApp(): AppCommands {
   Object.assign(App, commands);
-  setHomeRender(renderHome);
-  setShotRefresh(onShow('shot', updateShot));
-  setValueToast(toast);
-  setLadderHooks(onShow('ladder', (keepScroll: boolean) => renderLadder({ keepScroll })), toast);
-  setAfterDelete(renderHome);
+  Object.assign(Controls, controls);
   return App;
 }

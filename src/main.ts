@@ -1,8 +1,9 @@
 import { loadCatalogue } from './catalogue/catalogue';
 import type { Catalogue } from './catalogue/types';
-import { loadChallengeHistory, loadStore, setChallengeHistory, setStore } from './records/store';
+import { loadStore, setStore } from './records/store';
+import { loadChallengeHistory, setChallengeHistory } from './records/challenge-history';
 import { wireApp } from './app';
-import { init } from './shell/init';
+import { init } from './actions/startup';
 
 loadCatalogue((globalThis as unknown as { TALVO_DATA: Catalogue }).TALVO_DATA);
 setStore(loadStore());

@@ -1,61 +1,69 @@
 import { readKey, writeKey, removeKey } from './storage';
-import type { AttemptRecord, ChallengeRecord, Draft, Settings, Store } from './types';
+import { isRecord, readAttempt } from './narrow';
+import type { Settings, Store } from './types';
+import type { AttemptRecord } from '../scoring/types';
 
 export const STORE_KEY = 'talvoExams.v1';
-export const DRAFT_KEY = 'talvoExams.draft.v1';
-export const CHALLENGE_KEY = 'talvoExams.challenge.v1';
-const HISTORY_KEPT = 20;
 
 export function defaultStore(): Store {
   return { attempts: [], settings: { guest: false, pro: false, name: '' } };
 }
 
-// The three records the whole app reads and changes; each change is written back whole at once.
+// The store as read, changed in place by this run and written back whole.
 export let store: Store = defaultStore();
-export let draft: Draft | null = null;
-export let challengeHistory: ChallengeRecord[] = [];
 
 export function setStore(s: Store): void {
   store = s;
-}
-export function setDraft(d: Draft | null): void {
-  draft = d;
-}
-export function setChallengeHistory(h: ChallengeRecord[]): void {
-  challengeHistory = h;
+  viewOf = null;
 }
 
-function parse(text: string | null): { ok: boolean; value: unknown } {
-  if (text === null || text === '') return { ok: false, value: undefined };
+export function parse(textValue: string | null): { ok: boolean; value: unknown } {
+  if (textValue === null || textValue === '') return { ok: false, value: undefined };
   try {
-    return { ok: true, value: JSON.parse(text) };
+    return { ok: true, value: JSON.parse(textValue) };
   } catch {
     return { ok: false, value: undefined };
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export function loadStore(): Store {
   const { ok, value } = parse(readKey(STORE_KEY));
-  if (!ok || !isObject(value) || !Array.isArray(value.attempts)) return defaultStore();
+  if (!ok || !isRecord(value) || !Array.isArray(value.attempts)) return defaultStore();
   // A store without settings was never written by the app; read it with default settings.
-  if (!isObject(value.settings)) (value as Record<string, unknown>).settings = defaultStore().settings;
+  if (!isRecord(value.settings)) value.settings = defaultStore().settings;
   return value as unknown as Store;
 }
 
-export function loadChallengeHistory(): ChallengeRecord[] {
-  const { ok, value } = parse(readKey(CHALLENGE_KEY));
-  return ok && Array.isArray(value) ? (value as ChallengeRecord[]) : [];
+// The narrowed attempts, made again only after the stored list changed.
+let viewOf: unknown[] | null = null;
+let viewLength = -1;
+let view: AttemptRecord[] = [];
+
+/** Every stored attempt that reads as one, in stored order. */
+export function attempts(): readonly AttemptRecord[] {
+  if (viewOf !== store.attempts || viewLength !== store.attempts.length) {
+    view = [];
+    for (const raw of store.attempts) {
+      const a = readAttempt(raw);
+      if (a) view.push(a);
+    }
+    viewOf = store.attempts;
+    viewLength = store.attempts.length;
+  }
+  return view;
 }
 
-export function loadDraft(): Draft | null {
-  if (isGuest()) return null;
-  const { ok, value } = parse(readKey(DRAFT_KEY));
-  if (!ok || value === null || value === undefined) return null;
-  return value as Draft;
+export function settings(): Settings {
+  const s = store.settings;
+  return { guest: s?.guest === true, pro: s?.pro === true, name: typeof s?.name === 'string' ? s.name : '' };
+}
+
+export const isGuest = (): boolean => store.settings?.guest === true;
+export const isPro = (): boolean => store.settings?.pro === true;
+
+export function playerName(): string {
+  const name = settings().name.trim();
+  return name === '' ? 'Default' : name;
 }
 
 // A finished attempt never changes, so its JSON is kept beside it and a save only joins the parts.
@@ -63,15 +71,15 @@ const attemptJson = new WeakMap<object, string>();
 
 /** The whole store as JSON text, member for member as JSON.stringify would write it. */
 export function serializeStore(s: Store = store): string {
-  const { attempts, ...rest } = s as Store & Record<string, unknown>;
-  const parts = (Array.isArray(attempts) ? attempts : []).map((a) => {
+  const { attempts: list, ...rest } = s as Store & Record<string, unknown>;
+  const parts = (Array.isArray(list) ? list : []).map((a) => {
     if (a === null || typeof a !== 'object') return JSON.stringify(a) ?? 'null';
-    let text = attemptJson.get(a);
-    if (text === undefined) {
-      text = JSON.stringify(a);
-      attemptJson.set(a, text);
+    let json = attemptJson.get(a);
+    if (json === undefined) {
+      json = JSON.stringify(a);
+      attemptJson.set(a, json);
     }
-    return text;
+    return json;
   });
   const others = JSON.stringify(rest);
   return `{"attempts":[${parts.join(',')}]${others === '{}' ? '}' : `,${others.slice(1)}`}`;
@@ -107,76 +115,35 @@ export function storeSavePending(): boolean {
   return pendingStore !== null;
 }
 
-export function saveDraft(): boolean {
-  if (!draft) return removeKey(DRAFT_KEY);
-  if (isGuest()) return true;
-  return writeKey(DRAFT_KEY, JSON.stringify(draft));
-}
-
-export function saveChallengeHistory(): boolean {
-  return writeKey(CHALLENGE_KEY, JSON.stringify(challengeHistory.slice(0, HISTORY_KEPT)));
-}
-
-export function removeDraftKey(): boolean {
-  return removeKey(DRAFT_KEY);
-}
-
-/** The storage side of a reset: all three keys go (stopping at the first failure), memory returns to a first start. */
-export function resetStorage(): void {
-  // A save still waiting would write the old store back after the keys are gone.
+/** Forgets a save still waiting, so it cannot write old records back after a reset. */
+export function dropPendingStore(): void {
   pendingStore = null;
-  for (const key of [STORE_KEY, DRAFT_KEY, CHALLENGE_KEY]) {
-    if (!removeKey(key)) break;
-  }
-  store = defaultStore();
-  draft = null;
-  challengeHistory = [];
 }
 
-export function settings(): Settings {
-  return store.settings;
+export function addAttempt(rec: AttemptRecord, done?: (ok: boolean) => void): void {
+  store.attempts.push(rec);
+  saveStore(done);
 }
 
-export function isGuest(): boolean {
-  return store.settings?.guest === true;
+export function removeAttempt(id: string): boolean {
+  const before = store.attempts.length;
+  store.attempts = store.attempts.filter((raw) => readAttempt(raw)?.id !== id);
+  if (store.attempts.length === before) return false;
+  saveStore();
+  return true;
 }
 
-export function isPro(): boolean {
-  return store.settings?.pro === true;
+export function clearAttempts(): void {
+  store.attempts = [];
+  saveStore();
 }
 
-export function playerName(): string {
-  const raw = store.settings?.name;
-  const name = typeof raw === 'string' ? raw.trim() : '';
-  return name === '' ? 'Default' : name;
+export function setSetting<K extends keyof Settings>(key: K, value: Settings[K]): void {
+  store.settings[key] = value;
+  saveStore();
 }
 
-/** That exam's stored attempts, newest first; equal dates keep their stored order. */
-export function examAttempts(examId: string): AttemptRecord[] {
-  return store.attempts
-    .filter((a) => a && a.examId === examId)
-    .map((a, i) => ({ a, i }))
-    .sort((x, y) => (y.a.date as number) - (x.a.date as number) || x.i - y.i)
-    .map((x) => x.a);
+export function removeStoreKey(): boolean {
+  return removeKey(STORE_KEY);
 }
 
-/** The stored attempts grouped by exam id, each group in stored order; one pass over the store. */
-export function attemptsByExam(): Map<string, AttemptRecord[]> {
-  const groups = new Map<string, AttemptRecord[]>();
-  for (const a of store.attempts) {
-    if (!a || typeof a.examId !== 'string') continue;
-    const list = groups.get(a.examId);
-    if (list) list.push(a);
-    else groups.set(a.examId, [a]);
-  }
-  return groups;
-}
-
-export function bestScore(examId: string): number | null {
-  let best: number | null = null;
-  for (const a of store.attempts) {
-    if (!a || a.examId !== examId || typeof a.score !== 'number') continue;
-    if (best === null || a.score > best) best = a.score;
-  }
-  return best;
-}

@@ -1,7 +1,5 @@
-// The stored records, member for member as they are written under the three storage keys.
-
-export const MODES = ['standard', 'ladder', 'rds100', 'ao100'] as const;
-export type Mode = (typeof MODES)[number];
+// The stored records, member for member as they are written under their storage keys.
+import type { LadderState, Mode, ShotValue } from '../scoring/types';
 
 export interface Settings {
   guest: boolean;
@@ -9,58 +7,13 @@ export interface Settings {
   name: string;
 }
 
-export interface BreakdownItem {
-  key: string;
-  label: string;
-  score: number | null;
-  max: number;
-  pct: number | null;
-  note: string;
-}
-
-export interface AttemptRecord {
-  id: string;
-  examId: string;
-  examTitle: string;
-  mode: Mode;
-  date: number;
-  score: number | null;
-  scoreDisplay: string;
-  level: number | null;
-  rating: string | null;
-  items: BreakdownItem[];
-}
-
+/**
+ * The store as it sits in storage. Its attempts and settings stay as they were read, so a save
+ * writes back exactly what came in plus this run's changes; readers go through the narrowed views.
+ */
 export interface Store {
-  attempts: AttemptRecord[];
-  settings: Settings;
-}
-
-/** What the player entered for one item; which members it holds follows from the item's input kind. */
-export interface ShotValue {
-  results?: boolean[];
-  early?: boolean;
-  count?: number | null;
-  touched?: boolean;
-  a?: number | null;
-  /** attempt 2 of a best-of-two, or the three breaks of a median-of-three */
-  b?: number | (number | null)[] | null;
-  l?: (number | null)[];
-  pick?: number | null;
-  left?: number | null;
-}
-
-export interface LadderLogRow {
-  level: number;
-  runs: number;
-  result: string;
-}
-
-export interface LadderState {
-  level: number;
-  startLevel: number;
-  runs?: number | null;
-  log: LadderLogRow[];
+  attempts: unknown[];
+  settings: Record<string, unknown>;
 }
 
 export interface Draft {
@@ -69,22 +22,4 @@ export interface Draft {
   startedAt: number;
   values: Record<string, ShotValue>;
   ladder: LadderState | null;
-}
-
-export interface ChallengeDrillResult {
-  label: string;
-  s1: number;
-  s2: number;
-  max: number;
-}
-
-export interface ChallengeRecord {
-  date: number;
-  p1: string;
-  p2: string;
-  count: number;
-  total1: number;
-  total2: number;
-  winner: string;
-  drills: ChallengeDrillResult[];
 }

@@ -1,9 +1,9 @@
 import type { Exam } from '../catalogue/types';
-import { roundHalfUp } from '../catalogue/format';
-import type { BreakdownItem, ShotValue } from '../records/types';
-import { isPro } from '../records/store';
+import type { BreakdownItem, Mode, ShotValue, Values } from './types';
+import { shotLabel } from '../catalogue/catalogue';
 import { computeItem } from './item-score';
-import { RDS_BALLS } from './kinds';
+import { ballsLeftCap } from './kinds';
+import { modesOf, ruleOf } from './exam-rules';
 
 export interface ExamTotal {
   total: number;
@@ -11,57 +11,31 @@ export interface ExamTotal {
   items: BreakdownItem[];
 }
 
-export type Values = Readonly<Record<string, ShotValue>> | null | undefined;
-
 export function isLadder(exam: Exam, mode: string | null | undefined): boolean {
-  return (exam.id === 'exam4' || exam.id === 'exam9') && mode === 'ladder';
+  return ruleOf(exam).ladder !== undefined && mode === 'ladder';
 }
 
-type Deduction = { label: string; ballsOf: (idx: number) => number };
-
-function deductionForm(exam: Exam, mode: string | null | undefined): Deduction | null {
-  if (exam.id === 'exam4' && mode === 'rds100') return { label: 'Level', ballsOf: (i) => RDS_BALLS[i] ?? 0 };
-  if (exam.id === 'exam9' && mode === 'ao100') return { label: 'Level', ballsOf: (i) => exam.shots[i].ballsToPocket ?? 0 };
-  if (exam.id === 'exam5') return { label: 'Layout', ballsOf: (i) => exam.shots[i].ballsInLayout ?? 0 };
-  return null;
-}
-
-function summedMax(exam: Exam): number {
-  if (exam.id === 'exam1') return isPro() ? 120 : 100;
-  if (exam.id === 'exam6' || exam.id === 'exam10' || exam.id === 'exam7' || exam.id === 'exam8') return 100;
-  return exam.maxScore ?? 100;
-}
-
-function scaled(exam: Exam, sum: number): number {
-  switch (exam.id) {
-    case 'exam6':
-    case 'exam10':
-      return sum * 2.5;
-    case 'exam7':
-      return roundHalfUp((sum * 25) / 12, 1);
-    case 'exam8':
-      return roundHalfUp((sum * 4) / 3, 1);
-    default:
-      return sum;
-  }
+export function modeAllowed(exam: Exam, mode: Mode): boolean {
+  return modesOf(exam).includes(mode);
 }
 
 const valueAt = (values: Values, idx: number): ShotValue | undefined =>
   values && typeof values === 'object' ? (values as Record<string, ShotValue>)[String(idx)] : undefined;
 
-export function computeTotal(exam: Exam, values: Values, mode: string | null | undefined): ExamTotal {
+export function computeTotal(exam: Exam, values: Values, mode: string | null | undefined, pro: boolean): ExamTotal {
+  const rule = ruleOf(exam);
   const items: BreakdownItem[] = [];
-  const deduction = deductionForm(exam, mode);
-  if (deduction) {
+  if (rule.deduction && rule.deduction.mode === mode) {
+    const label = rule.deduction.label;
     let lost = 0;
     exam.shots.forEach((shot, idx) => {
-      const r = computeItem(exam, shot, idx, valueAt(values, idx));
+      const r = computeItem(exam, shot, idx, valueAt(values, idx), pro);
       lost += r.left ?? 0;
       items.push({
         key: `${exam.id}|${shot.number}`,
-        label: `${deduction.label} ${shot.number} — ${shot.title ?? ''}`,
+        label: `${label} ${shotLabel(shot)}`,
         score: null,
-        max: deduction.ballsOf(idx),
+        max: ballsLeftCap(exam, shot, idx),
         pct: r.pct,
         note: r.note,
       });
@@ -70,13 +44,17 @@ export function computeTotal(exam: Exam, values: Values, mode: string | null | u
   }
   let sum = 0;
   exam.shots.forEach((shot, idx) => {
-    const r = computeItem(exam, shot, idx, valueAt(values, idx));
+    const r = computeItem(exam, shot, idx, valueAt(values, idx), pro);
     sum += r.score;
-    items.push({ key: `${exam.id}|${shot.number}`, label: `${shot.number} — ${shot.title ?? ''}`, score: r.score, max: r.max, pct: r.pct, note: r.note });
+    items.push({ key: `${exam.id}|${shot.number}`, label: shotLabel(shot), score: r.score, max: r.max, pct: r.pct, note: r.note });
   });
-  return { total: scaled(exam, sum), max: summedMax(exam), items };
+  return {
+    total: rule.scale ? rule.scale(sum) : sum,
+    max: rule.max ? rule.max(exam, pro) : exam.maxScore ?? 100,
+    items,
+  };
 }
 
-export function runningTotal(exam: Exam, values: Values, mode: string | null | undefined): number | null {
-  return isLadder(exam, mode) ? null : computeTotal(exam, values, mode).total;
+export function runningTotal(exam: Exam, values: Values, mode: string | null | undefined, pro: boolean): number | null {
+  return isLadder(exam, mode) ? null : computeTotal(exam, values, mode, pro).total;
 }

@@ -1,7 +1,6 @@
 import type { Exam, Shot } from '../catalogue/types';
 import { drillMax } from '../catalogue/catalogue';
-import type { ShotValue } from '../records/types';
-import { isPro } from '../records/store';
+import type { ShotValue } from './types';
 import { ballsLeftCap, inputType } from './kinds';
 
 export interface ItemResult {
@@ -34,8 +33,9 @@ export function median3(a: number, b: number, c: number): number {
   return [a, b, c].sort((x, y) => x - y)[1];
 }
 
-export function progressiveCap(): number {
-  return isPro() ? PRO_CAP : STANDARD_CAP;
+/** A progressive drill's best score: the pro version keeps the bonus points up to its own cap. */
+export function progressiveCap(pro: boolean): number {
+  return pro ? PRO_CAP : STANDARD_CAP;
 }
 
 // A maximum of 0 never occurs in the catalogue; scoring it as 0 keeps pct a number rather than NaN.
@@ -53,13 +53,13 @@ function listOf3(v: unknown): (number | null)[] | null {
 
 const entry = (v: number | null) => (v === null ? '' : String(v));
 
-export function computeItem(exam: Exam, shot: Shot, idx: number, value?: ShotValue | null): ItemResult {
+export function computeItem(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean): ItemResult {
   const v: ShotValue = value && typeof value === 'object' ? value : {};
   switch (inputType(exam, shot, idx)) {
     case 'progressive': {
       const results = Array.isArray(v.results) ? v.results : [];
       const { pos, bonus } = progPos(results);
-      const cap = progressiveCap();
+      const cap = progressiveCap(pro);
       const capped = Math.min(pos + bonus, cap);
       const complete = results.length >= PROGRESSIVE_SHOTS || v.early === true;
       return {
@@ -67,7 +67,7 @@ export function computeItem(exam: Exam, shot: Shot, idx: number, value?: ShotVal
         max: cap,
         pct: complete ? capped / cap : null,
         complete,
-        note: complete ? `${results.length} shots` : `${results.length}/10 shots — incomplete, scores 0`,
+        note: complete ? `${results.length} shots` : `${results.length}/${PROGRESSIVE_SHOTS} shots — incomplete, scores 0`,
       };
     }
     case 'counter': {

@@ -1,14 +1,6 @@
 import type { Exam } from '../catalogue/types';
-import type { BreakdownItem, LadderState } from '../records/types';
-import { draft, saveDraft } from '../records/store';
-
-let rerender: (keepScroll: boolean) => void = () => {};
-let notify: (msg: string) => void = () => {};
-/** The ladder screen registers its rebuild, and the shell its toast, from above. */
-export function setLadderHooks(render: (keepScroll: boolean) => void, toast: (msg: string) => void): void {
-  rerender = render;
-  notify = toast;
-}
+import type { BreakdownItem, LadderState } from './types';
+import { txt } from '../catalogue/format';
 
 export const RACKS_PER_LEVEL = 3;
 
@@ -18,46 +10,38 @@ export function newLadder(startLevel: number): LadderState {
 
 /** The outcome of r racks run at level L of N: the log text and the next level. */
 export function ladderOutcome(level: number, runs: number, levels: number): { text: string; next: number } {
+  const of = `of ${RACKS_PER_LEVEL}`;
   if (runs >= 2) {
-    if (level >= levels) return { text: `Ran ${runs} of 3 — top level held`, next: level };
-    return { text: `Ran ${runs} of 3 — advance`, next: Math.min(level + 1, levels) };
+    if (level >= levels) return { text: `Ran ${runs} ${of} — top level held`, next: level };
+    return { text: `Ran ${runs} ${of} — advance`, next: Math.min(level + 1, levels) };
   }
-  if (runs === 1) return { text: 'Ran 1 of 3 — stay', next: level };
-  return { text: 'Ran 0 of 3 — go down', next: Math.max(level - 1, 1) };
+  if (runs === 1) return { text: `Ran 1 ${of} — stay`, next: level };
+  return { text: `Ran 0 ${of} — go down`, next: Math.max(level - 1, 1) };
 }
 
 /** A level read into the ladder's range 1..N. */
 export const clampLevel = (level: number, levels: number): number => Math.max(1, Math.min(levels, level));
 
-function liveLadder(): LadderState | null {
-  const l = draft?.ladder;
-  return l && typeof l === 'object' && Number.isInteger(l.level) ? l : null;
+const racks = (v: unknown) => (typeof v === 'number' ? Math.max(0, Math.min(RACKS_PER_LEVEL, v)) : 0);
+
+/** A ladder that can still be played: a record with a whole level. */
+export function isLiveLadder(l: unknown): l is LadderState {
+  return !!l && typeof l === 'object' && Number.isInteger((l as LadderState).level);
 }
 
-export function ladderStep(delta: number): void {
-  const l = liveLadder();
-  if (!l || (delta !== 1 && delta !== -1)) return;
-  const runs = typeof l.runs === 'number' ? l.runs : 0;
-  l.runs = Math.max(0, Math.min(RACKS_PER_LEVEL, runs + delta));
-  saveDraft();
-  // The stepper sits below the page image; a count keeps the player where they are.
-  rerender(true);
+/** The rack stepper moved by one, within 0..3. */
+export function stepRuns(ladder: LadderState, delta: number): LadderState | null {
+  if (delta !== 1 && delta !== -1) return null;
+  return { ...ladder, runs: racks(racks(ladder.runs) + delta) };
 }
 
-export function ladderRecord(exam: Exam | undefined): void {
-  const l = liveLadder();
-  if (!l || !exam || draft?.examId !== exam.id) return;
-  const runs = typeof l.runs === 'number' ? Math.max(0, Math.min(3, l.runs)) : 0;
-  // A stored level outside the ladder (a damaged draft) is read as the nearest real one.
-  const level = clampLevel(l.level, exam.shots.length);
-  const { text, next } = ladderOutcome(level, runs, exam.shots.length);
-  if (!Array.isArray(l.log)) l.log = [];
-  l.log.push({ level, runs, result: text });
-  l.level = next;
-  l.runs = 0;
-  saveDraft();
-  rerender(false);
-  notify(text);
+/** The level's result written to the log and the ladder moved on; a damaged level is read as the nearest real one. */
+export function recordLevel(ladder: LadderState, levels: number): { ladder: LadderState; text: string } {
+  const runs = racks(ladder.runs);
+  const level = clampLevel(ladder.level, levels);
+  const { text, next } = ladderOutcome(level, runs, levels);
+  const log = Array.isArray(ladder.log) ? ladder.log : [];
+  return { ladder: { ...ladder, level: next, runs: 0, log: [...log, { level, runs, result: text }] }, text };
 }
 
 /** The ladder members of a finished attempt record. */
@@ -71,8 +55,8 @@ export function ladderResult(exam: Exam, ladder: LadderState): { level: number; 
     rating: item?.rating ?? '',
     scoreDisplay: `Level ${level}`,
     items: log.filter((row) => row && Number.isInteger(row.level)).map((row) => {
-      const runs = typeof row.runs === 'number' ? Math.max(0, Math.min(3, row.runs)) : 0;
-      return { key: `${exam.id}|L${row.level}`, label: `Level ${row.level}`, score: runs, max: 3, pct: runs / 3, note: String(row.result ?? '') };
+      const runs = racks(row.runs);
+      return { key: `${exam.id}|L${row.level}`, label: `Level ${row.level}`, score: runs, max: RACKS_PER_LEVEL, pct: runs / RACKS_PER_LEVEL, note: txt(row.result) };
     }),
   };
 }

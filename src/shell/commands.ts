@@ -1,4 +1,4 @@
-import type { Mode } from '../records/types';
+import type { Mode } from '../scoring/types';
 import type { BackOutcome } from './nav';
 
 /** Every control of every screen acts through one of these, by name. */
@@ -46,3 +46,11 @@ export interface AppCommands {
 
 // Filled once by the wiring layer before start-up; screens only ever call through it.
 export const App = {} as AppCommands;
+
+/** The few controls that change a record without being one of the published commands. */
+export interface ControlCommands {
+  setPro(on: boolean): void;
+  setGuest(on: boolean): void;
+}
+
+export const Controls = {} as ControlCommands;

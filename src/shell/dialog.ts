@@ -54,3 +54,12 @@ export function connectModalBackdrop(): void {
     if (e.target === e.currentTarget) closeModal();
   });
 }
+
+/** The system's own yes/no prompt; a browser that refuses to show it answers no. */
+export function systemConfirm(question: string): boolean {
+  try {
+    return window.confirm(question) === true;
+  } catch {
+    return false;
+  }
+}

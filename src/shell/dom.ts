@@ -9,14 +9,3 @@ export function isShown(id: string): boolean {
   const el = $(id);
   return !!el && !el.classList.contains('hidden');
 }
-
-import { render, nothing, type TemplateResult } from 'lit-html';
-
-/**
- * A whole-screen build: drop what was there, then draw anew. Cards toggled in place
- * (procedure, videos) would otherwise keep a state lit-html no longer knows about.
- */
-export function renderFresh(tpl: TemplateResult, el: HTMLElement): void {
-  render(nothing, el);
-  render(tpl, el);
-}

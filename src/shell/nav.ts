@@ -4,7 +4,7 @@ import { closeModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
 import { toast } from './toast';
 import { exitNativeApp, onNativeBack } from './native-shell';
-import type { Mode } from '../records/types';
+import type { Mode } from '../scoring/types';
 
 export const VIEWS = [
   'home', 'exam', 'shot', 'ladder', 'result', 'stats', 'analysis', 'about', 'settings', 'challenge', 'challenge-play', 'challenge-result',
@@ -23,14 +23,6 @@ export let navStack: NavEntry[] = [];
 /** The exam, item and mode whose screens are open. */
 export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } = { examId: null, shotIdx: 0, mode: null };
 
-// The home builder sits above this module; start-up registers it.
-let renderHomeHook: () => void = () => {};
-export function setHomeRender(fn: () => void): void {
-  renderHomeHook = fn;
-}
-
-const homeEntry = (): NavEntry => ({ view: 'home', render: () => renderHomeHook() });
-
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
 
 // Every screen is rebuilt whole when shown again, so a hidden one need not keep its DOM (a long
@@ -45,7 +37,11 @@ function clearHiddenViews(): void {
   }
 }
 
+/** Counts the times a screen was shown; a redraw of the screen on show keeps the count. */
+export let visit = 0;
+
 export function showView(name: string): void {
+  visit++;
   for (const view of VIEWS) {
     if (view !== name) setHidden($(`view-${view}`), true);
   }
@@ -77,17 +73,14 @@ export function navReplace(view: ViewName, render: () => void): void {
   else navStack[navStack.length - 1] = { view, render };
 }
 
-export function navResetHome(): void {
-  navStack = [homeEntry()];
+/** Sets the stack whole: the home entry, then the given entries. */
+export function navSet(home: NavEntry, entries: NavEntry[] = []): void {
+  navStack = [home, ...entries];
 }
 
-export function navTab(view: ViewName, render: () => void): void {
-  navStack = [homeEntry(), { view, render }];
-}
-
-/** Sets the stack whole: home, then the given entries. */
-export function navSet(entries: NavEntry[]): void {
-  navStack = [homeEntry(), ...entries];
+/** The entry on top: the screen on show. */
+export function navTop(): NavEntry | undefined {
+  return navStack[navStack.length - 1];
 }
 
 /** Drops every entry above the topmost one showing `view`; nothing when there is none. */
@@ -102,12 +95,6 @@ export function navCutTo(view: ViewName): void {
 
 export function navDepth(): number {
   return navStack.length;
-}
-
-export function goHome(): void {
-  navResetHome();
-  renderHomeHook();
-  showView('home');
 }
 
 let exitArmed = false;

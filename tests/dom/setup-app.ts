@@ -18,7 +18,12 @@ export async function bootApp(stored: Record<string, string> = {}) {
   window.scrollTo = () => {};
   await import('../../src/main');
   const App = (globalThis as unknown as { App: import('../../src/shell/commands').AppCommands }).App;
-  const store = await import('../../src/records/store');
+  const records = await import('../../src/records/store');
+  const drafts = await import('../../src/records/draft');
+  // Read through at each use, so the live bindings (the store, the draft) are always current.
+  const store = new Proxy({} as typeof records & typeof drafts, {
+    get: (_t, key) => (key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records]),
+  });
   return { App, mem, store };
 }
 

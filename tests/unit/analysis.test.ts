@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, freshState } from './fixtures';
-import { aggregateItems, examTrend, rankAscending, rankDescending } from '../../src/records/analysis';
-import type { BreakdownItem } from '../../src/records/types';
+import { aggregateItems as aggregate, examTrend, rankAscending, rankDescending } from '../../src/scoring/analysis';
+import type { BreakdownItem } from '../../src/scoring/types';
+import { attempts } from '../../src/records/store';
 import { percent } from '../../src/catalogue/format';
+
+const aggregateItems = () => aggregate(attempts());
 
 const row = (key: string, pct: number | null, extra: Partial<BreakdownItem> = {}): BreakdownItem => ({ key, label: `label ${key}`, score: 1, max: 2, pct, note: '', ...extra });
 

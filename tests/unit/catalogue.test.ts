@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DOC, exam } from './fixtures';
 import { drillMax, examName, numberLabel, shotImage, EXAMS } from '../../src/catalogue/catalogue';
 import type { Exam, Shot } from '../../src/catalogue/types';
-import { RDS_BALLS } from '../../src/scoring/kinds';
+import { RDS_BALLS } from '../../src/scoring/exam-rules';
 
 const shot = (scoring: string, attempts?: number) => ({ number: 'X', title: 't', procedure: '', scoring, attempts, diagramImage: null }) as unknown as Shot;
 

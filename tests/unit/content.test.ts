@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { DOC, exam } from './fixtures';
 import { drillMax } from '../../src/catalogue/catalogue';
-import { RDS_BALLS } from '../../src/scoring/kinds';
-import { DEVELOPER_NAME } from '../../src/shell/credits';
+import { RDS_BALLS } from '../../src/scoring/exam-rules';
+import { DEVELOPER_NAME } from '../../src/screens/credits';
 
 const ASCII = /^[\x09\x0a\x0d\x20-\x7e]*$/;
 const within = (text: string, lo: number, hi: number) => text.length >= lo && text.length <= hi;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, freshState } from './fixtures';
-import { preselectedLevel } from '../../src/shell/exam-screen';
-import { examSummaries } from '../../src/shell/home-screen';
+import { examSummaries, preselectedLevel } from '../../src/scoring/history';
+import { attempts } from '../../src/records/store';
 
 beforeEach(() => {
   freshState();
@@ -17,7 +17,7 @@ describe('the ladder start level offered on the exam intro', () => {
     for (const [level, date] of rows) attempt('exam4', null, { mode: 'ladder', level, date });
     attempt('exam4', 50, { mode: 'rds100', date: 1 });
     attempt('exam9', null, { mode: 'ladder', level: 12, date: 1 });
-    expect(preselectedLevel('exam4')).toBe(expected);
+    expect(preselectedLevel(attempts(), 'exam4')).toBe(expected);
   });
 });
 
@@ -27,6 +27,6 @@ describe('exam card summaries', () => {
     attempt('exam4', null, { mode: 'ladder', level: 4 });
     attempt('exam6', 0);
     attempt('exam6', 42.5);
-    expect(examSummaries()).toEqual({ exam4: { best: null, count: 2 }, exam6: { best: 42.5, count: 2 } });
+    expect(examSummaries(attempts())).toEqual({ exam4: { best: null, count: 2 }, exam6: { best: 42.5, count: 2 } });
   });
 });

@@ -1,8 +1,11 @@
 import { loadCatalogue, EXAMS } from '../../src/catalogue/catalogue';
 import type { Exam } from '../../src/catalogue/types';
 import { buildCatalogueDocument } from '../../scripts/catalogue-doc';
-import { defaultStore, setChallengeHistory, setDraft, setStore, store } from '../../src/records/store';
-import type { AttemptRecord, Draft, Mode, ShotValue } from '../../src/records/types';
+import { defaultStore, setStore, store } from '../../src/records/store';
+import { setDraft } from '../../src/records/draft';
+import { setChallenge, setChallengeHistory } from '../../src/records/challenge-history';
+import type { Draft } from '../../src/records/types';
+import type { AttemptRecord, Mode, ShotValue } from '../../src/scoring/types';
 import { setStorageBackend, type KeyValueBackend } from '../../src/records/storage';
 
 export const DOC = buildCatalogueDocument();
@@ -45,6 +48,7 @@ export function freshState(init: Record<string, string> = {}) {
   setStore(defaultStore());
   setDraft(null);
   setChallengeHistory([]);
+  setChallenge(null);
   return mem;
 }
 

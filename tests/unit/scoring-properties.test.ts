@@ -1,48 +1,55 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DOC, draftFor, freshState } from './fixtures';
+import { DOC, freshState } from './fixtures';
 import { computeItem } from '../../src/scoring/item-score';
 import { computeTotal } from '../../src/scoring/exam-totals';
 import { ballsLeftCap, inputType, layoutCap } from '../../src/scoring/kinds';
 import { drillMax } from '../../src/catalogue/catalogue';
-import { pick3, progEarly, progShot, progUndo, setValueToast, step } from '../../src/scoring/values';
-import { draft, store } from '../../src/records/store';
+import { pickValue, progEarlyValue, progShotValue, progUndoValue, stepValue } from '../../src/scoring/values';
 import type { Exam } from '../../src/catalogue/types';
-import type { Mode } from '../../src/records/types';
+import type { Mode, ShotValue } from '../../src/scoring/types';
 
 const RUNS = Number(process.env.PROPERTY_RUNS ?? 200);
 const SEED = Number(process.env.PROPERTY_SEED ?? 20261223);
 
 beforeEach(() => {
   freshState();
-  setValueToast(() => {});
 });
+
+type Entries = Record<string, ShotValue>;
+
+/** Applies one edit to an item's entry, as the shot screen's controls do; an edit that changes nothing is dropped. */
+function edit(values: Entries, idx: number, change: (v: ShotValue | undefined) => ShotValue | null): void {
+  const next = change(values[String(idx)]);
+  if (next) values[String(idx)] = next;
+}
 
 const modesOf = (e: Exam): Mode[] => (e.id === 'exam4' ? ['rds100'] : e.id === 'exam9' ? ['ao100'] : ['standard']);
 
 /** One editing command as the shot screen would issue it for an item of the exam. */
 const command = (e: Exam) =>
-  fc.record({ idx: fc.nat({ max: e.shots.length - 1 }), op: fc.nat({ max: 9 }), up: fc.boolean(), field: fc.nat({ max: 2 }) }).map((c) => () => {
+  fc.record({ idx: fc.nat({ max: e.shots.length - 1 }), op: fc.nat({ max: 9 }), up: fc.boolean(), field: fc.nat({ max: 2 }) }).map((c) => (values: Entries) => {
     const shot = e.shots[c.idx];
     const delta = c.up ? 1 : -1;
+    const step = (field: string, max: number) => edit(values, c.idx, (v) => stepValue(v, field, delta, max));
     switch (inputType(e, shot, c.idx)) {
       case 'progressive':
-        if (c.op < 6) progShot(c.idx, c.up);
-        else if (c.op < 8) progUndo(c.idx);
-        else progEarly(c.idx);
+        if (c.op < 6) edit(values, c.idx, (v) => progShotValue(v, c.up));
+        else if (c.op < 8) edit(values, c.idx, progUndoValue);
+        else edit(values, c.idx, progEarlyValue);
         return;
       case 'counter':
-        return step(c.idx, 'count', delta, drillMax(shot));
+        return step('count', drillMax(shot));
       case 'best2':
-        return step(c.idx, c.field % 2 ? 'b' : 'a', delta, drillMax(shot));
+        return step(c.field % 2 ? 'b' : 'a', drillMax(shot));
       case 'layouts':
-        return step(c.idx, `l${c.field}`, delta, layoutCap(e, shot));
+        return step(`l${c.field}`, layoutCap(e, shot));
       case 'median3':
-        return step(c.idx, `b${c.field}`, delta, 5);
+        return step(`b${c.field}`, 5);
       case 'exam3pick':
-        return pick3(c.idx, [4, 2, 1, 0][c.op % 4]);
+        return edit(values, c.idx, (v) => pickValue(v, [4, 2, 1, 0][c.op % 4]));
       case 'ballsLeft':
-        return step(c.idx, 'left', delta, ballsLeftCap(e, shot, c.idx));
+        return step('left', ballsLeftCap(e, shot, c.idx));
     }
   });
 
@@ -50,18 +57,16 @@ describe.each(DOC.exams.map((e) => [e.id, e] as const))('%s under any sequence o
   it('keeps entries, fractions and totals inside their limits', () => {
     fc.assert(
       fc.property(fc.array(command(e), { maxLength: 80 }), fc.boolean(), (cmds, pro) => {
-        store.settings.pro = pro;
         const mode = modesOf(e)[0];
-        draftFor(e.id, mode);
-        for (const run of cmds) run();
-        const values = draft!.values;
-        const total = computeTotal(e, values, mode);
+        const values: Entries = {};
+        for (const run of cmds) run(values);
+        const total = computeTotal(e, values, mode, pro);
         expect(total.total).toBeGreaterThanOrEqual(0);
         expect(total.total).toBeLessThanOrEqual(total.max);
         let lost = 0;
         e.shots.forEach((shot, idx) => {
           const v = values[String(idx)];
-          const r = computeItem(e, shot, idx, v);
+          const r = computeItem(e, shot, idx, v, pro);
           expect(r.complete).toBe(r.pct !== null);
           if (r.pct !== null) {
             expect(r.pct).toBeGreaterThanOrEqual(0);

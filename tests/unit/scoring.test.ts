@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { draftFor, exam, freshState } from './fixtures';
+import { exam, freshState } from './fixtures';
 import { ballsLeftCap, inputType, layoutCap } from '../../src/scoring/kinds';
 import { computeItem, median3, progPos } from '../../src/scoring/item-score';
 import { computeTotal, isLadder, runningTotal } from '../../src/scoring/exam-totals';
-import { pick3, progEarly, progShot, progUndo, setShotRefresh, setValue, step } from '../../src/scoring/values';
-import { ladderOutcome, ladderRecord, ladderResult, ladderStep, resetLadder } from '../../src/scoring/ladder';
-import { draft, store } from '../../src/records/store';
-import type { ShotValue } from '../../src/records/types';
+import { pickValue, progEarlyValue, progShotValue, progUndoValue, stepValue } from '../../src/scoring/values';
+import { ladderOutcome, ladderResult, recordLevel, resetLadder, stepRuns } from '../../src/scoring/ladder';
+import type { LadderState, ShotValue } from '../../src/scoring/types';
 
 const X = false;
 const seq = (s: string) => [...s].map((c) => c === 'M');
@@ -85,7 +84,7 @@ describe('progressive position', () => {
 
 describe('item scores', () => {
   const e1 = exam('exam1');
-  const f1 = (v: ShotValue | undefined) => computeItem(e1, e1.shots[0], 0, v);
+  const f1 = (v: ShotValue | undefined, pro = false) => computeItem(e1, e1.shots[0], 0, v, pro);
 
   it.each([
     [{ results: seq('MMMMMM') }, { score: 0, max: 10, pct: null, complete: false, note: '6/10 shots — incomplete, scores 0' }],
@@ -100,12 +99,10 @@ describe('item scores', () => {
     expect(f1(v as ShotValue)).toEqual(expected);
   });
 
-  it('caps at 14 with the pro setting, read when scored', () => {
+  it('caps at 14 with the pro setting', () => {
     const ten = { results: seq('MMMMMMMMMM') };
-    store.settings.pro = true;
-    expect(f1(ten)).toMatchObject({ score: 14, max: 14, pct: 1 });
-    expect(f1({ results: seq('XMMMMMMMMM') })).toMatchObject({ score: 12, max: 14 });
-    store.settings.pro = false;
+    expect(f1(ten, true)).toMatchObject({ score: 14, max: 14, pct: 1 });
+    expect(f1({ results: seq('XMMMMMMMMM') }, true)).toMatchObject({ score: 12, max: 14 });
     expect(f1(ten)).toMatchObject({ score: 10, max: 10 });
   });
 
@@ -136,7 +133,7 @@ describe('item scores', () => {
   ];
   it.each(byKind)('%s', (_name, id, idx, v, expected) => {
     const e = exam(id);
-    expect(computeItem(e, e.shots[idx], idx, v)).toMatchObject(expected);
+    expect(computeItem(e, e.shots[idx], idx, v, false)).toMatchObject(expected);
   });
 
   it('median3 takes the middle value', () => {
@@ -146,7 +143,7 @@ describe('item scores', () => {
   it('gives a zero fraction, not NaN, for an item whose maximum is 0', () => {
     const e = exam('exam6');
     const broken = { ...e.shots[0], attempts: 0, scoring: 'no count' };
-    expect(computeItem(e, broken, 0, { count: 0, touched: true }).pct).toBe(0);
+    expect(computeItem(e, broken, 0, { count: 0, touched: true }, false).pct).toBe(0);
   });
 });
 
@@ -178,11 +175,10 @@ describe('exam totals', () => {
   it('Exam I sums its drills: 77 of 100, and 81 of 120 with the pro setting', () => {
     const e = exam('exam1');
     const v = e1Entries(seq('MMMMMMMMMM'));
-    const scores = e.shots.map((s, i) => computeItem(e, s, i, v[String(i)]).score);
+    const scores = e.shots.map((s, i) => computeItem(e, s, i, v[String(i)], false).score);
     expect(scores).toEqual([10, 8, 7, 10, 6, 9, 15, 12]);
-    expect(computeTotal(e, v, 'standard')).toMatchObject({ total: 77, max: 100 });
-    store.settings.pro = true;
-    expect(computeTotal(e, v, 'standard')).toMatchObject({ total: 81, max: 120 });
+    expect(computeTotal(e, v, 'standard', false)).toMatchObject({ total: 77, max: 100 });
+    expect(computeTotal(e, v, 'standard', true)).toMatchObject({ total: 81, max: 120 });
   });
 
   it.each([
@@ -195,7 +191,7 @@ describe('exam totals', () => {
     ['exam8', 58, 3, 77.3],
     ['exam8', 75, 3, 100],
   ])('%s with %i successes totals %s of 100', (id, total, each, expected) => {
-    expect(computeTotal(exam(id), successes(id, total, each), 'standard')).toMatchObject({ total: expected, max: 100 });
+    expect(computeTotal(exam(id), successes(id, total, each), 'standard', false)).toMatchObject({ total: expected, max: 100 });
   });
 
   it.each([
@@ -205,46 +201,40 @@ describe('exam totals', () => {
     ['Exam IV RDS 100 with nothing entered', 'exam4', 'rds100', {}, 0],
     ['Exam IX AO 100 all run out but level 15 unplayed', 'exam9', 'ao100', fill('exam9', (i) => (i === 14 ? {} : { left: 0 })), 85],
   ])('%s totals %i', (_n, id, mode, values, total) => {
-    const t = computeTotal(exam(id), values, mode);
+    const t = computeTotal(exam(id), values, mode, false);
     expect(t.total).toBe(total);
     expect(t.max).toBe(100);
     expect(t.items.every((r) => r.score === null)).toBe(true);
   });
 
   it('labels and keys its rows by form', () => {
-    const e5 = computeTotal(exam('exam5'), { '11': { left: 2 } }, 'standard').items[11];
+    const e5 = computeTotal(exam('exam5'), { '11': { left: 2 } }, 'standard', false).items[11];
     expect(e5).toEqual({ key: 'exam5|12', label: `Layout 12 — ${exam('exam5').shots[11].title}`, score: null, max: 6, pct: 4 / 6, note: '2 balls left' });
-    const rds = computeTotal(exam('exam4'), {}, 'rds100').items[8];
+    const rds = computeTotal(exam('exam4'), {}, 'rds100', false).items[8];
     expect(rds).toMatchObject({ key: 'exam4|9', label: `Level 9 — ${exam('exam4').shots[8].title}`, max: 15, pct: null, note: 'not attempted' });
-    const ao = computeTotal(exam('exam9'), {}, 'ao100').items[10];
+    const ao = computeTotal(exam('exam9'), {}, 'ao100', false).items[10];
     expect(ao).toMatchObject({ key: 'exam9|11', max: 11 });
-    const f3 = computeTotal(exam('exam1'), {}, 'standard').items[2];
+    const f3 = computeTotal(exam('exam1'), {}, 'standard', false).items[2];
     expect(f3).toMatchObject({ key: 'exam1|F3', label: `F3 — ${exam('exam1').shots[2].title}`, score: 0, max: 10, pct: null });
   });
 
   it('uses the maximum of each level and totals nothing entered as 0', () => {
-    expect(computeTotal(exam('exam2-bachelors'), {}, 'standard')).toMatchObject({ total: 0, max: 54 });
-    expect(computeTotal(exam('exam2-masters'), {}, 'standard').max).toBe(77);
-    expect(computeTotal(exam('exam3'), {}, 'standard').max).toBe(100);
-    expect(computeTotal(exam('exam3'), {}, 'standard').items.every((r) => r.pct === null)).toBe(true);
+    expect(computeTotal(exam('exam2-bachelors'), {}, 'standard', false)).toMatchObject({ total: 0, max: 54 });
+    expect(computeTotal(exam('exam2-masters'), {}, 'standard', false).max).toBe(77);
+    expect(computeTotal(exam('exam3'), {}, 'standard', false).max).toBe(100);
+    expect(computeTotal(exam('exam3'), {}, 'standard', false).items.every((r) => r.pct === null)).toBe(true);
   });
 
   it('knows ladder attempts have no running total', () => {
     expect(isLadder(exam('exam9'), 'ladder')).toBe(true);
     expect(isLadder(exam('exam5'), 'ladder')).toBe(false);
-    expect(runningTotal(exam('exam9'), {}, 'ladder')).toBeNull();
-    expect(runningTotal(exam('exam9'), {}, 'ao100')).toBe(0);
-    expect(runningTotal(exam('exam6'), { '0': { count: 1, touched: true } }, 'standard')).toBe(2.5);
+    expect(runningTotal(exam('exam9'), {}, 'ladder', false)).toBeNull();
+    expect(runningTotal(exam('exam9'), {}, 'ao100', false)).toBe(0);
+    expect(runningTotal(exam('exam6'), { '0': { count: 1, touched: true } }, 'standard', false)).toBe(2.5);
   });
 });
 
-describe('editing commands', () => {
-  let refreshed = 0;
-  beforeEach(() => {
-    refreshed = 0;
-    setShotRefresh(() => refreshed++);
-  });
-
+describe('editing a value', () => {
   it.each([
     ['count', 1, 2, { count: 1, touched: true }],
     ['count', -1, 2, { count: 0, touched: true }],
@@ -255,58 +245,39 @@ describe('editing commands', () => {
     ['b2', 1, 5, { b: [null, null, 1] }],
     ['b0', -1, 5, { b: [0, null, null] }],
   ])('step %s by %i on an empty record', (field, delta, max, expected) => {
-    draftFor('exam2-masters');
-    step(0, field, delta, max);
-    expect(draft?.values['0']).toEqual(expected);
-    expect(refreshed).toBe(1);
+    expect(stepValue(undefined, field, delta, max)).toEqual(expected);
   });
 
   it('clamps at both ends and still marks the entry touched', () => {
-    draftFor('exam6', 'standard', { '0': { count: 2, touched: true } });
-    step(0, 'count', 1, 2);
-    expect(draft?.values['0']).toEqual({ count: 2, touched: true });
-    step(1, 'count', -1, 2);
-    expect(draft?.values['1']).toEqual({ count: 0, touched: true });
+    expect(stepValue({ count: 2, touched: true }, 'count', 1, 2)).toEqual({ count: 2, touched: true });
+    expect(stepValue(undefined, 'count', -1, 2)).toEqual({ count: 0, touched: true });
   });
 
-  it('saves the draft with every edit', () => {
-    const mem = freshState();
-    draftFor('exam6');
-    step(3, 'count', 1, 2);
-    expect(JSON.parse(mem.data.get('talvoExams.draft.v1') as string).values['3']).toEqual({ count: 1, touched: true });
-  });
-
-  it('does nothing without a draft or with nonsense', () => {
-    step(0, 'count', 1, 2);
-    pick3(0, 4);
-    progShot(0, true);
-    expect(draft).toBeNull();
-    draftFor('exam3');
-    pick3(0, 3);
-    step(-1, 'count', 1, 2);
-    step(0, 'zzz', 1, 2);
-    step(0, 'count', NaN, 2);
-    expect(draft?.values).toEqual({});
-    expect(refreshed).toBe(0);
+  it('changes nothing for nonsense, and leaves the record it was given alone', () => {
+    const kept = { count: 1, touched: true };
+    expect(pickValue({}, 3)).toBeNull();
+    expect(stepValue(kept, 'zzz', 1, 2)).toBeNull();
+    expect(stepValue(kept, 'count', NaN, 2)).toBeNull();
+    expect(stepValue(kept, 'l7', 1, 2)).toBeNull();
+    expect(progShotValue(kept, 'yes' as never)).toBeNull();
+    stepValue(kept, 'count', 1, 2);
+    expect(kept).toEqual({ count: 1, touched: true });
   });
 
   it('progressive shots stop at ten, undo clears an early finish', () => {
-    draftFor('exam1');
-    for (let i = 0; i < 11; i++) progShot(0, i % 2 === 0);
-    expect(draft?.values['0'].results).toHaveLength(10);
-    setValue(1, { results: seq('MMMMMMM'), early: true });
-    progUndo(1);
-    expect(draft?.values['1']).toEqual({ results: seq('MMMMMM'), early: false });
-    progEarly(1);
-    progShot(1, X);
-    expect(draft?.values['1']).toEqual({ results: [...seq('MMMMMM'), X], early: true });
-    expect(computeItem(exam('exam1'), exam('exam1').shots[1], 1, draft?.values['1']).score).toBe(9);
+    let v: ShotValue | undefined;
+    for (let i = 0; i < 11; i++) v = progShotValue(v, i % 2 === 0) ?? v;
+    expect(v?.results).toHaveLength(10);
+    let w: ShotValue = progUndoValue({ results: seq('MMMMMMM'), early: true });
+    expect(w).toEqual({ results: seq('MMMMMM'), early: false });
+    w = progEarlyValue(w);
+    w = progShotValue(w, X) ?? w;
+    expect(w).toEqual({ results: [...seq('MMMMMM'), X], early: true });
+    expect(computeItem(exam('exam1'), exam('exam1').shots[1], 1, w, false).score).toBe(9);
   });
 
   it('pick3 keeps the other fields and records a miss as 0', () => {
-    draftFor('exam3', 'standard', { '2': { pick: 4 } });
-    pick3(2, 0);
-    expect(draft?.values['2']).toEqual({ pick: 0 });
+    expect(pickValue({ pick: 4 }, 0)).toEqual({ pick: 0 });
   });
 });
 
@@ -326,14 +297,15 @@ describe('ladder', () => {
   });
 
   it('steps racks within 0..3 and records without touching the stepper as 0', () => {
-    const d = draftFor('exam4', 'ladder');
-    ladderStep(-1);
-    expect(d.ladder?.runs).toBe(0);
-    for (let i = 0; i < 5; i++) ladderStep(1);
-    expect(d.ladder?.runs).toBe(3);
-    ladderRecord(exam('exam4'));
-    ladderRecord(exam('exam4'));
-    expect(d.ladder).toEqual({
+    let l: LadderState = { level: 1, startLevel: 1, runs: 0, log: [] };
+    l = stepRuns(l, -1) ?? l;
+    expect(l.runs).toBe(0);
+    for (let i = 0; i < 5; i++) l = stepRuns(l, 1) ?? l;
+    expect(l.runs).toBe(3);
+    expect(stepRuns(l, 2)).toBeNull();
+    l = recordLevel(l, 16).ladder;
+    l = recordLevel(l, 16).ladder;
+    expect(l).toEqual({
       level: 1, startLevel: 1, runs: 0,
       log: [{ level: 1, runs: 3, result: 'Ran 3 of 3 — advance' }, { level: 2, runs: 0, result: 'Ran 0 of 3 — go down' }],
     });
@@ -345,11 +317,10 @@ describe('ladder', () => {
     [0, 1, 16, 'Ran 1 of 3 — stay', 1],
     [-3, 3, 16, 'Ran 3 of 3 — advance', 2],
   ])('a damaged draft at level %i records %i racks as the nearest real level of %i', (level, runs, levels, result, next) => {
-    const d = draftFor('exam4', 'ladder');
-    d.ladder = { level, startLevel: 1, runs, log: [] };
-    ladderRecord(exam('exam4'));
+    const { ladder, text } = recordLevel({ level, startLevel: 1, runs, log: [] }, exam('exam4').shots.length);
     expect(exam('exam4').shots).toHaveLength(levels);
-    expect(d.ladder).toEqual({ level: next, startLevel: 1, runs: 0, log: [{ level: Math.max(1, Math.min(levels, level)), runs, result }] });
+    expect(text).toBe(result);
+    expect(ladder).toEqual({ level: next, startLevel: 1, runs: 0, log: [{ level: Math.max(1, Math.min(levels, level)), runs, result }] });
   });
 
   it('finishes into the level reached, its rating and one row per record', () => {
@@ -365,12 +336,5 @@ describe('ladder', () => {
   it('restarts at the starting level with nothing recorded', () => {
     expect(resetLadder({ level: 8, startLevel: 5, runs: 2, log: [{ level: 5, runs: 3, result: 'x' }] })).toEqual({ level: 5, startLevel: 5, runs: 0, log: [] });
     expect(resetLadder({ level: 8 } as never)).toEqual({ level: 1, startLevel: 1, runs: 0, log: [] });
-  });
-
-  it('leaves attempts of other modes alone', () => {
-    draftFor('exam4', 'rds100');
-    ladderStep(1);
-    ladderRecord(exam('exam4'));
-    expect(draft?.ladder).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, freshState } from './fixtures';
-import { compositeScore, diplomaFor, latestAttempt, parseRange, placementFor, ratingRowFor } from '../../src/catalogue/standing';
+import { compositeScore, diplomaFor, latestAttempt, parseRange, placementFor, ratingRowFor } from '../../src/scoring/standing';
+import { attempts } from '../../src/records/store';
 import { fmtDate, fmtScore } from '../../src/catalogue/format';
 
 beforeEach(() => {
@@ -29,15 +30,15 @@ describe('parseRange', () => {
 describe('composite score', () => {
   it('needs both exams and still returns the one there is', () => {
     const e1 = attempt('exam1', 60);
-    expect(compositeScore()).toEqual({ e1, e2: null, total: null });
+    expect(compositeScore(attempts())).toEqual({ e1, e2: null, total: null });
   });
 
   it('takes the newest Exam II level whatever it is', () => {
     attempt('exam1', 60);
     attempt('exam2-masters', 50);
     const b = attempt('exam2-bachelors', 30);
-    const c = compositeScore();
-    expect(c.e2).toBe(b);
+    const c = compositeScore(attempts());
+    expect(c.e2).toEqual(b);
     expect(c.total).toBe(90);
     expect(diplomaFor(c.total)).toBe('Bachelor of Pool with Honors');
   });
@@ -48,13 +49,13 @@ describe('composite score', () => {
     attempt('exam1', 40);
     attempt('exam4', null, { mode: 'ladder', level: 9 });
     attempt('exam3', 100);
-    expect(compositeScore().total).toBe(110);
+    expect(compositeScore(attempts()).total).toBe(110);
   });
 
   it('keeps the first stored of two equal dates', () => {
     const first = attempt('exam1', 10, { date: 5 });
     attempt('exam1', 20, { date: 5 });
-    expect(latestAttempt(['exam1'])).toBe(first);
+    expect(latestAttempt(attempts(), ['exam1'])).toEqual(first);
   });
 });
 

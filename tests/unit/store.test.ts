@@ -1,11 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, draftFor, freshState } from './fixtures';
 import {
-  CHALLENGE_KEY, DRAFT_KEY, STORE_KEY, bestScore, flushStore, serializeStore, challengeHistory, defaultStore, examAttempts, isGuest, loadChallengeHistory, loadDraft,
-  loadStore, playerName, resetStorage, saveChallengeHistory, saveDraft, saveStore, setChallengeHistory, setDraft, setStore, store,
+  STORE_KEY, attempts, flushStore, serializeStore, defaultStore, isGuest, loadStore, playerName, saveStore, setStore, store,
 } from '../../src/records/store';
+import { DRAFT_KEY, loadDraft, saveDraft, setDraft } from '../../src/records/draft';
+import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, saveChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
+import { resetRecords as resetStorage } from '../../src/records/reset';
 import { readKey, removeKey, setStorageBackend, writeKey } from '../../src/records/storage';
-import type { ChallengeRecord } from '../../src/records/types';
+import type { ChallengeRecord } from '../../src/scoring/types';
+import { attemptsByExam, examSummaries, newestFirst } from '../../src/scoring/history';
+
+const examAttempts = (id: string) => newestFirst(attemptsByExam(attempts()).get(id) ?? []);
+const bestScore = (id: string) => examSummaries(attempts())[id]?.best ?? null;
 
 beforeEach(() => {
   freshState();

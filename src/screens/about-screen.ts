@@ -1,8 +1,9 @@
-import { html } from 'lit-html';
-import { App } from './commands';
-import { $, renderFresh } from './dom';
+import { html, render } from 'lit-html';
+import { App } from '../shell/commands';
+import { $ } from '../shell/dom';
 import { CATALOGUE } from '../catalogue/catalogue';
 import * as C from './credits';
+import { zoomable } from './widgets';
 
 function link(url: string, text: string) {
   return html`<a href=${url} @click=${(e: Event) => {
@@ -20,15 +21,10 @@ const NOTES: readonly string[] = [
   'Exam V ball counts per layout (5/6/7) were derived from the Talvo documents and spot-checked against the diagrams.',
 ];
 
-// Sizes given up front so the card is laid out once, before the images arrive.
-const zoomable = (src: string, alt: string, width: number, height: number) =>
-  html`<img class="diagram-img" src=${src} alt=${alt} width=${width} height=${height}
-    @click=${(e: Event) => App.zoomImage((e.currentTarget as HTMLImageElement).src)}>`;
-
 export function renderAbout(): void {
   const el = $('view-about');
   if (!el) return;
-  renderFresh(
+  render(
     html`
       <h1>About</h1>
       <div class="card gold-border center">
@@ -50,9 +46,9 @@ export function renderAbout(): void {
       <div class="card below-fold">
         <h2>Table setup</h2>
         <p class="small prewrap">${CATALOGUE.meta.tableSetup ?? ''}</p>
-        ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram', 1020, 617)}
+        ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram', { width: 1020, height: 617 })}
         <p class="small">Rectangular target template (print and cut out — 8.5″×11″ sheet, 1″ border):</p>
-        ${zoomable('images/rectangle_target.png', 'Rectangular target template', 850, 1100)}
+        ${zoomable('images/rectangle_target.png', 'Rectangular target template', { width: 850, height: 1100 })}
       </div>
       <div class="card below-fold">
         <h2>Notes on scoring</h2>

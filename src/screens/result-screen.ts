@@ -1,49 +1,49 @@
-import { html, nothing } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { App } from '../shell/commands';
-import { $, renderFresh } from '../shell/dom';
-import { showView } from '../shell/nav';
+import { $ } from '../shell/dom';
 import { examById } from '../catalogue/catalogue';
 import { fmtScore, txt } from '../catalogue/format';
-import { compositeScore, diplomaFor, placementFor } from '../catalogue/standing';
-import type { AttemptRecord } from './types';
+import type { AttemptRecord } from '../scoring/types';
+import { compositeMax, compositeScore, diplomaFor, placementBands, placementFor } from '../scoring/standing';
+import { ruleOf } from '../scoring/exam-rules';
+import { attempts } from '../records/store';
 
 export function renderResult(rec: AttemptRecord, guest: boolean): void {
   const el = $('view-result');
   if (!el || !rec) return;
-  const scored = typeof rec.score === 'number';
+  const scored = rec.score !== null;
   const exam = examById(rec.examId);
   const max = typeof exam?.maxScore === 'number' ? exam.maxScore : 100;
-  const comp = compositeScore();
-  const items = Array.isArray(rec.items) ? rec.items : [];
-  renderFresh(
+  const comp = compositeScore(attempts());
+  render(
     html`
       <div class="card gold-border center score-card">
-        <div class="small muted">${txt(rec.examTitle)}</div>
+        <div class="small muted">${rec.examTitle}</div>
         <div class="big-score">${scored ? fmtScore(rec.score) : `Level ${txt(rec.level)}`}</div>
-        <div class="muted">${scored ? `out of ${max}` : txt(rec.rating)}</div>
+        <div class="muted">${scored ? `out of ${max}` : rec.rating ?? ''}</div>
         ${guest ? html`<span class="pill gold">Guest mode — not saved</span>` : nothing}
       </div>
-      ${rec.examId === 'exam1' && scored
+      ${ruleOf(rec.examId).placement && scored
         ? html`<div class="card">
             <strong>Your Exam I score places you in:</strong>
             <div class="placement">${placementFor(rec.score) ?? '—'}</div>
-            <div class="small muted">0–49 → Bachelors Exam II • 50–69 → Masters • 70–100 → Doctorate</div>
+            <div class="small muted">${placementBands()}</div>
           </div>`
         : nothing}
       ${comp.total !== null
         ? html`<div class="card row">
-            <div class="grow"><strong>Talvo score: ${fmtScore(comp.total)} / 200</strong>
+            <div class="grow"><strong>Talvo score: ${fmtScore(comp.total)} / ${compositeMax()}</strong>
               <div class="small muted">${diplomaFor(comp.total) ?? ''}</div></div>
             <button type="button" class="btn ghost small-btn" @click=${() => App.showStats()}>View stats</button>
           </div>`
         : nothing}
-      ${items.length > 0
+      ${rec.items.length > 0
         ? html`<h2>Breakdown</h2>
             <table class="table breakdown">
-              <tbody>${items.map(
+              <tbody>${rec.items.map(
                 (it) => html`<tr>
-                  <td>${txt(it?.label)}<div class="small muted">${txt(it?.note)}</div></td>
-                  <td class="num">${typeof it?.score === 'number' ? `${fmtScore(it.score)} / ${txt(it.max)}` : '—'}</td>
+                  <td>${it.label}<div class="small muted">${it.note}</div></td>
+                  <td class="num">${it.score !== null ? `${fmtScore(it.score)} / ${it.max}` : '—'}</td>
                 </tr>`,
               )}</tbody>
             </table>`
@@ -55,5 +55,4 @@ export function renderResult(rec: AttemptRecord, guest: boolean): void {
     `,
     el,
   );
-  showView('result');
 }

@@ -1,6 +1,7 @@
-import { EXAMS, shotImage, shotLabel } from '../catalogue/catalogue';
-import { challengeHistory, playerName, saveChallengeHistory } from '../records/store';
-import type { ChallengeRecord } from '../records/types';
+import type { Exam } from '../catalogue/types';
+import { shotImage, shotLabel } from '../catalogue/catalogue';
+import type { ChallengeRecord } from './types';
+import { PICK_POINTS } from './values';
 
 export type DrillKind = 'counter' | 'pick2' | 'balls';
 
@@ -45,17 +46,24 @@ const POOL_SOURCES: readonly { examId: string; positions: readonly number[]; kin
 ];
 
 export const COUNTS = [3, 5, 10] as const;
+export const DEFAULT_COUNT = 5;
 
-export function buildChallengePool(): ChallengeDrill[] {
+/** A shot made on the first of two tries scores as on the first of three; there is no third. */
+export const CHALLENGE_PICKS: readonly number[] = PICK_POINTS.filter((p) => p !== 1);
+
+/** Half the normal attempts, rounded up, never fewer than one. */
+export const shortened = (normal: number): number => Math.max(1, Math.ceil(normal / 2));
+
+export function buildChallengePool(exams: Readonly<Record<string, Exam>>): ChallengeDrill[] {
   const pool: ChallengeDrill[] = [];
   for (const src of POOL_SOURCES) {
-    const exam = EXAMS[src.examId];
+    const exam = exams[src.examId];
     if (!exam) continue;
     for (const idx of src.positions) {
       const shot = exam.shots[idx];
       if (!shot) continue;
       const normal = typeof shot.attempts === 'number' ? shot.attempts : 0;
-      const attempts = Math.max(1, Math.ceil(normal / 2));
+      const attempts = shortened(normal);
       const balls = shot.ballsInLayout ?? 0;
       pool.push({
         examId: exam.id,
@@ -65,7 +73,7 @@ export function buildChallengePool(): ChallengeDrill[] {
         examTitle: exam.title,
         normal,
         attempts,
-        max: src.kind === 'balls' ? balls : src.kind === 'pick2' ? 4 : attempts,
+        max: src.kind === 'balls' ? balls : src.kind === 'pick2' ? Math.max(...CHALLENGE_PICKS) : attempts,
         diagramImage: shotImage(shot),
         procedure: shot.procedure ?? '',
         scoring: shot.scoring ?? '',
@@ -85,87 +93,62 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
   return list;
 }
 
-// The live match and the choices kept between matches; none of it is ever stored.
-export let challenge: ChallengeMatch | null = null;
-export let challengeCount: number = 5;
-export let challengeFriend = '';
+/** The friend's name as played: trimmed, "Friend" when empty. */
+export const friendName = (typed: string): string => (typed.trim() === '' ? 'Friend' : typed.trim());
 
-export function setChallengeCount(n: number): void {
-  if ((COUNTS as readonly number[]).includes(n)) challengeCount = n;
-}
-export function setChallengeFriend(name: string): void {
-  challengeFriend = name;
-}
-export function dropMatch(): void {
-  challenge = null;
-}
-
-export function newMatch(friend: string, random: () => number = Math.random): ChallengeMatch {
-  const p2 = friend.trim() === '' ? 'Friend' : friend.trim();
-  challengeFriend = p2;
-  const pool = shuffle(buildChallengePool(), random);
-  challenge = {
-    p1: playerName(),
-    p2,
-    count: challengeCount,
-    drills: pool.slice(0, challengeCount),
+export function newMatch(p1: string, friend: string, count: number, pool: ChallengeDrill[], random: () => number = Math.random): ChallengeMatch {
+  return {
+    p1,
+    p2: friendName(friend),
+    count,
+    drills: shuffle(pool, random).slice(0, count),
     di: 0,
     turn: 0,
     scores: [[], []],
     cur: null,
   };
-  return challenge;
 }
 
-export function currentDrill(): ChallengeDrill | null {
-  return challenge ? challenge.drills[challenge.di] ?? null : null;
+export function currentDrill(m: ChallengeMatch | null): ChallengeDrill | null {
+  return m ? m.drills[m.di] ?? null : null;
 }
 
-export function stepEntry(delta: number): boolean {
-  const d = currentDrill();
-  if (!challenge || !d || (delta !== 1 && delta !== -1)) return false;
-  const now = typeof challenge.cur?.count === 'number' ? challenge.cur.count : 0;
-  challenge.cur = { count: Math.max(0, Math.min(d.max, now + delta)) };
-  return true;
+/** The turn's entry moved by one within 0..max; null when nothing changes. */
+export function stepEntry(m: ChallengeMatch, delta: number): ChallengeMatch | null {
+  const d = currentDrill(m);
+  if (!d || (delta !== 1 && delta !== -1)) return null;
+  const now = typeof m.cur?.count === 'number' ? m.cur.count : 0;
+  return { ...m, cur: { count: Math.max(0, Math.min(d.max, now + delta)) } };
 }
 
-export function pickEntry(points: number): boolean {
-  const d = currentDrill();
-  if (!challenge || !d || d.kind !== 'pick2' || (points !== 4 && points !== 2 && points !== 0)) return false;
-  challenge.cur = { pick: points };
-  return true;
+export function pickEntry(m: ChallengeMatch, points: number): ChallengeMatch | null {
+  const d = currentDrill(m);
+  if (!d || d.kind !== 'pick2' || !CHALLENGE_PICKS.includes(points)) return null;
+  return { ...m, cur: { pick: points } };
 }
 
 export type TurnOutcome = 'p2-turn' | 'next-drill' | 'finished' | 'none';
 
 /** Records the turn in progress; an empty entry scores 0. */
-export function recordTurn(): TurnOutcome {
-  const d = currentDrill();
-  if (!challenge || !d) return 'none';
-  const entry = challenge.cur;
+export function recordTurn(m: ChallengeMatch): { match: ChallengeMatch; outcome: TurnOutcome } {
+  const d = currentDrill(m);
+  if (!d) return { match: m, outcome: 'none' };
+  const entry = m.cur;
   const score = d.kind === 'pick2' ? (typeof entry?.pick === 'number' ? entry.pick : 0) : typeof entry?.count === 'number' ? entry.count : 0;
-  challenge.scores[challenge.turn][challenge.di] = score;
-  challenge.cur = null;
-  if (challenge.turn === 0) {
-    challenge.turn = 1;
-    return 'p2-turn';
-  }
-  if (challenge.di < challenge.drills.length - 1) {
-    challenge.di += 1;
-    challenge.turn = 0;
-    return 'next-drill';
-  }
-  return 'finished';
+  const scores: [number[], number[]] = [[...m.scores[0]], [...m.scores[1]]];
+  scores[m.turn][m.di] = score;
+  const next = { ...m, scores, cur: null };
+  if (m.turn === 0) return { match: { ...next, turn: 1 }, outcome: 'p2-turn' };
+  if (m.di < m.drills.length - 1) return { match: { ...next, di: m.di + 1, turn: 0 }, outcome: 'next-drill' };
+  return { match: next, outcome: 'finished' };
 }
 
-/** Ends the live match into a record at the front of the history, saved in guest mode too. */
-export function finishMatch(now: number = Date.now()): ChallengeRecord | null {
-  const m = challenge;
-  if (!m) return null;
+/** The finished match as the record its history keeps. */
+export function matchRecord(m: ChallengeMatch, now: number): ChallengeRecord {
   const at = (list: number[], i: number) => (typeof list[i] === 'number' ? list[i] : 0);
   const total1 = m.drills.reduce((s, _, i) => s + at(m.scores[0], i), 0);
   const total2 = m.drills.reduce((s, _, i) => s + at(m.scores[1], i), 0);
-  const rec: ChallengeRecord = {
+  return {
     date: now,
     p1: m.p1,
     p2: m.p2,
@@ -175,7 +158,4 @@ export function finishMatch(now: number = Date.now()): ChallengeRecord | null {
     winner: total1 === total2 ? 'Tie' : total1 > total2 ? m.p1 : m.p2,
     drills: m.drills.map((d, i) => ({ label: d.label, s1: at(m.scores[0], i), s2: at(m.scores[1], i), max: d.max })),
   };
-  challengeHistory.unshift(rec);
-  saveChallengeHistory();
-  return rec;
 }

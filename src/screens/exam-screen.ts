@@ -1,16 +1,19 @@
-import { html, nothing } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { App } from './commands';
-import { $, renderFresh, setHidden } from './dom';
-import { cur, showView } from './nav';
-import { examSummaries } from './home-screen';
-import { examById } from '../catalogue/catalogue';
+import { App, Controls } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { visit } from '../shell/nav';
+import { examById, shotLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
-import { fmtScore } from '../catalogue/format';
-import { draft, isPro, saveStore, store } from '../records/store';
+import { fmtScore, plural } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
 import { inputType } from '../scoring/kinds';
 import { isLadder } from '../scoring/exam-totals';
+import { ruleOf } from '../scoring/exam-rules';
+import { examSummaries, preselectedLevel } from '../scoring/history';
+import { attempts, isPro } from '../records/store';
+import { draft } from '../records/draft';
+import { viewState } from './view-state';
 
 export interface VideoEntry {
   readonly t: string;
@@ -58,14 +61,10 @@ export const VIDEOS: Readonly<Record<string, readonly VideoEntry[]>> = {
   exam10: [{ t: 'All 20 sidespin shots demonstrated', u: yt('Talvo Academy sidespin challenge shots') }],
 };
 
-/** Collapsed states for the run only: every videos card and the pro card start collapsed. */
-export let proCollapsed = true;
-export const vidCollapsed: Record<string, boolean> = Object.create(null);
-
 export function videoCard(examId: string) {
   const list = VIDEOS[examId];
   if (!list || list.length === 0) return nothing;
-  const open = vidCollapsed[examId] === false;
+  const open = viewState.vidCollapsed[examId] === false;
   return html`<div class="card collapsible">
     <button type="button" class="collapse-head" aria-expanded=${open ? 'true' : 'false'} @click=${() => App.toggleVideos(examId)}>
       <span>📺 Videos</span><span id="vidArrow" aria-hidden="true">${open ? '▾' : '▸'}</span>
@@ -79,48 +78,26 @@ export function videoCard(examId: string) {
 
 function proCard(exam: Exam) {
   const on = isPro();
+  const collapsed = viewState.proCollapsed;
   return html`<div class="card collapsible gold-border">
-    <button type="button" class="collapse-head" aria-expanded=${proCollapsed ? 'false' : 'true'} @click=${() => App.togglePro()}>
-      <span>Pro version${on ? ' — On' : ''}</span><span id="proArrow" aria-hidden="true">${proCollapsed ? '▸' : '▾'}</span>
+    <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => App.togglePro()}>
+      <span>Pro version${on ? ' — On' : ''}</span><span id="proArrow" aria-hidden="true">${collapsed ? '▸' : '▾'}</span>
     </button>
-    <div id="proBody" class=${proCollapsed ? 'hidden' : ''}>
+    <div id="proBody" class=${collapsed ? 'hidden' : ''}>
       <label class="check-row">
-        <input type="checkbox" id="proToggle" .checked=${live(on)} @change=${(e: Event) => setPro(exam.id, (e.target as HTMLInputElement).checked)}>
-        <span>Keep all bonus points on F1–F5 (up to 14 per drill, max 120).
+        <input type="checkbox" id="proToggle" .checked=${live(on)} @change=${(e: Event) => Controls.setPro((e.target as HTMLInputElement).checked)}>
+        <span>Keep all bonus points on F1–F5 (up to 14 per drill, max ${exam.proVersionMaxScore ?? 120}).
           <span class="small muted block">${exam.proVersionNote ?? ''}</span></span>
       </label>
     </div>
   </div>`;
 }
 
-function setPro(examId: string, on: boolean): void {
-  store.settings.pro = on;
-  saveStore();
-  renderExam(examId);
-}
-
-/**
- * The level of the oldest ladder attempt: visiting newest first, each older one replaces the
- * last, so of equal dates the one stored later wins. Done in one pass over the store.
- */
-export function preselectedLevel(examId: string): number {
-  let level = 1;
-  let date = Infinity;
-  for (const a of store.attempts) {
-    if (!a || a.examId !== examId || a.mode !== 'ladder' || typeof a.level !== 'number') continue;
-    const d = typeof a.date === 'number' ? a.date : NaN;
-    if (!(d > date)) {
-      level = a.level;
-      date = d;
-    }
-  }
-  return level;
-}
-
-// The level list never changes, so each exam's selector is built once and handed back with the
-// preselected level set; sixteen templated options cost more than the rest of the screen.
+// The level list never changes, so each exam's selector is built once and handed back; sixteen
+// templated options cost more than the rest of the screen. Each visit of the intro starts on the
+// preselected level, and a level picked on screen stays through that visit's redraws.
 const levelSelects = new Map<string, HTMLSelectElement>();
-function levelSelect(exam: Exam, level: number): HTMLSelectElement {
+function levelSelect(exam: Exam, preselected: number): HTMLSelectElement {
   let select = levelSelects.get(exam.id);
   if (!select) {
     select = document.createElement('select');
@@ -131,16 +108,31 @@ function levelSelect(exam: Exam, level: number): HTMLSelectElement {
       option.textContent = `Level ${n}`;
       select.appendChild(option);
     }
+    const examId = exam.id;
+    select.addEventListener('change', () => {
+      viewState.startLevel = { examId, level: parseInt(select!.value, 10), visit };
+    });
     levelSelects.set(exam.id, select);
   }
+  const picked = viewState.startLevel;
+  const level = picked && picked.examId === exam.id && picked.visit === visit ? picked.level : preselected;
   select.value = String(level);
   if (select.selectedIndex < 0) select.selectedIndex = 0;
   return select;
 }
 
+/** The level chosen in that exam's selector as a whole number in range, or 1 when it is not on screen. */
+export function chosenStartLevel(exam: Exam): number {
+  const select = levelSelects.get(exam.id);
+  if (!select || !select.isConnected) return 1;
+  const n = parseInt(select.value, 10);
+  return Number.isInteger(n) && n >= 1 && n <= exam.shots.length ? n : 1;
+}
+
 function modeChoice(exam: Exam) {
-  const hundred = exam.id === 'exam4' ? { label: 'RDS 100', mode: 'rds100' as const } : { label: 'AO 100', mode: 'ao100' as const };
-  const pre = preselectedLevel(exam.id);
+  const ladder = ruleOf(exam).ladder;
+  if (!ladder) return nothing;
+  const pre = preselectedLevel(attempts(), exam.id);
   return html`<div class="card">
     <strong>How do you want to take this one?</strong>
     <div class="option-row">
@@ -148,8 +140,8 @@ function modeChoice(exam: Exam) {
         <strong class="block">Ladder mode</strong>
         <span class="small muted block">Play 3 racks per level, move up / stay / down. Result is your level + rating.</span>
       </button>
-      <button type="button" class="option" @click=${() => App.startAttempt(exam.id, hundred.mode)}>
-        <strong class="block">${hundred.label}</strong>
+      <button type="button" class="option" @click=${() => App.startAttempt(exam.id, ladder.hundred)}>
+        <strong class="block">${ladder.hundredLabel}</strong>
         <span class="small muted block">One rack per level, start at 100, deduct balls left. Scored out of 100.</span>
       </button>
     </div>
@@ -157,11 +149,11 @@ function modeChoice(exam: Exam) {
   </div>`;
 }
 
-function itemPill(exam: Exam, idx: number) {
+function itemPill(exam: Exam, idx: number, pro: boolean) {
   const shot = exam.shots[idx];
-  const v = draft && draft.examId === exam.id && !isLadder(exam, draft.mode) ? draft.values?.[String(idx)] : undefined;
+  const v = draft && draft.examId === exam.id && !isLadder(exam, draft.mode) ? draft.values[String(idx)] : undefined;
   if (!v) return html`<span class="pill">—</span>`;
-  const r = computeItem(exam, shot, idx, v);
+  const r = computeItem(exam, shot, idx, v, pro);
   if (!r.complete) return html`<span class="pill">—</span>`;
   // Balls-left items are totalled by deduction, so their pill tells the balls left, not a score.
   if (inputType(exam, shot, idx) === 'ballsLeft') return html`<span class="pill gold">${r.note}</span>`;
@@ -172,28 +164,29 @@ export function renderExam(examId: string): void {
   const exam = examById(examId);
   const el = $('view-exam');
   if (!exam || !el) return;
-  cur.examId = exam.id;
-  const { best, count } = examSummaries()[exam.id] ?? { best: null, count: 0 };
+  const { best, count } = examSummaries(attempts())[exam.id] ?? { best: null, count: 0 };
   const mine = draft?.examId === exam.id;
-  renderFresh(
+  const rule = ruleOf(exam);
+  const pro = isPro();
+  render(
     html`
       <button type="button" class="btn ghost small-btn" @click=${() => App.goHome()}>← All exams</button>
       <h1>${exam.title}</h1>
       <p class="muted">${exam.subtitle ?? ''}</p>
       <p>${exam.description ?? ''}</p>
-      <details class="card how" .open=${live(false)}>
+      <details class="card how">
         <summary>How scoring works</summary>
         <div class="prewrap small">${exam.howScoringWorks ?? ''}</div>
       </details>
-      ${exam.id === 'exam1' && exam.proVersionNote ? proCard(exam) : nothing}
+      ${rule.proVersion && exam.proVersionNote ? proCard(exam) : nothing}
       ${videoCard(exam.id)}
-      ${exam.id === 'exam4' || exam.id === 'exam9'
+      ${rule.ladder
         ? modeChoice(exam)
         : html`<button type="button" class="btn gold full big" @click=${() => App.startAttempt(exam.id, 'standard')}>${mine ? '▶ Resume attempt' : 'Start exam'}</button>`}
       <div class="card row">
         <div class="grow">
           <strong>${best !== null ? `Best score: ${fmtScore(best)}` : 'No attempts yet'}</strong>
-          <div class="small muted">${count} recorded attempt${count === 1 ? '' : 's'}</div>
+          <div class="small muted">${plural(count, 'recorded attempt')}</div>
         </div>
         <span class="pill">${typeof exam.maxScore === 'number' ? `Max ${exam.maxScore}` : 'Level-based'}</span>
       </div>
@@ -201,35 +194,13 @@ export function renderExam(examId: string): void {
       ${exam.shots.map(
         (shot, idx) => html`<button type="button" class="card row item-card" @click=${() => App.openShot(idx)}>
           <span class="grow">
-            <strong class="block">${shot.number} — ${shot.title ?? ''}</strong>
+            <strong class="block">${shotLabel(shot)}</strong>
             ${shot.scoring ? html`<span class="small muted block">${shot.scoring.slice(0, 110)}</span>` : nothing}
           </span>
-          ${itemPill(exam, idx)}
+          ${itemPill(exam, idx, pro)}
         </button>`,
       )}
     `,
     el,
   );
-  showView('exam');
-}
-
-function flip(bodyId: string, arrowId: string): boolean | null {
-  const body = $(bodyId);
-  if (!body) return null;
-  const hidden = !body.classList.contains('hidden');
-  setHidden(body, hidden);
-  const arrow = $(arrowId);
-  if (arrow) arrow.textContent = hidden ? '▸' : '▾';
-  arrow?.closest('button')?.setAttribute('aria-expanded', hidden ? 'false' : 'true');
-  return hidden;
-}
-
-export function toggleVideos(examId: string): void {
-  const hidden = flip('vidBody', 'vidArrow');
-  if (hidden !== null && typeof examId === 'string' && examId) vidCollapsed[examId] = hidden;
-}
-
-export function togglePro(): void {
-  const hidden = flip('proBody', 'proArrow');
-  if (hidden !== null) proCollapsed = hidden;
 }

@@ -1,17 +1,16 @@
-import { html, nothing } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { $, renderFresh } from '../shell/dom';
+import { $ } from '../shell/dom';
 import { CATALOGUE } from '../catalogue/catalogue';
-import { fmtScore, percent } from '../catalogue/format';
-import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from './analysis';
-import { attemptsByExam } from './store';
+import { fmtScore, percent, plural } from '../catalogue/format';
+import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from '../scoring/analysis';
+import { attemptsByExam } from '../scoring/history';
+import { attempts } from '../records/store';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
 const fillTo = (p: number) => (el?: Element) => {
   if (el) (el as HTMLElement).style.width = `${p}%`;
 };
-
-const attemptsText = (n: number) => `${n} attempt${n === 1 ? '' : 's'}`;
 
 function barRow(agg: ItemAggregate, weak: boolean) {
   const p = percent(agg.avg);
@@ -20,15 +19,16 @@ function barRow(agg: ItemAggregate, weak: boolean) {
     <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" ${ref(fillTo(p))}></span></span>
     <span class="bar-pct">${p}%</span>
   </div>
-  ${weak ? html`<div class="small muted bar-sub">${agg.examTitle} • ${attemptsText(agg.n)}</div>` : nothing}`;
+  ${weak ? html`<div class="small muted bar-sub">${agg.examTitle} • ${plural(agg.n, 'attempt')}</div>` : nothing}`;
 }
 
 export function renderAnalysis(): void {
   const el = $('view-analysis');
   if (!el) return;
-  const aggs = aggregateItems();
+  const all = attempts();
+  const aggs = aggregateItems(all);
   if (aggs.length === 0) {
-    renderFresh(
+    render(
       html`<h1>What to Work On</h1>
         <div class="card"><p>Nothing to analyze yet. Take an exam with guest mode off and this screen will rank your weakest shots and drills, show your best areas, and track trends over time.</p></div>`,
       el,
@@ -36,16 +36,16 @@ export function renderAnalysis(): void {
     return;
   }
   // One pass groups the attempts by exam, in stored order; each trend sorts only its own.
-  const byExam = attemptsByExam();
+  const byExam = attemptsByExam(all);
   const up = rankAscending(aggs);
   const down = rankDescending(aggs);
   const focus = up[0];
-  renderFresh(
+  render(
     html`
       <h1>What to Work On</h1>
       <div class="card gold-border">
         <strong>🎯 Focus first: ${focus.label}</strong>
-        <p>You're scoring ${percent(focus.avg)}% on this across ${attemptsText(focus.n)} — the lowest of everything you've recorded. Drill it in practice before your next exam run, then re-test it here to see the number move.</p>
+        <p>You're scoring ${percent(focus.avg)}% on this across ${plural(focus.n, 'attempt')} — the lowest of everything you've recorded. Drill it in practice before your next exam run, then re-test it here to see the number move.</p>
       </div>
       <h2>Weakest areas</h2>
       <div class="card">${up.slice(0, 5).map((a) => barRow(a, true))}</div>
@@ -57,7 +57,7 @@ export function renderAnalysis(): void {
         if (!t) return nothing;
         return html`<div class="card row">
           <div class="grow"><strong>${exam.title}</strong>
-            <div class="small muted">${attemptsText(t.count)} • Best ${fmtScore(t.best)}${t.avgPct !== null ? ` • Avg ${percent(t.avgPct)}% per drill` : ''}</div>
+            <div class="small muted">${plural(t.count, 'attempt')} • Best ${fmtScore(t.best)}${t.avgPct !== null ? ` • Avg ${percent(t.avgPct)}% per drill` : ''}</div>
           </div>
           <span class="pill gold trend">${t.trend.map(fmtScore).join(' → ')}</span>
         </div>`;

@@ -1,31 +1,31 @@
-import { html, nothing } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { App } from '../shell/commands';
-import { $, renderFresh } from '../shell/dom';
+import { $ } from '../shell/dom';
 import { cur, showView } from '../shell/nav';
 import { examById, imageUrl, numberLabel } from '../catalogue/catalogue';
 import { txt } from '../catalogue/format';
-import { draft } from '../records/store';
-import { renderExam } from '../shell/exam-screen';
-import { procedureCard } from './procedure';
-import { clampLevel } from '../scoring/ladder';
+import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
+import { draft } from '../records/draft';
+import { renderExam } from './exam-screen';
+import { procedureCard, stepper, zoomable } from './widgets';
 
-export function renderLadder(opts: { keepScroll?: boolean } = {}): void {
-  const scrolledTo = opts.keepScroll ? window.scrollY : 0;
+/** The ladder of the current exam; without a live ladder (the attempt ended meanwhile) the exam intro. */
+export function renderLadder(): void {
   const exam = cur.examId ? examById(cur.examId) : undefined;
   const el = $('view-ladder');
   if (!exam || !el) return;
   const ladder = draft && draft.examId === exam.id && draft.mode === 'ladder' ? draft.ladder : null;
-  // Without a live ladder (the attempt ended meanwhile) the exam intro is the sensible place.
-  if (!ladder || !Number.isInteger(ladder.level)) {
+  if (!isLiveLadder(ladder)) {
     renderExam(exam.id);
+    showView('exam');
     return;
   }
   const levels = exam.shots.length;
   const level = clampLevel(ladder.level, levels);
   const item = exam.shots[level - 1];
   const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
-  const log = Array.isArray(ladder.log) ? ladder.log : [];
-  renderFresh(
+  const log = ladder.log;
+  render(
     html`
       <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
       <p class="progress muted">Ladder mode • ${levels} levels</p>
@@ -33,8 +33,7 @@ export function renderLadder(opts: { keepScroll?: boolean } = {}): void {
       <h2 class="subhead">${item.title ?? ''}</h2>
       ${procedureCard(`${exam.id}|ladder`, item.procedure, item.scoring)}
       ${item.pageImage
-        ? html`<div class="diagram"><img class="diagram-img" src=${imageUrl(item.pageImage)} alt="Exam page for level ${item.number}"
-              @click=${(e: Event) => App.zoomImage((e.currentTarget as HTMLImageElement).src)}></div>
+        ? html`<div class="diagram">${zoomable(imageUrl(item.pageImage), `Exam page for level ${item.number}`)}</div>
             <p class="small muted center">Tap the page to enlarge it</p>`
         : nothing}
       <div class="panel center">
@@ -42,18 +41,14 @@ export function renderLadder(opts: { keepScroll?: boolean } = {}): void {
         <div><span class="big">${level}</span><span class="muted"> / ${levels}</span></div>
         <div>${item.rating ?? ''}</div>
       </div>
-      <p class="center muted instr">Play 3 racks at this level. How many did you run?</p>
-      <div class="stepper">
-        <button type="button" class="round" aria-label="one rack fewer" @click=${() => App.ladderStep(-1)}>−</button>
-        <div class="stepper-value"><span class="big">${runs}</span><span class="small muted block">of 3 racks run</span></div>
-        <button type="button" class="round" aria-label="one rack more" @click=${() => App.ladderStep(1)}>+</button>
-      </div>
+      <p class="center muted instr">Play ${RACKS_PER_LEVEL} racks at this level. How many did you run?</p>
+      ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => App.ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
       <button type="button" class="btn gold full big" @click=${() => App.ladderRecord()}>Record level result</button>
       ${log.length > 0
         ? html`<h2>Session log</h2>
             <table class="table">
               <thead><tr><th>Level</th><th>Racks run</th><th>Result</th></tr></thead>
-              <tbody>${log.map((row) => html`<tr><td>${txt(row?.level)}</td><td>${txt(row?.runs)} / 3</td><td>${txt(row?.result)}</td></tr>`)}</tbody>
+              <tbody>${log.map((row) => html`<tr><td>${txt(row.level)}</td><td>${txt(row.runs)} / ${RACKS_PER_LEVEL}</td><td>${row.result}</td></tr>`)}</tbody>
             </table>`
         : nothing}
       <div class="two-btns spaced">
@@ -64,6 +59,4 @@ export function renderLadder(opts: { keepScroll?: boolean } = {}): void {
     `,
     el,
   );
-  showView('ladder');
-  if (scrolledTo > 0) window.scrollTo(0, scrolledTo);
 }

@@ -1,4 +1,3 @@
-import { store } from './store';
 import type { AttemptRecord } from './types';
 
 export interface ItemAggregate {
@@ -11,16 +10,15 @@ export interface ItemAggregate {
 }
 
 /** Every stored breakdown row with a fraction, pooled by key in first-met order. */
-export function aggregateItems(attempts: readonly AttemptRecord[] = store.attempts): ItemAggregate[] {
+export function aggregateItems(attempts: readonly AttemptRecord[]): ItemAggregate[] {
   const byKey = new Map<string, ItemAggregate>();
   for (const a of attempts) {
-    if (!a || !Array.isArray(a.items)) continue;
     for (const row of a.items) {
-      if (!row || typeof row.pct !== 'number' || !Number.isFinite(row.pct)) continue;
-      const key = String(row.key);
+      if (row.pct === null) continue;
+      const key = row.key;
       let agg = byKey.get(key);
       if (!agg) {
-        agg = { key, label: String(row.label ?? ''), examTitle: String(a.examTitle ?? ''), sum: 0, n: 0, avg: 0 };
+        agg = { key, label: row.label, examTitle: a.examTitle, sum: 0, n: 0, avg: 0 };
         byKey.set(key, agg);
       }
       agg.sum += row.pct;
@@ -50,7 +48,7 @@ export interface ExamTrend {
 
 /** Scored attempts of one exam (given in stored order), oldest first: the last three scores, the best, and the average per drill. */
 export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null {
-  let kept = attempts.filter((a) => a && typeof a.score === 'number');
+  let kept = attempts.filter((a) => a.score !== null);
   // Attempts are stored as they finish, so they are nearly always in date order already.
   if (kept.some((a, i) => i > 0 && !(kept[i - 1].date <= a.date))) {
     kept = kept
@@ -62,13 +60,15 @@ export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null 
   let sum = 0;
   let n = 0;
   for (const a of kept) {
-    for (const it of Array.isArray(a.items) ? a.items : []) {
-      if (it && typeof it.pct === 'number' && typeof it.max === 'number' && it.max !== 0) {
+    for (const it of a.items) {
+      if (it.pct !== null && it.max !== 0) {
         sum += it.pct;
         n++;
       }
     }
   }
   const scores = kept.map((a) => a.score as number);
-  return { count: kept.length, trend: scores.slice(-3), best: Math.max(...scores), avgPct: n > 0 ? sum / n : null };
+  // Reduced, not spread into Math.max: a call takes only so many arguments.
+  const best = scores.reduce((m, s) => (s > m ? s : m), -Infinity);
+  return { count: kept.length, trend: scores.slice(-3), best, avgPct: n > 0 ? sum / n : null };
 }

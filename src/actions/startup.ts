@@ -1,46 +1,35 @@
-import { App } from './commands';
-import { $, setHidden } from './dom';
-import { cur, goHome, navResetHome, setupBackButton, showView } from './nav';
-import { connectModalBackdrop } from './dialog';
-import { connectViewer } from './viewer';
-import { toast } from './toast';
-import { isNativeShell } from './native-shell';
-import { renderHome } from './home-screen';
+import { Controls } from '../shell/commands';
+import { $, setHidden } from '../shell/dom';
+import { cur, navSet, setupBackButton, showView } from '../shell/nav';
+import { connectModalBackdrop } from '../shell/dialog';
+import { connectViewer } from '../shell/viewer';
+import { toast } from '../shell/toast';
+import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
-import { flushStore, isGuest, loadDraft, removeDraftKey, saveStore, setDraft, store, storeSavePending } from '../records/store';
+import { flushStore, isGuest, storeSavePending } from '../records/store';
+import { loadDraft, setDraft } from '../records/draft';
+import { goHome, HOME, showAbout, showAnalysis, showSettings, showStats } from './navigation';
+import { showGuest } from './settings';
 
 export const SPLASH_MS = 3500;
 
+const TABS: Record<string, () => void> = {
+  home: goHome,
+  stats: showStats,
+  analysis: showAnalysis,
+  about: showAbout,
+};
+
 function connectGuestSwitch(): void {
   const sw = $('guestSwitch') as HTMLInputElement | null;
-  if (!sw) return;
-  sw.checked = isGuest();
-  setHidden($('guestBanner'), !isGuest());
-  sw.addEventListener('change', () => {
-    const on = sw.checked;
-    store.settings.guest = on;
-    saveStore();
-    setHidden($('guestBanner'), !on);
-    if (on) {
-      removeDraftKey();
-      toast('Guest mode on — results will not be saved');
-    } else {
-      toast('Guest mode off — results will be saved');
-    }
-  });
+  showGuest(isGuest());
+  sw?.addEventListener('change', () => Controls.setGuest(sw.checked));
 }
-
-const TABS: Record<string, () => void> = {
-  home: () => goHome(),
-  stats: () => App.showStats(),
-  analysis: () => App.showAnalysis(),
-  about: () => App.showAbout(),
-};
 
 export function init(): void {
   const d = loadDraft();
   // A draft of an exam this catalogue no longer has cannot be resumed; start without it.
-  const usable = d && typeof d === 'object' && examById(d.examId) ? d : null;
+  const usable = d && examById(d.examId) ? d : null;
   setDraft(usable);
   if (usable) {
     cur.examId = usable.examId;
@@ -50,7 +39,7 @@ export function init(): void {
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     btn.addEventListener('click', () => TABS[btn.dataset.nav ?? '']?.());
   });
-  $('headerSettings')?.addEventListener('click', () => App.showSettings());
+  $('headerSettings')?.addEventListener('click', showSettings);
   connectViewer();
   connectModalBackdrop();
   setupBackButton();
@@ -71,8 +60,8 @@ export function init(): void {
     dismissed = true;
     setHidden($('splash'), true);
     setHidden($('app'), false);
-    navResetHome();
-    renderHome();
+    navSet(HOME);
+    HOME.render();
     showView('home');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
   };

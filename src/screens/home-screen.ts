@@ -1,11 +1,14 @@
 import { html, render, nothing } from 'lit-html';
-import { App } from './commands';
-import { $ } from './dom';
+import { App } from '../shell/commands';
+import { $ } from '../shell/dom';
 import { EXAMS, examName, numberLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
-import { fmtScore, txt } from '../catalogue/format';
-import { compositeScore, diplomaFor } from '../catalogue/standing';
-import { bestScore, draft, examAttempts, playerName, store } from '../records/store';
+import { fmtScore, plural, txt } from '../catalogue/format';
+import { compositeMax, compositeScore, diplomaFor } from '../scoring/standing';
+import { examSummaries, type ExamSummary } from '../scoring/history';
+import { ruleOf } from '../scoring/exam-rules';
+import { attempts, playerName } from '../records/store';
+import { draft } from '../records/draft';
 
 const SECTIONS: readonly { label: string; ids: readonly string[] }[] = [
   { label: 'Core Exams — Talvo Score', ids: ['exam1'] },
@@ -13,35 +16,14 @@ const SECTIONS: readonly { label: string; ids: readonly string[] }[] = [
   { label: 'Challenge Exams', ids: ['exam3', 'exam4', 'exam5', 'exam6', 'exam7', 'exam8', 'exam9', 'exam10'] },
 ];
 
-export const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-
 function maxPill(exam: Exam) {
   if (typeof exam.maxScore === 'number') return html`<span class="pill">Max ${exam.maxScore}</span>`;
-  if (exam.id === 'exam4') return html`<span class="pill">Levels 1–16</span>`;
-  if (exam.id === 'exam9') return html`<span class="pill">Levels 1–15</span>`;
+  if (ruleOf(exam).ladder) return html`<span class="pill">Levels 1–${exam.shots.length}</span>`;
   return nothing;
 }
 
-export interface ExamSummary {
-  best: number | null;
-  count: number;
-}
-
-/** Best score and attempt count of every exam, in one pass over the stored attempts. */
-export function examSummaries(): Record<string, ExamSummary> {
-  const out: Record<string, ExamSummary> = Object.create(null);
-  for (const a of store.attempts) {
-    if (!a || typeof a.examId !== 'string') continue;
-    const s = (out[a.examId] ??= { best: null, count: 0 });
-    s.count++;
-    if (typeof a.score === 'number' && (s.best === null || a.score > s.best)) s.best = a.score;
-  }
-  return out;
-}
-
-export function examCard(exam: Exam, summary?: ExamSummary) {
-  const best = summary ? summary.best : bestScore(exam.id);
-  const count = summary ? summary.count : examAttempts(exam.id).length;
+export function examCard(exam: Exam, summary: ExamSummary) {
+  const { best, count } = summary;
   const inProgress = draft?.examId === exam.id;
   return html`<button type="button" class="card exam-card" @click=${() => App.openExam(exam.id)}>
     <span class="label gold">${numberLabel(exam)}</span>
@@ -57,7 +39,7 @@ export function examCard(exam: Exam, summary?: ExamSummary) {
 }
 
 function scoreCard() {
-  const c = compositeScore();
+  const c = compositeScore(attempts());
   if (c.total === null) {
     return html`<div class="card">
       <strong>Your Talvo score</strong>
@@ -66,14 +48,14 @@ function scoreCard() {
   }
   return html`<div class="card gold-border score-card">
     <div class="caption muted">YOUR TALVO SCORE</div>
-    <div class="big-score">${fmtScore(c.total)}<span class="small muted"> / 200</span></div>
+    <div class="big-score">${fmtScore(c.total)}<span class="small muted"> / ${compositeMax()}</span></div>
     <div class="center"><strong>${diplomaFor(c.total) ?? ''}</strong></div>
     <div class="center small muted">Exam I ${fmtScore(c.e1?.score)} + ${txt(c.e2?.examTitle)} ${fmtScore(c.e2?.score)}</div>
   </div>`;
 }
 
 export function homeHtml() {
-  const summaries = examSummaries();
+  const summaries = examSummaries(attempts());
   return html`
     <div class="card row greeting">
       <div class="grow">

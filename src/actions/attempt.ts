@@ -1,0 +1,169 @@
+import { cur, navCutTo, navPush, navReplace, showView, type NavEntry } from '../shell/nav';
+import { showModal, systemConfirm } from '../shell/dialog';
+import { toast } from '../shell/toast';
+import { examById } from '../catalogue/catalogue';
+import { MODES, type AttemptRecord, type Mode } from '../scoring/types';
+import { modeAllowed } from '../scoring/exam-totals';
+import { newLadder, resetLadder } from '../scoring/ladder';
+import { attemptRecord } from '../scoring/attempt-record';
+import { addAttempt, isGuest, isPro } from '../records/store';
+import { draft, saveDraft, setDraft } from '../records/draft';
+import { renderShot, editableDraft } from '../screens/shot-screen';
+import { renderLadder } from '../screens/ladder-screen';
+import { renderResult } from '../screens/result-screen';
+import { chosenStartLevel, renderExam } from '../screens/exam-screen';
+import { diagramKey, viewState } from '../screens/view-state';
+import { goHome } from './navigation';
+
+export const SAVE_FAILED = 'Could not save this result — storage is full or unavailable';
+
+/** A ladder entry makes its exam current again and shows the ladder (or the intro once it has ended). */
+function ladderEntry(examId: string): NavEntry {
+  return {
+    view: 'ladder',
+    render: () => {
+      cur.examId = examId;
+      cur.mode = 'ladder';
+      renderLadder();
+    },
+  };
+}
+
+/**
+ * A shot entry makes its exam and item current again before drawing. If it was made during an
+ * attempt that has since ended (finished, quit or replaced), it leads back to the exam intro instead.
+ */
+function shotEntry(examId: string, idx: number): NavEntry {
+  const exam = examById(examId);
+  const token = exam ? editableDraft(exam) : null;
+  return {
+    view: 'shot',
+    render: () => {
+      cur.examId = examId;
+      if (draft && draft.examId === examId) cur.mode = draft.mode;
+      if (token && (!exam || editableDraft(exam) !== token)) {
+        renderExam(examId);
+        showView('exam');
+        return;
+      }
+      cur.shotIdx = idx;
+      renderShot(idx);
+    },
+  };
+}
+
+function show(entry: NavEntry, how: 'push' | 'replace'): void {
+  if (how === 'push') navPush(entry.view, entry.render);
+  else navReplace(entry.view, entry.render);
+  showView(entry.view);
+  entry.render();
+}
+
+export function startAttempt(examId: string, mode: Mode): void {
+  const exam = examById(examId);
+  if (!exam || !(MODES as readonly string[]).includes(mode) || !modeAllowed(exam, mode)) return;
+  if (!(draft && draft.examId === exam.id && draft.mode === mode)) {
+    setDraft({
+      examId: exam.id,
+      mode,
+      startedAt: Date.now(),
+      values: {},
+      ladder: mode === 'ladder' ? newLadder(chosenStartLevel(exam)) : null,
+    });
+    saveDraft();
+  }
+  cur.examId = exam.id;
+  cur.mode = mode;
+  cur.shotIdx = 0;
+  viewState.diagram = null;
+  show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, 0), 'push');
+}
+
+function finishToResult(rec: AttemptRecord, guest: boolean): void {
+  navCutTo('exam');
+  const entry: NavEntry = { view: 'result', render: () => renderResult(rec, guest) };
+  show(entry, 'push');
+}
+
+export function finishAttempt(): void {
+  const d = draft;
+  if (!d) return;
+  const exam = examById(d.examId);
+  if (!exam) return;
+  const now = Date.now();
+  const rec = attemptRecord(exam, d.mode, d.values, d.ladder, isPro(), `a${now}`, now);
+  if (isGuest()) {
+    setDraft(null);
+    saveDraft();
+    finishToResult(rec, true);
+    return;
+  }
+  // The draft key goes only after the store write, so storage always holds the attempt in one of
+  // the two keys. saveDraft brings the key in line with memory, whatever was started meanwhile.
+  // The record stays in memory either way, so the next save that goes through writes it too.
+  addAttempt(rec, (saved) => {
+    saveDraft();
+    toast(saved ? 'Result saved' : SAVE_FAILED);
+  });
+  setDraft(null);
+  finishToResult(rec, false);
+}
+
+export function quitAttempt(): void {
+  if (!systemConfirm('Quit this attempt without saving?')) return;
+  setDraft(null);
+  saveDraft();
+  goHome();
+}
+
+export function restartAttempt(): void {
+  if (!draft) return;
+  showModal({
+    title: 'Restart this attempt?',
+    body: 'Restarting is not recommended for accurate scoring — a Talvo score should reflect one continuous attempt. Your progress on this attempt so far will be lost.',
+    okLabel: 'Restart anyway',
+    okClass: 'danger',
+    onOk: () => {
+      const d = draft;
+      if (!d) return;
+      if (d.ladder) {
+        d.ladder = resetLadder(d.ladder);
+        saveDraft();
+        show(ladderEntry(d.examId), 'replace');
+      } else {
+        d.values = {};
+        saveDraft();
+        viewState.diagram = null;
+        show(shotEntry(d.examId, 0), 'replace');
+      }
+      toast('Attempt restarted');
+    },
+  });
+}
+
+export function openShot(idx: number): void {
+  const exam = cur.examId ? examById(cur.examId) : undefined;
+  if (!exam || !Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
+  viewState.diagram = null;
+  show(shotEntry(exam.id, idx), 'push');
+}
+
+function moveShot(delta: number): void {
+  const exam = cur.examId ? examById(cur.examId) : undefined;
+  if (!exam) return;
+  const idx = cur.shotIdx + delta;
+  if (idx < 0 || idx >= exam.shots.length) return;
+  viewState.diagram = null;
+  show(shotEntry(exam.id, idx), 'replace');
+}
+
+export const prevShot = () => moveShot(-1);
+export const nextShot = () => moveShot(1);
+
+export function swapDiagram(file: string): void {
+  const exam = cur.examId ? examById(cur.examId) : undefined;
+  const shot = exam?.shots[cur.shotIdx];
+  if (!exam || !shot || typeof file !== 'string' || !file || !(shot.diagrams ?? []).includes(file)) return;
+  viewState.diagram = { key: diagramKey(exam.id, cur.shotIdx), file };
+  renderShot(cur.shotIdx);
+}

@@ -1,0 +1,98 @@
+import { navPush, navSet, showView, type NavEntry } from '../shell/nav';
+import { toast } from '../shell/toast';
+import { EXAMS } from '../catalogue/catalogue';
+import { buildChallengePool, COUNTS, matchRecord, newMatch, pickEntry, recordTurn, stepEntry } from '../scoring/challenge';
+import type { ChallengeRecord } from '../scoring/types';
+import { playerName } from '../records/store';
+import { addMatch, challenge, setChallenge } from '../records/challenge-history';
+import { renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
+import { viewState } from '../screens/view-state';
+import { HOME } from './navigation';
+
+// Coming back to the setup ends the live match: a match is played through or not at all.
+const SETUP: NavEntry = {
+  view: 'challenge',
+  render: () => {
+    setChallenge(null);
+    renderChallengeSetup();
+  },
+};
+
+/** The live turn; without a live match, the setup in its place. */
+const PLAY: NavEntry = {
+  view: 'challenge-play',
+  render: () => {
+    if (!renderChallengePlay()) {
+      SETUP.render();
+      showView(SETUP.view);
+    }
+  },
+};
+
+function show(entry: NavEntry): void {
+  showView(entry.view);
+  entry.render();
+}
+
+export function openChallenge(): void {
+  navPush(SETUP.view, SETUP.render);
+  show(SETUP);
+}
+
+export function pickChallengeCount(n: number): void {
+  if (!(COUNTS as readonly number[]).includes(n)) return;
+  viewState.challengeCount = n;
+  SETUP.render();
+}
+
+export function startChallenge(): void {
+  const m = newMatch(playerName(), viewState.challengeFriend, viewState.challengeCount, buildChallengePool(EXAMS));
+  viewState.challengeFriend = m.p2;
+  setChallenge(m);
+  navSet(HOME, [SETUP]);
+  navPush(PLAY.view, PLAY.render);
+  show(PLAY);
+}
+
+export function challengeStep(delta: number): void {
+  const next = challenge && stepEntry(challenge, delta);
+  if (!next) return;
+  setChallenge(next);
+  renderChallengePlay();
+}
+
+export function challengePick(points: number): void {
+  const next = challenge && pickEntry(challenge, points);
+  if (!next) return;
+  setChallenge(next);
+  renderChallengePlay();
+}
+
+function showResult(rec: ChallengeRecord): void {
+  navSet(HOME, [SETUP]);
+  const entry: NavEntry = { view: 'challenge-result', render: () => renderChallengeResult(rec) };
+  navPush(entry.view, entry.render);
+  show(entry);
+}
+
+export function challengeRecord(): void {
+  if (!challenge) return;
+  const { match, outcome } = recordTurn(challenge);
+  if (outcome === 'none') return;
+  if (outcome === 'finished') {
+    const rec = matchRecord(match, Date.now());
+    addMatch(rec);
+    setChallenge(null);
+    showResult(rec);
+    return;
+  }
+  setChallenge(match);
+  // A new turn starts at the top, where its banner says whose turn it is.
+  show(PLAY);
+  if (outcome === 'p2-turn') toast(`${match.p2} — your turn on the same drill`);
+}
+
+export function challengeRematch(): void {
+  SETUP.render();
+  startChallenge();
+}

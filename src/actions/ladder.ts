@@ -1,0 +1,35 @@
+import { cur } from '../shell/nav';
+import { toast } from '../shell/toast';
+import { isShown } from '../shell/dom';
+import { examById } from '../catalogue/catalogue';
+import { isLiveLadder, recordLevel, stepRuns } from '../scoring/ladder';
+import { draft, saveDraft } from '../records/draft';
+import { renderLadder } from '../screens/ladder-screen';
+
+function redrawLadder(): void {
+  if (isShown('view-ladder')) renderLadder();
+}
+
+export function ladderStep(delta: number): void {
+  const l = draft?.ladder;
+  if (!draft || !isLiveLadder(l)) return;
+  const next = stepRuns(l, delta);
+  if (!next) return;
+  draft.ladder = next;
+  saveDraft();
+  // The stepper sits below the page image; a redraw leaves the player where they scrolled.
+  redrawLadder();
+}
+
+export function ladderRecord(): void {
+  const exam = cur.examId ? examById(cur.examId) : undefined;
+  const l = draft?.ladder;
+  if (!draft || !exam || draft.examId !== exam.id || !isLiveLadder(l)) return;
+  const { ladder, text } = recordLevel(l, exam.shots.length);
+  draft.ladder = ladder;
+  saveDraft();
+  redrawLadder();
+  // The next level starts at the top of the screen, with its own procedure.
+  if (isShown('view-ladder')) window.scrollTo?.(0, 0);
+  toast(text);
+}

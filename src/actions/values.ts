@@ -1,0 +1,42 @@
+import { cur } from '../shell/nav';
+import { toast } from '../shell/toast';
+import { isShown } from '../shell/dom';
+import { EXAMS } from '../catalogue/catalogue';
+import type { ShotValue } from '../scoring/types';
+import { pickValue, progEarlyValue, progShotValue, progUndoValue, stepValue } from '../scoring/values';
+import { draft, draftValue, putValue } from '../records/draft';
+import { renderShot } from '../screens/shot-screen';
+
+/** An item position of the exam the attempt in progress belongs to. */
+const isIndex = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < (EXAMS[draft?.examId ?? '']?.shots.length ?? 0);
+
+/** Puts an item's new entry into the draft, saves it, and redraws the shot screen when it is on show. */
+function enter(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue | null): boolean {
+  if (!draft || !isIndex(idx)) return false;
+  const next = edit(draftValue(idx));
+  if (!next) return false;
+  putValue(idx, next);
+  if (isShown('view-shot')) renderShot(cur.shotIdx);
+  return true;
+}
+
+export function step(idx: number, field: string, delta: number, max: number): void {
+  enter(idx, (v) => stepValue(v, field, delta, max));
+}
+
+export function pick3(idx: number, points: number): void {
+  enter(idx, (v) => pickValue(v, points));
+}
+
+export function progShot(idx: number, made: boolean): void {
+  enter(idx, (v) => progShotValue(v, made));
+}
+
+export function progUndo(idx: number): void {
+  enter(idx, progUndoValue);
+}
+
+export function progEarly(idx: number): void {
+  if (enter(idx, progEarlyValue)) toast('Drill finished early — score guaranteed');
+}

@@ -1,0 +1,50 @@
+import { readKey, removeKey, writeKey } from './storage';
+import { isRecord, mode, num, readLadder, readValues, text } from './narrow';
+import { isGuest, parse } from './store';
+import type { Draft } from './types';
+import type { ShotValue } from '../scoring/types';
+
+export const DRAFT_KEY = 'talvoExams.draft.v1';
+
+// The attempt in progress, if any; every change is written at once (never in guest mode).
+export let draft: Draft | null = null;
+
+export function setDraft(d: Draft | null): void {
+  draft = d;
+}
+
+/** The stored draft read into its own shape; null when there is none or guest mode is on. */
+export function loadDraft(): Draft | null {
+  if (isGuest()) return null;
+  const { ok, value } = parse(readKey(DRAFT_KEY));
+  if (!ok || !isRecord(value)) return null;
+  return {
+    examId: text(value.examId),
+    mode: mode(value.mode),
+    startedAt: num(value.startedAt) ?? 0,
+    values: readValues(value.values),
+    ladder: readLadder(value.ladder),
+  };
+}
+
+export function saveDraft(): boolean {
+  if (!draft) return removeKey(DRAFT_KEY);
+  if (isGuest()) return true;
+  return writeKey(DRAFT_KEY, JSON.stringify(draft));
+}
+
+export function removeDraftKey(): boolean {
+  return removeKey(DRAFT_KEY);
+}
+
+/** The entry of one item of the attempt in progress. */
+export function draftValue(idx: number): ShotValue | undefined {
+  return draft?.values[String(idx)];
+}
+
+/** Sets one item's entry and saves the draft. */
+export function putValue(idx: number, value: ShotValue): void {
+  if (!draft) return;
+  draft.values[String(idx)] = value;
+  saveDraft();
+}

@@ -1,0 +1,56 @@
+import type { AttemptRecord } from './types';
+
+// Questions asked of the stored attempts, each in one pass.
+
+export interface ExamSummary {
+  best: number | null;
+  count: number;
+}
+
+/** Best score and attempt count of every exam. */
+export function examSummaries(attempts: readonly AttemptRecord[]): Record<string, ExamSummary> {
+  const out: Record<string, ExamSummary> = Object.create(null);
+  for (const a of attempts) {
+    const s = (out[a.examId] ??= { best: null, count: 0 });
+    s.count++;
+    if (a.score !== null && (s.best === null || a.score > s.best)) s.best = a.score;
+  }
+  return out;
+}
+
+/** The attempts grouped by exam id, each group in stored order. */
+export function attemptsByExam(attempts: readonly AttemptRecord[]): Map<string, AttemptRecord[]> {
+  const groups = new Map<string, AttemptRecord[]>();
+  for (const a of attempts) {
+    const list = groups.get(a.examId);
+    if (list) list.push(a);
+    else groups.set(a.examId, [a]);
+  }
+  return groups;
+}
+
+/** Newest first; equal dates keep their stored order. A list already in date order is only reversed. */
+export function newestFirst(list: readonly AttemptRecord[]): AttemptRecord[] {
+  if (list.every((a, i) => i === 0 || list[i - 1].date < a.date)) return [...list].reverse();
+  return list
+    .map((a, i) => ({ a, i }))
+    .sort((x, y) => y.a.date - x.a.date || x.i - y.i)
+    .map((x) => x.a);
+}
+
+/**
+ * The level of the oldest ladder attempt of an exam: visiting newest first, each older one
+ * replaces the last, so of equal dates the one stored later wins.
+ */
+export function preselectedLevel(attempts: readonly AttemptRecord[], examId: string): number {
+  let level = 1;
+  let date = Infinity;
+  for (const a of attempts) {
+    if (a.examId !== examId || a.mode !== 'ladder' || a.level === null) continue;
+    if (!(a.date > date)) {
+      level = a.level;
+      date = a.date;
+    }
+  }
+  return level;
+}

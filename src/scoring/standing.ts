@@ -1,0 +1,84 @@
+import { CATALOGUE, EXAMS } from '../catalogue/catalogue';
+import type { RangeTable, RatingRow } from '../catalogue/types';
+import type { AttemptRecord } from './types';
+import { COMPOSITE_IDS, EXAM_RULES } from './exam-rules';
+
+const RANGE = /^(\d+)\s*-\s*(\d+)$/;
+
+export function parseRange(text: unknown): { lo: number; hi: number } | null {
+  const m = RANGE.exec(String(text ?? '').trim());
+  return m ? { lo: parseInt(m[1], 10), hi: parseInt(m[2], 10) } : null;
+}
+
+export function inRange(text: unknown, score: number): boolean {
+  const r = parseRange(text);
+  return r !== null && r.lo <= score && score <= r.hi;
+}
+
+/** The newest scored attempt among these exams; of equal dates, the one stored first. */
+export function latestAttempt(attempts: readonly AttemptRecord[], examIds: readonly string[]): AttemptRecord | null {
+  let kept: AttemptRecord | null = null;
+  for (const a of attempts) {
+    if (!examIds.includes(a.examId) || a.score === null) continue;
+    if (kept === null || a.date > kept.date) kept = a;
+  }
+  return kept;
+}
+
+export interface Composite {
+  e1: AttemptRecord | null;
+  e2: AttemptRecord | null;
+  total: number | null;
+}
+
+export function compositeScore(attempts: readonly AttemptRecord[]): Composite {
+  const e1 = latestAttempt(attempts, COMPOSITE_IDS.e1);
+  const e2 = latestAttempt(attempts, COMPOSITE_IDS.e2);
+  const total = e1 && e2 ? (e1.score as number) + (e2.score as number) : null;
+  return { e1, e2, total };
+}
+
+/** The composite's maximum, as the score section gives it. */
+export const compositeMax = (): number => CATALOGUE.talvoScore.max ?? 200;
+
+/** The lowest score that earns a diploma; below it the player is told how far there is to go. */
+function lowestDiploma(): number {
+  let lo = Infinity;
+  for (const row of CATALOGUE.talvoScore.diplomas ?? []) lo = Math.min(lo, parseRange(row.talvoScoreRange)?.lo ?? Infinity);
+  return Number.isFinite(lo) ? lo : 55;
+}
+
+export const noDiplomaYet = (): string => `No diploma yet — ${lowestDiploma()}+ needed`;
+
+export function diplomaFor(score: number | null | undefined): string | null {
+  if (typeof score !== 'number') return null;
+  for (const row of CATALOGUE.talvoScore.diplomas ?? []) {
+    if (inRange(row.talvoScoreRange, score)) return row.diploma;
+  }
+  return score < lowestDiploma() ? noDiplomaYet() : null;
+}
+
+export function ratingRowFor(score: number | null | undefined): RatingRow | null {
+  if (typeof score !== 'number') return null;
+  return (CATALOGUE.talvoScore.ratingChart ?? []).find((row) => inRange(row.talvoScore, score)) ?? null;
+}
+
+function placementTable(): RangeTable {
+  const id = Object.keys(EXAM_RULES).find((k) => EXAM_RULES[k].placement);
+  return (id ? EXAMS[id]?.placement : undefined) ?? CATALOGUE.talvoScore.exam1Placement ?? {};
+}
+
+export function placementFor(exam1Score: number | null | undefined): string | null {
+  if (typeof exam1Score !== 'number') return null;
+  for (const [range, label] of Object.entries(placementTable())) {
+    if (inRange(range, exam1Score)) return label;
+  }
+  return null;
+}
+
+/** The placement bands as one line, the first label whole and the rest by level name alone. */
+export function placementBands(): string {
+  return Object.entries(placementTable())
+    .map(([range, label], i) => `${range.replace('-', '–')} → ${i === 0 ? label : label.replace(/ Exam II$/, '')}`)
+    .join(' • ');
+}

@@ -1,0 +1,146 @@
+import { html, nothing, render } from 'lit-html';
+import { App } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { imageUrl } from '../catalogue/catalogue';
+import { fmtDate, plural } from '../catalogue/format';
+import { COUNTS, currentDrill, type ChallengeDrill } from '../scoring/challenge';
+import type { ChallengeRecord } from '../scoring/types';
+import { playerName } from '../records/store';
+import { challenge, recentMatches } from '../records/challenge-history';
+import { viewState } from './view-state';
+import { pickGrid, procedureCard, stepper, zoomable, type PickOption } from './widgets';
+
+export const FRIEND_MAX = 30;
+const HISTORY_SHOWN = 5;
+
+// A hidden screen drops its markup, so the field's text is kept as it is typed; leaving the
+// setup screen and coming back shows the name again.
+function keepFriend(e: Event): void {
+  viewState.challengeFriend = String((e.target as HTMLInputElement).value).trim();
+}
+
+export function renderChallengeSetup(): void {
+  const el = $('view-challenge');
+  if (!el) return;
+  const history = recentMatches(HISTORY_SHOWN);
+  render(
+    html`
+      <h1>🏆 Challenge Mode</h1>
+      <div class="card">
+        <p>Take on a friend in shortened, randomly picked drills from the challenge exams. Each drill is cut to <strong>half the normal attempts</strong> (rounded up, minimum 1) — e.g. F6 goes from 10 attempts to 5. You shoot a drill, then your friend shoots the <strong>same</strong> drill, then a new random drill is drawn.</p>
+        <p class="small muted">Challenge results are kept separate — they are never recorded as exam attempts and never affect your Talvo score or analysis.</p>
+      </div>
+      <div class="card">
+        <h2>Players</h2>
+        <p><strong>You:</strong> ${playerName()} <span class="small muted">(change your name in Settings)</span></p>
+        <label class="small muted block" for="friendInput">Friend’s name</label>
+        <input type="text" id="friendInput" class="text-input" maxlength=${FRIEND_MAX} placeholder="Friend" autocomplete="off" .value=${viewState.challengeFriend}
+          @input=${keepFriend}>
+        <h3>How many drills?</h3>
+        <div class="option-row">
+          ${COUNTS.map(
+            (n) => html`<button type="button" class="option ${n === viewState.challengeCount ? 'selected' : ''}" aria-pressed=${n === viewState.challengeCount ? 'true' : 'false'}
+              @click=${() => App.pickChallengeCount(n)}>${n} drills</button>`,
+          )}
+        </div>
+        <button type="button" class="btn gold full big" @click=${() => App.startChallenge()}>Start challenge →</button>
+      </div>
+      ${history.length > 0
+        ? html`<h2>Past challenges</h2>
+            <div class="card list">${history.map(
+              (r) => html`<div class="history-row">
+                <strong>${r.p1} ${r.total1} — ${r.total2} ${r.p2}</strong>
+                <div class="small muted">${r.winner === 'Tie' ? 'Tied' : `${r.winner} won`} • ${r.count} drills • ${fmtDate(r.date)}</div>
+              </div>`,
+            )}</div>`
+        : nothing}
+      <button type="button" class="btn ghost full" @click=${() => App.goHome()}>← Back to exams</button>
+    `,
+    el,
+  );
+}
+
+const CHALLENGE_PICK_OPTIONS: readonly PickOption[] = [
+  { label: 'Made 1st try', pts: '4 pts', value: 4 },
+  { label: 'Made 2nd try', pts: '2 pts', value: 2 },
+  { label: 'Missed both', pts: '0 pts', value: 0 },
+];
+
+export function challengeInputHtml(d: ChallengeDrill) {
+  const entry = challenge?.cur ?? null;
+  if (d.kind === 'pick2') {
+    return html`<p class="center muted instr">Two attempts on this shot — when did you make it?</p>
+      ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}`;
+  }
+  const value = typeof entry?.count === 'number' ? entry.count : 0;
+  const prompt = d.kind === 'balls' ? 'How many balls did you pocket on this layout?' : `Tap + for each success (${d.attempts} attempts).`;
+  const caption = d.kind === 'balls' ? `of ${d.balls} balls` : `of ${d.attempts} successes`;
+  return html`<p class="center muted instr">${prompt}</p>
+    ${stepper(value, caption, (delta) => App.challengeStep(delta), { minus: 'minus one', plus: 'plus one' })}`;
+}
+
+/** The turn on show; false when there is no live match to show. */
+export function renderChallengePlay(): boolean {
+  const m = challenge;
+  const d = currentDrill(m);
+  const el = $('view-challenge-play');
+  if (!m || !d || !el) return false;
+  const who = m.turn === 0 ? m.p1 : m.p2;
+  const other = m.turn === 0 ? m.p2 : m.p1;
+  const lastTurn = m.turn === 1 && m.di === m.drills.length - 1;
+  render(
+    html`
+      <button type="button" class="btn ghost small-btn" @click=${() => App.openChallenge()}>← Challenge setup</button>
+      <p class="progress muted">Drill ${m.di + 1} of ${m.count} • ${m.p1} vs ${m.p2}</p>
+      <div class="card gold-border center turn-banner">
+        <div class="big-name">${who}’s turn</div>
+        <div class="small muted">${lastTurn ? 'Last turn — results after this' : `${other} goes next on this drill`}</div>
+      </div>
+      <h1>${d.label}</h1>
+      <p class="small muted">${d.examTitle} • Shortened: <strong>${plural(d.attempts, 'attempt')}</strong> (normally ${d.normal})</p>
+      ${procedureCard(`challenge|${m.di}|${m.turn}`, d.procedure, d.scoring)}
+      ${d.diagramImage
+        ? html`<div class="diagram">${zoomable(imageUrl(d.diagramImage), `Diagram for ${d.label}`)}</div>
+            <p class="small muted center">Tap the diagram to enlarge it</p>`
+        : nothing}
+      <div id="challengeInput" class="input-area">${challengeInputHtml(d)}</div>
+      <button type="button" class="btn gold full big" @click=${() => App.challengeRecord()}>Record score →</button>
+    `,
+    el,
+  );
+  return true;
+}
+
+export function renderChallengeResult(rec: ChallengeRecord): void {
+  const el = $('view-challenge-result');
+  if (!el || !rec) return;
+  render(
+    html`
+      <div class="card gold-border center score-card">
+        <div class="small muted">CHALLENGE RESULT</div>
+        <div class="big-score">${rec.total1} — ${rec.total2}</div>
+        <div><strong>${rec.p1}</strong> vs <strong>${rec.p2}</strong></div>
+        <div><strong>${rec.winner === 'Tie' ? "It's a tie!" : `🏆 ${rec.winner} wins!`}</strong></div>
+      </div>
+      <h2>Per-drill breakdown</h2>
+      <div class="card scroll-x">
+        <table class="table">
+          <thead><tr><th>Drill</th><th>${rec.p1}</th><th>${rec.p2}</th><th><span class="sr-only">Drill winner</span></th></tr></thead>
+          <tbody>${rec.drills.map(
+            (d) => html`<tr>
+              <td>${d.label}<div class="small muted">max ${d.max}</div></td>
+              <td class="num">${d.s1}</td><td class="num">${d.s2}</td>
+              <td>${d.s1 === d.s2 ? '—' : `★ ${d.s1 > d.s2 ? rec.p1 : rec.p2}`}</td>
+            </tr>`,
+          )}</tbody>
+        </table>
+      </div>
+      <p class="center small muted">Challenge results are not recorded as exam attempts and do not affect your Talvo score.</p>
+      <div class="two-btns">
+        <button type="button" class="btn gold" @click=${() => App.challengeRematch()}>Rematch ↺</button>
+        <button type="button" class="btn ghost" @click=${() => App.goHome()}>Done</button>
+      </div>
+    `,
+    el,
+  );
+}

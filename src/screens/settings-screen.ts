@@ -1,0 +1,39 @@
+import { html, render } from 'lit-html';
+import { App } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { settings } from '../records/store';
+
+export const NAME_MAX = 30;
+
+export function renderSettings(): void {
+  const el = $('view-settings');
+  if (!el) return;
+  render(
+    html`
+      <h1>Settings</h1>
+      <div class="card">
+        <h2>Your name</h2>
+        <p class="small muted">Shown on the home screen, in Stats, and as your name in Challenge mode. Leave it blank to use “Default”.</p>
+        <input type="text" id="nameInput" class="text-input" maxlength=${NAME_MAX} placeholder="Default" aria-label="Your name" autocomplete="off" .value=${settings().name}>
+        <button type="button" class="btn gold full" @click=${() => App.saveName()}>Save name</button>
+      </div>
+      <div class="card">
+        <h2>Guest mode</h2>
+        <p class="small muted">When guest mode is on, nothing you shoot is saved. Switch it on or off with the Guest toggle in the header at the top of the screen.</p>
+      </div>
+      <div class="card">
+        <h2>Reset app</h2>
+        <p class="small muted">Erase everything stored on this phone: all recorded exam results, challenge history, drafts, and settings (including your name). This cannot be undone.</p>
+        <button type="button" class="btn danger full" @click=${() => App.resetApp()}>Reset app — erase everything</button>
+      </div>
+      <button type="button" class="btn ghost full" @click=${() => App.goHome()}>← Back to exams</button>
+    `,
+    el,
+  );
+}
+
+/** What the player typed into the name field, trimmed and cut to the longest name kept. */
+export function typedName(): string {
+  const field = $('nameInput') as HTMLInputElement | null;
+  return (field ? String(field.value) : '').trim().slice(0, NAME_MAX);
+}

@@ -1,0 +1,210 @@
+import { html, render, nothing } from 'lit-html';
+import { App } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { cur } from '../shell/nav';
+import { examById, imageUrl, numberLabel, drillMax, shotImage, shotLabel } from '../catalogue/catalogue';
+import type { Exam, Shot } from '../catalogue/types';
+import { fmtScore } from '../catalogue/format';
+import type { ShotValue } from '../scoring/types';
+import { computeItem, progPos, progressiveCap, PROGRESSIVE_SHOTS } from '../scoring/item-score';
+import { ballsLeftCap, inputType, layoutCap } from '../scoring/kinds';
+import { computeTotal, isLadder } from '../scoring/exam-totals';
+import { ruleOf } from '../scoring/exam-rules';
+import { isPro } from '../records/store';
+import { draft } from '../records/draft';
+import { diagramKey, viewState } from './view-state';
+import { pickGrid, procedureCard, stepper, zoomable, type PickOption } from './widgets';
+
+const yt = (query: string) => `https://www.youtube.com/results?search_query=${encodeURIComponent(query)}`;
+const drillVideo = (n: string, name: string) => ({ title: `${n} practice video — ${name}`, link: yt(`pool ${name.toLowerCase()} practice drill`) });
+
+/** Practice videos by exam, then item number. */
+export const DRILL_VIDEOS: Readonly<Record<string, Readonly<Record<string, { title: string; link: string }>>>> = {
+  exam1: {
+    F1: drillVideo('F1', 'Cut shot'),
+    F2: drillVideo('F2', 'Stop shot'),
+    F3: drillVideo('F3', 'Follow shot'),
+    F4: drillVideo('F4', 'Draw shot'),
+    F5: drillVideo('F5', 'Stun shot'),
+    F6: drillVideo('F6', 'Potting'),
+    F7: drillVideo('F7', 'Wagon wheel'),
+    F8: drillVideo('F8', 'Target position'),
+  },
+};
+
+/** The Draft this exam's shot screen may edit: same exam, not a ladder. */
+export function editableDraft(exam: Exam) {
+  return draft && draft.examId === exam.id && !isLadder(exam, draft.mode) ? draft : null;
+}
+
+const n0 = (v: unknown) => (typeof v === 'number' ? v : 0);
+const list3 = (v: unknown) => [0, 1, 2].map((i) => (Array.isArray(v) ? n0(v[i]) : 0));
+
+function entryStepper(idx: number, field: string, value: number, max: number, caption: string) {
+  return stepper(value, caption, (delta) => App.step(idx, field, delta, max), { minus: `minus one, ${caption}`, plus: `plus one, ${caption}` });
+}
+
+function progressiveHtml(idx: number, v: ShotValue, pro: boolean) {
+  const results = Array.isArray(v.results) ? v.results : [];
+  const n = results.length;
+  const { pos, bonus } = progPos(results);
+  const cap = progressiveCap(pro);
+  const due = n < PROGRESSIVE_SHOTS && Math.min(pos + bonus, cap) >= cap;
+  return html`
+    <div class="panel">
+      <div class="small muted">Current position</div>
+      <div class="big">${pos}</div>
+      <div class="small">Bonus (makes at 7): ${bonus} • Shots taken: ${n} / ${PROGRESSIVE_SHOTS}</div>
+    </div>
+    <div class="dots" aria-label="Shots">
+      ${Array.from({ length: PROGRESSIVE_SHOTS }, (_, i) =>
+        i < n
+          ? results[i]
+            ? html`<span class="dot made" aria-label="shot ${i + 1} made">✓</span>`
+            : html`<span class="dot missed" aria-label="shot ${i + 1} missed">✗</span>`
+          : html`<span class="dot">${i + 1}</span>`,
+      )}
+    </div>
+    ${n < PROGRESSIVE_SHOTS
+      ? html`<div class="two-btns">
+          <button type="button" class="btn made big" @click=${() => App.progShot(idx, true)}>✓ Made it</button>
+          <button type="button" class="btn missed big" @click=${() => App.progShot(idx, false)}>✗ Missed</button>
+        </div>`
+      : nothing}
+    ${n >= 1 ? html`<button type="button" class="btn ghost small-btn" @click=${() => App.progUndo(idx)}>Undo last shot</button>` : nothing}
+    ${due ? html`<button type="button" class="btn gold full" @click=${() => App.progEarly(idx)}>Score of ${cap} guaranteed — finish drill early</button>` : nothing}
+  `;
+}
+
+const PICKS: readonly PickOption[] = [
+  { label: 'Made 1st try', pts: '4 pts', value: 4 },
+  { label: 'Made 2nd try', pts: '2 pts', value: 2 },
+  { label: 'Made 3rd try', pts: '1 pt', value: 1 },
+  { label: 'Missed all 3', pts: '0 pts', value: 0 },
+];
+
+export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
+  const v: ShotValue = value ?? {};
+  const line = (t: string) => html`<p class="center muted instr">${t}</p>`;
+  switch (inputType(exam, shot, idx)) {
+    case 'progressive':
+      return html`${line('Start at position 4. Make = move up one (stay at 7, +1 bonus). Miss = move down one (stay at 1). 10 shots.')}${progressiveHtml(idx, v, pro)}`;
+    case 'counter': {
+      const max = drillMax(shot);
+      return html`${line('Tap + for each success.')}${entryStepper(idx, 'count', n0(v.count), max, `of ${max} successes`)}`;
+    }
+    case 'best2': {
+      const max = drillMax(shot);
+      return html`${line('Shoot twice — your better attempt counts.')}
+        <div class="steppers">${entryStepper(idx, 'a', n0(v.a), max, `attempt 1 (max ${max})`)}${entryStepper(idx, 'b', n0(v.b), max, `attempt 2 (max ${max})`)}</div>`;
+    }
+    case 'layouts': {
+      const cap = layoutCap(exam, shot);
+      const l = list3(v.l);
+      return html`${line(`Balls pocketed in each layout (max ${cap} per layout). Score = two lowest layouts added, capped at ${drillMax(shot)}.`)}
+        <div class="steppers">${l.map((x, k) => entryStepper(idx, `l${k}`, x, cap, `layout ${k + 1}`))}</div>`;
+    }
+    case 'median3': {
+      const b = list3(v.b);
+      return html`${line('Score each break 0–5 on criteria (a)–(e). Middle value counts.')}
+        <div class="steppers">${b.map((x, k) => entryStepper(idx, `b${k}`, x, 5, `break ${k + 1} (0–5)`))}</div>`;
+    }
+    case 'exam3pick':
+      return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => App.pick3(idx, points))}`;
+    case 'ballsLeft': {
+      const cap = ballsLeftCap(exam, shot, idx);
+      return html`${line('How many balls were still on the table when the run ended? (0 = you ran out.)')}${entryStepper(idx, 'left', n0(v.left), cap, `of ${cap} balls left`)}`;
+    }
+  }
+}
+
+function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | undefined, pro: boolean) {
+  const r = computeItem(exam, shot, idx, value, pro);
+  if (inputType(exam, shot, idx) === 'ballsLeft') {
+    const unit = (ruleOf(exam).deduction?.label ?? 'Level').toLowerCase();
+    return html`<div class="small muted">Balls left on the table for this ${unit}</div>
+      <div class="big">${r.complete ? r.left : '—'}</div>
+      <div class="small">${r.note}</div>`;
+  }
+  return html`<div class="small muted">Score for this drill</div>
+    <div><span class="big">${r.complete ? fmtScore(r.score) : '—'}</span><span class="muted"> / ${r.max}</span></div>
+    <div class="small">${r.note}</div>`;
+}
+
+function readOnlyHtml(exam: Exam) {
+  const other = draft ? examById(draft.examId) : undefined;
+  return html`<div class="panel">
+    <p><strong>No attempt of this exam is in progress.</strong></p>
+    <p class="small muted">${other && other.id !== exam.id ? `Your attempt in progress is on ${other.title}. ` : ''}Start the exam to enter your scores here.</p>
+    ${ruleOf(exam).ladder
+      ? html`<button type="button" class="btn gold full" @click=${() => App.openExam(exam.id)}>Choose how to take ${numberLabel(exam)}</button>`
+      : html`<button type="button" class="btn gold full" @click=${() => App.startAttempt(exam.id, 'standard')}>Start exam</button>`}
+  </div>`;
+}
+
+function progressLine(exam: Exam, idx: number, pro: boolean): string {
+  let progress = `Shot ${idx + 1} of ${exam.shots.length}`;
+  const d = editableDraft(exam);
+  if (d) {
+    const t = computeTotal(exam, d.values, d.mode, pro);
+    progress += `  •  Running total: ${fmtScore(t.total)} / ${t.max}`;
+  }
+  return progress;
+}
+
+function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) {
+  const own = shotImage(shot);
+  if (!own) return html`<p class="muted center">No diagram for this item — see the procedure below.</p>`;
+  const swapped = viewState.diagram?.key === diagramKey(exam.id, idx) ? viewState.diagram.file : null;
+  const img = swapped ?? own;
+  const thumbs = Array.isArray(shot.diagrams) && shot.diagrams.length > 1 ? shot.diagrams : null;
+  return html`<div class="diagram">
+      ${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { id: 'shotImg', file: img })}
+      <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
+    </div>
+    <p class="small muted center">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>
+    ${thumbs
+      ? html`<div class="thumbs">${thumbs.map(
+          (f, k) => html`<button type="button" class="thumb ${f === img ? 'active' : ''}" data-file=${f} @click=${() => App.swapDiagram(f)}>
+            <img src=${imageUrl(f)} alt="Layout ${k + 1}"></button>`,
+        )}</div>`
+      : nothing}`;
+}
+
+/** The current exam's item at that position: procedure, diagram, entry, score and the way on. */
+export function renderShot(idx: number): void {
+  const exam = cur.examId ? examById(cur.examId) : undefined;
+  const el = $('view-shot');
+  if (!exam || !el) return;
+  if (!Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
+  const shot = exam.shots[idx];
+  const last = idx === exam.shots.length - 1;
+  const d = editableDraft(exam);
+  const pro = isPro();
+  const value = d?.values[String(idx)];
+  const progressive = d !== null && inputType(exam, shot, idx) === 'progressive';
+  const video = DRILL_VIDEOS[exam.id]?.[String(shot.number)];
+  render(
+    html`
+      <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
+      <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
+      <h1>${shotLabel(shot)}</h1>
+      ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
+      ${diagramHtml(exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
+      <div id="shotInput" class="input-area">${d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam)}</div>
+      <div id="shotScore" class="panel score-area ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
+      ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
+      <div class="two-btns">
+        <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => App.prevShot()}>← Prev</button>
+        ${last
+          ? html`<button type="button" class="btn gold" ?disabled=${!d} @click=${() => App.finishAttempt()}>Finish exam ✓</button>`
+          : html`<button type="button" class="btn ghost" @click=${() => App.nextShot()}>Next →</button>`}
+      </div>
+      ${d
+        ? html`<button type="button" class="btn ghost full" @click=${() => App.finishAttempt()}>Finish exam now</button>
+            <button type="button" class="btn ghost full" @click=${() => App.restartAttempt()}>↺ Restart attempt</button>`
+        : nothing}
+    `,
+    el,
+  );
+}

@@ -1,0 +1,121 @@
+import { html, nothing, render } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { App } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { isNativeShell } from '../shell/native-shell';
+import { CATALOGUE } from '../catalogue/catalogue';
+import { fmtDate, fmtScore } from '../catalogue/format';
+import type { AttemptRecord } from '../scoring/types';
+import { compositeMax, compositeScore, diplomaFor, inRange, ratingRowFor } from '../scoring/standing';
+import { attemptsByExam, newestFirst } from '../scoring/history';
+import { attempts, playerName } from '../records/store';
+import { APP_PACKAGE_URL } from './credits';
+
+function compositeCard() {
+  const c = compositeScore(attempts());
+  if (c.total === null) {
+    return html`<div class="card"><strong>No Talvo score yet.</strong>
+      <p class="small muted">Record an Exam I attempt and an Exam II attempt (any level) and your Talvo score, diploma, and rating will show here.</p></div>`;
+  }
+  const row = ratingRowFor(c.total);
+  return html`<div class="card gold-border score-card">
+    <div class="small muted">TALVO SCORE — EXAM I + EXAM II</div>
+    <div class="big-score">${fmtScore(c.total)}<span class="small muted"> / ${compositeMax()}</span></div>
+    <div class="center"><strong>${diplomaFor(c.total) ?? ''}</strong></div>
+    <div class="center small muted">Exam I: ${fmtScore(c.e1?.score)} • ${c.e2?.examTitle ?? ''}: ${fmtScore(c.e2?.score)}</div>
+    ${row
+      ? html`<div class="center small muted">Rating: ${row.playerLevel} • Fargo ${row.fargoRate} • APA 8-ball ${row.apa8Ball} / 9-ball ${row.apa9Ball} • RDS level ${row.rdsLevel}</div>`
+      : nothing}
+  </div>`;
+}
+
+function attemptRow(a: AttemptRecord) {
+  return html`<div class="row attempt-row">
+    <div class="grow">
+      <strong>${a.scoreDisplay}</strong>
+      ${a.mode !== 'standard' ? html`<span class="pill">${a.mode}</span>` : nothing}
+      <div class="small muted">${fmtDate(a.date)}</div>
+    </div>
+    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(a.id)}>✕</button>
+  </div>`;
+}
+
+// Long lists show their first rows at once and the rest a chunk per task, so the tab opens
+// within a frame however many results are stored. Each chunk is drawn once: later passes only
+// add chunks. A newer build cancels an older fill.
+const FIRST_ROWS = 3;
+const CHUNK_ROWS = 150;
+let build = 0;
+let lists: { examId: string; title: string; chunks: AttemptRecord[][] }[] = [];
+let shownChunks = 0;
+
+function chunked(list: AttemptRecord[]): AttemptRecord[][] {
+  const chunks = [list.slice(0, FIRST_ROWS)];
+  for (let i = FIRST_ROWS; i < list.length; i += CHUNK_ROWS) chunks.push(list.slice(i, i + CHUNK_ROWS));
+  return chunks;
+}
+
+function listCard(entry: (typeof lists)[number], upTo: number) {
+  return html`<h2>${entry.title}</h2>
+    <div class="card list">${entry.chunks.slice(0, upTo).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(attemptRow)}</div>`))}</div>`;
+}
+
+function statsHtml(upTo: number) {
+  const total = compositeScore(attempts()).total;
+  const ts = CATALOGUE.talvoScore;
+  const hit = (range: unknown) => total !== null && inRange(range, total);
+  const anyAttempts = attempts().length > 0;
+  return html`
+    <h1>Stats — ${playerName()}</h1>
+    ${isNativeShell()
+      ? nothing
+      : html`<div class="card gold-border"><strong>Web version: your stats aren't kept between visits.</strong>
+          <p class="small muted">Results here are saved in this browser only and don't carry over to your next session. To keep your scores, use the <a href=${APP_PACKAGE_URL}>Android app</a>.</p></div>`}
+    ${compositeCard()}
+    ${lists.map((entry) => listCard(entry, upTo))}
+    ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
+    <h2>Talvo Diplomas</h2>
+    <div class="card">
+      <table class="table">
+        <thead><tr><th>Talvo score</th><th>Diploma</th></tr></thead>
+        <tbody>${(ts.diplomas ?? []).map(
+          (d) => html`<tr class=${hit(d.talvoScoreRange) ? 'hl' : ''}><td>${d.talvoScoreRange}</td><td>${d.diploma}</td></tr>`,
+        )}</tbody>
+      </table>
+      ${(ts.diplomaNotes ?? []).map((n) => html`<p class="small muted">${n}</p>`)}
+    </div>
+    <h2>Rating Chart</h2>
+    <div class="card scroll-x">
+      <table class="table rating">
+        <thead><tr><th>Talvo</th><th>Level</th><th>Fargo</th><th>APA 8/9</th><th>RDS</th></tr></thead>
+        <tbody>${(ts.ratingChart ?? []).map(
+          (r) => html`<tr class=${hit(r.talvoScore) ? 'hl' : ''}>
+            <td>${r.talvoScore}</td><td>${r.playerLevel}</td><td>${r.fargoRate}</td><td>${r.apa8Ball} / ${r.apa9Ball}</td><td>${r.rdsLevel}</td></tr>`,
+        )}</tbody>
+      </table>
+    </div>
+    ${anyAttempts ? html`<button type="button" class="btn danger full" @click=${() => App.clearAll()}>Delete all results</button>` : nothing}
+  `;
+}
+
+export function renderStats(): void {
+  const el = $('view-stats');
+  if (!el) return;
+  const mine = ++build;
+  const groups = attemptsByExam(attempts());
+  lists = [];
+  for (const exam of CATALOGUE.exams) {
+    const list = groups.get(exam.id);
+    if (list && list.length > 0) lists.push({ examId: exam.id, title: exam.title, chunks: chunked(newestFirst(list)) });
+  }
+  shownChunks = 1;
+  render(statsHtml(shownChunks), el);
+  const most = Math.max(0, ...lists.map((l) => l.chunks.length));
+  const more = () => {
+    if (mine !== build || el.classList.contains('hidden') || shownChunks >= most) return;
+    shownChunks++;
+    render(statsHtml(shownChunks), el);
+    setTimeout(more, 0);
+  };
+  if (most > 1) setTimeout(more, 0);
+}

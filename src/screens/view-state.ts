@@ -1,0 +1,19 @@
+import { DEFAULT_COUNT } from '../scoring/challenge';
+
+// What the screens show beyond the records, for this run only: collapsed cards, the diagram
+// swapped in, the choices of the next challenge match. Actions change it; templates read it.
+export const viewState = {
+  /** true means that procedure card is collapsed; every card starts open at each start */
+  procCollapsed: Object.create(null) as Record<string, boolean>,
+  /** false means that exam's videos card is open; every videos card starts collapsed */
+  vidCollapsed: Object.create(null) as Record<string, boolean>,
+  proCollapsed: true,
+  /** the layout the player swapped to on the shot screen, for that exam and item only */
+  diagram: null as { key: string; file: string } | null,
+  /** the ladder start level the player picked, for that exam during that visit of its intro */
+  startLevel: null as { examId: string; level: number; visit: number } | null,
+  challengeCount: DEFAULT_COUNT as number,
+  challengeFriend: '',
+};
+
+export const diagramKey = (examId: string, idx: number) => `${examId}|${idx}`;

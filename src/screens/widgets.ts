@@ -1,0 +1,50 @@
+import { html } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { App } from '../shell/commands';
+import { viewState } from './view-state';
+
+// Pieces that several screens share: each exists once, and takes its actions as arguments.
+
+export function procedureCard(key: string, procedure: string, scoring: string) {
+  const collapsed = viewState.procCollapsed[key] === true;
+  return html`<div class="card collapsible proc-card">
+    <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => App.toggleProcedure(key)}>
+      <span>Procedure</span><span class="proc-arrow" aria-hidden="true">${collapsed ? '▸' : '▾'}</span>
+    </button>
+    <div class="proc-body ${collapsed ? 'hidden' : ''}">
+      <p class="prewrap">${procedure ?? ''}</p>
+      <p class="small muted"><strong>Scoring:</strong> ${scoring ?? ''}</p>
+    </div>
+  </div>`;
+}
+
+/** A − value + stepper; the captions name what the buttons change for a screen reader. */
+export function stepper(value: number, caption: string, onStep: (delta: number) => void, label: { minus: string; plus: string }) {
+  return html`<div class="stepper">
+    <button type="button" class="round" aria-label=${label.minus} @click=${() => onStep(-1)}>−</button>
+    <div class="stepper-value"><span class="big">${value}</span><span class="small muted block">${caption}</span></div>
+    <button type="button" class="round" aria-label=${label.plus} @click=${() => onStep(1)}>+</button>
+  </div>`;
+}
+
+export interface PickOption {
+  readonly label: string;
+  readonly pts: string;
+  readonly value: number;
+}
+
+/** A grid of outcome buttons, the chosen one marked. */
+export function pickGrid(options: readonly PickOption[], chosen: number | null | undefined, onPick: (value: number) => void) {
+  return html`<div class="pick-grid">
+    ${options.map(
+      (p) => html`<button type="button" class="option ${chosen === p.value ? 'selected' : ''}" aria-pressed=${chosen === p.value ? 'true' : 'false'}
+        @click=${() => onPick(p.value)}><strong class="block">${p.label}</strong><span class="small muted block">${p.pts}</span></button>`,
+    )}
+  </div>`;
+}
+
+/** An image that opens in the viewer when tapped; sizes, when known, hold its space before it loads. */
+export function zoomable(src: string, alt: string, opts: { id?: string; width?: number; height?: number; file?: string } = {}) {
+  return html`<img id=${ifDefined(opts.id)} class="diagram-img" src=${src} alt=${alt} width=${ifDefined(opts.width)} height=${ifDefined(opts.height)}
+    data-file=${ifDefined(opts.file)} @click=${(e: Event) => App.zoomImage((e.currentTarget as HTMLImageElement).src)}>`;
+}
