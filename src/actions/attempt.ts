@@ -15,7 +15,7 @@ import { chosenStartLevel, renderExam } from '../screens/exam-screen';
 import { diagramKey, viewState } from '../screens/view-state';
 import { goHome } from './navigation';
 
-export const SAVE_FAILED = 'Could not save this result — storage is full or unavailable';
+const SAVE_FAILED = 'Could not save this result — storage is full or unavailable';
 
 /** A ladder entry makes its exam current again and shows the ladder (or the intro once it has ended). */
 function ladderEntry(examId: string): NavEntry {

@@ -33,7 +33,7 @@ export function goHome(): void {
 }
 
 /** An exam entry makes its exam current again whenever it is drawn. */
-export const examEntry = (examId: string): NavEntry => ({
+const examEntry = (examId: string): NavEntry => ({
   view: 'exam',
   render: () => {
     cur.examId = examId;

@@ -11,7 +11,7 @@ import { loadDraft, setDraft } from '../records/draft';
 import { goHome, HOME, showAbout, showAnalysis, showSettings, showStats } from './navigation';
 import { showGuest } from './settings';
 
-export const SPLASH_MS = 3500;
+const SPLASH_MS = 3500;
 
 const TABS: Record<string, () => void> = {
   home: goHome,

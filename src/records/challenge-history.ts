@@ -5,7 +5,7 @@ import type { ChallengeRecord } from '../scoring/types';
 import type { ChallengeMatch } from '../scoring/challenge';
 
 export const CHALLENGE_KEY = 'talvoExams.challenge.v1';
-export const HISTORY_KEPT = 20;
+const HISTORY_KEPT = 20;
 
 // Finished matches, newest first, as stored; the live match and the choices made between
 // matches live only in memory.

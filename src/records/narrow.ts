@@ -25,7 +25,7 @@ export function mode(v: unknown): Mode {
 const numOrNullList = (v: unknown): (number | null)[] => list(v).slice(0, 3).map(num);
 
 /** An item's entry with only the members an entry can have, each of its own type. */
-export function readValue(v: unknown): ShotValue | null {
+function readValue(v: unknown): ShotValue | null {
   if (!isRecord(v)) return null;
   const out: ShotValue = {};
   if (Array.isArray(v.results)) out.results = v.results.filter((r): r is boolean => typeof r === 'boolean');

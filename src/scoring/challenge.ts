@@ -49,7 +49,7 @@ export const COUNTS = [3, 5, 10] as const;
 export const DEFAULT_COUNT = 5;
 
 /** A shot made on the first of two tries scores as on the first of three; there is no third. */
-export const CHALLENGE_PICKS: readonly number[] = PICK_POINTS.filter((p) => p !== 1);
+const CHALLENGE_PICKS: readonly number[] = PICK_POINTS.filter((p) => p !== 1);
 
 /** Half the normal attempts, rounded up, never fewer than one. */
 export const shortened = (normal: number): number => Math.max(1, Math.ceil(normal / 2));
@@ -94,7 +94,7 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
 }
 
 /** The friend's name as played: trimmed, "Friend" when empty. */
-export const friendName = (typed: string): string => (typed.trim() === '' ? 'Friend' : typed.trim());
+const friendName = (typed: string): string => (typed.trim() === '' ? 'Friend' : typed.trim());
 
 export function newMatch(p1: string, friend: string, count: number, pool: ChallengeDrill[], random: () => number = Math.random): ChallengeMatch {
   return {

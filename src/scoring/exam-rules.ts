@@ -2,7 +2,7 @@ import type { Exam, Shot } from '../catalogue/types';
 import { roundHalfUp } from '../catalogue/format';
 import type { Mode } from './types';
 
-export const INPUT_KINDS = ['progressive', 'counter', 'best2', 'layouts', 'median3', 'exam3pick', 'ballsLeft'] as const;
+const INPUT_KINDS = ['progressive', 'counter', 'best2', 'layouts', 'median3', 'exam3pick', 'ballsLeft'] as const;
 export type InputKind = (typeof INPUT_KINDS)[number];
 
 /** Balls per level of Exam IV; not a catalogue key, each level title states the same count. */
@@ -29,8 +29,6 @@ export interface ExamRule {
   scale?(sum: number): number;
   /** The maximum of a summed total when the catalogue's own does not hold (the pro setting may raise it). */
   max?(exam: Exam, pro: boolean): number;
-  /** The first items that are progressive drills. */
-  progressiveItems?: number;
   /** The pro version's bonus points exist for this exam. */
   proVersion?: boolean;
   /** The exam's score places the player into an Exam II level. */
@@ -47,6 +45,9 @@ const exam2Kind = (shot: Shot): InputKind => {
   return 'counter';
 };
 
+/** F1 to F5 are progressive drills, the rest of Exam I is counted. */
+const EXAM1_PROGRESSIVE_ITEMS = 5;
+
 const counter = (): InputKind => 'counter';
 const ballsLeft = (): InputKind => 'ballsLeft';
 const scaledTo100 = { max: () => 100 };
@@ -55,8 +56,7 @@ const EXAM2: ExamRule = { kind: exam2Kind, composite: 'e2' };
 
 export const EXAM_RULES: Readonly<Record<string, ExamRule>> = {
   exam1: {
-    kind: (_shot, idx) => (idx < 5 ? 'progressive' : 'counter'),
-    progressiveItems: 5,
+    kind: (_shot, idx) => (idx < EXAM1_PROGRESSIVE_ITEMS ? 'progressive' : 'counter'),
     proVersion: true,
     placement: true,
     composite: 'e1',

@@ -13,8 +13,8 @@ export interface ItemResult {
 }
 
 export const PROGRESSIVE_SHOTS = 10;
-export const PRO_CAP = 14;
-export const STANDARD_CAP = 10;
+const PRO_CAP = 14;
+const STANDARD_CAP = 10;
 
 /** Where the cue ball stands after these shots: start at 4, up on a make (bonus at 7), down on a miss (floor 1). */
 export function progPos(results: readonly boolean[] | null | undefined): { pos: number; bonus: number } {

@@ -48,7 +48,7 @@ function lowestDiploma(): number {
   return Number.isFinite(lo) ? lo : 55;
 }
 
-export const noDiplomaYet = (): string => `No diploma yet — ${lowestDiploma()}+ needed`;
+const noDiplomaYet = (): string => `No diploma yet — ${lowestDiploma()}+ needed`;
 
 export function diplomaFor(score: number | null | undefined): string | null {
   if (typeof score !== 'number') return null;

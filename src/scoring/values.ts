@@ -7,7 +7,7 @@ const clamp = (x: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, x
 const numOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** A copy of a stored value record, or an empty one for anything that is not a record. */
-export function valueRecord(v: unknown): ShotValue {
+function valueRecord(v: unknown): ShotValue {
   return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as ShotValue) } : {};
 }
 

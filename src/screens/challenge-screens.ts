@@ -10,7 +10,7 @@ import { challenge, recentMatches } from '../records/challenge-history';
 import { viewState } from './view-state';
 import { pickGrid, procedureCard, stepper, zoomable, type PickOption } from './widgets';
 
-export const FRIEND_MAX = 30;
+const FRIEND_MAX = 30;
 const HISTORY_SHOWN = 5;
 
 // A hidden screen drops its markup, so the field's text is kept as it is typed; leaving the
@@ -66,7 +66,7 @@ const CHALLENGE_PICK_OPTIONS: readonly PickOption[] = [
   { label: 'Missed both', pts: '0 pts', value: 0 },
 ];
 
-export function challengeInputHtml(d: ChallengeDrill) {
+function challengeInputHtml(d: ChallengeDrill) {
   const entry = challenge?.cur ?? null;
   if (d.kind === 'pick2') {
     return html`<p class="center muted instr">Two attempts on this shot — when did you make it?</p>

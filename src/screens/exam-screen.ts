@@ -61,7 +61,7 @@ export const VIDEOS: Readonly<Record<string, readonly VideoEntry[]>> = {
   exam10: [{ t: 'All 20 sidespin shots demonstrated', u: yt('Talvo Academy sidespin challenge shots') }],
 };
 
-export function videoCard(examId: string) {
+function videoCard(examId: string) {
   const list = VIDEOS[examId];
   if (!list || list.length === 0) return nothing;
   const open = viewState.vidCollapsed[examId] === false;

@@ -22,7 +22,7 @@ function maxPill(exam: Exam) {
   return nothing;
 }
 
-export function examCard(exam: Exam, summary: ExamSummary) {
+function examCard(exam: Exam, summary: ExamSummary) {
   const { best, count } = summary;
   const inProgress = draft?.examId === exam.id;
   return html`<button type="button" class="card exam-card" @click=${() => App.openExam(exam.id)}>
@@ -54,7 +54,7 @@ function scoreCard() {
   </div>`;
 }
 
-export function homeHtml() {
+function homeHtml() {
   const summaries = examSummaries(attempts());
   return html`
     <div class="card row greeting">

@@ -3,7 +3,7 @@ import { App } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { settings } from '../records/store';
 
-export const NAME_MAX = 30;
+const NAME_MAX = 30;
 
 export function renderSettings(): void {
   const el = $('view-settings');

@@ -83,7 +83,7 @@ const PICKS: readonly PickOption[] = [
   { label: 'Missed all 3', pts: '0 pts', value: 0 },
 ];
 
-export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
+function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
   const v: ShotValue = value ?? {};
   const line = (t: string) => html`<p class="center muted instr">${t}</p>`;
   switch (inputType(exam, shot, idx)) {

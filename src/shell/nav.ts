@@ -6,7 +6,7 @@ import { toast } from './toast';
 import { exitNativeApp, onNativeBack } from './native-shell';
 import type { Mode } from '../scoring/types';
 
-export const VIEWS = [
+const VIEWS = [
   'home', 'exam', 'shot', 'ladder', 'result', 'stats', 'analysis', 'about', 'settings', 'challenge', 'challenge-play', 'challenge-result',
 ] as const;
 export type ViewName = (typeof VIEWS)[number];
@@ -16,9 +16,9 @@ export interface NavEntry {
   render: () => void;
 }
 
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
-export let navStack: NavEntry[] = [];
+let navStack: NavEntry[] = [];
 
 /** The exam, item and mode whose screens are open. */
 export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } = { examId: null, shotIdx: 0, mode: null };
@@ -100,7 +100,7 @@ export function navDepth(): number {
 let exitArmed = false;
 let exitTimer: ReturnType<typeof setTimeout> | null = null;
 
-export function armExit(): 'arm-exit' | 'exit' {
+function armExit(): 'arm-exit' | 'exit' {
   if (exitArmed) {
     exitArmed = false;
     if (exitTimer !== null) clearTimeout(exitTimer);

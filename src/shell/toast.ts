@@ -1,6 +1,6 @@
 import { $, setHidden } from './dom';
 
-export const TOAST_MS = 2200;
+const TOAST_MS = 2200;
 
 /** One line for 2200 ms. Timers are never cancelled: a newer text replaces the old at once, and the oldest timer hides the line. */
 export function toast(message: string): void {
