@@ -1,5 +1,5 @@
 // Writes what the build ships but the repository does not hold: the catalogue script and the images.
-import { mkdirSync, writeFileSync, existsSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, writeFileSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildCatalogueDocument, catalogueScript } from './catalogue-doc';
 
@@ -24,4 +24,16 @@ if (existsSync(new URL('../art/build.ts', import.meta.url))) {
       }
     }
   }
+}
+
+// The list the app's "save all diagrams" reads: every image the build ships, with its size, so the
+// settings screen can say how much the save takes before it starts.
+const imagesDir = join(out, 'images');
+if (existsSync(imagesDir)) {
+  const files = readdirSync(imagesDir)
+    .filter((name) => !name.startsWith('.'))
+    .sort()
+    .map((name) => ({ name, bytes: statSync(join(imagesDir, name)).size }));
+  writeFileSync(`${out}/images.json`, `${JSON.stringify({ bytes: files.reduce((s, f) => s + f.bytes, 0), files })}\n`);
+  console.log(`image list: ${out}/images.json (${files.length} files)`);
 }

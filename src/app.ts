@@ -7,6 +7,27 @@ import * as ladder from './actions/ladder';
 import * as records from './actions/records';
 import * as settings from './actions/settings';
 import * as challenge from './actions/challenge';
+import * as past from './actions/past';
+import { toast } from './shell/toast';
+
+type Later<F> = F extends (...args: infer A) => unknown ? (...args: A) => Promise<void> : never;
+
+/** A command whose code loads on first use; a part that cannot load (offline before it was ever fetched) says so. */
+function later<M>(load: () => Promise<M>) {
+  return <K extends keyof M>(name: K): Later<M[K]> =>
+    ((...args: unknown[]) =>
+      load().then(
+        async (m) => {
+          await (m[name] as (...a: unknown[]) => unknown)(...args);
+        },
+        () => toast('This part of the app could not be loaded — connect to the internet once and try again'),
+      )) as Later<M[K]>;
+}
+
+const backup = later(() => import('./actions/backup'));
+const share = later(() => import('./actions/share'));
+const offline = later(() => import('./actions/offline-images'));
+const practice = later(() => import('./actions/practice'));
 
 // Every command by name, in the order the command surface lists them.
 const commands: AppCommands = {
@@ -54,6 +75,19 @@ const commands: AppCommands = {
 const controls: ControlCommands = {
   setPro: settings.setPro,
   setGuest: settings.setGuest,
+  goBack: past.goBack,
+  openPastResult: past.openPastResult,
+  openPastMatch: past.openPastMatch,
+  exportRecords: backup('exportRecords'),
+  importRecords: backup('importRecords'),
+  answerImport: backup('answerImport'),
+  shareResult: share('shareResult'),
+  saveDiagrams: offline('saveDiagrams'),
+  startPractice: practice('startPractice'),
+  savePractice: practice('savePractice'),
+  donePractice: practice('donePractice'),
+  swapPracticeDiagram: practice('swapPracticeDiagram'),
+  deletePracticeRound: practice('deletePracticeRound'),
 };
 
 /** Fills the command surface from the actions. */

@@ -10,8 +10,22 @@ import { flushStore, isGuest, storeSavePending } from '../records/store';
 import { loadDraft, setDraft } from '../records/draft';
 import { goHome, HOME, showAbout, showAnalysis, showSettings, showStats } from './navigation';
 import { showGuest } from './settings';
+import { loadProgress } from '../screens/progress-loader';
 
 const SPLASH_MS = 3500;
+/** After the first screen has settled, the parts loaded on demand are fetched. */
+const WARM_MS = 2000;
+
+// Fetched once now, so they answer at once when first used, and so the offline worker has them
+// before the player goes where there is no signal.
+function warmUp(): void {
+  const quietly = (p: Promise<unknown>) => p.catch(() => {});
+  quietly(loadProgress());
+  quietly(import('./practice'));
+  quietly(import('./backup'));
+  quietly(import('./share'));
+  quietly(import('./offline-images').then((m) => m.prepareOffline()));
+}
 
 const TABS: Record<string, () => void> = {
   home: goHome,
@@ -64,6 +78,7 @@ export function init(): void {
     HOME.render();
     showView('home');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
+    setTimeout(warmUp, WARM_MS);
   };
   const splash = $('splash');
   splash?.addEventListener('click', dismiss);

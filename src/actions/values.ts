@@ -11,14 +11,23 @@ import { renderShot } from '../screens/shot-screen';
 const isIndex = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < (EXAMS[draft?.examId ?? '']?.shots.length ?? 0);
 
-/** Puts an item's new entry into the draft, saves it, and redraws the shot screen when it is on show. */
-function enter(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue | null): boolean {
-  if (!draft || !isIndex(idx)) return false;
+/**
+ * Puts an item's new entry into the draft, saves it, and redraws the shot screen when it is on show;
+ * `done` is said once it went in. While practice is on show, the same controls edit the practice round instead.
+ */
+function enter(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue | null, done?: string): void {
+  if (isShown('view-practice')) {
+    void import('./practice').then((m) => {
+      if (m.practiceEntry(idx, edit) && done) toast(done);
+    });
+    return;
+  }
+  if (!draft || !isIndex(idx)) return;
   const next = edit(draftValue(idx));
-  if (!next) return false;
+  if (!next) return;
   putValue(idx, next);
   if (isShown('view-shot')) renderShot(cur.shotIdx);
-  return true;
+  if (done) toast(done);
 }
 
 export function step(idx: number, field: string, delta: number, max: number): void {
@@ -38,5 +47,5 @@ export function progUndo(idx: number): void {
 }
 
 export function progEarly(idx: number): void {
-  if (enter(idx, progEarlyValue)) toast('Drill finished early — score guaranteed');
+  enter(idx, progEarlyValue, 'Drill finished early — score guaranteed');
 }

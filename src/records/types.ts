@@ -5,6 +5,10 @@ export interface Settings {
   guest: boolean;
   pro: boolean;
   name: string;
+  /** when the records were last exported to a backup file */
+  lastExport?: number;
+  /** the offer to save every diagram for offline use has been made */
+  offlineOffered?: boolean;
 }
 
 /**

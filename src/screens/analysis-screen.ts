@@ -1,9 +1,10 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
-import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from '../scoring/analysis';
+import { aggregateItems, examTrend, itemOfKey, rankAscending, rankDescending, type ItemAggregate } from '../scoring/analysis';
 import { attemptsByExam } from '../scoring/history';
 import { attempts } from '../records/store';
 
@@ -12,6 +13,14 @@ const fillTo = (p: number) => (el?: Element) => {
   if (el) (el as HTMLElement).style.width = `${p}%`;
 };
 
+/** The way from a weak drill to practising it, when the catalogue still has that drill. */
+function practiseButton(agg: ItemAggregate, cls: string) {
+  const item = itemOfKey(agg.key);
+  return item
+    ? html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.startPractice(item.examId, item.idx)}>Practise this drill</button>`
+    : nothing;
+}
+
 function barRow(agg: ItemAggregate, weak: boolean) {
   const p = percent(agg.avg);
   return html`<div class="bar-row">
@@ -19,7 +28,9 @@ function barRow(agg: ItemAggregate, weak: boolean) {
     <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" ${ref(fillTo(p))}></span></span>
     <span class="bar-pct">${p}%</span>
   </div>
-  ${weak ? html`<div class="small muted bar-sub">${agg.examTitle} • ${plural(agg.n, 'attempt')}</div>` : nothing}`;
+  ${weak
+    ? html`<div class="small muted bar-sub row"><span class="grow">${agg.examTitle} • ${plural(agg.n, 'attempt')}</span>${practiseButton(agg, 'ghost small-btn')}</div>`
+    : nothing}`;
 }
 
 export function renderAnalysis(): void {
@@ -46,6 +57,7 @@ export function renderAnalysis(): void {
       <div class="card gold-border">
         <strong>🎯 Focus first: ${focus.label}</strong>
         <p>You're scoring ${percent(focus.avg)}% on this across ${plural(focus.n, 'attempt')} — the lowest of everything you've recorded. Drill it in practice before your next exam run, then re-test it here to see the number move.</p>
+        ${practiseButton(focus, 'gold full')}
       </div>
       <h2>Weakest areas</h2>
       <div class="card">${up.slice(0, 5).map((a) => barRow(a, true))}</div>

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { App } from '../shell/commands';
+import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { imageUrl } from '../catalogue/catalogue';
 import { fmtDate, plural } from '../catalogue/format';
@@ -11,7 +11,7 @@ import { viewState } from './view-state';
 import { pickGrid, procedureCard, stepper, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
-const HISTORY_SHOWN = 5;
+export const HISTORY_SHOWN = 5;
 
 // A hidden screen drops its markup, so the field's text is kept as it is typed; leaving the
 // setup screen and coming back shows the name again.
@@ -48,10 +48,10 @@ export function renderChallengeSetup(): void {
       ${history.length > 0
         ? html`<h2>Past challenges</h2>
             <div class="card list">${history.map(
-              (r) => html`<div class="history-row">
+              (r, i) => html`<button type="button" class="history-row row-open" @click=${() => Controls.openPastMatch(i)}>
                 <strong>${r.p1} ${r.total1} — ${r.total2} ${r.p2}</strong>
-                <div class="small muted">${r.winner === 'Tie' ? 'Tied' : `${r.winner} won`} • ${r.count} drills • ${fmtDate(r.date)}</div>
-              </div>`,
+                <span class="small muted block">${r.winner === 'Tie' ? 'Tied' : `${r.winner} won`} • ${r.count} drills • ${fmtDate(r.date)}</span>
+              </button>`,
             )}</div>`
         : nothing}
       <button type="button" class="btn ghost full" @click=${() => App.goHome()}>← Back to exams</button>
@@ -111,13 +111,14 @@ export function renderChallengePlay(): boolean {
   return true;
 }
 
-export function renderChallengeResult(rec: ChallengeRecord): void {
+/** `past` draws a match from the history again: its breakdown, and the way back to the setup. */
+export function renderChallengeResult(rec: ChallengeRecord, past = false): void {
   const el = $('view-challenge-result');
   if (!el || !rec) return;
   render(
     html`
       <div class="card gold-border center score-card">
-        <div class="small muted">CHALLENGE RESULT</div>
+        <div class="small muted">CHALLENGE RESULT${past ? ` • ${fmtDate(rec.date)}` : ''}</div>
         <div class="big-score">${rec.total1} — ${rec.total2}</div>
         <div><strong>${rec.p1}</strong> vs <strong>${rec.p2}</strong></div>
         <div><strong>${rec.winner === 'Tie' ? "It's a tie!" : `🏆 ${rec.winner} wins!`}</strong></div>
@@ -136,10 +137,12 @@ export function renderChallengeResult(rec: ChallengeRecord): void {
         </table>
       </div>
       <p class="center small muted">Challenge results are not recorded as exam attempts and do not affect your Talvo score.</p>
-      <div class="two-btns">
-        <button type="button" class="btn gold" @click=${() => App.challengeRematch()}>Rematch ↺</button>
-        <button type="button" class="btn ghost" @click=${() => App.goHome()}>Done</button>
-      </div>
+      ${past
+        ? html`<button type="button" class="btn gold full" @click=${() => Controls.goBack()}>← Back to Challenge Mode</button>`
+        : html`<div class="two-btns">
+            <button type="button" class="btn gold" @click=${() => App.challengeRematch()}>Rematch ↺</button>
+            <button type="button" class="btn ghost" @click=${() => App.goHome()}>Done</button>
+          </div>`}
     `,
     el,
   );

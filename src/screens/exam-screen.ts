@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { App, Controls } from '../shell/commands';
-import { $ } from '../shell/dom';
+import { $, isShown } from '../shell/dom';
 import { visit } from '../shell/nav';
 import { examById, shotLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
@@ -14,6 +14,7 @@ import { examSummaries, preselectedLevel } from '../scoring/history';
 import { attempts, isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { viewState } from './view-state';
+import { progressParts } from './progress-loader';
 
 export interface VideoEntry {
   readonly t: string;
@@ -168,6 +169,10 @@ export function renderExam(examId: string): void {
   const mine = draft?.examId === exam.id;
   const rule = ruleOf(exam);
   const pro = isPro();
+  const parts = progressParts(() => {
+    if (isShown('view-exam')) renderExam(examId);
+  });
+  const practised = parts?.examPractice(exam);
   render(
     html`
       <button type="button" class="btn ghost small-btn" @click=${() => App.goHome()}>← All exams</button>
@@ -190,15 +195,20 @@ export function renderExam(examId: string): void {
         </div>
         <span class="pill">${typeof exam.maxScore === 'number' ? `Max ${exam.maxScore}` : 'Level-based'}</span>
       </div>
+      ${parts ? parts.examCharts(exam, attempts().filter((a) => a.examId === exam.id)) : nothing}
       <h2>Shots &amp; drills (${exam.shots.length})</h2>
       ${exam.shots.map(
-        (shot, idx) => html`<button type="button" class="card row item-card" @click=${() => App.openShot(idx)}>
-          <span class="grow">
-            <strong class="block">${shotLabel(shot)}</strong>
-            ${shot.scoring ? html`<span class="small muted block">${shot.scoring.slice(0, 110)}</span>` : nothing}
-          </span>
-          ${itemPill(exam, idx, pro)}
-        </button>`,
+        (shot, idx) => html`<div class="card item-wrap">
+          <button type="button" class="row item-card" @click=${() => App.openShot(idx)}>
+            <span class="grow">
+              <strong class="block">${shotLabel(shot)}</strong>
+              ${shot.scoring ? html`<span class="small muted block">${shot.scoring.slice(0, 110)}</span>` : nothing}
+              ${parts?.practiceLine(practised?.get(String(shot.number)))}
+            </span>
+            ${itemPill(exam, idx, pro)}
+          </button>
+          <button type="button" class="btn ghost small-btn" @click=${() => Controls.startPractice(exam.id, idx)}>Practise this drill</button>
+        </div>`,
       )}
     `,
     el,

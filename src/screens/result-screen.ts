@@ -1,14 +1,15 @@
 import { html, nothing, render } from 'lit-html';
-import { App } from '../shell/commands';
+import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { examById } from '../catalogue/catalogue';
-import { fmtScore, txt } from '../catalogue/format';
+import { fmtDate, fmtScore, txt } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, placementBands, placementFor } from '../scoring/standing';
 import { ruleOf } from '../scoring/exam-rules';
 import { attempts } from '../records/store';
 
-export function renderResult(rec: AttemptRecord, guest: boolean): void {
+/** `past` draws a stored result opened again from the stats screen: the same breakdown, and a way back. */
+export function renderResult(rec: AttemptRecord, guest: boolean, past = false): void {
   const el = $('view-result');
   if (!el || !rec) return;
   const scored = rec.score !== null;
@@ -22,6 +23,7 @@ export function renderResult(rec: AttemptRecord, guest: boolean): void {
         <div class="big-score">${scored ? fmtScore(rec.score) : `Level ${txt(rec.level)}`}</div>
         <div class="muted">${scored ? `out of ${max}` : rec.rating ?? ''}</div>
         ${guest ? html`<span class="pill gold">Guest mode — not saved</span>` : nothing}
+        ${past ? html`<div class="small muted">Recorded ${fmtDate(rec.date)}</div>` : nothing}
       </div>
       ${ruleOf(rec.examId).placement && scored
         ? html`<div class="card">
@@ -48,10 +50,13 @@ export function renderResult(rec: AttemptRecord, guest: boolean): void {
               )}</tbody>
             </table>`
         : nothing}
-      <div class="two-btns">
-        <button type="button" class="btn gold" @click=${() => App.goHome()}>Done</button>
-        <button type="button" class="btn ghost" @click=${() => App.openExam(rec.examId)}>Back to exam</button>
-      </div>
+      ${past
+        ? html`<button type="button" class="btn gold full" @click=${() => Controls.goBack()}>← Back to stats</button>`
+        : html`<div class="two-btns">
+            <button type="button" class="btn gold" @click=${() => App.goHome()}>Done</button>
+            <button type="button" class="btn ghost" @click=${() => App.openExam(rec.examId)}>Back to exam</button>
+          </div>`}
+      <button type="button" class="btn ghost full" @click=${() => Controls.shareResult(rec)}>Share result</button>
     `,
     el,
   );

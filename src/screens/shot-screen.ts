@@ -1,5 +1,5 @@
 import { html, render, nothing } from 'lit-html';
-import { App } from '../shell/commands';
+import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cur } from '../shell/nav';
 import { examById, imageUrl, numberLabel, drillMax, shotImage, shotLabel } from '../catalogue/catalogue';
@@ -83,7 +83,8 @@ const PICKS: readonly PickOption[] = [
   { label: 'Missed all 3', pts: '0 pts', value: 0 },
 ];
 
-function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
+/** The item's entry controls; the practice screen draws the same ones. */
+export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
   const v: ShotValue = value ?? {};
   const line = (t: string) => html`<p class="center muted instr">${t}</p>`;
   switch (inputType(exam, shot, idx)) {
@@ -118,7 +119,7 @@ function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null 
   }
 }
 
-function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | undefined, pro: boolean) {
+export function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | undefined, pro: boolean) {
   const r = computeItem(exam, shot, idx, value, pro);
   if (inputType(exam, shot, idx) === 'ballsLeft') {
     const unit = (ruleOf(exam).deduction?.label ?? 'Level').toLowerCase();
@@ -131,7 +132,7 @@ function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | undef
     <div class="small">${r.note}</div>`;
 }
 
-function readOnlyHtml(exam: Exam) {
+function readOnlyHtml(exam: Exam, idx: number) {
   const other = draft ? examById(draft.examId) : undefined;
   return html`<div class="panel">
     <p><strong>No attempt of this exam is in progress.</strong></p>
@@ -139,6 +140,7 @@ function readOnlyHtml(exam: Exam) {
     ${ruleOf(exam).ladder
       ? html`<button type="button" class="btn gold full" @click=${() => App.openExam(exam.id)}>Choose how to take ${numberLabel(exam)}</button>`
       : html`<button type="button" class="btn gold full" @click=${() => App.startAttempt(exam.id, 'standard')}>Start exam</button>`}
+    <button type="button" class="btn ghost full" @click=${() => Controls.startPractice(exam.id, idx)}>Practise this drill</button>
   </div>`;
 }
 
@@ -191,7 +193,7 @@ export function renderShot(idx: number): void {
       <h1>${shotLabel(shot)}</h1>
       ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
       ${diagramHtml(exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
-      <div id="shotInput" class="input-area">${d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam)}</div>
+      <div id="shotInput" class="input-area">${d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam, idx)}</div>
       <div id="shotScore" class="panel score-area ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
       ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
       <div class="two-btns">

@@ -1,15 +1,17 @@
 import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { App } from '../shell/commands';
-import { $ } from '../shell/dom';
+import { App, Controls } from '../shell/commands';
+import { $, isShown } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtDate, fmtScore } from '../catalogue/format';
+import type { Exam } from '../catalogue/types';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, inRange, ratingRowFor } from '../scoring/standing';
 import { attemptsByExam, newestFirst } from '../scoring/history';
 import { attempts, playerName } from '../records/store';
 import { APP_PACKAGE_URL } from './credits';
+import { progressParts } from './progress-loader';
 
 function compositeCard() {
   const c = compositeScore(attempts());
@@ -31,11 +33,11 @@ function compositeCard() {
 
 function attemptRow(a: AttemptRecord) {
   return html`<div class="row attempt-row">
-    <div class="grow">
+    <button type="button" class="grow row-open" @click=${() => Controls.openPastResult(a.id)}>
       <strong>${a.scoreDisplay}</strong>
       ${a.mode !== 'standard' ? html`<span class="pill">${a.mode}</span>` : nothing}
-      <div class="small muted">${fmtDate(a.date)}</div>
-    </div>
+      <span class="small muted block">${fmtDate(a.date)}</span>
+    </button>
     <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(a.id)}>✕</button>
   </div>`;
 }
@@ -46,7 +48,8 @@ function attemptRow(a: AttemptRecord) {
 const FIRST_ROWS = 3;
 const CHUNK_ROWS = 150;
 let build = 0;
-let lists: { examId: string; title: string; chunks: AttemptRecord[][] }[] = [];
+let lists: { exam: Exam; all: AttemptRecord[]; chunks: AttemptRecord[][] }[] = [];
+let parts: ReturnType<typeof progressParts> = null;
 let shownChunks = 0;
 
 function chunked(list: AttemptRecord[]): AttemptRecord[][] {
@@ -56,7 +59,8 @@ function chunked(list: AttemptRecord[]): AttemptRecord[][] {
 }
 
 function listCard(entry: (typeof lists)[number], upTo: number) {
-  return html`<h2>${entry.title}</h2>
+  return html`<h2>${entry.exam.title}</h2>
+    ${parts ? parts.examCharts(entry.exam, entry.all) : nothing}
     <div class="card list">${entry.chunks.slice(0, upTo).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(attemptRow)}</div>`))}</div>`;
 }
 
@@ -74,6 +78,7 @@ function statsHtml(upTo: number) {
     ${compositeCard()}
     ${lists.map((entry) => listCard(entry, upTo))}
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
+    ${parts ? parts.practiceSection() : nothing}
     <h2>Talvo Diplomas</h2>
     <div class="card">
       <table class="table">
@@ -98,23 +103,35 @@ function statsHtml(upTo: number) {
   `;
 }
 
-export function renderStats(): void {
+const redrawShown = () => {
+  if (isShown('view-stats')) renderStats();
+};
+
+/** `scrollY`, when given, is where the player was: the screen comes back there once its lists have filled in. */
+export function renderStats(scrollY?: number): void {
   const el = $('view-stats');
   if (!el) return;
   const mine = ++build;
+  parts = progressParts(redrawShown);
   const groups = attemptsByExam(attempts());
   lists = [];
   for (const exam of CATALOGUE.exams) {
     const list = groups.get(exam.id);
-    if (list && list.length > 0) lists.push({ examId: exam.id, title: exam.title, chunks: chunked(newestFirst(list)) });
+    if (list && list.length > 0) lists.push({ exam, all: list, chunks: chunked(newestFirst(list)) });
   }
   shownChunks = 1;
   render(statsHtml(shownChunks), el);
+  // Lists above the spot grow as they fill in, so the spot is sought again after each chunk.
+  const restore = () => {
+    if (scrollY !== undefined) window.scrollTo?.(0, scrollY);
+  };
+  restore();
   const most = Math.max(0, ...lists.map((l) => l.chunks.length));
   const more = () => {
     if (mine !== build || el.classList.contains('hidden') || shownChunks >= most) return;
     shownChunks++;
     render(statsHtml(shownChunks), el);
+    restore();
     setTimeout(more, 0);
   };
   if (most > 1) setTimeout(more, 0);

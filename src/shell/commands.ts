@@ -1,4 +1,4 @@
-import type { Mode } from '../scoring/types';
+import type { AttemptRecord, Mode } from '../scoring/types';
 import type { BackOutcome } from './nav';
 
 /** Every control of every screen acts through one of these, by name. */
@@ -51,6 +51,21 @@ export const App = {} as AppCommands;
 export interface ControlCommands {
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
+  /** back from a screen opened on top, as the back button does */
+  goBack(): void;
+  openPastResult(id: string): void;
+  openPastMatch(index: number): void;
+  // Loaded on first use; each answers once the part has loaded and done its work.
+  exportRecords(): Promise<void>;
+  importRecords(file: File | null | undefined): Promise<void>;
+  answerImport(choice: 'merge' | 'replace' | 'cancel'): Promise<void>;
+  shareResult(rec: AttemptRecord): Promise<void>;
+  saveDiagrams(): Promise<void>;
+  startPractice(examId: string, idx: number): Promise<void>;
+  savePractice(): Promise<void>;
+  donePractice(): Promise<void>;
+  swapPracticeDiagram(file: string): Promise<void>;
+  deletePracticeRound(id: string): Promise<void>;
 }
 
 export const Controls = {} as ControlCommands;

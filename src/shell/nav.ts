@@ -7,7 +7,7 @@ import { exitNativeApp, onNativeBack } from './native-shell';
 import type { Mode } from '../scoring/types';
 
 const VIEWS = [
-  'home', 'exam', 'shot', 'ladder', 'result', 'stats', 'analysis', 'about', 'settings', 'challenge', 'challenge-play', 'challenge-result',
+  'home', 'exam', 'shot', 'ladder', 'result', 'stats', 'analysis', 'about', 'settings', 'challenge', 'challenge-play', 'challenge-result', 'practice',
 ] as const;
 export type ViewName = (typeof VIEWS)[number];
 

@@ -6,6 +6,7 @@ import {
 import { DRAFT_KEY, loadDraft, saveDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, saveChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
 import { resetRecords as resetStorage } from '../../src/records/reset';
+import { PRACTICE_KEY } from '../../src/records/practice-round';
 import { readKey, removeKey, setStorageBackend, writeKey } from '../../src/records/storage';
 import type { ChallengeRecord } from '../../src/scoring/types';
 import { attemptsByExam, examSummaries, newestFirst } from '../../src/scoring/history';
@@ -176,8 +177,8 @@ describe('saving the store', () => {
 });
 
 describe('reset', () => {
-  it('removes all three keys and returns memory to a first start', () => {
-    const mem = freshState({ [STORE_KEY]: '{}', [DRAFT_KEY]: '{}', [CHALLENGE_KEY]: '[]' });
+  it('removes every key, practice last, and returns memory to a first start', () => {
+    const mem = freshState({ [STORE_KEY]: '{}', [DRAFT_KEY]: '{}', [CHALLENGE_KEY]: '[]', [PRACTICE_KEY]: '[]' });
     attempt('exam1', 50);
     draftFor('exam1');
     setChallengeHistory([{ date: 1 } as ChallengeRecord]);
@@ -185,7 +186,7 @@ describe('reset', () => {
     expect(mem.data.size).toBe(0);
     expect(store).toEqual(defaultStore());
     expect(challengeHistory).toEqual([]);
-    expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`]);
+    expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`, `remove ${PRACTICE_KEY}`]);
   });
 });
 

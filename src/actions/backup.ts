@@ -1,0 +1,117 @@
+import { $, isShown } from '../shell/dom';
+import { showModal } from '../shell/dialog';
+import { toast } from '../shell/toast';
+import { deliverFile } from '../shell/deliver';
+import { plural } from '../catalogue/format';
+import { applyImport, BACKUP_MAX_BYTES, backupEnvelope, backupFileName, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
+import { isGuest, setSetting } from '../records/store';
+import { renderSettings } from '../screens/settings-screen';
+import { viewState } from '../screens/view-state';
+import { showGuest } from './settings';
+
+const REFUSED: Record<BackupFault | 'unreadable', string> = {
+  'not-backup': 'This file is not a Talvo Challenge records backup.',
+  damaged: 'This backup file is damaged and cannot be read.',
+  newer: 'This backup was made by a newer version of the app. Update the app, then import it again.',
+  'too-large': `This file is too large to be a records backup (over ${BACKUP_MAX_BYTES / 1024 / 1024} MB).`,
+  unreadable: 'This file could not be read.',
+};
+
+// The backup read and checked, held until the player answers merge or replace.
+let pending: BackupContents | null = null;
+
+function showNote(text: string, error: boolean): void {
+  viewState.recordsNote = { text, error };
+  if (isShown('view-settings')) renderSettings();
+}
+
+export async function exportRecords(): Promise<void> {
+  const now = Date.now();
+  const name = backupFileName(now);
+  const blob = new Blob([JSON.stringify(backupEnvelope(now))], { type: 'application/json' });
+  let how;
+  try {
+    how = await deliverFile(name, blob, 'Talvo Challenge records');
+  } catch {
+    showNote('The backup could not be handed over — try again.', true);
+    return;
+  }
+  if (how === 'cancelled') return;
+  setSetting('lastExport', now);
+  showNote(how === 'downloaded' ? `Saved ${name} to your downloads.` : `Shared ${name}.`, false);
+  toast('Records exported');
+}
+
+function refuse(fault: BackupFault | 'unreadable'): void {
+  pending = null;
+  viewState.importing = null;
+  showNote(`${REFUSED[fault]} Nothing was changed.`, true);
+}
+
+export async function importRecords(file: File | null | undefined): Promise<void> {
+  if (!file) return;
+  // Checked against the size first: a huge file is never read into memory.
+  if (file.size > BACKUP_MAX_BYTES) return refuse('too-large');
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return refuse('unreadable');
+  }
+  const read = readBackup(text);
+  if (!read.ok) return refuse(read.fault);
+  pending = read.contents;
+  viewState.importing = summarize(read.contents);
+  viewState.recordsNote = null;
+  if (isShown('view-settings')) {
+    renderSettings();
+    $('importMerge')?.focus();
+  }
+}
+
+const added = (a: { attempts: number; matches: number; practice: number }) =>
+  `${plural(a.attempts, 'attempt')}, ${a.matches} challenge ${a.matches === 1 ? 'match' : 'matches'} and ${plural(a.practice, 'practice round')}`;
+
+function finish(c: BackupContents, choice: ImportChoice): void {
+  const out = applyImport(c, choice);
+  if (!out.ok) {
+    showNote('The import could not be written — storage is full or unavailable. Your records are as they were.', true);
+    return;
+  }
+  pending = null;
+  viewState.importing = null;
+  showGuest(isGuest());
+  const left = c.leftOut > 0 ? ` ${plural(c.leftOut, 'record')} left out: not in the expected form.` : '';
+  const none = out.added.attempts + out.added.matches + out.added.practice === 0;
+  showNote(
+    choice === 'replace'
+      ? `Records replaced by the backup: ${added(out.added)}.${left}`
+      : none
+        ? `Nothing new: everything in this backup is already here.${left}`
+        : `Added ${added(out.added)}.${left}`,
+    false,
+  );
+  toast(choice === 'replace' ? 'Records replaced' : 'Records imported');
+}
+
+export function answerImport(choice: ImportChoice | 'cancel'): void {
+  const c = pending;
+  if (!c || choice === 'cancel') {
+    pending = null;
+    viewState.importing = null;
+    if (isShown('view-settings')) renderSettings();
+    return;
+  }
+  if (choice === 'merge') {
+    finish(c, 'merge');
+    return;
+  }
+  // The first question was the choice itself; replacing asks once more, as the reset does.
+  showModal({
+    title: 'Replace all your records?',
+    body: 'Every result, challenge match, practice round and setting on this device is replaced by the backup’s. This cannot be undone.',
+    okLabel: 'Replace everything',
+    okClass: 'danger',
+    onOk: () => finish(c, 'replace'),
+  });
+}

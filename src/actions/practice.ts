@@ -1,0 +1,94 @@
+import { handleBack, navDepth, navPush, navTop, showView, type NavEntry } from '../shell/nav';
+import { systemConfirm } from '../shell/dialog';
+import { toast } from '../shell/toast';
+import { examById } from '../catalogue/catalogue';
+import { fmtScore } from '../catalogue/format';
+import type { ShotValue } from '../scoring/types';
+import { computeItem } from '../scoring/item-score';
+import { roundScore } from '../scoring/practice';
+import { isGuest, isPro } from '../records/store';
+import { liveRound, setLiveRound } from '../records/practice-round';
+import { addRound, practiceRounds, removeRound } from '../records/practice';
+import { renderPractice } from '../screens/practice-screen';
+import { goHome, redraw } from './navigation';
+
+// A practice round is never an exam attempt: it touches no draft and no exam record, only the
+// practice history, and in guest mode not even that.
+
+/** The practice screen; with no practice going on (it was reset meanwhile), home instead. */
+const PRACTICE: NavEntry = {
+  view: 'practice',
+  render: () => {
+    if (!renderPractice()) goHome();
+  },
+};
+
+export function startPractice(examId: string, idx: number): void {
+  const exam = examById(examId);
+  if (!exam || !Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
+  const live = liveRound;
+  // Coming back to the drill being practised keeps what was entered of its round.
+  if (!(live && live.examId === exam.id && live.idx === idx)) setLiveRound({ examId: exam.id, idx, value: undefined, done: 0, diagram: null });
+  navPush(PRACTICE.view, PRACTICE.render);
+  showView(PRACTICE.view);
+  PRACTICE.render();
+}
+
+/** One edit of the round's entry, from the shared entry controls; false when it changed nothing. */
+export function practiceEntry(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue | null): boolean {
+  const live = liveRound;
+  if (!live || idx !== live.idx) return false;
+  const next = edit(live.value);
+  if (!next) return false;
+  setLiveRound({ ...live, value: next });
+  renderPractice();
+  return true;
+}
+
+export function savePractice(): void {
+  const live = liveRound;
+  const exam = live ? examById(live.examId) : undefined;
+  const shot = live && exam ? exam.shots[live.idx] : undefined;
+  if (!live || !exam || !shot) return;
+  const result = roundScore(exam, shot, live.idx, computeItem(exam, shot, live.idx, live.value, isPro()));
+  if (!result) {
+    toast('Enter this round’s result first');
+    return;
+  }
+  if (!isGuest()) {
+    if (!addRound({ examId: exam.id, item: String(shot.number), score: result.score, max: result.max, date: Date.now() })) {
+      // The entry stays on screen, so the round can be saved once there is room.
+      toast('Could not save this round — storage is full or unavailable');
+      return;
+    }
+  }
+  setLiveRound({ ...live, value: undefined, done: live.done + 1 });
+  renderPractice();
+  toast(isGuest() ? 'Guest mode — practice round not saved' : `Practice saved: ${fmtScore(result.score)} / ${result.max}`);
+}
+
+export function donePractice(): void {
+  if (liveRound?.value !== undefined && !systemConfirm('Leave without saving this round?')) return;
+  setLiveRound(null);
+  if (navTop()?.view === 'practice' && navDepth() > 1) handleBack();
+  else goHome();
+}
+
+export function swapPracticeDiagram(file: string): void {
+  const live = liveRound;
+  const shot = live ? examById(live.examId)?.shots[live.idx] : undefined;
+  if (!live || !shot || typeof file !== 'string' || !(shot.diagrams ?? []).includes(file)) return;
+  setLiveRound({ ...live, diagram: file });
+  renderPractice();
+}
+
+export function deletePracticeRound(id: string): void {
+  if (typeof id !== 'string' || !practiceRounds().some((r) => r.id === id)) return;
+  if (!systemConfirm('Delete this practice round?')) return;
+  if (!removeRound(id)) {
+    toast('Could not delete this round — storage is unavailable');
+    return;
+  }
+  redraw();
+  toast('Practice round deleted');
+}

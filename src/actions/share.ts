@@ -1,0 +1,20 @@
+import { toast } from '../shell/toast';
+import { deliverFile } from '../shell/deliver';
+import type { AttemptRecord } from '../scoring/types';
+import { drawResultCard } from '../screens/share-card';
+
+const day = (ms: number) => {
+  const d = new Date(ms);
+  return Number.isNaN(d.getTime()) ? 'result' : `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+export async function shareResult(rec: AttemptRecord): Promise<void> {
+  if (!rec || typeof rec !== 'object') return;
+  try {
+    const blob = await drawResultCard(rec);
+    const how = await deliverFile(`talvo-${rec.examId}-${day(rec.date)}.png`, blob, 'My Talvo Challenge result');
+    if (how === 'downloaded') toast('Result card saved to your downloads');
+  } catch {
+    toast('The result card could not be made');
+  }
+}

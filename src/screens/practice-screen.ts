@@ -1,0 +1,73 @@
+import { html, nothing, render } from 'lit-html';
+import { Controls } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { examById, imageUrl, shotImage, shotLabel } from '../catalogue/catalogue';
+import type { Exam, Shot } from '../catalogue/types';
+import { fmtDay, fmtScore, plural } from '../catalogue/format';
+import { computeItem } from '../scoring/item-score';
+import { chartData } from '../scoring/chart';
+import { drillKey, practiceByDrill, RECENT_ROUNDS, roundScore } from '../scoring/practice';
+import { isGuest, isPro } from '../records/store';
+import { liveRound, type LiveRound } from '../records/practice-round';
+import { practiceRounds } from '../records/practice';
+import { inputHtml, scoreHtml } from './shot-screen';
+import { procedureCard, zoomable } from './widgets';
+import { chartSvg } from './progress';
+
+function diagramHtml(shot: Shot, live: LiveRound) {
+  const own = shotImage(shot);
+  if (!own) return html`<p class="muted center">No diagram for this item — see the procedure above.</p>`;
+  const list = Array.isArray(shot.diagrams) && shot.diagrams.length > 1 ? shot.diagrams : null;
+  const img = live.diagram && list?.includes(live.diagram) ? live.diagram : own;
+  return html`<div class="diagram">${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { file: img })}</div>
+    ${list
+      ? html`<div class="thumbs">${list.map(
+          (f, k) => html`<button type="button" class="thumb ${f === img ? 'active' : ''}" data-file=${f} @click=${() => Controls.swapPracticeDiagram(f)}>
+            <img src=${imageUrl(f)} alt="Layout ${k + 1}"></button>`,
+        )}</div>`
+      : nothing}`;
+}
+
+function historyCard(exam: Exam, shot: Shot) {
+  const d = practiceByDrill(practiceRounds()).get(drillKey(exam.id, shot.number));
+  if (!d) return html`<p class="small muted center">No practice rounds of this drill saved yet.</p>`;
+  const n = d.rounds.length;
+  const top = Math.max(...d.rounds.map((r) => r.max));
+  const chart = chartData(`${shot.number} practice`, d.rounds.map((r) => ({ date: r.date, value: r.score })), top, (t) => fmtDay(t));
+  return html`<div class="card">
+    <strong>Your practice of this drill</strong>
+    <p class="small">${plural(n, 'round')} • Last ${fmtScore(d.last.score)} / ${d.last.max} • Best ${fmtScore(d.best.score)} / ${d.best.max} •
+      ${n >= RECENT_ROUNDS ? `Average of the last ${RECENT_ROUNDS}` : 'Average'} ${fmtScore(d.recentAvg)}</p>
+    ${chart ? chartSvg(chart) : nothing}
+  </div>`;
+}
+
+/** The drill being practised, on the shot screen's layout; false when no practice is going on. */
+export function renderPractice(): boolean {
+  const live = liveRound;
+  const exam = live ? examById(live.examId) : undefined;
+  const shot = live && exam ? exam.shots[live.idx] : undefined;
+  const el = $('view-practice');
+  if (!live || !exam || !shot || !el) return false;
+  const pro = isPro();
+  const ready = roundScore(exam, shot, live.idx, computeItem(exam, shot, live.idx, live.value, pro)) !== null;
+  render(
+    html`
+      <p class="progress muted">${exam.title} • Practice round ${live.done + 1}</p>
+      <h1>Practice — ${shotLabel(shot)}</h1>
+      ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
+      ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring)}
+      ${diagramHtml(shot, live)}
+      <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro)}</div>
+      <div id="practiceScore" class="panel score-area">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
+      <div class="two-btns">
+        <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => Controls.savePractice()}>Save practice</button>
+        <button type="button" class="btn ghost" @click=${() => Controls.donePractice()}>Done</button>
+      </div>
+      ${ready ? nothing : html`<p class="small muted center">Enter this round’s result to save it.</p>`}
+      ${historyCard(exam, shot)}
+    `,
+    el,
+  );
+  return true;
+}

@@ -1,0 +1,109 @@
+import { html, nothing, svg } from 'lit-html';
+import { Controls } from '../shell/commands';
+import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
+import type { Exam } from '../catalogue/types';
+import { fmtDate, fmtDay, fmtScore, plural } from '../catalogue/format';
+import type { AttemptRecord } from '../scoring/types';
+import { chartData, examSeries, type Chart } from '../scoring/chart';
+import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
+import { practiceRounds } from '../records/practice';
+
+// Progress over time: the small score charts and the practice history. Drawn by our own code as
+// SVG; the page forbids inline styles, so colours are the SVG's own presentation attributes.
+
+const W = 320;
+const LEFT = 30;
+const RIGHT = 12;
+const TOP = 14;
+const BOTTOM = 96;
+const GOLD = '#e0b44c';
+const LINE = '#2d5640';
+const MUTED = '#bfd0c5';
+
+const px = (x: number) => LEFT + x * (W - LEFT - RIGHT);
+const py = (y: number) => BOTTOM - y * (BOTTOM - TOP);
+
+export function chartSvg(c: Chart) {
+  const pts = c.points.map((p) => `${px(p.x).toFixed(1)},${py(p.y).toFixed(1)}`).join(' ');
+  const best = c.points[c.best];
+  const bx = px(best.x);
+  const by = py(best.y);
+  const anchor = bx > W - 60 ? 'end' : bx < LEFT + 30 ? 'start' : 'middle';
+  return html`<svg class="chart" width="100%" viewBox="0 0 320 124" role="img" aria-label=${c.text}>
+    <line x1=${LEFT} y1=${TOP} x2=${W - RIGHT} y2=${TOP} stroke=${LINE} stroke-dasharray="3 3"></line>
+    <line x1=${LEFT} y1=${BOTTOM} x2=${W - RIGHT} y2=${BOTTOM} stroke=${LINE}></line>
+    <text x=${LEFT - 6} y=${TOP + 4} text-anchor="end" font-size="11" fill=${MUTED}>${fmtScore(c.max)}</text>
+    <text x=${LEFT - 6} y=${BOTTOM + 4} text-anchor="end" font-size="11" fill=${MUTED}>0</text>
+    <polyline points=${pts} fill="none" stroke=${GOLD} stroke-width="2" stroke-linejoin="round"></polyline>
+    ${c.points.map((p) => svg`<circle cx=${px(p.x).toFixed(1)} cy=${py(p.y).toFixed(1)} r="2.5" fill=${GOLD}></circle>`)}
+    <circle cx=${bx.toFixed(1)} cy=${by.toFixed(1)} r="6" fill="none" stroke=${GOLD} stroke-width="2"></circle>
+    <text x=${bx.toFixed(1)} y=${(by < TOP + 16 ? by + 20 : by - 10).toFixed(1)} text-anchor=${anchor} font-size="11" font-weight="700" fill=${GOLD}>Best ${fmtScore(best.value)}</text>
+    <text x=${LEFT} y="116" font-size="11" fill=${MUTED}>${fmtDay(c.points[0].date)}</text>
+    <text x=${W - RIGHT} y="116" text-anchor="end" font-size="11" fill=${MUTED}>${fmtDay(c.points[c.points.length - 1].date)}</text>
+  </svg>`;
+}
+
+/** One chart per series of the exam's results that has at least two points; nothing otherwise. */
+export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
+  const charts = examSeries(exam, attempts)
+    .map((s) => chartData(s.title, s.values, s.max, (t) => fmtDay(t)))
+    .filter((c): c is Chart => c !== null);
+  return charts.length ? html`<div class="card charts">${charts.map(chartSvg)}</div>` : nothing;
+}
+
+/** This exam's practised drills by item number. */
+export function examPractice(exam: Exam): Map<string, DrillPractice> {
+  const out = new Map<string, DrillPractice>();
+  for (const [, d] of practiceByDrill(practiceRounds())) if (d.examId === exam.id) out.set(d.item, d);
+  return out;
+}
+
+const scoreOf = (r: { score: number; max: number }) => `${fmtScore(r.score)} / ${r.max}`;
+
+/** "Practice: last 7 / 10 • best 9 / 10 • 12 rounds" under an item card, or nothing when never practised. */
+export function practiceLine(d: DrillPractice | undefined) {
+  if (!d) return nothing;
+  return html`<span class="small gold block">Practice: last ${scoreOf(d.last)} • best ${scoreOf(d.best)} • ${plural(d.rounds.length, 'round')}</span>`;
+}
+
+function drillCard(d: DrillPractice) {
+  const exam = examById(d.examId);
+  const shot = exam?.shots.find((s) => String(s.number) === d.item);
+  const n = d.rounds.length;
+  const top = Math.max(...d.rounds.map((r) => r.max));
+  const chart = chartData(`${d.item} practice`, d.rounds.map((r) => ({ date: r.date, value: r.score })), top, (t) => fmtDay(t));
+  return html`<div class="card practice-card">
+    <strong class="block">${shot ? shotLabel(shot) : d.item}</strong>
+    <span class="small muted block">${exam?.title ?? d.examId}</span>
+    <p class="small">${plural(n, 'round')} • ${n >= RECENT_ROUNDS ? `Average of the last ${RECENT_ROUNDS}` : 'Average'}: ${fmtScore(d.recentAvg)} / ${top} • Best ${scoreOf(d.best)}</p>
+    ${chart ? chartSvg(chart) : nothing}
+    <details>
+      <summary class="small">Rounds</summary>
+      <div class="list">${[...d.rounds].reverse().map(
+        (r) => html`<div class="row round-row">
+          <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
+          <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => Controls.deletePracticeRound(r.id)}>✕</button>
+        </div>`,
+      )}</div>
+    </details>
+  </div>`;
+}
+
+/** The stats screen's practice section: each practised drill in catalogue order, then any the catalogue no longer has. */
+export function practiceSection() {
+  const byDrill = practiceByDrill(practiceRounds());
+  if (byDrill.size === 0) return nothing;
+  const ordered: DrillPractice[] = [];
+  for (const exam of CATALOGUE.exams) {
+    for (const shot of exam.shots) {
+      const key = drillKey(exam.id, shot.number);
+      const d = byDrill.get(key);
+      if (d) {
+        ordered.push(d);
+        byDrill.delete(key);
+      }
+    }
+  }
+  ordered.push(...byDrill.values());
+  return html`<h2>Practice</h2>${ordered.map(drillCard)}`;
+}
