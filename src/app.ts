@@ -7,27 +7,22 @@ import * as ladder from './actions/ladder';
 import * as records from './actions/records';
 import * as settings from './actions/settings';
 import * as challenge from './actions/challenge';
-import * as past from './actions/past';
 import { toast } from './shell/toast';
 
-type Later<F> = F extends (...args: infer A) => unknown ? (...args: A) => Promise<void> : never;
-
-/** A command whose code loads on first use; a part that cannot load (offline before it was ever fetched) says so. */
-function later<M>(load: () => Promise<M>) {
-  return <K extends keyof M>(name: K): Later<M[K]> =>
-    ((...args: unknown[]) =>
+/** Commands whose code loads on first use; a part that cannot load (offline before it was ever fetched) says so. */
+function later(load: () => Promise<Record<string, unknown>>, names: string): Partial<ControlCommands> {
+  const out: Record<string, unknown> = {};
+  for (const name of names.split(' ')) {
+    out[name] = (...args: unknown[]) =>
       load().then(
         async (m) => {
           await (m[name] as (...a: unknown[]) => unknown)(...args);
         },
-        () => toast('This part of the app could not be loaded — connect to the internet once and try again'),
-      )) as Later<M[K]>;
+        () => toast('Not available offline yet — connect to the internet once and try again'),
+      );
+  }
+  return out;
 }
-
-const backup = later(() => import('./actions/backup'));
-const share = later(() => import('./actions/share'));
-const offline = later(() => import('./actions/offline-images'));
-const practice = later(() => import('./actions/practice'));
 
 // Every command by name, in the order the command surface lists them.
 const commands: AppCommands = {
@@ -72,27 +67,22 @@ const commands: AppCommands = {
   _navDepth: navDepth,
 };
 
-const controls: ControlCommands = {
+const controls = {
   setPro: settings.setPro,
   setGuest: settings.setGuest,
-  goBack: past.goBack,
-  openPastResult: past.openPastResult,
-  openPastMatch: past.openPastMatch,
-  exportRecords: backup('exportRecords'),
-  importRecords: backup('importRecords'),
-  answerImport: backup('answerImport'),
-  shareResult: share('shareResult'),
-  saveDiagrams: offline('saveDiagrams'),
-  startPractice: practice('startPractice'),
-  savePractice: practice('savePractice'),
-  donePractice: practice('donePractice'),
-  swapPracticeDiagram: practice('swapPracticeDiagram'),
-  deletePracticeRound: practice('deletePracticeRound'),
 };
 
 /** Fills the command surface from the actions. */
 export function wireApp(): AppCommands {
   Object.assign(App, commands);
-  Object.assign(Controls, controls);
+  Object.assign(
+    Controls,
+    controls,
+    later(() => import('./actions/past'), 'goBack openPastResult openPastMatch'),
+    later(() => import('./actions/backup'), 'exportRecords importRecords answerImport'),
+    later(() => import('./actions/share'), 'shareResult'),
+    later(() => import('./actions/offline-images'), 'saveDiagrams'),
+    later(() => import('./actions/practice'), 'startPractice practiseDrill savePractice donePractice swapPracticeDiagram deletePracticeRound'),
+  );
   return App;
 }

@@ -1,7 +1,8 @@
 import { isShown } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
-import { toast, toastAction } from '../shell/toast';
-import { offlineOffered, setSetting } from '../records/store';
+import { toast } from '../shell/toast';
+import { toastAction } from '../shell/toast-action';
+import { setSetting, store } from '../records/store';
 import { renderSettings } from '../screens/settings-screen';
 import { viewState } from '../screens/view-state';
 
@@ -99,7 +100,7 @@ export async function prepareOffline(): Promise<void> {
   }
   viewState.offline.bytes = l.bytes;
   redrawSettings();
-  if (offlineOffered() || !navigator.serviceWorker.controller) return;
+  if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return;
   const held = await caches
     .open(IMAGES_CACHE)
     .then((c) => c.keys())

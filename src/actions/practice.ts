@@ -5,7 +5,7 @@ import { examById } from '../catalogue/catalogue';
 import { fmtScore } from '../catalogue/format';
 import type { ShotValue } from '../scoring/types';
 import { computeItem } from '../scoring/item-score';
-import { roundScore } from '../scoring/practice';
+import { itemOfKey, roundScore } from '../scoring/practice';
 import { isGuest, isPro } from '../records/store';
 import { liveRound, setLiveRound } from '../records/practice-round';
 import { addRound, practiceRounds, removeRound } from '../records/practice';
@@ -32,6 +32,13 @@ export function startPractice(examId: string, idx: number): void {
   navPush(PRACTICE.view, PRACTICE.render);
   showView(PRACTICE.view);
   PRACTICE.render();
+}
+
+/** Practice of the drill named by a breakdown key, as the analysis screen ranks them. */
+export function practiseDrill(key: string): void {
+  const item = typeof key === 'string' ? itemOfKey(key) : null;
+  if (item) startPractice(item.examId, item.idx);
+  else toast('This drill is not in the exams any more');
 }
 
 /** One edit of the round's entry, from the shared entry controls; false when it changed nothing. */

@@ -10,7 +10,7 @@ import { flushStore, isGuest, storeSavePending } from '../records/store';
 import { loadDraft, setDraft } from '../records/draft';
 import { goHome, HOME, showAbout, showAnalysis, showSettings, showStats } from './navigation';
 import { showGuest } from './settings';
-import { loadProgress } from '../screens/progress-loader';
+import { loadParts } from '../screens/lazy-parts';
 
 const SPLASH_MS = 3500;
 /** After the first screen has settled, the parts loaded on demand are fetched. */
@@ -20,7 +20,7 @@ const WARM_MS = 2000;
 // before the player goes where there is no signal.
 function warmUp(): void {
   const quietly = (p: Promise<unknown>) => p.catch(() => {});
-  quietly(loadProgress());
+  quietly(loadParts());
   quietly(import('./practice'));
   quietly(import('./backup'));
   quietly(import('./share'));

@@ -18,21 +18,6 @@ export function fmtDate(ms: number): string {
   return `${dateFmt.format(d)} ${timeFmt.format(d)}`;
 }
 
-let dayFmt: Intl.DateTimeFormat | null = null;
-let dayYearFmt: Intl.DateTimeFormat | null = null;
-
-/** "2 Oct" (or "Oct 2") in the device's conventions; with the year when asked or when it is not this year's. */
-export function fmtDay(ms: number, withYear = false): string {
-  const d = new Date(typeof ms === 'number' ? ms : NaN);
-  if (Number.isNaN(d.getTime())) return '';
-  if (!withYear && d.getFullYear() === new Date().getFullYear()) {
-    dayFmt ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
-    return dayFmt.format(d);
-  }
-  dayYearFmt ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
-  return dayYearFmt.format(d);
-}
-
 /** Halves upward, to whole percent: 0.605 -> 61. Works on the decimal value, not its binary image. */
 export function percent(f: number): number {
   return roundHalfUp(f * 100, 0);

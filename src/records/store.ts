@@ -58,14 +58,6 @@ export function settings(): Settings {
   return { guest: s?.guest === true, pro: s?.pro === true, name: typeof s?.name === 'string' ? s.name : '' };
 }
 
-/** When the records were last exported, or null when never. */
-export function lastExport(): number | null {
-  const at = store.settings?.lastExport;
-  return typeof at === 'number' && Number.isFinite(at) ? at : null;
-}
-
-export const offlineOffered = (): boolean => store.settings?.offlineOffered === true;
-
 export const isGuest = (): boolean => store.settings?.guest === true;
 export const isPro = (): boolean => store.settings?.pro === true;
 

@@ -1,6 +1,4 @@
 import type { AttemptRecord } from './types';
-import { examById } from '../catalogue/catalogue';
-import { ruleOf } from './exam-rules';
 
 export interface ItemAggregate {
   key: string;
@@ -73,15 +71,4 @@ export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null 
   // Reduced, not spread into Math.max: a call takes only so many arguments.
   const best = scores.reduce((m, s) => (s > m ? s : m), -Infinity);
   return { count: kept.length, trend: scores.slice(-3), best, avgPct: n > 0 ? sum / n : null };
-}
-
-/** The exam item a breakdown key names ("exam1|F3", "exam4|L5" for a ladder level), or null when the catalogue has none. */
-export function itemOfKey(key: string): { examId: string; idx: number } | null {
-  const at = key.indexOf('|');
-  const exam = examById(key.slice(0, at));
-  if (at < 0 || !exam) return null;
-  const n = key.slice(at + 1);
-  const level = /^L(\d+)$/.exec(n);
-  const idx = level && ruleOf(exam).ladder ? Number(level[1]) - 1 : exam.shots.findIndex((s) => String(s.number) === n);
-  return idx >= 0 && idx < exam.shots.length ? { examId: exam.id, idx } : null;
 }

@@ -78,3 +78,19 @@ export function examSeries(exam: Exam, attempts: readonly AttemptRecord[]): Char
   if (scores.length > 0) out.push({ title: label, values: scores, max: typeof exam.maxScore === 'number' ? exam.maxScore : 100 });
   return out;
 }
+
+// Made on first use, like the other formatters.
+let dayFmt: Intl.DateTimeFormat | null = null;
+let dayYearFmt: Intl.DateTimeFormat | null = null;
+
+/** "2 Oct" (or "Oct 2") in the device's conventions; with the year when asked or when it is not this year's. */
+export function fmtDay(ms: number, withYear = false): string {
+  const d = new Date(typeof ms === 'number' ? ms : NaN);
+  if (Number.isNaN(d.getTime())) return '';
+  if (!withYear && d.getFullYear() === new Date().getFullYear()) {
+    dayFmt ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
+    return dayFmt.format(d);
+  }
+  dayYearFmt ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
+  return dayYearFmt.format(d);
+}

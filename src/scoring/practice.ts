@@ -1,6 +1,8 @@
 import type { Exam, Shot } from '../catalogue/types';
 import type { ItemResult } from './item-score';
+import { examById } from '../catalogue/catalogue';
 import { inputType } from './kinds';
+import { ruleOf } from './exam-rules';
 
 /** One saved practice round of one drill, member for member as stored. */
 export interface PracticeRound {
@@ -64,4 +66,15 @@ export function practiceByDrill(rounds: readonly PracticeRound[]): Map<string, D
     });
   }
   return out;
+}
+
+/** The exam item a breakdown key names ("exam1|F3", "exam4|L5" for a ladder level), or null when the catalogue has none. */
+export function itemOfKey(key: string): { examId: string; idx: number } | null {
+  const at = key.indexOf('|');
+  const exam = examById(key.slice(0, at));
+  if (at < 0 || !exam) return null;
+  const n = key.slice(at + 1);
+  const level = /^L(\d+)$/.exec(n);
+  const idx = level && ruleOf(exam).ladder ? Number(level[1]) - 1 : exam.shots.findIndex((s) => String(s.number) === n);
+  return idx >= 0 && idx < exam.shots.length ? { examId: exam.id, idx } : null;
 }

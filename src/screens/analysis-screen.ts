@@ -4,7 +4,7 @@ import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
-import { aggregateItems, examTrend, itemOfKey, rankAscending, rankDescending, type ItemAggregate } from '../scoring/analysis';
+import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from '../scoring/analysis';
 import { attemptsByExam } from '../scoring/history';
 import { attempts } from '../records/store';
 
@@ -13,13 +13,8 @@ const fillTo = (p: number) => (el?: Element) => {
   if (el) (el as HTMLElement).style.width = `${p}%`;
 };
 
-/** The way from a weak drill to practising it, when the catalogue still has that drill. */
-function practiseButton(agg: ItemAggregate, cls: string) {
-  const item = itemOfKey(agg.key);
-  return item
-    ? html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.startPractice(item.examId, item.idx)}>Practise this drill</button>`
-    : nothing;
-}
+const practiseButton = (agg: ItemAggregate, cls: string) =>
+  html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.practiseDrill(agg.key)}>Practise this drill</button>`;
 
 function barRow(agg: ItemAggregate, weak: boolean) {
   const p = percent(agg.avg);

@@ -14,7 +14,7 @@ import { examSummaries, preselectedLevel } from '../scoring/history';
 import { attempts, isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { viewState } from './view-state';
-import { progressParts } from './progress-loader';
+import { lazyParts } from './lazy-parts';
 
 export interface VideoEntry {
   readonly t: string;
@@ -169,7 +169,7 @@ export function renderExam(examId: string): void {
   const mine = draft?.examId === exam.id;
   const rule = ruleOf(exam);
   const pro = isPro();
-  const parts = progressParts(() => {
+  const parts = lazyParts(() => {
     if (isShown('view-exam')) renderExam(examId);
   });
   const practised = parts?.examPractice(exam);

@@ -2,9 +2,9 @@ import { html, nothing, svg } from 'lit-html';
 import { Controls } from '../shell/commands';
 import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
-import { fmtDate, fmtDay, fmtScore, plural } from '../catalogue/format';
+import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
-import { chartData, examSeries, type Chart } from '../scoring/chart';
+import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
 import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
 import { practiceRounds } from '../records/practice';
 

@@ -1,94 +1,17 @@
-import { html, nothing, render } from 'lit-html';
-import { App, Controls } from '../shell/commands';
-import { $ } from '../shell/dom';
-import { isNativeShell } from '../shell/native-shell';
-import { fmtDate, fmtDay, plural } from '../catalogue/format';
-import { attempts, lastExport, settings } from '../records/store';
-import type { BackupSummary } from '../records/backup';
-import { viewState } from './view-state';
+import { html, render } from 'lit-html';
+import { App } from '../shell/commands';
+import { $, isShown } from '../shell/dom';
+import { settings } from '../records/store';
+import { lazyParts } from './lazy-parts';
 
 const NAME_MAX = 30;
-/** New results since the last export before the card suggests a fresh one. */
-const REMIND_AFTER = 10;
-
-function pickFile(): void {
-  ($('importFile') as HTMLInputElement | null)?.click();
-}
-
-function picked(e: Event): void {
-  const input = e.target as HTMLInputElement;
-  const file = input.files?.[0];
-  // Emptied at once, so picking the same file again is a new choice.
-  input.value = '';
-  void Controls.importRecords(file);
-}
-
-function list(parts: string[]): string {
-  return parts.length <= 1 ? parts.join('') : `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
-}
-
-function importPanel(s: BackupSummary) {
-  const holds = list([plural(s.attempts, 'attempt'), `${s.matches} challenge ${s.matches === 1 ? 'match' : 'matches'}`, plural(s.practice, 'practice round')]);
-  const [from, to] = [s.first, s.last].map((t) => (t === null ? '' : fmtDay(t, true)));
-  const span = from === '' ? '' : from === to ? `, on ${from}` : `, from ${from} to ${to}`;
-  const fresh = s.fresh.attempts + s.fresh.matches + s.fresh.practice;
-  return html`<div class="panel import-panel">
-    <strong>This backup holds ${holds}${span}, for ${s.name || 'a player with no name saved'}.</strong>
-    ${s.draft ? html`<p class="small muted">It also holds an attempt in progress.</p>` : nothing}
-    ${s.leftOut > 0 ? html`<p class="small warn">${plural(s.leftOut, 'record')} in it ${s.leftOut === 1 ? 'is' : 'are'} not in the expected form and will be left out.</p>` : nothing}
-    <p class="small muted">${fresh === 0 ? 'Everything in it is already on this device.' : `Merging adds ${plural(fresh, 'record')} that ${fresh === 1 ? 'is' : 'are'} not here yet; replacing erases this device's records and takes the backup's.`}</p>
-    <div class="two-btns">
-      <button type="button" id="importMerge" class="btn gold" @click=${() => Controls.answerImport('merge')}>Merge</button>
-      <button type="button" class="btn ghost" @click=${() => Controls.answerImport('replace')}>Replace…</button>
-    </div>
-    <button type="button" class="btn ghost full" @click=${() => Controls.answerImport('cancel')}>Cancel</button>
-  </div>`;
-}
-
-function recordsCard() {
-  const last = lastExport();
-  const since = attempts().filter((a) => last === null || a.date > last).length;
-  const note = viewState.recordsNote;
-  return html`<div class="card">
-    <h2>Your records</h2>
-    <p class="small muted">Every result, challenge match and practice round in one file: keep a copy, or carry them to another phone.</p>
-    <p class="small">${last === null ? 'Not exported yet.' : `Last export: ${fmtDate(last)}`}</p>
-    ${since >= REMIND_AFTER
-      ? html`<p class="small gold">${last === null ? `${since} results and no backup yet` : `${since} new results since then`} — a fresh export keeps them safe.</p>`
-      : nothing}
-    <button type="button" class="btn gold full" @click=${() => Controls.exportRecords()}>Export records</button>
-    <button type="button" class="btn ghost full" @click=${pickFile}>Import records</button>
-    <input type="file" id="importFile" class="hidden" accept=".json,application/json" aria-label="Backup file to import" @change=${picked}>
-    ${viewState.importing ? importPanel(viewState.importing) : nothing}
-    ${note ? html`<p class="small ${note.error ? 'warn' : ''}" role="status">${note.text}</p>` : nothing}
-  </div>`;
-}
-
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-
-function offlineCard() {
-  // The phone app carries its diagrams inside it; only the web build keeps them in a cache.
-  if (isNativeShell() || typeof caches === 'undefined' || !('serviceWorker' in navigator)) return nothing;
-  const o = viewState.offline;
-  const status = o.error
-    ? o.error
-    : o.running
-      ? `${o.saved} of ${o.total} saved`
-      : o.failed === 0
-        ? `All ${o.total} diagrams are saved for offline use.`
-        : `${o.saved} of ${o.total} saved — ${o.failed} could not be fetched. Connect to the internet and tap again.`;
-  return html`<div class="card">
-    <h2>Offline diagrams</h2>
-    <p class="small muted">Keep every diagram on this device, so drills show their pictures in a hall without signal.</p>
-    <button type="button" class="btn ghost full" ?disabled=${o.running} @click=${() => Controls.saveDiagrams()}>Save all diagrams for offline use${o.bytes !== null ? ` (${mb(o.bytes)})` : ''}</button>
-    ${o.total > 0 ? html`<progress class="save-bar" max=${o.total} .value=${o.saved + o.failed} aria-label="Diagrams saved"></progress>` : nothing}
-    ${o.total > 0 || o.error ? html`<p class="small ${o.failed > 0 || o.error ? 'warn' : ''}" role="status">${status}</p>` : nothing}
-  </div>`;
-}
 
 export function renderSettings(): void {
   const el = $('view-settings');
   if (!el) return;
+  const parts = lazyParts(() => {
+    if (isShown('view-settings')) renderSettings();
+  });
   render(
     html`
       <h1>Settings</h1>
@@ -102,8 +25,8 @@ export function renderSettings(): void {
         <h2>Guest mode</h2>
         <p class="small muted">When guest mode is on, nothing you shoot is saved. Switch it on or off with the Guest toggle in the header at the top of the screen.</p>
       </div>
-      ${recordsCard()}
-      ${offlineCard()}
+      ${parts?.recordsCard()}
+      ${parts?.offlineCard()}
       <div class="card">
         <h2>Reset app</h2>
         <p class="small muted">Erase everything stored on this phone: all recorded exam results, challenge history, drafts, and settings (including your name). This cannot be undone.</p>

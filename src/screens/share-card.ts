@@ -1,5 +1,6 @@
 import { examById, imageUrl } from '../catalogue/catalogue';
-import { fmtDay, fmtScore, txt } from '../catalogue/format';
+import { fmtScore, txt } from '../catalogue/format';
+import { fmtDay } from '../scoring/chart';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, placementFor } from '../scoring/standing';
 import { ruleOf } from '../scoring/exam-rules';

@@ -11,7 +11,7 @@ import { compositeMax, compositeScore, diplomaFor, inRange, ratingRowFor } from 
 import { attemptsByExam, newestFirst } from '../scoring/history';
 import { attempts, playerName } from '../records/store';
 import { APP_PACKAGE_URL } from './credits';
-import { progressParts } from './progress-loader';
+import { lazyParts } from './lazy-parts';
 
 function compositeCard() {
   const c = compositeScore(attempts());
@@ -49,7 +49,7 @@ const FIRST_ROWS = 3;
 const CHUNK_ROWS = 150;
 let build = 0;
 let lists: { exam: Exam; all: AttemptRecord[]; chunks: AttemptRecord[][] }[] = [];
-let parts: ReturnType<typeof progressParts> = null;
+let parts: ReturnType<typeof lazyParts> = null;
 let shownChunks = 0;
 
 function chunked(list: AttemptRecord[]): AttemptRecord[][] {
@@ -112,7 +112,7 @@ export function renderStats(scrollY?: number): void {
   const el = $('view-stats');
   if (!el) return;
   const mine = ++build;
-  parts = progressParts(redrawShown);
+  parts = lazyParts(redrawShown);
   const groups = attemptsByExam(attempts());
   lists = [];
   for (const exam of CATALOGUE.exams) {

@@ -52,16 +52,18 @@ export interface ControlCommands {
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
   /** back from a screen opened on top, as the back button does */
-  goBack(): void;
-  openPastResult(id: string): void;
-  openPastMatch(index: number): void;
   // Loaded on first use; each answers once the part has loaded and done its work.
+  goBack(): Promise<void>;
+  openPastResult(id: string): Promise<void>;
+  openPastMatch(index: number): Promise<void>;
   exportRecords(): Promise<void>;
   importRecords(file: File | null | undefined): Promise<void>;
   answerImport(choice: 'merge' | 'replace' | 'cancel'): Promise<void>;
   shareResult(rec: AttemptRecord): Promise<void>;
   saveDiagrams(): Promise<void>;
   startPractice(examId: string, idx: number): Promise<void>;
+  /** practice of the drill a breakdown key names */
+  practiseDrill(key: string): Promise<void>;
   savePractice(): Promise<void>;
   donePractice(): Promise<void>;
   swapPracticeDiagram(file: string): Promise<void>;

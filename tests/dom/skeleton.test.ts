@@ -18,11 +18,11 @@ describe('the page skeleton', () => {
     expect(ids('#modalBox > [id]')).toEqual(['modalTitle', 'modalBody', 'modalBtns']);
   });
 
-  it('has twelve screens, only home showing', () => {
+  it('has thirteen screens, only home showing', () => {
     const views = [...document.querySelectorAll('#main > .view')];
     expect(views.map((v) => v.id)).toEqual([
       'view-home', 'view-exam', 'view-shot', 'view-ladder', 'view-result', 'view-stats', 'view-analysis', 'view-about', 'view-settings',
-      'view-challenge', 'view-challenge-play', 'view-challenge-result',
+      'view-challenge', 'view-challenge-play', 'view-challenge-result', 'view-practice',
     ]);
     expect(views.filter((v) => !v.classList.contains('hidden')).map((v) => v.id)).toEqual(['view-home']);
   });
