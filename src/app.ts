@@ -54,6 +54,7 @@ const commands: AppCommands = {
 const controls: ControlCommands = {
   setPro: settings.setPro,
   setGuest: settings.setGuest,
+  resumeMatch: challenge.resumeMatch,
 };
 
 /** Fills the command surface from the actions. */

@@ -6,9 +6,11 @@ import { connectViewer } from '../shell/viewer';
 import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
-import { flushStore, isGuest, storeSavePending } from '../records/store';
-import { loadDraft, setDraft } from '../records/draft';
-import { goHome, HOME, showAbout, showAnalysis, showSettings, showStats } from './navigation';
+import { adoptStore, flushStore, isGuest, storeSavePending, STORE_KEY } from '../records/store';
+import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
+import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setChallenge } from '../records/challenge-history';
+import { readKey } from '../records/storage';
+import { goHome, HOME, redraw, showAbout, showAnalysis, showSettings, showStats } from './navigation';
 import { showGuest } from './settings';
 
 const SPLASH_MS = 3500;
@@ -26,6 +28,24 @@ function connectGuestSwitch(): void {
   sw?.addEventListener('change', () => Controls.setGuest(sw.checked));
 }
 
+/**
+ * Another window of the app changed the records: take its records over (with this window's
+ * unsaved changes on top) and draw the screen on show again. A draft it changed is taken over
+ * and the player is told.
+ */
+function otherWindowWrote(key: string | null): void {
+  const all = key === null;
+  if (all || key === STORE_KEY) {
+    if (adoptStore(readKey(STORE_KEY))) showGuest(isGuest());
+  }
+  const draftMoved = (all || key === DRAFT_KEY) && adoptDraft(readKey(DRAFT_KEY));
+  if (all || key === CHALLENGE_KEY) adoptChallengeHistory(readKey(CHALLENGE_KEY));
+  // A match this window is playing stays its own; another window's is only offered once this one has none.
+  if ((all || key === MATCH_KEY) && !challenge) setChallenge(loadMatch());
+  redraw();
+  if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
+}
+
 export function init(): void {
   const d = loadDraft();
   // A draft of an exam this catalogue no longer has cannot be resumed; start without it.
@@ -40,6 +60,7 @@ export function init(): void {
     btn.addEventListener('click', () => TABS[btn.dataset.nav ?? '']?.());
   });
   $('headerSettings')?.addEventListener('click', showSettings);
+  window.addEventListener('storage', (e) => otherWindowWrote(e.key));
   connectViewer();
   connectModalBackdrop();
   setupBackButton();

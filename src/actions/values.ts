@@ -6,6 +6,7 @@ import type { ShotValue } from '../scoring/types';
 import { pickValue, progEarlyValue, progShotValue, progUndoValue, stepValue } from '../scoring/values';
 import { draft, draftValue, putValue } from '../records/draft';
 import { renderShot } from '../screens/shot-screen';
+import { warnIfRefused } from './storage-warning';
 
 /** An item position of the exam the attempt in progress belongs to. */
 const isIndex = (v: unknown): v is number =>
@@ -18,6 +19,7 @@ function enter(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue |
   if (!next) return false;
   putValue(idx, next);
   if (isShown('view-shot')) renderShot(cur.shotIdx);
+  warnIfRefused();
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { App } from '../shell/commands';
+import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { imageUrl } from '../catalogue/catalogue';
 import { fmtDate, plural } from '../catalogue/format';
@@ -26,6 +26,13 @@ export function renderChallengeSetup(): void {
   render(
     html`
       <h1>🏆 Challenge Mode</h1>
+      ${challenge
+        ? html`<div class="card gold-border resume-match">
+            <strong>Match in progress: ${challenge.p1} vs ${challenge.p2}</strong>
+            <p class="small muted">Drill ${challenge.di + 1} of ${challenge.count}, ${challenge.turn === 0 ? challenge.p1 : challenge.p2} to shoot. Starting a new challenge ends it.</p>
+            <button type="button" class="btn gold full" @click=${() => Controls.resumeMatch()}>Resume match →</button>
+          </div>`
+        : nothing}
       <div class="card">
         <p>Take on a friend in shortened, randomly picked drills from the challenge exams. Each drill is cut to <strong>half the normal attempts</strong> (rounded up, minimum 1) — e.g. F6 goes from 10 attempts to 5. You shoot a drill, then your friend shoots the <strong>same</strong> drill, then a new random drill is drawn.</p>
         <p class="small muted">Challenge results are kept separate — they are never recorded as exam attempts and never affect your Talvo score or analysis.</p>

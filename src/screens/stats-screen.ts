@@ -8,7 +8,7 @@ import { fmtDate, fmtScore } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, inRange, ratingRowFor } from '../scoring/standing';
 import { attemptsByExam, newestFirst } from '../scoring/history';
-import { attempts, playerName } from '../records/store';
+import { attempts, playerName, rowKey } from '../records/store';
 import { APP_PACKAGE_URL } from './credits';
 
 function compositeCard() {
@@ -36,7 +36,7 @@ function attemptRow(a: AttemptRecord) {
       ${a.mode !== 'standard' ? html`<span class="pill">${a.mode}</span>` : nothing}
       <div class="small muted">${fmtDate(a.date)}</div>
     </div>
-    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(a.id)}>✕</button>
+    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(rowKey(a))}>✕</button>
   </div>`;
 }
 

@@ -51,6 +51,7 @@ export const App = {} as AppCommands;
 export interface ControlCommands {
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
+  resumeMatch(): void;
 }
 
 export const Controls = {} as ControlCommands;
