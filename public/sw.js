@@ -32,9 +32,13 @@ self.addEventListener('install', (event) => {
   if (RELEASE.cache) event.waitUntil(installShell().then(() => self.skipWaiting()));
 });
 
+// Set when this release's shell was stored already (only the worker changed): open pages then run this very build.
+let reused = false;
+
 async function installShell() {
   // The same name means the same shell files, already stored by an earlier worker of this release.
   const existed = await caches.has(RELEASE.cache);
+  reused = existed;
   const cache = await caches.open(RELEASE.cache);
   try {
     await Promise.all([...SHELL].map(async (url) => {
@@ -74,7 +78,7 @@ async function activate() {
   const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   // Caches are listed in the order they were made: the newest other shell is the one being replaced.
   const previous = others.filter((n) => n.startsWith('talvo-challenge-v')).pop();
-  earlier = previous && open.length ? { cache: previous, pages: new Set(open.map((c) => c.id)) } : null;
+  earlier = previous && !reused && open.length ? { cache: previous, pages: new Set(open.map((c) => c.id)) } : null;
   await Promise.all(others.filter((n) => n !== earlier?.cache).map((n) => caches.delete(n)));
   await self.clients.claim();
 }
