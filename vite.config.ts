@@ -1,4 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { stampWorker } from './scripts/worker-release.mjs';
 
 // Vite hoists the entry script into <head>; the page wants the catalogue script first and
 // the app script last in <body>, so move the module tag back to the end of the body.
@@ -16,6 +19,23 @@ function appScriptLast(): Plugin {
         .replace(tag[0], '')
         .replace('</head>', `  ${preload}</head>`)
         .replace('</body>', `  ${tag[0].trim()}\n</body>`);
+    },
+  };
+}
+
+// Once every file is written, the worker gets this release's cache name and shell list; nobody types them.
+function releaseWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'release-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+      const release = stampWorker(outDir, version);
+      console.log(`worker: cache ${release.cache}, ${release.shell.length} shell files, ${release.images.length} diagrams`);
     },
   };
 }
@@ -39,5 +59,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [appScriptLast()],
+  plugins: [appScriptLast(), releaseWorker()],
 });
