@@ -4,14 +4,23 @@ import { EXAMS } from '../catalogue/catalogue';
 import { buildChallengePool, COUNTS, matchRecord, newMatch, pickEntry, recordTurn, stepEntry } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
-import { addMatch, challenge, endMatch, saveMatch, setChallenge } from '../records/challenge-history';
+import { addMatch, challenge, endMatch, keptMatch, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
 import { renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
 import { viewState } from '../screens/view-state';
 import { HOME } from './navigation';
 import { warnIfRefused } from './storage-warning';
 
-// The setup offers to resume a match that has not ended (left, or kept through a reload).
-const SETUP: NavEntry = { view: 'challenge', render: renderChallengeSetup };
+// Coming back to the setup ends the match being played; a match kept through a reload is offered there.
+const SETUP: NavEntry = {
+  view: 'challenge',
+  render: () => {
+    if (challenge) {
+      setChallenge(null);
+      endMatch();
+    }
+    renderChallengeSetup();
+  },
+};
 
 /** The live turn; without a live match, the setup in its place. */
 const PLAY: NavEntry = {
@@ -44,6 +53,7 @@ export function startChallenge(): void {
   const m = newMatch(playerName(), viewState.challengeFriend, viewState.challengeCount, buildChallengePool(EXAMS));
   viewState.challengeFriend = m.p2;
   setChallenge(m);
+  setKeptMatch(null);
   saveMatch(m);
   play();
   warnIfRefused();
@@ -55,9 +65,12 @@ function play(): void {
   show(PLAY);
 }
 
-/** Goes back into the match that has not ended. */
+/** Goes back into the match kept through a reload. */
 export function resumeMatch(): void {
-  if (challenge) play();
+  if (!keptMatch) return;
+  setChallenge(keptMatch);
+  setKeptMatch(null);
+  play();
 }
 
 export function challengeStep(delta: number): void {

@@ -8,7 +8,7 @@ import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
 import { adoptStore, flushStore, isGuest, storeSavePending, STORE_KEY } from '../records/store';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
-import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setChallenge } from '../records/challenge-history';
+import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { goHome, HOME, redraw, showAbout, showAnalysis, showSettings, showStats } from './navigation';
 import { showGuest } from './settings';
@@ -40,8 +40,8 @@ function otherWindowWrote(key: string | null): void {
   }
   const draftMoved = (all || key === DRAFT_KEY) && adoptDraft(readKey(DRAFT_KEY));
   if (all || key === CHALLENGE_KEY) adoptChallengeHistory(readKey(CHALLENGE_KEY));
-  // A match this window is playing stays its own; another window's is only offered once this one has none.
-  if ((all || key === MATCH_KEY) && !challenge) setChallenge(loadMatch());
+  // A match this window is playing stays its own; another window's is offered only while this one plays none.
+  if ((all || key === MATCH_KEY) && !challenge) setKeptMatch(loadMatch());
   redraw();
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
 }

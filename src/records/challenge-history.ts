@@ -12,6 +12,12 @@ const HISTORY_KEPT = 20;
 // Finished matches, newest first, as stored; and the match being played, if any.
 export let challengeHistory: unknown[] = [];
 export let challenge: ChallengeMatch | null = null;
+/** A match kept from an earlier run (or another window) that the setup offers to resume. */
+export let keptMatch: ChallengeMatch | null = null;
+
+export function setKeptMatch(m: ChallengeMatch | null): void {
+  keptMatch = m;
+}
 
 export function setChallengeHistory(h: unknown[]): void {
   challengeHistory = h;
@@ -50,13 +56,30 @@ export function addMatch(rec: ChallengeRecord): boolean {
   const { ok, value } = parse(readKey(CHALLENGE_KEY));
   if (ok && Array.isArray(value)) challengeHistory = value;
   challengeHistory.unshift(rec);
+  recentMatchRecs.push({ rec, until: Date.now() + RECENT_MS });
   return saveChallengeHistory();
 }
 
-/** Takes over the history another window stored. */
+// Another window may write its history over a match it had not seen yet; matches finished
+// lately go back in.
+const RECENT_MS = 5000;
+let recentMatchRecs: { rec: ChallengeRecord; until: number }[] = [];
+const sameMatch = (a: ChallengeRecord | null, b: ChallengeRecord) =>
+  !!a && a.date === b.date && a.p1 === b.p1 && a.p2 === b.p2 && a.total1 === b.total1 && a.total2 === b.total2 && a.drills.map((d) => d.label).join('\n') === b.drills.map((d) => d.label).join('\n');
+
+/** Takes over the history another window stored, putting back a match of this window's it wrote over. */
 export function adoptChallengeHistory(raw: string | null): void {
   const { ok, value } = parse(raw);
   challengeHistory = ok && Array.isArray(value) ? value : [];
+  const now = Date.now();
+  recentMatchRecs = recentMatchRecs.filter((r) => r.until > now);
+  const lost = recentMatchRecs.filter((r) => !challengeHistory.some((m) => sameMatch(readMatch(m), r.rec)));
+  if (lost.length === 0) return;
+  challengeHistory = [...challengeHistory, ...lost.map((r) => r.rec)]
+    .map((m, i) => ({ m, i, date: readMatch(m)?.date ?? -Infinity }))
+    .sort((x, y) => y.date - x.date || x.i - y.i)
+    .map((x) => x.m);
+  saveChallengeHistory();
 }
 
 export function removeChallengeKey(): boolean {

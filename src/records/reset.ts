@@ -1,6 +1,6 @@
 import { defaultStore, dropPendingStore, removeStoreKey, setStore } from './store';
 import { removeDraftKey, setDraft } from './draft';
-import { removeChallengeKey, removeMatchKey, setChallenge, setChallengeHistory } from './challenge-history';
+import { removeChallengeKey, removeMatchKey, setChallenge, setChallengeHistory, setKeptMatch } from './challenge-history';
 
 /** The storage side of a reset: every key goes (stopping at the first failure), memory returns to a first start. */
 export function resetRecords(): void {
@@ -13,4 +13,5 @@ export function resetRecords(): void {
   setDraft(null);
   setChallengeHistory([]);
   setChallenge(null);
+  setKeptMatch(null);
 }

@@ -92,9 +92,16 @@ export function serializeStore(s: Store = store): string {
 // as a different text there.
 let synced: string | null = null;
 
-/** One change to the store: applied to this window's copy at once, and again to a newer stored copy if one turns up before it is written. */
-type Change = (s: Store) => void;
-let unsaved: Change[] = [];
+/**
+ * One change to the store: applied to this window's copy at once, and again to a newer stored
+ * copy if one turns up before it is written. It says whether it changed the copy it was given.
+ */
+type Change = (s: Store) => boolean;
+let unsaved: { apply: Change; lasting: boolean }[] = [];
+// Windows run in processes of their own, so another one may write over a change it had not
+// seen yet. Changes written lately are applied again to what such a window stored.
+const RECENT_MS = 5000;
+let recent: { apply: Change; until: number }[] = [];
 // Told once the change they wait for is written.
 let landing: (() => void)[] = [];
 let waiting: ((ok: boolean) => void)[] | null = null;
@@ -122,8 +129,13 @@ export function adoptStore(raw: string | null): boolean {
   if (raw === synced) return false;
   const fresh = readStore(raw);
   synced = raw;
-  for (const change of unsaved) change(fresh);
+  const now = Date.now();
+  recent = recent.filter((r) => r.until > now);
+  let lost = false;
+  for (const r of recent) lost = r.apply(fresh) || lost;
+  for (const change of unsaved) change.apply(fresh);
   setStore(fresh);
+  if (lost) saveStore();
   return true;
 }
 
@@ -142,10 +154,15 @@ export function saveStore(done?: (ok: boolean) => void): void {
   if (done) waiting.push(done);
 }
 
-/** Applies a change now and writes it with the next save; a change that fails to land is tried again with the next one. */
-function change(apply: Change, done?: (ok: boolean) => void, landed?: () => void): void {
+/**
+ * Applies a change now and writes it with the next save; a change that fails to land is tried
+ * again with the next one. A lasting change is also applied again to what another window writes
+ * over it soon after.
+ */
+function change(apply: Change, opts: { done?: (ok: boolean) => void; landed?: () => void; lasting?: boolean } = {}): void {
+  const { done, landed, lasting = true } = opts;
   apply(store);
-  unsaved.push(apply);
+  unsaved.push({ apply, lasting });
   if (landed) landing.push(landed);
   saveStore(done);
 }
@@ -163,6 +180,8 @@ export function flushStore(): boolean {
   const landed = ok ? landing : [];
   if (ok) {
     synced = text;
+    const until = Date.now() + RECENT_MS;
+    recent.push(...unsaved.filter((c) => c.lasting).map((c) => ({ apply: c.apply, until })));
     unsaved = [];
     landing = [];
   }
@@ -179,6 +198,7 @@ export function storeSavePending(): boolean {
 export function dropPendingStore(): void {
   waiting = null;
   unsaved = [];
+  recent = [];
   landing = [];
   synced = null;
 }
@@ -196,14 +216,17 @@ function freeId(s: Store, id: string): string {
 export function addAttempt(rec: AttemptRecord, done?: (ok: boolean) => void, landed?: () => void): void {
   change(
     (s) => {
-      if (s.attempts.includes(rec)) return;
+      if (s.attempts.some((raw) => raw === rec || sameAttempt(readAttempt(raw), rec))) return false;
       rec.id = freeId(s, rec.id);
       s.attempts.push(rec);
+      return true;
     },
-    done,
-    landed,
+    { done, landed },
   );
 }
+
+const sameAttempt = (a: AttemptRecord | null, b: AttemptRecord) =>
+  !!a && a.id === b.id && a.date === b.date && a.examId === b.examId && a.scoreDisplay === b.scoreDisplay;
 
 // Rows are named by their id; an id that is missing or shared gets its place among its
 // namesakes, so a row's ✕ always removes that row only.
@@ -250,24 +273,37 @@ export function hasRow(key: string): boolean {
 
 /** Deletes the one attempt that row key names, wherever it now stands in the stored list. */
 export function removeAttempt(key: string): boolean {
-  if (!hasRow(key)) return false;
+  const at = positionOf(store, key);
+  if (at < 0) return false;
+  const target = readAttempt(store.attempts[at]) as AttemptRecord;
   change((s) => {
-    const at = positionOf(s, key);
-    if (at >= 0) s.attempts = s.attempts.filter((_, i) => i !== at);
+    const i = s === store && s.attempts[at] !== undefined && readAttempt(s.attempts[at]) === target ? at : s.attempts.findIndex((raw) => sameAttempt(readAttempt(raw), target));
+    if (i < 0) return false;
+    s.attempts = s.attempts.filter((_, j) => j !== i);
+    return true;
   });
   return true;
 }
 
 export function clearAttempts(): void {
-  change((s) => {
-    s.attempts = [];
-  });
+  change(
+    (s) => {
+      s.attempts = [];
+      return true;
+    },
+    { lasting: false },
+  );
 }
 
 export function setSetting<K extends keyof Settings>(key: K, value: Settings[K], done?: (ok: boolean) => void): void {
-  change((s) => {
-    s.settings[key] = value;
-  }, done);
+  change(
+    (s) => {
+      if (s.settings[key] === value) return false;
+      s.settings[key] = value;
+      return true;
+    },
+    { done },
+  );
 }
 
 export function removeStoreKey(): boolean {

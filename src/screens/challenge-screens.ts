@@ -6,7 +6,7 @@ import { fmtDate, plural } from '../catalogue/format';
 import { COUNTS, currentDrill, type ChallengeDrill } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
-import { challenge, recentMatches } from '../records/challenge-history';
+import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
 import { viewState } from './view-state';
 import { pickGrid, procedureCard, stepper, zoomable, type PickOption } from './widgets';
 
@@ -26,10 +26,10 @@ export function renderChallengeSetup(): void {
   render(
     html`
       <h1>🏆 Challenge Mode</h1>
-      ${challenge
+      ${keptMatch
         ? html`<div class="card gold-border resume-match">
-            <strong>Match in progress: ${challenge.p1} vs ${challenge.p2}</strong>
-            <p class="small muted">Drill ${challenge.di + 1} of ${challenge.count}, ${challenge.turn === 0 ? challenge.p1 : challenge.p2} to shoot. Starting a new challenge ends it.</p>
+            <strong>Match in progress: ${keptMatch.p1} vs ${keptMatch.p2}</strong>
+            <p class="small muted">Drill ${keptMatch.di + 1} of ${keptMatch.count}, ${keptMatch.turn === 0 ? keptMatch.p1 : keptMatch.p2} to shoot. Starting a new challenge ends it.</p>
             <button type="button" class="btn gold full" @click=${() => Controls.resumeMatch()}>Resume match →</button>
           </div>`
         : nothing}

@@ -26,7 +26,8 @@ describe('two windows of the app', () => {
     await expectToast(a, 'Result saved');
     await b.evaluate("App.openExam('exam10'); App.startAttempt('exam10','standard'); App.finishAttempt()");
     await expectToast(b, 'Result saved');
-    expect(await storedIds(a)).toEqual(['exam6', 'exam10']);
+    await a.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{"attempts":[]}').attempts.length === 2, STORE, { timeout: 3000 }).catch(() => {});
+    expect((await storedIds(a)).sort()).toEqual(['exam10', 'exam6']);
 
     // A's stats redraws when B stores; a delete in A survives B saving a name.
     await a.evaluate('App.showStats()');
@@ -55,7 +56,9 @@ describe('two windows of the app', () => {
     const { page: a, context } = await openApp(harness());
     const b = await secondWindow(context, harness().url);
     for (const p of [a, b]) await p.evaluate("App.openChallenge(); App.pickChallengeCount(3); App.startChallenge()");
-    for (const p of [a, b]) await p.evaluate('for (let i = 0; i < 6; i++) App.challengeRecord()');
+    // Both at once: each window's write may land before it has seen the other's.
+    await Promise.all([a, b].map((p) => p.evaluate('for (let i = 0; i < 6; i++) App.challengeRecord()')));
+    await a.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length === 2, HISTORY, { timeout: 3000 }).catch(() => {});
     expect(JSON.parse((await stored(a, HISTORY))!)).toHaveLength(2);
     await context.close();
   });

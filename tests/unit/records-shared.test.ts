@@ -94,7 +94,7 @@ describe('ids and rows', () => {
 
   it('gives an attempt finished in the same millisecond an id of its own', () => {
     const mem = open({ ...base, attempts: [rec('a5'), rec('a5-2')] });
-    const same = rec('a5');
+    const same = rec('a5', 'exam10');
     addAttempt(same);
     flushStore();
     expect(same.id).toBe('a5-3');
