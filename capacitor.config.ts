@@ -4,7 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 // The page head's theme colour: the web view's own background before the page paints, and the
 // colour behind the status and navigation bars (android/app/src/main/res/values/styles.xml).
-export const THEME_COLOUR = '#0e1a13';
+const THEME_COLOUR = '#0e1a13';
 
 const config: CapacitorConfig = {
   appId: 'app.kesh.talvochallenge',

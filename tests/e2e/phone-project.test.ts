@@ -159,6 +159,13 @@ describe('the phone app from a fresh checkout', () => {
     }
   });
 
+  it('leaves the hardware back button to the app, through the App plugin', async () => {
+    const config = await appConfig();
+    expect(config.plugins?.App?.disableBackButtonHandler).not.toBe(true);
+    // The back handling is the plugin's; an activity of our own taking it first would starve it.
+    expect(read(`${MAIN}/java/${config.appId.replace(/\./g, '/')}/MainActivity.java`)).not.toMatch(/onBackPressed|OnBackPressedCallback|onKeyDown/);
+  });
+
   it.each(['@capacitor/cli', '@capacitor/android', ...PLUGINS])('%s has the major version of @capacitor/core', (name) => {
     const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
     const major = (spec: string | undefined) => /\d+/.exec(spec ?? '')?.[0];
