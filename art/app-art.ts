@@ -2,7 +2,7 @@
 // printable rectangle target. The table diagram goes through the same renderer as
 // every exam diagram; the rest are plain SVG drawn here.
 
-import type { Diagram, Path } from './layout';
+import type { Diagram } from './layout';
 import { FONT_FAMILY } from './fonts';
 import { esc, svgDoc } from './render';
 
@@ -91,14 +91,6 @@ export function rectangleTargetSvg(): string {
 
 // ---------------------------------------------------------------- table marking diagram
 
-const grid: Path[] = [
-  ...[1, 3, 5, 6, 7].map((x): Path => ({ kind: 'aim', arrow: false, points: [[x, 0], [x, 4]] })),
-  ...[1, 3].map((y): Path => ({ kind: 'aim', arrow: false, points: [[0, y], [8, y]] })),
-  // The long string through the three spots and the centre line across the table.
-  { kind: 'aim', arrow: false, points: [[0, 2], [8, 2]] },
-  { kind: 'aim', arrow: false, points: [[4, 0], [4, 4]] },
-];
-
 // A small dot of tape at every diamond, just off the cushion nose.
 const tape = [
   ...[1, 2, 3, 4, 5, 6, 7].flatMap((x) => [
@@ -114,8 +106,9 @@ const tape = [
 export const tableSetupDiagram: Diagram = {
   file: 'setup_table_setup.jpg',
   caption: 'Marking the table: spot rings, diamond grid, target sheet',
+  // The marked grid: a line at every diamond, the long string and the centre line among them.
+  grid: true,
   zones: [{ shape: 'rect', from: [5.66, 1.56], to: [6.34, 2.44] }],
-  paths: grid,
   markers: [
     ...tape.map((at) => ({ at, kind: 'dot' as const })),
     { at: [2, 2], kind: 'dot' },

@@ -193,7 +193,7 @@ export const diagrams: Diagram[] = [
   shot(9, {
     caption: 'Shot 9: frozen cue ball, left english throws the 5 into the corner',
     paths: [noSpin(S9_OB, S9_AIM), pot(S9_OB, BOTTOM_FOOT)],
-    balls: [{ n: 5, at: S9_OB }, { n: 0, at: S9_CB }],
+    balls: [{ n: 5, at: S9_OB, frozen: true }, { n: 0, at: S9_CB, frozen: true }],
     labels: [{ at: [4.6, 1.35], text: 'frozen,\nleft english', size: 'small' }, { at: [7.1, 2.55], text: 'line of\ncentres', size: 'small' }],
   }),
   shot(10, {

@@ -528,18 +528,22 @@ const RACKS: Record<Level, readonly (readonly number[])[]> = {
 };
 const CENTRE_RADIUS: Record<Level, number> = { bachelors: 1, masters: 0.75, doctorate: 0.5 };
 const BEHIND_STRING: Record<Level, number> = { bachelors: 1, masters: 2, doctorate: 3 };
+const INSET_SCALE = 2;
 const RACK_NAME: Record<Level, string> = { bachelors: 'Nine-ball', masters: 'Ten-ball', doctorate: 'Full-rack' };
 
 function rack(rows: readonly (readonly number[])[]): Ball[] {
   const rowStep = BALL * Math.sqrt(3) / 2;
   return rows.flatMap((row, r) =>
-    row.map((n, i) => ({ n, at: [FOOT_SPOT[0] + r * rowStep, FOOT_SPOT[1] + (i - (row.length - 1) / 2) * BALL] as Pt })),
+    row.map((n, i) => ({ n, frozen: true, at: [FOOT_SPOT[0] + r * rowStep, FOOT_SPOT[1] + (i - (row.length - 1) / 2) * BALL] as Pt })),
   );
 }
 
 function breakShot(level: Level): TableDiagram {
   const r = CENTRE_RADIUS[level];
   const cb: Pt = [1.2, 2.6];
+  const balls = rack(RACKS[level]);
+  const lo = Math.min(...balls.map((b) => b.at[1])) - REST;
+  const hi = Math.max(...balls.map((b) => b.at[0])) - FOOT_SPOT[0];
   const zones: Zone[] = [
     { shape: 'rect', from: [0, 0], to: [2, 4], label: `(e) ${BEHIND_STRING[level]}+ balls` },
     { shape: 'circle', at: CENTRE_SPOT, r, label: '(d) CB' },
@@ -549,7 +553,9 @@ function breakShot(level: Level): TableDiagram {
     caption: `S10 ${RACK_NAME[level]} break: one point each for (a) to (e)`,
     zones,
     paths: [{ points: [cb, contact(FOOT_SPOT, [8, 2])], kind: 'cue' }],
-    balls: [...rack(RACKS[level]), { n: 0, at: cb }],
+    balls: [...balls, { n: 0, at: cb }],
+    // At true size a rack is too small to number, so it is shown again, enlarged, above itself.
+    inset: { from: [FOOT_SPOT[0] - REST - 0.03, lo - 0.03], to: [FOOT_SPOT[0] + hi + REST + 0.03, 4 - lo + 0.03], at: [6.3, 1.52 - (INSET_SCALE * (4 - 2 * lo + 0.06)) / 2], scale: INSET_SCALE },
     labels: [label([1.2, 3.1], 'CB in hand')],
   };
 }

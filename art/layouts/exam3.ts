@@ -100,9 +100,9 @@ function spotBreakOut(): TableDiagram {
     ghosts: [{ at: cb, label: 'CB', kind: 'cue' }],
     balls: [
       { n: 1, at: FOOT_SPOT },
-      { n: 2, at: two },
-      { n: 3, at: three },
-      { n: 4, at: four },
+      { n: 2, at: two, frozen: true },
+      { n: 3, at: three, frozen: true },
+      { n: 4, at: four, frozen: true },
     ],
     labels: [
       { at: [5.6, 3.0], text: 'follow', size: 'small' },
@@ -462,7 +462,7 @@ function jumpObstaclesDraw(): TableDiagram {
     caption: 'A21 Jump the 2-3 wall, draw to the head spot',
     zones: [{ shape: 'circle', at: HEAD_SPOT, r: 0.45, label: 'CB' }],
     paths: [cue(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.45)), obj(ob, BOTTOM_HEAD)],
-    balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }, { n: 3, at: three }],
+    balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two, frozen: true }, { n: 3, at: three, frozen: true }],
     labels: [
       { at: [3.5, 3.3], text: '2-3 frozen, no touch', size: 'small' },
       { at: [4.5, 2.05], text: 'jump + draw', size: 'small' },

@@ -6,8 +6,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, type BuildReport } from '../../art/build';
 import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
-import type { Diagram, TableDiagram } from '../../art/layout';
-import { MAX_BALL_R, TRUE_BALL_R, ballRadius, catmullRom, columnWidths, renderSvg, validateDiagram } from '../../art/render';
+import type { Ball, Diagram, TableDiagram } from '../../art/layout';
+import { BALL_R, UNIT, catmullRom, columnWidths, renderSvg, validateDiagram } from '../../art/render';
 
 const APP_FILES = ['talvo_logo.jpg', 'setup_table_setup.jpg', 'rectangle_target.png', 'icon-192.png', 'icon-512.png', 'apple-touch-icon.png'];
 const EXTRA_PAGES = ['exam4_page-1.png', 'exam9_page-1.png'];
@@ -77,15 +77,31 @@ describe('layout checks', () => {
   });
 });
 
-describe('ball size', () => {
-  it.each<[string, Partial<TableDiagram>, number]>([
-    ['a lone ball is drawn large', { balls: [{ n: 1, at: [4, 2] }] }, MAX_BALL_R],
-    ['frozen balls are true size so they do not overlap', { balls: [{ n: 1, at: [4, 2] }, { n: 2, at: [4.18, 2] }] }, TRUE_BALL_R],
-    ['balls a quarter diamond apart share the gap', { balls: [{ n: 1, at: [4, 2] }, { n: 2, at: [4.25, 2] }] }, 0.125],
-    ['a contact ghost may overlap its object ball', { balls: [{ n: 1, at: [4, 2] }], ghosts: [{ at: [3.82, 2] }] }, MAX_BALL_R],
-    ['close ghosts shrink like balls', { ghosts: [{ at: [1, 1] }, { at: [1.2, 1] }] }, 0.1],
-  ])('%s', (_, d, r) => {
-    expect(ballRadius({ file: 'x.jpg', ...d })).toBeCloseTo(r, 6);
+describe('balls at true size', () => {
+  const balls = (...list: Partial<Ball>[]): TableDiagram => ({ file: 'x.jpg', balls: list.map((b, i) => ({ n: i + 1, at: [4, 2], ...b }) as Ball) });
+  const apart = (d: number, frozen = false) => balls({ at: [4, 2], frozen }, { at: [4 + d, 2], frozen });
+
+  it.each<[string, TableDiagram, RegExp | null]>([
+    ['an inch apart (a visible gap)', apart(0.18 + 0.08), null],
+    ['touching and marked frozen', apart(0.18, true), null],
+    ['touching but not marked frozen', apart(0.18), /touch but are not marked frozen/],
+    ['a hair apart, which would read as frozen', apart(0.19), /touch but are not marked frozen/],
+    ['overlapping, even when marked frozen', apart(0.15, true), /overlap/],
+    ['marked frozen with nothing to touch', balls({ at: [2, 2], frozen: true }, { at: [5, 2] }), /marked frozen but touches no ball/],
+    ['sunk into a cushion', balls({ at: [0.05, 2] }), /sits in a cushion/],
+  ])('%s', (_, d, error) => {
+    if (error) expect(() => validateDiagram(d)).toThrow(error);
+    else expect(() => validateDiagram(d)).not.toThrow();
+  });
+
+  it('draws every ball with the true radius, however close the others are', () => {
+    // The shadow under each ball is its first circle and has the ball's radius.
+    const radii = (d: TableDiagram) => [...renderSvg(d).matchAll(/<g class="ball"><circle [^>]*\br="([^"]+)"/g)].map((m) => Number(m[1]));
+    for (const d of [balls({ at: [4, 2] }), apart(0.26), apart(0.18, true)]) {
+      const r = radii(d);
+      expect(r.length).toBe(d.balls!.length);
+      for (const v of r) expect(v).toBeCloseTo(BALL_R * UNIT, 1);
+    }
   });
 });
 
