@@ -67,6 +67,8 @@ function into(prev: Pt, centre: Pt, r: number): Pt {
 
 const cue = (...points: Pt[]): Path => ({ points, kind: 'cue' });
 const bend = (...points: Pt[]): Path => ({ points, kind: 'cue', curve: true });
+/** A cue ball route flown over the balls in its way (a jump or a hop). */
+const jump = (...points: Pt[]): Path => ({ points, kind: 'cue', airborne: true });
 const obj = (...points: Pt[]): Path => ({ points, kind: 'object' });
 
 // ---------------------------------------------------------------- spot shots
@@ -412,7 +414,7 @@ function shortHighJump(): TableDiagram {
   return {
     file: 'exam3_a19_short_high_jump.jpg',
     caption: 'A19 Short high jump over the 2',
-    paths: [cue(cb, hit), obj(ob, TOP_SIDE)],
+    paths: [jump(cb, hit), obj(ob, TOP_SIDE)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
       { at: [2, 2.45], text: 'head spot', size: 'small' },
@@ -432,7 +434,7 @@ function jumpDraw(): TableDiagram {
     file: 'exam3_a20_jump_draw.jpg',
     caption: 'A20 Jump draw: clear the 2, draw back short of it',
     zones: [{ shape: 'circle', at: target, r: 0.3, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, into(hit, target, 0.3)), obj(ob, TOP_FOOT)],
+    paths: [jump(cb, hit), cue(hit, into(hit, target, 0.3)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
       { at: [two[0] - 0.1, two[1] + 0.4], text: 'no touch', size: 'small' },
@@ -461,7 +463,7 @@ function jumpObstaclesDraw(): TableDiagram {
     file: 'exam3_a21_jump_over_obstacles_draw.jpg',
     caption: 'A21 Jump the 2-3 wall, draw to the head spot',
     zones: [{ shape: 'circle', at: HEAD_SPOT, r: 0.45, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.45)), obj(ob, BOTTOM_HEAD)],
+    paths: [jump(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.45)), obj(ob, BOTTOM_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two, frozen: true }, { n: 3, at: three, frozen: true }],
     labels: [
       { at: [3.5, 3.3], text: '2-3 frozen, no touch', size: 'small' },
@@ -481,7 +483,7 @@ function hopOffCushionNose(): TableDiagram {
   return {
     file: 'exam3_a22_hop_off_cushion_nose.jpg',
     caption: 'A22 Hop off the cushion nose over the 2',
-    paths: [cue(...route), obj(ob, BOTTOM_FOOT)],
+    paths: [jump(...route), obj(ob, BOTTOM_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }, { n: 3, at: three }],
     labels: [
       { at: [5.6, 2.75], text: 'no touch 2, 3', size: 'small' },
