@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, type BuildReport } from '../../art/build';
+import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, loadLayoutModules, type BuildReport } from '../../art/build';
+import { diagrams as appDiagrams } from '../../art/app-art';
 import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
-import type { Ball, Diagram, TableDiagram } from '../../art/layout';
-import { BALL_R, UNIT, catmullRom, columnWidths, renderSvg, validateDiagram } from '../../art/render';
+import type { Ball, Diagram, Pt, TableDiagram } from '../../art/layout';
+import { BALL_R, UNIT, catmullRom, columnWidths, pathTrace, renderSvg, validateDiagram } from '../../art/render';
 
 const APP_FILES = ['talvo_logo.jpg', 'setup_table_setup.jpg', 'rectangle_target.png', 'icon-192.png', 'icon-512.png', 'apple-touch-icon.png'];
 const EXTRA_PAGES = ['exam4_page-1.png', 'exam9_page-1.png'];
@@ -101,6 +102,92 @@ describe('balls at true size', () => {
       const r = radii(d);
       expect(r.length).toBe(d.balls!.length);
       for (const v of r) expect(v).toBeCloseTo(BALL_R * UNIT, 1);
+    }
+  });
+});
+
+// Every table picture the app ships, for the checks that hold on all of them.
+const TABLES = [...(await loadLayoutModules()).flatMap((m) => m.diagrams), ...appDiagrams].filter((d): d is TableDiagram => !('page' in d));
+
+describe('every drawn route is one a ball can take', () => {
+  const D = 2 * BALL_R;
+  const sub = (a: Pt, b: Pt): Pt => [a[0] - b[0], a[1] - b[1]];
+  const len = (v: Pt) => Math.hypot(v[0], v[1]);
+  const cross = (a: Pt, b: Pt) => a[0] * b[1] - a[1] * b[0];
+  const angle = (a: Pt, b: Pt) => (Math.acos(Math.max(-1, Math.min(1, (a[0] * b[0] + a[1] * b[1]) / len(a) / len(b)))) * 180) / Math.PI;
+  const segDist = (p: Pt, a: Pt, b: Pt) => {
+    const ab = sub(b, a);
+    const t = Math.max(0, Math.min(1, ((p[0] - a[0]) * ab[0] + (p[1] - a[1]) * ab[1]) / (ab[0] ** 2 + ab[1] ** 2 || 1)));
+    return len(sub(p, [a[0] + ab[0] * t, a[1] + ab[1] * t]));
+  };
+  const touching = (b: Ball, p: Pt) => Math.abs(len(sub(b.at, p)) - D) < 0.012;
+  const nearCushion = (p: Pt) => Math.min(p[0], 8 - p[0], p[1], 4 - p[1]) < BALL_R + 0.05;
+  /** How far the object ball travels in the picture once struck. */
+  const moves = (d: TableDiagram, b: Ball) =>
+    (d.paths ?? []).filter((q) => q.kind === 'object' && len(sub(q.points[0], b.at)) < 0.02).reduce((m, q) => Math.max(m, len(sub(q.points[q.points.length - 1], q.points[0]))), 0);
+
+  const moving = TABLES.flatMap((d) => (d.paths ?? []).map((p, i) => [d.file, i, d, p] as const)).filter(([, , , p]) => p.kind !== 'aim');
+
+  it.each(moving)('%s paths[%s] passes through no ball it leaves standing', (_f, _i, d, p) => {
+    if (p.airborne) return;
+    const trace = pathTrace(p);
+    const own = p.kind === 'cue' ? (b: Ball) => b.n === 0 : (b: Ball) => len(sub(b.at, trace[0])) < 0.02;
+    const clashes: string[] = [];
+    for (const b of d.balls ?? []) {
+      if (own(b)) continue;
+      // A ball this path strikes has gone once it is struck, if it goes anywhere much.
+      const struck = trace.findIndex((q) => touching(b, q));
+      for (let k = 1; k < trace.length; k++) {
+        if (struck >= 0 && k > struck && moves(d, b) > 0.5) break;
+        if (segDist(b.at, trace[k - 1], trace[k]) < D - 0.02) clashes.push(`the ${b.n}`);
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+
+  it.each(moving)('%s paths[%s] stays on the bed', (_f, _i, _d, p) => {
+    const trace = pathTrace(p);
+    // An object ball's last point may be in the jaws of its pocket.
+    const checked = p.kind === 'object' ? trace.slice(0, -1) : trace;
+    const off = checked.filter(([x, y]) => Math.min(x, 8 - x, y, 4 - y) < BALL_R - 0.015);
+    expect(off).toEqual([]);
+  });
+
+  // After a cut the cue ball leaves along the tangent line, turned away from the object ball's
+  // side; follow pulls it back toward its first line, but even twice natural roll leaves this much.
+  const leastTurn = (cut: number) => {
+    const c = (cut * Math.PI) / 180;
+    return (Math.atan((5 * Math.sin(c) * Math.cos(c)) / (5 * Math.sin(c) ** 2 + 4)) * 180) / Math.PI;
+  };
+  const contacts = TABLES.flatMap((d) => {
+    const rows: [string, number, Ball, Pt, Pt, Pt][] = [];
+    const paths = (d.paths ?? []).filter((p) => p.kind === 'cue' && !p.curve && !p.airborne);
+    for (const p of paths) {
+      for (let k = 0; k < p.points.length - 1; k++) {
+        const v = p.points[k];
+        // The line in: the previous corner, or the end of another path that stops here.
+        const prev = k > 0 ? p.points[k - 1] : (d.paths ?? []).map((q) => q.points).find((q) => q !== p.points && len(sub(q[q.length - 1], v)) < 0.005)?.at(-2);
+        const ball = (d.balls ?? []).find((b) => b.n !== 0 && touching(b, v));
+        if (prev && ball && !nearCushion(v)) rows.push([d.file, ball.n, ball, prev, v, p.points[k + 1]]);
+      }
+    }
+    return rows;
+  });
+
+  it.each(contacts)('%s: the cue ball comes off the %s the way the hit sends it', (_f, _n, ball, prev, hit, next) => {
+    const into = sub(hit, prev);
+    const centres = sub(ball.at, hit);
+    const cut = angle(into, centres);
+    if (cut < 2) return;
+    const turn = angle(into, sub(next, hit));
+    const away = Math.sign(cross(into, sub(next, hit))) === -Math.sign(cross(into, centres));
+    expect({ away, enough: turn >= leastTurn(cut) - 2 }).toEqual({ away: true, enough: true });
+  });
+
+  it.each(contacts)('%s: the %s leaves along the line of centres', (file, _n, ball, _prev, hit) => {
+    const d = TABLES.find((t) => t.file === file)!;
+    for (const q of (d.paths ?? []).filter((q) => q.kind === 'object' && len(sub(q.points[0], ball.at)) < 0.02)) {
+      expect(angle(sub(ball.at, hit), sub(q.points[1], q.points[0]))).toBeLessThan(4);
     }
   });
 });
