@@ -627,6 +627,8 @@ export interface TableScene {
   svg: string;
   obstacles: Obstacle[];
   texts: PlacedText[];
+  /** Table coordinates (diamonds) to picture pixels. */
+  toPx: (p: Pt) => V;
 }
 
 const DEFS =
@@ -742,7 +744,7 @@ export function tableScene(d: TableDiagram): TableScene {
     put(l.text.replace(/\n/g, ' '), 'label', block, '#ffffff', [aroundPoint([f.x(l.at[0]), f.y(l.at[1])], LABEL_RINGS)], [area]);
   }
   body.push(...textSvg);
-  return { svg: svgDoc(f.width, f.height, DEFS + body.join('')), obstacles, texts };
+  return { svg: svgDoc(f.width, f.height, DEFS + body.join('')), obstacles, texts, toPx: (p) => [f.x(p[0]), f.y(p[1])] };
 }
 
 // ---------------------------------------------------------------- text pages

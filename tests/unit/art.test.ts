@@ -8,7 +8,7 @@ import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, loa
 import { diagrams as appDiagrams } from '../../art/app-art';
 import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
 import type { Ball, Diagram, Pt, TableDiagram } from '../../art/layout';
-import { BALL_R, UNIT, catmullRom, columnWidths, pathTrace, renderSvg, validateDiagram } from '../../art/render';
+import { BALL_PX, BALL_R, UNIT, catmullRom, columnWidths, pathTrace, renderSvg, tableScene, validateDiagram } from '../../art/render';
 
 const APP_FILES = ['talvo_logo.jpg', 'setup_table_setup.jpg', 'rectangle_target.png', 'icon-192.png', 'icon-512.png', 'apple-touch-icon.png'];
 const EXTRA_PAGES = ['exam4_page-1.png', 'exam9_page-1.png'];
@@ -189,6 +189,49 @@ describe('every drawn route is one a ball can take', () => {
     for (const q of (d.paths ?? []).filter((q) => q.kind === 'object' && len(sub(q.points[0], ball.at)) < 0.02)) {
       expect(angle(sub(ball.at, hit), sub(q.points[1], q.points[0]))).toBeLessThan(4);
     }
+  });
+});
+
+describe('texts on the table', () => {
+  const clear = (d: TableDiagram) => {
+    const scene = tableScene(d);
+    const faults: string[] = [];
+    scene.texts.forEach((t, i) => {
+      const { x1, y1, x2, y2 } = t.box;
+      for (const b of d.balls ?? []) {
+        const [cx, cy] = scene.toPx(b.at);
+        const dx = Math.max(x1 - cx, 0, cx - x2);
+        const dy = Math.max(y1 - cy, 0, cy - y2);
+        if (Math.hypot(dx, dy) < BALL_PX) faults.push(`${t.what} "${t.text}" is on the ${b.n}`);
+      }
+      for (const o of scene.texts.slice(i + 1)) {
+        if (x1 < o.box.x2 && o.box.x1 < x2 && y1 < o.box.y2 && o.box.y1 < y2) faults.push(`"${t.text}" overlaps "${o.text}"`);
+      }
+      if (t.blockedBy.length) faults.push(`${t.what} "${t.text}" covers ${t.blockedBy.join(', ')}`);
+    });
+    return faults;
+  };
+
+  it.each(TABLES.map((d) => [d.file, d] as const))('%s: every tag and label sits clear of balls, paths, arrow heads and other texts', (_f, d) => {
+    expect(clear(d)).toEqual([]);
+  });
+
+  it('moves a label anchored on a ball off it, and keeps each ball\'s tag right beside it', () => {
+    const d: TableDiagram = {
+      file: 'x.jpg',
+      balls: [{ n: 1, at: [4, 2] }, { n: 2, at: [4.3, 2] }, { n: 0, at: [2, 2] }],
+      paths: [{ kind: 'cue', points: [[2, 2], [3.82, 2]] }],
+      labels: [{ at: [4, 2], text: 'here' }],
+    };
+    expect(clear(d)).toEqual([]);
+    const scene = tableScene(d);
+    for (const n of [1, 2]) {
+      const tag = scene.texts.find((t) => t.what === `tag of the ${n}`)!;
+      const [cx, cy] = scene.toPx(d.balls!.find((b) => b.n === n)!.at);
+      const near = Math.hypot(Math.max(tag.box.x1 - cx, 0, cx - tag.box.x2), Math.max(tag.box.y1 - cy, 0, cy - tag.box.y2));
+      expect(near).toBeLessThan(BALL_PX + 30);
+    }
+    expect(scene.texts.some((t) => t.what.includes('cue ball'))).toBe(false);
   });
 });
 
