@@ -196,18 +196,37 @@ export const BAND_MIN_SIZE = 28;
 const BAND_PAD = 12;
 const BAND_LINE = 1.22;
 
-function fitLines(text: string, sizes: readonly number[], bold: boolean, fill: string): BandLine[] {
+/** Greedy wrap that breaks only after `sep`, so "(4.8, 1.2)" never splits; a piece too long on its own is wrapped by words. */
+function wrapAt(text: string, sep: RegExp, size: number, max: number, bold: boolean): string[] {
+  const pieces = text.split(sep);
+  const lines: string[] = [];
+  let line = '';
+  for (const piece of pieces) {
+    const next = line ? `${line}, ${piece}` : piece;
+    if (!line || textWidth(next + ',', size, bold) <= max) line = next;
+    else {
+      lines.push(line + ',');
+      line = piece;
+    }
+  }
+  if (line) lines.push(line);
+  return lines.flatMap((l) => (textWidth(l, size, bold) <= max ? [l] : wrapText(l, size, max, bold)));
+}
+
+function fitLines(text: string, sizes: readonly number[], bold: boolean, fill: string, sep?: RegExp): BandLine[] {
   const max = TABLE_WIDTH - 2 * 28;
   for (const size of sizes) if (textWidth(text, size, bold) <= max) return [{ text, size, bold, fill }];
   const size = sizes[sizes.length - 1];
-  return wrapText(text, size, max, bold).map((line) => ({ text: line, size, bold, fill }));
+  const lines = sep ? wrapAt(text, sep, size, max, bold) : wrapText(text, size, max, bold);
+  return lines.map((line) => ({ text: line, size, bold, fill }));
 }
 
 /** The caption (bold) and the set-up line (plain) above the table, each on one line where it fits. */
 export function captionBand(d: TableDiagram): { lines: BandLine[]; height: number } {
   const lines = [
     ...(d.caption ? fitLines(d.caption, [34, 32, 30, BAND_MIN_SIZE], true, '#f5ecd2') : []),
-    ...(d.setup ? fitLines(d.setup, [30, BAND_MIN_SIZE], false, '#cfe3d5') : []),
+    // A set-up line breaks only between balls, never inside a ball's (a, b).
+    ...(d.setup ? fitLines(d.setup, [30, BAND_MIN_SIZE], false, '#cfe3d5', /(?<=\)), /) : []),
   ];
   if (!lines.length) return { lines, height: 0 };
   return { lines, height: Math.ceil(2 * BAND_PAD + lines.reduce((h, l) => h + l.size * BAND_LINE, 0)) };

@@ -6,6 +6,7 @@
 
 import { BALL, BOTTOM_FOOT, BOTTOM_HEAD, BOTTOM_SIDE, FAR_X, FAR_Y, FOOT_SPOT, HEAD_SPOT, RAIL, TOP_FOOT, TOP_HEAD, TOP_SIDE, contact, pt } from '../table';
 import type { Diagram, Path, Pt, TableDiagram } from '../layout';
+import { setupLine } from '../setup';
 
 const KITCHEN = { shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], label: 'CB in hand' } as const;
 
@@ -126,7 +127,7 @@ function spotInside(): TableDiagram {
     paths: [cue(cb, hit, [7.2, FAR_Y], [FAR_X, 3.3], into([FAR_X, 3.3], target, 0.45)), obj(FOOT_SPOT, TOP_FOOT)],
     ghosts: [{ at: cb, label: 'CB', kind: 'cue' }],
     balls: [{ n: 1, at: FOOT_SPOT }],
-    labels: [{ at: [4, 3.35], text: 'left (inside) english', size: 'small' }],
+    labels: [{ at: [4, 3.35], text: 'low left (inside) english', size: 'small' }],
   };
 }
 
@@ -553,7 +554,7 @@ function afterCollisionMasse(): TableDiagram {
   };
 }
 
-export const diagrams: Diagram[] = [
+const drawn: TableDiagram[] = [
   spotHeadRail(),
   spotBreakOut(),
   spotInside(),
@@ -580,3 +581,11 @@ export const diagrams: Diagram[] = [
   largeCurveMasse(),
   afterCollisionMasse(),
 ];
+
+// All but three shots share one procedure, so each picture carries the grid and a line placing
+// every ball; where the cue ball is in hand the line says so instead of placing it.
+const IN_HAND = 'Cue ball in hand behind the head string';
+export const diagrams: Diagram[] = drawn.map((d) => {
+  const inHand = !d.balls?.some((b) => b.n === 0);
+  return { ...d, grid: true, setup: inHand ? setupLine(d, IN_HAND) : setupLine(d) };
+});
