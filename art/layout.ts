@@ -14,13 +14,15 @@ export type Pt = readonly [number, number];
 
 /**
  * A ball on the table: n = 0 is the cue ball, 1..15 are the object balls in their usual colours.
- * Object balls carry their number in a tag beside them. `frozen` says the set-up has this ball
+ * Object balls carry their number in a tag beside them unless `tag` is false. `frozen` says the set-up has this ball
  * touching another ball; a ball touching another without it is a layout mistake.
  */
 export interface Ball {
   n: number;
   at: Pt;
   frozen?: boolean;
+  /** False for an object ball whose number does not matter (the matrices call it "the object ball"). */
+  tag?: boolean;
 }
 
 /** A dashed outline where a ball was, will be, or must be placed. `label` is a short tag beside it ("1", "A", "CB"). */

@@ -738,7 +738,7 @@ export function tableScene(d: TableDiagram): TableScene {
   };
 
   for (const b of d.balls ?? []) {
-    if (b.n === 0 || inset?.shown.has(b)) continue;
+    if (b.n === 0 || b.tag === false || inset?.shown.has(b)) continue;
     const block = textBlock(String(b.n), TAG_SIZE);
     const c: V = [f.x(b.at[0]), f.y(b.at[1])];
     put(String(b.n), `tag of ${ballName(b.n)}`, block, '#ffffff', [aroundCircle(c, BALL_PX + 3, block.w, block.h, TAG_GAPS)], [area]);
