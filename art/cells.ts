@@ -8,12 +8,12 @@ export type MatrixExamId = keyof typeof MATRIX_CELLS;
 
 /**
  * The image of cell `cell` (1-based, as the item's `number`) of Exam VII or VIII, relative to
- * the images folder: "exam7_cell01.jpg" ... "exam7_cell16.jpg", "exam8_cell01.jpg" ...
- * "exam8_cell25.jpg". Undefined for any other exam or a cell the matrix does not have.
+ * the images folder: "exam7_cell01.png" ... "exam7_cell16.png", "exam8_cell01.png" ...
+ * "exam8_cell25.png". Undefined for any other exam or a cell the matrix does not have.
  */
 export function cellDiagramFile(examId: string, cell: number): string | undefined {
   if (!(examId in MATRIX_CELLS)) return undefined;
   const count = MATRIX_CELLS[examId as MatrixExamId];
   if (!Number.isInteger(cell) || cell < 1 || cell > count) return undefined;
-  return `${examId}_cell${String(cell).padStart(2, '0')}.jpg`;
+  return `${examId}_cell${String(cell).padStart(2, "0")}.png`;
 }

@@ -258,7 +258,7 @@ function tableSvg(f: Frame): string {
   const parts: string[] = [];
   // Wooden rail with a thin bevel line.
   const outer = C + RAIL;
-  parts.push(el('rect', { x: -outer, y: -outer, width: W + 2 * outer, height: H + 2 * outer, rx: 30, fill: 'url(#wood)' }));
+  parts.push(el('rect', { x: -outer, y: -outer, width: W + 2 * outer, height: H + 2 * outer, rx: 30, fill: WOOD }));
   parts.push(
     el('rect', { x: -outer + 3, y: -outer + 3, width: W + 2 * outer - 6, height: H + 2 * outer - 6, rx: 27, fill: 'none', stroke: '#8a5a32', 'stroke-width': 2, 'stroke-opacity': 0.6 }),
   );
@@ -274,7 +274,7 @@ function tableSvg(f: Frame): string {
   // (it shows between the jaws), the bed, and the holes over both.
   for (const [cx, cy, r] of holes) parts.push(el('circle', { cx, cy, r: r + 5, fill: '#24160c' }));
   parts.push(el('rect', { x: -C, y: -C, width: W + 2 * C, height: H + 2 * C, fill: '#144a2f' }));
-  parts.push(el('rect', { x: 0, y: 0, width: W, height: H, fill: 'url(#felt)' }));
+  parts.push(el('rect', { x: 0, y: 0, width: W, height: H, fill: FELT }));
   for (const [cx, cy, r] of holes) parts.push(el('circle', { cx, cy, r, fill: '#030504' }));
 
   // Cushions: six pieces, jaws angled into the pockets.
@@ -650,10 +650,13 @@ export interface TableScene {
   toPx: (p: Pt) => V;
 }
 
+// Felt and wood are flat colours: gradients cost a palette picture half its size and add
+// nothing at phone size. Only the balls keep their shading.
+const FELT = '#1f6a43';
+const WOOD = '#5c3920';
+
 const DEFS =
   '<defs>' +
-  '<radialGradient id="felt" cx="0.5" cy="0.5" r="0.75"><stop offset="0" stop-color="#23744a"/><stop offset="1" stop-color="#19583a"/></radialGradient>' +
-  '<linearGradient id="wood" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6d4527"/><stop offset="1" stop-color="#4b2d18"/></linearGradient>' +
   '<radialGradient id="shade" cx="0.36" cy="0.32" r="0.78"><stop offset="0" stop-color="#ffffff" stop-opacity="0.55"/><stop offset="0.32" stop-color="#ffffff" stop-opacity="0"/><stop offset="0.78" stop-color="#000000" stop-opacity="0"/><stop offset="1" stop-color="#000000" stop-opacity="0.38"/></radialGradient>' +
   '</defs>';
 

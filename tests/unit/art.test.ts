@@ -6,12 +6,15 @@ import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, loadLayoutModules, type BuildReport } from '../../art/build';
 import { diagrams as appDiagrams } from '../../art/app-art';
+import { MATRIX_CELLS, cellDiagramFile } from '../../art/cells';
 import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
 import type { Ball, Diagram, Pt, TableDiagram } from '../../art/layout';
-import { BALL_PX, BALL_R, UNIT, catmullRom, columnWidths, pathTrace, renderSvg, tableScene, validateDiagram } from '../../art/render';
+import { BALL_PX, BALL_R, BAND_MIN_SIZE, UNIT, captionBand, catmullRom, columnWidths, pathTrace, renderSvg, tableScene, validateDiagram } from '../../art/render';
 
 const APP_FILES = ['talvo_logo.jpg', 'setup_table_setup.jpg', 'rectangle_target.png', 'icon-192.png', 'icon-512.png', 'apple-touch-icon.png'];
 const EXTRA_PAGES = ['exam4_page-1.png', 'exam9_page-1.png'];
+/** The per-cell pictures of the two matrix exams, which the catalogue does not name. */
+const CELL_FILES = (Object.entries(MATRIX_CELLS) as [string, number][]).flatMap(([id, n]) => Array.from({ length: n }, (_, i) => cellDiagramFile(id, i + 1)!));
 
 /** Every image name an exam file asks for, through any item's diagramImage, diagrams or pageImage. */
 function catalogueImages(): Set<string> {
@@ -31,16 +34,49 @@ function catalogueImages(): Set<string> {
 describe('every picture the app names has exactly one layout', () => {
   // Other layout files are still being written; until they land this lists what is missing.
   it('covers the catalogue, the first exam pages and the app art, once each', async () => {
-    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES];
+    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES];
     const declared = (await collectJobs()).map((j) => j.file);
     const missing = wanted.filter((f) => !declared.includes(f));
     expect(missing).toEqual([]);
   });
 
   it('declares nothing the app never shows (a misspelt name would)', async () => {
-    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES]);
+    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES]);
     const orphans = (await collectJobs()).map((j) => j.file).filter((f) => !wanted.has(f));
     expect(orphans).toEqual([]);
+  });
+});
+
+describe('matrix cell pictures', () => {
+  it.each<[string, number, string | undefined]>([
+    ['exam7', 1, 'exam7_cell01.png'],
+    ['exam7', 16, 'exam7_cell16.png'],
+    ['exam8', 25, 'exam8_cell25.png'],
+    ['exam7', 17, undefined],
+    ['exam8', 0, undefined],
+    ['exam8', 2.5, undefined],
+    ['exam6', 1, undefined],
+  ])('%s cell %s is %s', (id, n, file) => {
+    expect(cellDiagramFile(id, n)).toBe(file);
+  });
+
+  const cells = (['exam7', 'exam8'] as const).flatMap((id) => {
+    const exam = JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')) as { shots: Record<string, number>[] };
+    return exam.shots.map((s) => [id, s.number, s.cbObDistanceDiamonds, s.drawDistanceDiamonds ?? s.followDistanceDiamonds] as const);
+  });
+  it.each(cells)('%s cell %s shows its own start mark and target', (id, n, start, target) => {
+    const d = TABLES.find((t) => t.file === cellDiagramFile(id, n))!;
+    expect(d.caption).toMatch(new RegExp(`^Cell ${n}: cue ball on mark ${start}, .*\\b${id === 'exam7' ? `mark ${target}` : `F${target}`}$`));
+    const cue = d.balls!.find((b) => b.n === 0)!;
+    const ob = d.balls!.find((b) => b.n !== 0)!;
+    expect(Math.hypot(cue.at[0] - ob.at[0], cue.at[1] - ob.at[1])).toBeCloseTo(start, 2);
+    const zone = d.zones![0];
+    if (id === 'exam7' && zone.shape === 'circle') expect(Math.hypot(zone.at[0] - ob.at[0], zone.at[1] - ob.at[1])).toBeCloseTo(target, 2);
+    if (id === 'exam8' && zone.shape === 'rect') expect(8 - (zone.from[0] + zone.to[0]) / 2).toBeCloseTo(target, 6);
+  });
+
+  it('leaves the shared matrix pictures naming no cell', () => {
+    for (const f of ['exam7_draw_matrix.png', 'exam8_follow_matrix.png']) expect(TABLES.find((t) => t.file === f)!.caption).not.toMatch(/cell/i);
   });
 });
 
@@ -232,6 +268,34 @@ describe('texts on the table', () => {
       expect(near).toBeLessThan(BALL_PX + 30);
     }
     expect(scene.texts.some((t) => t.what.includes('cue ball'))).toBe(false);
+  });
+});
+
+describe('set-up lines', () => {
+  // Their texts are shared, so these pictures alone say where the balls go.
+  const shared = TABLES.filter((d) => /^exam(3|5|6|10)_|^exam[78]_cell/.test(d.file));
+  const rail = (v: number, far: number) => (v === 0 ? BALL_R : v === far ? far - BALL_R : v);
+
+  it.each(shared.map((d) => [d.file, d] as const))('%s places every ball it draws, to a twentieth of a diamond', (_f, d) => {
+    const line = d.setup ?? '';
+    // The matrices' object ball stands where their procedure puts it, the same in every cell.
+    for (const b of (d.balls ?? []).filter((x) => x.tag !== false)) {
+      const name = b.n === 0 ? 'cue ball' : String(b.n);
+      const m = new RegExp(`(?:^|, |; |the | and )${name}(?: on mark \\d)? \\(([\\d.]+), ([\\d.]+)\\)`, 'i').exec(line);
+      expect(m, `${name} in "${line}"`).not.toBeNull();
+      expect(Math.abs(rail(Number(m![1]), 8) - b.at[0])).toBeLessThan(0.026);
+      expect(Math.abs(rail(Number(m![2]), 4) - b.at[1])).toBeLessThan(0.026);
+    }
+    if (!d.balls?.some((b) => b.n === 0) && /^exam3_/.test(d.file)) expect(line).toMatch(/^Cue ball in hand/);
+  });
+
+  it.each(shared.map((d) => [d.file, d] as const))('%s keeps its caption band legible: one caption line, at most two set-up lines', (_f, d) => {
+    const band = captionBand(d);
+    const setupLines = band.lines.filter((l) => !l.bold);
+    expect(band.lines.filter((l) => l.bold)).toHaveLength(1);
+    expect(setupLines.length).toBeGreaterThanOrEqual(1);
+    expect(setupLines.length).toBeLessThanOrEqual(2);
+    for (const l of band.lines) expect(l.size).toBeGreaterThanOrEqual(BAND_MIN_SIZE);
   });
 });
 
