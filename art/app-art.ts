@@ -85,7 +85,7 @@ export function rectangleTargetSvg(): string {
 
   parts.push(text(W / 2, 62, 'Talvo Challenge - rectangle target', 30, true));
   parts.push(text(W / 2, H - 58, 'Print at 100% (no scaling) on 8.5 x 11 in paper. Target 6.5 x 9 in.', 20));
-  parts.push(text(W / 2, H - 30, 'Ticks every inch. Lay flat, centre cross on the spot the drill names.', 20));
+  parts.push(text(W / 2, H - 30, 'Ticks every inch. An optional aid: lay it flat where you want the cue ball to stop.', 20));
   return svgDoc(W, H, parts.join(''));
 }
 
@@ -123,7 +123,10 @@ export const tableSetupDiagram: Diagram = {
   labels: [
     { at: [2, 2.42], text: 'head spot', size: 'small' },
     { at: [4, 2.42], text: 'centre spot', size: 'small' },
-    { at: [6, 2.72], text: 'target sheet', size: 'small' },
+    { at: [6, 2.72], text: 'target sheet (optional)', size: 'small' },
+    // The rails' names, as every text uses them.
+    { at: [3, -0.34], text: 'top long rail', size: 'small' },
+    { at: [3, 4.34], text: 'bottom long rail', size: 'small' },
     { at: [6, 1.3], text: 'foot spot', size: 'small' },
     { at: [2, 0.5], text: 'head string', size: 'small' },
     { at: [5.5, 0.5], text: 'tape at each diamond', size: 'small' },
