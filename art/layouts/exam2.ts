@@ -179,6 +179,8 @@ function layouts(level: Level, item: 's3' | 's4'): TableDiagram[] {
   return sets.map((set, i) => ({
     file: file(level, `${item}_layout${i + 1}`),
     caption: `${item.toUpperCase()} ${LEVEL_NAME[level]} layout ${i + 1} of 3: ${rule}`,
+    // The text places these balls in diamonds; the grid lets the picture be read the same way.
+    grid: true,
     balls: numbered(set.map(([x, y]) => spot(x, y))),
   }));
 }
@@ -248,7 +250,7 @@ function safety(level: Level): TableDiagram {
   const run = travel(hit, cueAfterHit(cb, hit, ob, 1), 25, (p) => p[0] < 0.6);
   return {
     file: name,
-    caption: 'S5 three-rail safety: 1 near the foot rail, CB within a diamond of the head rail',
+    caption: 'S5 three-rail safety: 1 by the foot rail, CB back by the head rail',
     ...safetyZones(7, 1, 0.4),
     paths: [
       { points: [cb, ...run], kind: 'cue' },
