@@ -1,4 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { stampWorker } from './scripts/worker-release.mjs';
 
 // Vite hoists the entry script into <head>; the page wants the catalogue script first and
 // the app script last in <body>, so move the module tag back to the end of the body.
@@ -16,6 +19,36 @@ function appScriptLast(): Plugin {
         .replace(tag[0], '')
         .replace('</head>', `  ${preload}</head>`)
         .replace('</body>', `  ${tag[0].trim()}\n</body>`);
+    },
+  };
+}
+
+// Every on-demand import here has nothing to preload beside it (no preloading, no split CSS), so
+// Vite's preload helper would only wrap each import in a kilobyte and a half of start-up script.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'plain-dynamic-imports',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : null),
+    load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : null),
+  };
+}
+
+// Once every file is written, the worker gets this release's cache name and shell list; nobody types them.
+function releaseWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'release-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+      const release = stampWorker(outDir, version);
+      console.log(`worker: cache ${release.cache}, ${release.shell.length} shell files, ${release.images.length} diagrams`);
     },
   };
 }
@@ -39,5 +72,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [appScriptLast()],
+  plugins: [plainDynamicImports(), appScriptLast(), releaseWorker()],
 });

@@ -2,7 +2,7 @@
 // printable rectangle target. The table diagram goes through the same renderer as
 // every exam diagram; the rest are plain SVG drawn here.
 
-import type { Diagram, Path } from './layout';
+import type { Diagram } from './layout';
 import { FONT_FAMILY } from './fonts';
 import { esc, svgDoc } from './render';
 
@@ -85,19 +85,11 @@ export function rectangleTargetSvg(): string {
 
   parts.push(text(W / 2, 62, 'Talvo Challenge - rectangle target', 30, true));
   parts.push(text(W / 2, H - 58, 'Print at 100% (no scaling) on 8.5 x 11 in paper. Target 6.5 x 9 in.', 20));
-  parts.push(text(W / 2, H - 30, 'Ticks every inch. Lay flat, centre cross on the spot the drill names.', 20));
+  parts.push(text(W / 2, H - 30, 'Ticks every inch. An optional aid: lay it flat where you want the cue ball to stop.', 20));
   return svgDoc(W, H, parts.join(''));
 }
 
 // ---------------------------------------------------------------- table marking diagram
-
-const grid: Path[] = [
-  ...[1, 3, 5, 6, 7].map((x): Path => ({ kind: 'aim', arrow: false, points: [[x, 0], [x, 4]] })),
-  ...[1, 3].map((y): Path => ({ kind: 'aim', arrow: false, points: [[0, y], [8, y]] })),
-  // The long string through the three spots and the centre line across the table.
-  { kind: 'aim', arrow: false, points: [[0, 2], [8, 2]] },
-  { kind: 'aim', arrow: false, points: [[4, 0], [4, 4]] },
-];
 
 // A small dot of tape at every diamond, just off the cushion nose.
 const tape = [
@@ -114,8 +106,9 @@ const tape = [
 export const tableSetupDiagram: Diagram = {
   file: 'setup_table_setup.jpg',
   caption: 'Marking the table: spot rings, diamond grid, target sheet',
+  // The marked grid: a line at every diamond, the long string and the centre line among them.
+  grid: true,
   zones: [{ shape: 'rect', from: [5.66, 1.56], to: [6.34, 2.44] }],
-  paths: grid,
   markers: [
     ...tape.map((at) => ({ at, kind: 'dot' as const })),
     { at: [2, 2], kind: 'dot' },
@@ -130,7 +123,10 @@ export const tableSetupDiagram: Diagram = {
   labels: [
     { at: [2, 2.42], text: 'head spot', size: 'small' },
     { at: [4, 2.42], text: 'centre spot', size: 'small' },
-    { at: [6, 2.72], text: 'target sheet', size: 'small' },
+    { at: [6, 2.72], text: 'target sheet (optional)', size: 'small' },
+    // The rails' names, as every text uses them.
+    { at: [3, -0.34], text: 'top long rail', size: 'small' },
+    { at: [3, 4.34], text: 'bottom long rail', size: 'small' },
     { at: [6, 1.3], text: 'foot spot', size: 'small' },
     { at: [2, 0.5], text: 'head string', size: 'small' },
     { at: [5.5, 0.5], text: 'tape at each diamond', size: 'small' },

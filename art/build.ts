@@ -28,15 +28,21 @@ export const DEFAULT_CACHE_DIR = join(here, '..', 'node_modules', '.cache', 'tal
 export const FILE_BUDGET = 80 * 1024;
 export const TOTAL_BUDGET = 4 * 1024 * 1024;
 
-// Diagrams are laid out on a 1200 px grid and rasterised at 1020 px: three device pixels per
-// CSS pixel at the ~340 px the app shows them, and much lighter than 1200 px files.
-export const DIAGRAM_WIDTH = 1020;
+// Diagrams are laid out on a 1200 px grid and rasterised at 900 px: between two and three
+// device pixels per CSS pixel at the ~340 px the app shows them, sharp enough for the set-up
+// lines, and light enough that every picture of every exam fits the download budget.
+export const DIAGRAM_WIDTH = 900;
+/** Text pages are read zoomed in, so they keep the finer 1020 px. */
+export const PAGE_PIXEL_WIDTH = 1020;
 
 const ENCODING = {
   // JPEG quality steps down until a file is under its target; busy diagrams end up a
-  // little softer, simple ones stay crisp. The per-file budget is the hard stop.
-  jpeg: { qualities: [74, 68, 62, 57, 52, 48], target: 26 * 1024, mozjpeg: true, chromaSubsampling: '4:2:0' },
-  png: { palette: true, quality: 90, compressionLevel: 9, effort: 10 },
+  // little softer, simple ones stay crisp. The per-file budget is the hard stop. Text on the
+  // dark band costs JPEG the most bytes and still reads cleanly at the lowest step.
+  jpeg: { qualities: [64, 57, 51, 46, 42, 38], target: 20 * 1024, mozjpeg: true, chromaSubsampling: '4:2:0' },
+  // Table pictures are flat fills, lines and anti-aliased text: a palette at this quality
+  // is indistinguishable at phone size and far smaller.
+  png: { palette: true, quality: 70, compressionLevel: 9, effort: 10 },
   // Text pages are a few flat fills plus anti-aliased text: 16 levels look identical.
   page: { palette: true, colours: 16, dither: 0, compressionLevel: 9, effort: 10 },
   icon: { compressionLevel: 9 },
@@ -87,7 +93,7 @@ export function diagramJob(d: Diagram, source: string): ArtJob {
   } catch (e) {
     throw new Error(`${source}: ${(e as Error).message}`);
   }
-  return { file: d.file, dir: 'images', source, input: JSON.stringify(d), width: DIAGRAM_WIDTH, page: isPage(d), svg: () => renderSvg(d) };
+  return { file: d.file, dir: 'images', source, input: JSON.stringify(d), width: isPage(d) ? PAGE_PIXEL_WIDTH : DIAGRAM_WIDTH, page: isPage(d), svg: () => renderSvg(d) };
 }
 
 /** Every picture the app ships, validated and checked for clashing names. */

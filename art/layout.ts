@@ -6,18 +6,26 @@
 // y runs 0..4 across the table, from the top long rail (y = 0) to the bottom one (y = 4).
 // Landmarks: head string x = 2, head spot (2, 2), centre spot (4, 2), foot spot (6, 2).
 // Pockets: corners (0, 0), (8, 0), (0, 4), (8, 4); side pockets (4, 0) and (4, 4).
-// One diamond is a quarter of the table's width, so a ball (2.25 in on a 50 in wide bed)
-// is about 0.18 diamonds across.
+// One diamond is an eighth of the bed's length, so a ball (2.25 in on a 100 in bed) is
+// 0.18 diamonds across. Balls are always drawn at that size: two balls an inch apart show
+// their gap, and only balls placed exactly a ball's width apart touch.
 
 export type Pt = readonly [number, number];
 
-/** A ball on the table: n = 0 is the cue ball, 1..15 are the object balls in their usual colours. */
+/**
+ * A ball on the table: n = 0 is the cue ball, 1..15 are the object balls in their usual colours.
+ * Object balls carry their number in a tag beside them unless `tag` is false. `frozen` says the set-up has this ball
+ * touching another ball; a ball touching another without it is a layout mistake.
+ */
 export interface Ball {
   n: number;
   at: Pt;
+  frozen?: boolean;
+  /** False for an object ball whose number does not matter (the matrices call it "the object ball"). */
+  tag?: boolean;
 }
 
-/** A dashed outline where a ball was, will be, or must be placed. `label` sits inside it (short: "1", "A", "CB"). */
+/** A dashed outline where a ball was, will be, or must be placed. `label` is a short tag beside it ("1", "A", "CB"). */
 export interface Ghost {
   at: Pt;
   label?: string;
@@ -40,9 +48,11 @@ export interface Path {
   kind: 'cue' | 'object' | 'aim';
   curve?: boolean;
   arrow?: boolean;
+  /** The ball leaves the cloth on this path (a jump or a hop), so it may pass over other balls. */
+  airborne?: boolean;
 }
 
-/** A short text placed on the table, centred at `at`. Keep it to a few words. */
+/** A short text placed on the table near `at`: there if nothing is drawn there, else at the nearest free spot. Keep it to a few words. */
 export interface Label {
   at: Pt;
   text: string;
@@ -55,16 +65,36 @@ export interface Marker {
   kind: 'x' | 'dot';
 }
 
-/** One table diagram. `caption` is drawn in a band above the table (one short line). */
+/**
+ * A magnified view of a crowded part of the table (a tight rack), drawn in a framed box
+ * centred at `at`: the balls inside `from`..`to` appear `scale` times larger with their
+ * numbers on them, and get no tags on the table itself.
+ */
+export interface Inset {
+  from: Pt;
+  to: Pt;
+  at: Pt;
+  scale: number;
+  label?: string;
+}
+
+/**
+ * One table diagram. `caption` is drawn in a band above the table (one short line); `setup`,
+ * under it, says in words where every ball goes, for items whose text is shared. `grid` draws
+ * faint lines at every whole diamond, for layouts that are set up by counting diamonds.
+ */
 export interface TableDiagram {
   file: string;
   caption?: string;
+  setup?: string;
+  grid?: boolean;
   zones?: readonly Zone[];
   paths?: readonly Path[];
   markers?: readonly Marker[];
   ghosts?: readonly Ghost[];
   balls?: readonly Ball[];
   labels?: readonly Label[];
+  inset?: Inset;
 }
 
 /** A text page (the level tables of the ladder exams): a heading, an optional intro, a table and notes. */

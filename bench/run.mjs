@@ -8,6 +8,7 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import { ensureChromium } from '../scripts/find-chromium.mjs';
+import { stampWorker } from '../scripts/worker-release.mjs';
 
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -28,6 +29,8 @@ writeFileSync('dist/floor.html', floorPage);
 writeFileSync('dist/floor-loader.js', '\n');
 writeFileSync('dist/floor-catalogue.js', 'window.TALVO_DATA = JSON.parse("{}");\n');
 writeFileSync('dist/floor-app.js', "performance.mark('talvo:init');\n");
+// The worker installs every built file, so its release is written again to take these pages offline too.
+stampWorker('dist', JSON.parse(readFileSync('package.json', 'utf8')).version);
 
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -15,8 +15,17 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 console.log(`Browser tests with ${chromium}`);
-const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
-process.exit(r.status ?? 1);
+const vitest = (args) =>
+  spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  }).status ?? 1;
+
+// The phone-project check builds the app again in a clone; run beside the browser tests, that
+// load would slow their pages enough to change what a timed step sees, so it runs after them.
+const PHONE = 'tests/e2e/phone-project.test.ts';
+const picked = process.argv.slice(2);
+if (picked.length) process.exit(vitest(picked));
+const browser = vitest(['--exclude', PHONE]);
+const phone = vitest([PHONE]);
+process.exit(browser || phone);

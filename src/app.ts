@@ -18,7 +18,7 @@ function later(load: () => Promise<Record<string, unknown>>, names: string): Par
         async (m) => {
           await (m[name] as (...a: unknown[]) => unknown)(...args);
         },
-        () => toast('Not available offline yet — connect to the internet once and try again'),
+        () => toast('Not available offline yet'),
       );
   }
   return out;
@@ -70,6 +70,7 @@ const commands: AppCommands = {
 const controls = {
   setPro: settings.setPro,
   setGuest: settings.setGuest,
+  resumeMatch: challenge.resumeMatch,
 };
 
 /** Fills the command surface from the actions. */
@@ -78,11 +79,11 @@ export function wireApp(): AppCommands {
   Object.assign(
     Controls,
     controls,
-    later(() => import('./actions/past'), 'goBack openPastResult openPastMatch'),
-    later(() => import('./actions/backup'), 'exportRecords importRecords answerImport'),
-    later(() => import('./actions/share'), 'shareResult'),
-    later(() => import('./actions/offline-images'), 'saveDiagrams'),
-    later(() => import('./actions/practice'), 'startPractice practiseDrill savePractice donePractice swapPracticeDiagram deletePracticeRound'),
+    later(
+      () => import('./actions/on-demand'),
+      'goBack openPastResult openPastMatch exportRecords importRecords answerImport shareResult saveDiagrams ' +
+        'startPractice practiseDrill savePractice donePractice swapPracticeDiagram deletePracticeRound',
+    ),
   );
   return App;
 }

@@ -50,7 +50,8 @@ function cut(): TableDiagram {
     caption: 'F1 cut ladder: a medium cut from seven distances, top foot corner',
     paths,
     ghosts,
-    balls: [{ n: 1, at: ob }],
+    // The ladder's numbers are positions; the object ball is known by its colour and the text.
+    balls: [{ n: 1, at: ob, tag: false }],
     labels: [{ at: [4, 0.55], text: 'start at 4', size: 'small' }],
   };
 }
@@ -69,7 +70,7 @@ function stop(): TableDiagram {
       { points: [ob, BOTTOM_FOOT], kind: 'object' },
     ],
     ghosts,
-    balls: [{ n: 2, at: ob }],
+    balls: [{ n: 2, at: ob, tag: false }],
     labels: [
       { at: [5.4, 3.35], text: 'stop zone', size: 'small' },
       { at: [4.5, 1.55], text: 'start at 4', size: 'small' },
@@ -92,7 +93,7 @@ function follow(): TableDiagram {
       { points: [ob, BOTTOM_HEAD], kind: 'object' },
     ],
     ghosts,
-    balls: [{ n: 3, at: ob }],
+    balls: [{ n: 3, at: ob, tag: false }],
     labels: [
       { at: [1, 3.0], text: 'follow zone', size: 'small' },
       { at: [3.5, 1.7], text: 'start at 4', size: 'small' },
@@ -117,7 +118,7 @@ function draw(): TableDiagram {
       { points: [ob, TOP_HEAD], kind: 'object' },
     ],
     ghosts,
-    balls: [{ n: 4, at: ob }],
+    balls: [{ n: 4, at: ob, tag: false }],
     labels: [
       { at: [2.6, 0.45], text: 'draw zone', size: 'small' },
       { at: [3.3, 2.1], text: 'start at 4', size: 'small' },
@@ -141,7 +142,7 @@ function stun(): TableDiagram {
       { points: [ob, TOP_FOOT], kind: 'object' },
     ],
     ghosts,
-    balls: [{ n: 5, at: ob }],
+    balls: [{ n: 5, at: ob, tag: false }],
     labels: [
       { at: [7.2, 2.75], text: 'stun zone', size: 'small' },
       { at: [5, 2.45], text: 'start at 4', size: 'small' },

@@ -5,6 +5,7 @@
 
 import { BOTTOM_FOOT, BOTTOM_SIDE, FAR_X, FAR_Y, RAIL, TOP_FOOT, TOP_HEAD, TOP_SIDE, contact, pt } from '../table';
 import type { Diagram, Path, Pt, TableDiagram, Zone } from '../layout';
+import { setupLine } from '../setup';
 
 /** The object ball's line into `pocket`, stopped just short so the arrow head shows in the jaws. */
 function pot(ob: Pt, pocket: Pt): Path {
@@ -34,8 +35,9 @@ const zone = (x: number, y: number, r = 0.45): Zone => ({ shape: 'circle', at: [
 
 const file = (n: number) => `exam10_sidespin${String(n).padStart(2, '0')}.${n >= 15 && n <= 17 ? 'png' : 'jpg'}`;
 
+/** One shot; the shared procedure leaves the set-up to the picture, so it gets the grid and a line placing every ball. */
 function shot(n: number, d: Omit<TableDiagram, 'file'>): TableDiagram {
-  return { file: file(n), ...d };
+  return { file: file(n), grid: true, setup: setupLine(d), ...d };
 }
 
 // ---------------------------------------------------------------- shared set-ups
@@ -193,7 +195,7 @@ export const diagrams: Diagram[] = [
   shot(9, {
     caption: 'Shot 9: frozen cue ball, left english throws the 5 into the corner',
     paths: [noSpin(S9_OB, S9_AIM), pot(S9_OB, BOTTOM_FOOT)],
-    balls: [{ n: 5, at: S9_OB }, { n: 0, at: S9_CB }],
+    balls: [{ n: 5, at: S9_OB, frozen: true }, { n: 0, at: S9_CB, frozen: true }],
     labels: [{ at: [4.6, 1.35], text: 'frozen,\nleft english', size: 'small' }, { at: [7.1, 2.55], text: 'line of\ncentres', size: 'small' }],
   }),
   shot(10, {
@@ -234,7 +236,7 @@ export const diagrams: Diagram[] = [
     ],
     ghosts: [{ at: S14_HIT, kind: 'cue' }],
     balls: [{ n: 2, at: S14_OB }, { n: 0, at: S14_CB }],
-    labels: [{ at: [1.6, 2.9], text: 'stun + left english', size: 'small' }, { at: [4.6, 0.6], text: 'aim line', size: 'small' }],
+    labels: [{ at: [1.6, 2.9], text: 'stun + left english', size: 'small' }, { at: [4.6, 0.6], text: 'no side', size: 'small' }],
   }),
   shot(15, {
     caption: 'Shot 15: swerve with left english around the 8',

@@ -4,6 +4,7 @@
 // off the line a ball's centre runs along at a cushion, so the drawn rail contacts are
 // where a real ball would touch.
 
+import { cueAfterHit, thinHit, travel } from '../table';
 import type { Ball, Diagram, Path, Pt, TableDiagram, Zone } from '../layout';
 
 type Level = 'bachelors' | 'masters' | 'doctorate';
@@ -77,34 +78,6 @@ function offRails(from: Pt, to: Pt, rails: readonly Rail[]): Pt[] {
   });
   points.push(to);
   return points;
-}
-
-/** Rolls a ball from `from` along `dir` for `length` diamonds, bouncing off cushions like a mirror. */
-function roll(from: Pt, dir: Pt, length: number): Pt[] {
-  const points: Pt[] = [from];
-  let at = from;
-  let [dx, dy] = unit(dir);
-  let left = length;
-  while (left > 1e-9) {
-    const tx = dx > 0 ? (8 - REST - at[0]) / dx : dx < 0 ? (REST - at[0]) / dx : Infinity;
-    const ty = dy > 0 ? (4 - REST - at[1]) / dy : dy < 0 ? (REST - at[1]) / dy : Infinity;
-    const step = Math.min(tx, ty, left);
-    at = [at[0] + dx * step, at[1] + dy * step];
-    points.push(at);
-    left -= step;
-    if (left <= 1e-9) break;
-    if (tx <= ty) dx = -dx;
-    if (ty <= tx) dy = -dy;
-  }
-  return points;
-}
-
-/** The cue ball's centre at impact when it grazes `ob` with the given offset (0 = full, near BALL = very thin). */
-function thinHit(cb: Pt, ob: Pt, offset: number, side: 1 | -1): Pt {
-  const d = unit(sub(ob, cb));
-  const normal: Pt = [-d[1] * side, d[0] * side];
-  const along = Math.sqrt(BALL * BALL - offset * offset);
-  return add(add(ob, normal, offset), d, -along);
 }
 
 function label(at: Pt, text: string): { at: Pt; text: string; size: 'small' } {
@@ -206,6 +179,8 @@ function layouts(level: Level, item: 's3' | 's4'): TableDiagram[] {
   return sets.map((set, i) => ({
     file: file(level, `${item}_layout${i + 1}`),
     caption: `${item.toUpperCase()} ${LEVEL_NAME[level]} layout ${i + 1} of 3: ${rule}`,
+    // The text places these balls in diamonds; the grid lets the picture be read the same way.
+    grid: true,
     balls: numbered(set.map(([x, y]) => spot(x, y))),
   }));
 }
@@ -246,11 +221,12 @@ function safety(level: Level): TableDiagram {
     };
   }
   if (level === 'masters') {
-    // A thin hit barely moves the 1; the cue ball runs on to the foot rail and back up the table.
+    // A thin hit barely moves the 1. The rolling cue ball leaves the 1 a little wide of its
+    // line, away from the 1, so it comes off the foot rail and back up the table along the bottom long rail.
     const cb = HEAD_SPOT;
     const ob: Pt = [7, 1.5];
     const hit = thinHit(cb, ob, 0.15, 1);
-    const run = roll(hit, sub(hit, cb), 7.5);
+    const run = travel(hit, cueAfterHit(cb, hit, ob, 1), 20, (p) => p[0] < 1.1);
     return {
       file: name,
       caption: 'S5 thin-hit safety: 1 stays past the foot spot, CB behind the head string',
@@ -265,14 +241,16 @@ function safety(level: Level): TableDiagram {
       ],
     };
   }
-  // The cue ball slips between the 1 and the foot rail, grazing the 1, and goes three rails home.
+  // The cue ball grazes the top-rail side of the 1 and is turned up into the corner: foot rail,
+  // top long rail, then across to the bottom long rail and up to the head end. Coming back off
+  // the foot rail it runs above the 1, which has barely moved.
   const cb: Pt = [3, 3];
   const ob: Pt = [7.5, 1];
-  const hit = thinHit(cb, ob, 0.15, -1);
-  const run = roll(hit, sub(hit, cb), 10);
+  const hit = thinHit(cb, ob, 0.175, -1);
+  const run = travel(hit, cueAfterHit(cb, hit, ob, 1), 25, (p) => p[0] < 0.6);
   return {
     file: name,
-    caption: 'S5 three-rail safety: 1 near the foot rail, CB within a diamond of the head rail',
+    caption: 'S5 three-rail safety: 1 by the foot rail, CB back by the head rail',
     ...safetyZones(7, 1, 0.4),
     paths: [
       { points: [cb, ...run], kind: 'cue' },
@@ -505,7 +483,7 @@ function jumpMasse(level: Level): TableDiagram {
     file: file(level, 's9_jump_masse'),
     caption: j.caption,
     paths: [
-      { points: [j.cb, hit], kind: 'cue' },
+      { points: [j.cb, hit], kind: 'cue', airborne: true },
       { points: [j.cb, swing, add(hit, d, -0.05)], kind: 'cue', curve: true },
       { points: [j.ob, j.pocket], kind: 'object' },
     ],
@@ -528,18 +506,22 @@ const RACKS: Record<Level, readonly (readonly number[])[]> = {
 };
 const CENTRE_RADIUS: Record<Level, number> = { bachelors: 1, masters: 0.75, doctorate: 0.5 };
 const BEHIND_STRING: Record<Level, number> = { bachelors: 1, masters: 2, doctorate: 3 };
+const INSET_SCALE = 2;
 const RACK_NAME: Record<Level, string> = { bachelors: 'Nine-ball', masters: 'Ten-ball', doctorate: 'Full-rack' };
 
 function rack(rows: readonly (readonly number[])[]): Ball[] {
   const rowStep = BALL * Math.sqrt(3) / 2;
   return rows.flatMap((row, r) =>
-    row.map((n, i) => ({ n, at: [FOOT_SPOT[0] + r * rowStep, FOOT_SPOT[1] + (i - (row.length - 1) / 2) * BALL] as Pt })),
+    row.map((n, i) => ({ n, frozen: true, at: [FOOT_SPOT[0] + r * rowStep, FOOT_SPOT[1] + (i - (row.length - 1) / 2) * BALL] as Pt })),
   );
 }
 
 function breakShot(level: Level): TableDiagram {
   const r = CENTRE_RADIUS[level];
   const cb: Pt = [1.2, 2.6];
+  const balls = rack(RACKS[level]);
+  const lo = Math.min(...balls.map((b) => b.at[1])) - REST;
+  const hi = Math.max(...balls.map((b) => b.at[0])) - FOOT_SPOT[0];
   const zones: Zone[] = [
     { shape: 'rect', from: [0, 0], to: [2, 4], label: `(e) ${BEHIND_STRING[level]}+ balls` },
     { shape: 'circle', at: CENTRE_SPOT, r, label: '(d) CB' },
@@ -549,7 +531,9 @@ function breakShot(level: Level): TableDiagram {
     caption: `S10 ${RACK_NAME[level]} break: one point each for (a) to (e)`,
     zones,
     paths: [{ points: [cb, contact(FOOT_SPOT, [8, 2])], kind: 'cue' }],
-    balls: [...rack(RACKS[level]), { n: 0, at: cb }],
+    balls: [...balls, { n: 0, at: cb }],
+    // At true size a rack is too small to number, so it is shown again, enlarged, above itself.
+    inset: { from: [FOOT_SPOT[0] - REST - 0.03, lo - 0.03], to: [FOOT_SPOT[0] + hi + REST + 0.03, 4 - lo + 0.03], at: [6.3, 1.52 - (INSET_SCALE * (4 - 2 * lo + 0.06)) / 2], scale: INSET_SCALE },
     labels: [label([1.2, 3.1], 'CB in hand')],
   };
 }

@@ -6,6 +6,7 @@
 
 import { BALL, BOTTOM_FOOT, BOTTOM_HEAD, BOTTOM_SIDE, FAR_X, FAR_Y, FOOT_SPOT, HEAD_SPOT, RAIL, TOP_FOOT, TOP_HEAD, TOP_SIDE, contact, pt } from '../table';
 import type { Diagram, Path, Pt, TableDiagram } from '../layout';
+import { setupLine } from '../setup';
 
 const KITCHEN = { shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], label: 'CB in hand' } as const;
 
@@ -67,6 +68,8 @@ function into(prev: Pt, centre: Pt, r: number): Pt {
 
 const cue = (...points: Pt[]): Path => ({ points, kind: 'cue' });
 const bend = (...points: Pt[]): Path => ({ points, kind: 'cue', curve: true });
+/** A cue ball route flown over the balls in its way (a jump or a hop). */
+const jump = (...points: Pt[]): Path => ({ points, kind: 'cue', airborne: true });
 const obj = (...points: Pt[]): Path => ({ points, kind: 'object' });
 
 // ---------------------------------------------------------------- spot shots
@@ -100,9 +103,9 @@ function spotBreakOut(): TableDiagram {
     ghosts: [{ at: cb, label: 'CB', kind: 'cue' }],
     balls: [
       { n: 1, at: FOOT_SPOT },
-      { n: 2, at: two },
-      { n: 3, at: three },
-      { n: 4, at: four },
+      { n: 2, at: two, frozen: true },
+      { n: 3, at: three, frozen: true },
+      { n: 4, at: four, frozen: true },
     ],
     labels: [
       { at: [5.6, 3.0], text: 'follow', size: 'small' },
@@ -124,7 +127,7 @@ function spotInside(): TableDiagram {
     paths: [cue(cb, hit, [7.2, FAR_Y], [FAR_X, 3.3], into([FAR_X, 3.3], target, 0.45)), obj(FOOT_SPOT, TOP_FOOT)],
     ghosts: [{ at: cb, label: 'CB', kind: 'cue' }],
     balls: [{ n: 1, at: FOOT_SPOT }],
-    labels: [{ at: [4, 3.35], text: 'left (inside) english', size: 'small' }],
+    labels: [{ at: [4, 3.35], text: 'low left (inside) english', size: 'small' }],
   };
 }
 
@@ -412,7 +415,7 @@ function shortHighJump(): TableDiagram {
   return {
     file: 'exam3_a19_short_high_jump.jpg',
     caption: 'A19 Short high jump over the 2',
-    paths: [cue(cb, hit), obj(ob, TOP_SIDE)],
+    paths: [jump(cb, hit), obj(ob, TOP_SIDE)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
       { at: [2, 2.45], text: 'head spot', size: 'small' },
@@ -432,7 +435,7 @@ function jumpDraw(): TableDiagram {
     file: 'exam3_a20_jump_draw.jpg',
     caption: 'A20 Jump draw: clear the 2, draw back short of it',
     zones: [{ shape: 'circle', at: target, r: 0.3, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, into(hit, target, 0.3)), obj(ob, TOP_FOOT)],
+    paths: [jump(cb, hit), cue(hit, into(hit, target, 0.3)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
       { at: [two[0] - 0.1, two[1] + 0.4], text: 'no touch', size: 'small' },
@@ -461,8 +464,8 @@ function jumpObstaclesDraw(): TableDiagram {
     file: 'exam3_a21_jump_over_obstacles_draw.jpg',
     caption: 'A21 Jump the 2-3 wall, draw to the head spot',
     zones: [{ shape: 'circle', at: HEAD_SPOT, r: 0.45, label: 'CB' }],
-    paths: [cue(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.45)), obj(ob, BOTTOM_HEAD)],
-    balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }, { n: 3, at: three }],
+    paths: [jump(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.45)), obj(ob, BOTTOM_HEAD)],
+    balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two, frozen: true }, { n: 3, at: three, frozen: true }],
     labels: [
       { at: [3.5, 3.3], text: '2-3 frozen, no touch', size: 'small' },
       { at: [4.5, 2.05], text: 'jump + draw', size: 'small' },
@@ -481,7 +484,7 @@ function hopOffCushionNose(): TableDiagram {
   return {
     file: 'exam3_a22_hop_off_cushion_nose.jpg',
     caption: 'A22 Hop off the cushion nose over the 2',
-    paths: [cue(...route), obj(ob, BOTTOM_FOOT)],
+    paths: [jump(...route), obj(ob, BOTTOM_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }, { n: 3, at: three }],
     labels: [
       { at: [5.6, 2.75], text: 'no touch 2, 3', size: 'small' },
@@ -551,7 +554,7 @@ function afterCollisionMasse(): TableDiagram {
   };
 }
 
-export const diagrams: Diagram[] = [
+const drawn: TableDiagram[] = [
   spotHeadRail(),
   spotBreakOut(),
   spotInside(),
@@ -578,3 +581,11 @@ export const diagrams: Diagram[] = [
   largeCurveMasse(),
   afterCollisionMasse(),
 ];
+
+// All but three shots share one procedure, so each picture carries the grid and a line placing
+// every ball; where the cue ball is in hand the line says so instead of placing it.
+const IN_HAND = 'Cue ball in hand behind the head string';
+export const diagrams: Diagram[] = drawn.map((d) => {
+  const inHand = !d.balls?.some((b) => b.n === 0);
+  return { ...d, grid: true, setup: inHand ? setupLine(d, IN_HAND) : setupLine(d) };
+});

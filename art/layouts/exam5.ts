@@ -1,7 +1,10 @@
 // Exam V run-out layouts. Every layout starts with ball in hand, so no cue ball is drawn;
-// the balls are spread more tightly and closer to rails as the levels go up.
+// the balls are spread more tightly and closer to rails as the levels go up. The two
+// procedures are shared, so each picture carries a diamond grid and a line that gives
+// every ball's place in diamonds.
 
 import type { Ball, Diagram, Pt, TableDiagram } from '../layout';
+import { setupLine } from '../setup';
 
 type Level = 'Bachelors' | 'Masters' | 'Doctorate';
 type Game = '9-ball' | '8-ball';
@@ -17,6 +20,8 @@ function layout(
   return {
     file: `exam5_layout${String(number).padStart(2, '0')}.jpg`,
     caption: `Layout ${number}: ${level} ${game} layout ${inGroup} - ball in hand`,
+    setup: setupLine({ balls: list }),
+    grid: true,
     balls: list,
   };
 }

@@ -1,13 +1,50 @@
 // Exam VI safety diagrams: balls where they start, the paths we want, and the zones a try must finish in.
 // Cue paths run from the cue ball to the contact point and on to where it should stop.
+// Where the cue ball goes on after a cut, its line is worked out from the contact (the
+// tangent line pulled forward by its roll) rather than typed in, so every route is one a
+// real ball can take; each of those set-ups is built backwards from the finish it needs.
 
-import type { Diagram } from '../layout';
+import { cueAfterHit, heading, incomingFor, lineUp, travel } from '../table';
+import type { Diagram, Pt, TableDiagram } from '../layout';
+import { setupLine } from '../setup';
 
-export const diagrams: Diagram[] = [
+const unit = (v: Pt): Pt => [v[0] / Math.hypot(v[0], v[1]), v[1] / Math.hypot(v[0], v[1])];
+const ahead = (from: Pt, dir: Pt, by: number): Pt => [from[0] + dir[0] * by, from[1] + dir[1] * by];
+
+// Safety 2: a thin cut creeps the 1 up to the top long rail; the rolling cue ball goes foot rail, top rail, head rail zone.
+const S2_OB: Pt = [6.8, 1.2];
+const S2 = lineUp(S2_OB, -106.3, 78, 2.45);
+const S2_ROUTE = travel(S2.hit, cueAfterHit(S2.cb, S2.hit, S2_OB, 1), 20, (p) => p[0] < 0.34);
+
+// Safety 8: a thin cut on the 12; the cue ball rolls foot rail, bottom long rail and back to the head end.
+const S8_OB: Pt = [7.2, 2];
+const S8 = lineUp(S8_OB, -60, 81.3, 2.3);
+const S8_ROUTE = travel(S8.hit, cueAfterHit(S8.cb, S8.hit, S8_OB, 1), 20, (p) => p[0] < 0.5);
+
+// Safety 12: a nearly full hit with follow; the cue ball rolls on a touch wide of the 2's line to stop behind the 8.
+const S12_OB: Pt = [4.5, 1.2];
+const S12 = incomingFor(S12_OB, heading(-8), heading(-3.5), 1);
+const S12_CB = ahead(S12.hit, S12.dir, -0.92);
+const S12_STOP = ahead(S12.hit, cueAfterHit(S12_CB, S12.hit, S12_OB, 1), 0.98);
+
+// Safety 14: follow on a slight cut; the cue ball rolls up against the 9, which stands between it and the 1's zone.
+const S14_CB: Pt = [3.69, 1.59];
+const S14_OB: Pt = [5, 2];
+const S14_HIT: Pt = [4.82, 2.02];
+const S14_ONE_ZONE: Pt = [7.52, 1.71];
+const S14_STOP = ahead(S14_HIT, cueAfterHit(S14_CB, S14_HIT, S14_OB, 1), 0.75);
+const S14_NINE = ahead(S14_STOP, unit([S14_ONE_ZONE[0] - S14_STOP[0], S14_ONE_ZONE[1] - S14_STOP[1]]), 0.2);
+
+// Safety 20: a thin cut sends the 1 to the foot rail; the cue ball goes three rails round to the head end behind the 9.
+const S20_OB: Pt = [7.2, 2.8];
+const S20 = lineUp(S20_OB, -50.6, 75, 2.8);
+const S20_ROUTE = travel(S20.hit, cueAfterHit(S20.cb, S20.hit, S20_OB, 1), 20, (p) => p[1] > 0.9 && p[0] < 0.7);
+
+const drawn: TableDiagram[] = [
   // Full hit, the cue ball stops dead and the 9 screens the 1 after its one-rail trip.
   {
     file: 'exam6_safety01.jpg',
-    caption: 'Safety 1 - 9-ball: hit the 1 first',
+    caption: 'Safety 1 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'circle', at: [6.29, 1.96], r: 0.22, label: 'CB' },
       { shape: 'circle', at: [7.57, 3.13], r: 0.28, label: '1' },
@@ -21,21 +58,21 @@ export const diagrams: Diagram[] = [
   // Thin cut: the 1 creeps to the top long rail, the cue ball goes two rails back to the head rail.
   {
     file: 'exam6_safety02.jpg',
-    caption: 'Safety 2 - 9-ball: hit the 1 first',
+    caption: 'Safety 2 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'rect', from: [0.05, 1.4], to: [0.6, 2.6], label: 'CB' },
       { shape: 'rect', from: [6.2, 0.05], to: [7.3, 0.4], label: '1' },
     ],
     paths: [
-      { kind: 'cue', points: [[4.5, 2.2], [6.83, 1.38], [7.91, 0.98], [5.45, 0.09], [0.35, 1.95]] },
-      { kind: 'object', points: [[6.8, 1.2], [6.6, 0.09], [6.59, 0.16]] },
+      { kind: 'cue', points: [S2.cb, ...S2_ROUTE] },
+      { kind: 'object', points: travel(S2_OB, heading(-106.3), 1.2) },
     ],
-    balls: [{ n: 0, at: [4.5, 2.2] }, { n: 1, at: [6.8, 1.2] }, { n: 9, at: [5.2, 3.3] }],
+    balls: [{ n: 0, at: S2.cb }, { n: 1, at: S2_OB }, { n: 9, at: [5.2, 3.3] }],
   },
   // Draw: the 2 comes off the foot rail behind the 4 and 9 while the cue ball comes back up the table.
   {
     file: 'exam6_safety03.jpg',
-    caption: 'Safety 3 - 9-ball: hit the 2 first',
+    caption: 'Safety 3 (9-ball game): hit the 2 first',
     zones: [
       { shape: 'circle', at: [2.6, 3.6], r: 0.3, label: 'CB' },
       { shape: 'circle', at: [7.66, 1.94], r: 0.22, label: '2' },
@@ -54,7 +91,7 @@ export const diagrams: Diagram[] = [
   // Stop shot: the 3 runs off the foot rail, the cue ball stays put with the 8 between it and the stripes.
   {
     file: 'exam6_safety04.png',
-    caption: 'Safety 4 - 8-ball, you have solids: hit the 3 first',
+    caption: 'Safety 4 (8-ball game), you have solids: hit the 3 first',
     zones: [{ shape: 'circle', at: [7.7, 1.56], r: 0.18, label: 'CB' }],
     paths: [
       { kind: 'cue', points: [[6.6, 2.9], [7.75, 1.5]] },
@@ -74,7 +111,7 @@ export const diagrams: Diagram[] = [
   // Stun cut: the 1 goes to the foot rail, the cue ball slides along the tangent line behind the 5 and 9.
   {
     file: 'exam6_safety05.jpg',
-    caption: 'Safety 5 - 9-ball: hit the 1 first',
+    caption: 'Safety 5 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'circle', at: [3.07, 1.75], r: 0.22, label: 'CB' },
       { shape: 'circle', at: [7.51, 1.74], r: 0.35, label: '1' },
@@ -93,7 +130,7 @@ export const diagrams: Diagram[] = [
   // Two-rail bank: the 1 goes top long rail then head rail; the cue ball stops at the foot end.
   {
     file: 'exam6_safety06.jpg',
-    caption: 'Safety 6 - 9-ball: hit the 1 first',
+    caption: 'Safety 6 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'circle', at: [6.24, 1.29], r: 0.25, label: 'CB' },
       { shape: 'rect', from: [0.05, 0.7], to: [0.8, 1.8], label: '1' },
@@ -107,7 +144,7 @@ export const diagrams: Diagram[] = [
   // Stun cut: the 5 heads for the bottom long rail, the cue ball drifts along the tangent behind the 2 and 6.
   {
     file: 'exam6_safety07.jpg',
-    caption: 'Safety 7 - 8-ball, you have solids: hit the 5 first',
+    caption: 'Safety 7 (8-ball game), you have solids: hit the 5 first',
     zones: [{ shape: 'circle', at: [4, 2.3], r: 0.2, label: 'CB' }],
     paths: [
       { kind: 'cue', points: [[3.65, 0.75], [3.65, 1.95], [4, 2.3]] },
@@ -127,14 +164,14 @@ export const diagrams: Diagram[] = [
   // Thin cut: the 12 barely moves to the foot rail, the cue ball travels back to the head end.
   {
     file: 'exam6_safety08.jpg',
-    caption: 'Safety 8 - 8-ball, you have stripes: hit the 12 first',
+    caption: 'Safety 8 (8-ball game), you have stripes: hit the 12 first',
     zones: [{ shape: 'rect', from: [0.05, 0.4], to: [0.9, 1.6], label: 'CB' }],
     paths: [
-      { kind: 'cue', points: [[5, 1], [7.08, 2.14], [7.91, 2.61], [5.67, 3.91], [1.08, 1.26]] },
-      { kind: 'object', points: [[7.2, 2], [7.91, 1.15], [7.78, 1]] },
+      { kind: 'cue', points: [S8.cb, ...S8_ROUTE] },
+      { kind: 'object', points: travel(S8_OB, heading(-60), 1.6) },
     ],
     balls: [
-      { n: 0, at: [5, 1] },
+      { n: 0, at: S8.cb },
       { n: 1, at: [6.2, 0.09] },
       { n: 3, at: [7.91, 3.2] },
       { n: 8, at: [6.4, 3] },
@@ -145,7 +182,7 @@ export const diagrams: Diagram[] = [
   // Pocket block: the 4 goes onto the bottom long rail between the 11 and the corner; the cue ball stops.
   {
     file: 'exam6_safety09.jpg',
-    caption: 'Safety 9 - 8-ball, you have solids: hit the 4 first',
+    caption: 'Safety 9 (8-ball game), you have solids: hit the 4 first',
     zones: [
       { shape: 'circle', at: [6.74, 2.9], r: 0.25, label: 'CB' },
       { shape: 'circle', at: [7.55, 3.91], r: 0.16, label: '4' },
@@ -166,7 +203,7 @@ export const diagrams: Diagram[] = [
   // Straight draw: the 6 runs to the foot rail and the cue ball comes back to rest beside the 8.
   {
     file: 'exam6_safety10.jpg',
-    caption: 'Safety 10 - 8-ball, you have solids: hit the 6 first',
+    caption: 'Safety 10 (8-ball game), you have solids: hit the 6 first',
     zones: [{ shape: 'circle', at: [1.01, 1.79], r: 0.25, label: 'CB' }],
     paths: [
       { kind: 'cue', points: [[2.8, 2], [3.82, 1.99], [1.01, 1.79]] },
@@ -186,7 +223,7 @@ export const diagrams: Diagram[] = [
   // One-rail kick off the top long rail: the 9 blocks the direct line, the 3 goes to the foot rail.
   {
     file: 'exam6_safety11.jpg',
-    caption: 'Safety 11 - 9-ball: hit the 3 first',
+    caption: 'Safety 11 (9-ball game): hit the 3 first',
     zones: [
       { shape: 'circle', at: [6.02, 2.87], r: 0.3, label: 'CB' },
       { shape: 'rect', from: [7.55, 1.4], to: [7.95, 2.4], label: '3' },
@@ -200,14 +237,14 @@ export const diagrams: Diagram[] = [
   // Follow: the 2 goes to the foot rail and the cue ball rolls on to stop just behind the 8.
   {
     file: 'exam6_safety12.jpg',
-    caption: 'Safety 12 - 8-ball, you have solids: hit the 2 first',
-    zones: [{ shape: 'circle', at: [5.3, 1.17], r: 0.2, label: 'CB' }],
+    caption: 'Safety 12 (8-ball game), you have solids: hit the 2 first',
+    zones: [{ shape: 'circle', at: S12_STOP, r: 0.2, label: 'CB' }],
     paths: [
-      { kind: 'cue', points: [[3.4, 1.2], [4.32, 1.23], [5.3, 1.17]] },
-      { kind: 'object', points: [[4.5, 1.2], [7.91, 0.72], [7.41, 0.65]] },
+      { kind: 'cue', points: [S12_CB, S12.hit, S12_STOP] },
+      { kind: 'object', points: travel(S12_OB, heading(-8), 3.95) },
     ],
     balls: [
-      { n: 0, at: [3.4, 1.2] },
+      { n: 0, at: S12_CB },
       { n: 2, at: [4.5, 1.2] },
       { n: 4, at: [1.5, 3] },
       { n: 7, at: [2.2, 0.6] },
@@ -220,7 +257,7 @@ export const diagrams: Diagram[] = [
   // Freeze: a soft cut sends the 5 to the top long rail and the cue ball comes to rest against the 8.
   {
     file: 'exam6_safety13.jpg',
-    caption: 'Safety 13 - 8-ball, you have solids: hit the 5 first',
+    caption: 'Safety 13 (8-ball game), you have solids: hit the 5 first',
     zones: [{ shape: 'circle', at: [3.2, 2.6], r: 0.14, label: 'CB' }],
     paths: [
       { kind: 'cue', points: [[4.08, 3.38], [3.55, 2.54], [3.2, 2.6]] },
@@ -240,26 +277,26 @@ export const diagrams: Diagram[] = [
   // Follow on a slight cut: the 1 goes to the foot rail and the cue ball rolls up against the 9.
   {
     file: 'exam6_safety14.jpg',
-    caption: 'Safety 14 - 9-ball: hit the 1 first',
+    caption: 'Safety 14 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [5.64, 2.4], r: 0.14, label: 'CB' },
-      { shape: 'circle', at: [7.52, 1.71], r: 0.35, label: '1' },
+      { shape: 'circle', at: S14_STOP, r: 0.14, label: 'CB' },
+      { shape: 'circle', at: S14_ONE_ZONE, r: 0.35, label: '1' },
     ],
     paths: [
-      { kind: 'cue', points: [[3.69, 1.59], [4.82, 2.02], [5.64, 2.4]] },
-      { kind: 'object', points: [[5, 2], [7.91, 1.75], [7.52, 1.71]] },
+      { kind: 'cue', points: [S14_CB, S14_HIT, S14_STOP] },
+      { kind: 'object', points: travel(S14_OB, [S14_OB[0] - S14_HIT[0], S14_OB[1] - S14_HIT[1]], 3.3) },
     ],
     balls: [
-      { n: 0, at: [3.69, 1.59] },
-      { n: 1, at: [5, 2] },
+      { n: 0, at: S14_CB },
+      { n: 1, at: S14_OB },
       { n: 4, at: [2, 3.2] },
-      { n: 9, at: [5.81, 2.51] },
+      { n: 9, at: S14_NINE },
     ],
   },
   // Cross-table bank: the 1 comes off the bottom long rail behind the 6 and 9, the cue ball stops.
   {
     file: 'exam6_safety15.jpg',
-    caption: 'Safety 15 - 9-ball: hit the 1 first',
+    caption: 'Safety 15 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'circle', at: [2.82, 1.42], r: 0.22, label: 'CB' },
       { shape: 'circle', at: [6.02, 3.2], r: 0.3, label: '1' },
@@ -278,7 +315,7 @@ export const diagrams: Diagram[] = [
   // Swerve: the cue ball curves round the 7, then a soft full hit rolls the 2 onto the foot rail.
   {
     file: 'exam6_safety16.jpg',
-    caption: 'Safety 16 - 9-ball: hit the 2 first',
+    caption: 'Safety 16 (9-ball game): hit the 2 first',
     zones: [
       { shape: 'circle', at: [5.35, 2.22], r: 0.3, label: 'CB' },
       { shape: 'rect', from: [7.55, 1.1], to: [7.95, 1.9], label: '2' },
@@ -297,7 +334,7 @@ export const diagrams: Diagram[] = [
   // Draw on a cut: the cue ball comes back into the foot rail and dies behind the 6; the 1 goes up table.
   {
     file: 'exam6_safety17.jpg',
-    caption: 'Safety 17 - 9-ball: hit the 1 first',
+    caption: 'Safety 17 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'circle', at: [7.8, 2.3], r: 0.18, label: 'CB' },
       { shape: 'circle', at: [4.8, 3], r: 0.35, label: '1' },
@@ -316,7 +353,7 @@ export const diagrams: Diagram[] = [
   // Two-rail drive: the 1 goes bottom long rail then head rail and stops behind the 5 and 9.
   {
     file: 'exam6_safety18.jpg',
-    caption: 'Safety 18 - 9-ball: hit the 1 first',
+    caption: 'Safety 18 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'circle', at: [5.74, 2.81], r: 0.22, label: 'CB' },
       { shape: 'circle', at: [0.48, 2.81], r: 0.25, label: '1' },
@@ -335,7 +372,7 @@ export const diagrams: Diagram[] = [
   // Lag: a soft full hit sends the 1 the length of the table to the head rail; the cue ball stays at the foot rail.
   {
     file: 'exam6_safety19.jpg',
-    caption: 'Safety 19 - 9-ball: hit the 1 first',
+    caption: 'Safety 19 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'circle', at: [7.46, 1.6], r: 0.22, label: 'CB' },
       { shape: 'rect', from: [0.05, 1.1], to: [0.45, 2.1], label: '1' },
@@ -349,15 +386,18 @@ export const diagrams: Diagram[] = [
   // Thin cut with the cue ball going round the table to hide behind the 9 at the head end.
   {
     file: 'exam6_safety20.jpg',
-    caption: 'Safety 20 - 9-ball: hit the 1 first',
+    caption: 'Safety 20 (9-ball game): hit the 1 first',
     zones: [
       { shape: 'circle', at: [0.64, 0.97], r: 0.25, label: 'CB' },
       { shape: 'rect', from: [7.6, 1.6], to: [7.95, 2.6], label: '1' },
     ],
     paths: [
-      { kind: 'cue', points: [[4.6, 1.6], [7.07, 2.93], [7.91, 3.51], [7.34, 3.91], [1.89, 0.09], [0.64, 0.97]] },
-      { kind: 'object', points: [[7.2, 2.8], [7.91, 2.09]] },
+      { kind: 'cue', points: [S20.cb, ...S20_ROUTE] },
+      { kind: 'object', points: travel(S20_OB, heading(-50.6), 1.12) },
     ],
-    balls: [{ n: 0, at: [4.6, 1.6] }, { n: 1, at: [7.2, 2.8] }, { n: 9, at: [1.15, 1.05] }],
+    balls: [{ n: 0, at: S20.cb }, { n: 1, at: S20_OB }, { n: 9, at: [1.15, 1.05] }],
   },
 ];
+
+// One procedure serves all twenty, so each picture carries the grid and a line placing every ball.
+export const diagrams: Diagram[] = drawn.map((d) => ({ ...d, grid: true, setup: setupLine(d) }));

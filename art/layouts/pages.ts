@@ -9,11 +9,12 @@ const AO_HEADING = 'Exam IX - All in One (AO)';
 
 const RDS_COLUMNS = ['Level', 'Balls', 'Rack rules', 'Rating'] as const;
 const RDS_INTRO = [
-  'Rack the balls on the foot spot and break from behind the head string. The rack ends at your first miss, foul or scratch; no safeties, no push-outs.',
+  'Rack the balls on the foot spot and break from behind the head string. The rack ends at your first miss, foul or scratch, except that at the no-ball-in-hand levels a scratch on the break gives ball in hand; no safeties, no push-outs.',
 ] as const;
 
 const BALL_IN_HAND = 'Ball in hand: place the cue ball anywhere on the table.';
 const ROTATION = 'Rotation: always hit the lowest-numbered ball on the table first.';
+const NO_BALL_IN_HAND = 'No ball in hand: play the cue ball where the break leaves it; only a scratch on the break gives ball in hand.';
 const BREAK_AND_RUN = 'Break and run: no ball in hand at all; a dry break or a scratch on the break ends the rack. Call ball and pocket on every shot.';
 
 const rds1: PageDiagram = {
@@ -57,7 +58,7 @@ const rds2: PageDiagram = {
     notes: [
       BALL_IN_HAND,
       'Spare (level 2): once per rack, place the cue ball anywhere before a shot.',
-      'No ball in hand: play the cue ball where the break leaves it; only a scratch on the break gives ball in hand.',
+      NO_BALL_IN_HAND,
       ROTATION,
     ],
   },
@@ -79,6 +80,7 @@ const rds3: PageDiagram = {
     ],
     notes: [
       BALL_IN_HAND,
+      NO_BALL_IN_HAND,
       ROTATION,
       BREAK_AND_RUN,
       'Eight-ball order: one group (1-7 or 9-15), then the other, then the 8 last; an early 8 ends the rack.',
@@ -100,7 +102,7 @@ const rds4: PageDiagram = {
     ],
     notes: [
       BALL_IN_HAND,
-      'No ball in hand: play the cue ball where the break leaves it; only a scratch on the break gives ball in hand.',
+      NO_BALL_IN_HAND,
       ROTATION,
       BREAK_AND_RUN,
     ],

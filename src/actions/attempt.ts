@@ -7,15 +7,17 @@ import { modeAllowed } from '../scoring/exam-totals';
 import { newLadder, resetLadder } from '../scoring/ladder';
 import { attemptRecord } from '../scoring/attempt-record';
 import { addAttempt, isGuest, isPro } from '../records/store';
-import { draft, saveDraft, setDraft } from '../records/draft';
+import { draft, removeDraftKey, saveDraft, setDraft, storedDraftIs } from '../records/draft';
+import { takeRefusedWrite } from '../records/storage';
 import { renderShot, editableDraft } from '../screens/shot-screen';
 import { renderLadder } from '../screens/ladder-screen';
 import { renderResult } from '../screens/result-screen';
 import { chosenStartLevel, renderExam } from '../screens/exam-screen';
 import { diagramKey, viewState } from '../screens/view-state';
 import { goHome } from './navigation';
+import { warnIfRefused } from './storage-warning';
 
-const SAVE_FAILED = 'Could not save this result — storage is full or unavailable';
+const SAVE_FAILED = 'Could not save this result — storage is full or unavailable. It is kept as an attempt in progress';
 
 /** A ladder entry makes its exam current again and shows the ladder (or the intro once it has ended). */
 function ladderEntry(examId: string): NavEntry {
@@ -35,13 +37,14 @@ function ladderEntry(examId: string): NavEntry {
  */
 function shotEntry(examId: string, idx: number): NavEntry {
   const exam = examById(examId);
-  const token = exam ? editableDraft(exam) : null;
+  const started = exam ? editableDraft(exam)?.startedAt : undefined;
   return {
     view: 'shot',
     render: () => {
       cur.examId = examId;
       if (draft && draft.examId === examId) cur.mode = draft.mode;
-      if (token && (!exam || editableDraft(exam) !== token)) {
+      // The same attempt, even as another window last stored it, is still this entry's attempt.
+      if (started !== undefined && (!exam || editableDraft(exam)?.startedAt !== started)) {
         renderExam(examId);
         showView('exam');
         return;
@@ -71,6 +74,7 @@ export function startAttempt(examId: string, mode: Mode): void {
       ladder: mode === 'ladder' ? newLadder(chosenStartLevel(exam)) : null,
     });
     saveDraft();
+    warnIfRefused();
   }
   cur.examId = exam.id;
   cur.mode = mode;
@@ -98,13 +102,19 @@ export function finishAttempt(): void {
     finishToResult(rec, true);
     return;
   }
-  // The draft key goes only after the store write, so storage always holds the attempt in one of
-  // the two keys. saveDraft brings the key in line with memory, whatever was started meanwhile.
-  // The record stays in memory either way, so the next save that goes through writes it too.
-  addAttempt(rec, (saved) => {
-    saveDraft();
-    toast(saved ? 'Result saved' : SAVE_FAILED);
-  });
+  // The draft key goes only once the result is stored, so storage always holds the attempt in
+  // one of the two keys. A result the device refused stays in memory and goes with the next save
+  // that works; until then its draft stays stored, so a restart can resume it.
+  addAttempt(
+    rec,
+    (saved) => {
+      takeRefusedWrite();
+      toast(saved ? 'Result saved' : SAVE_FAILED);
+    },
+    () => {
+      if (storedDraftIs(d)) removeDraftKey();
+    },
+  );
   setDraft(null);
   finishToResult(rec, false);
 }
@@ -114,6 +124,7 @@ export function quitAttempt(): void {
   setDraft(null);
   saveDraft();
   goHome();
+  warnIfRefused();
 }
 
 export function restartAttempt(): void {
@@ -137,6 +148,7 @@ export function restartAttempt(): void {
         show(shotEntry(d.examId, 0), 'replace');
       }
       toast('Attempt restarted');
+      warnIfRefused();
     },
   });
 }

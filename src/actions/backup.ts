@@ -6,7 +6,7 @@ import { plural } from '../catalogue/format';
 import { applyImport, BACKUP_MAX_BYTES, backupEnvelope, backupFileName, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
 import { isGuest, setSetting } from '../records/store';
 import { renderSettings } from '../screens/settings-screen';
-import { viewState } from '../screens/view-state';
+import { recordsView } from '../screens/records-cards';
 import { showGuest } from './settings';
 
 const REFUSED: Record<BackupFault | 'unreadable', string> = {
@@ -21,7 +21,7 @@ const REFUSED: Record<BackupFault | 'unreadable', string> = {
 let pending: BackupContents | null = null;
 
 function showNote(text: string, error: boolean): void {
-  viewState.recordsNote = { text, error };
+  recordsView.note = { text, error };
   if (isShown('view-settings')) renderSettings();
 }
 
@@ -44,7 +44,7 @@ export async function exportRecords(): Promise<void> {
 
 function refuse(fault: BackupFault | 'unreadable'): void {
   pending = null;
-  viewState.importing = null;
+  recordsView.importing = null;
   showNote(`${REFUSED[fault]} Nothing was changed.`, true);
 }
 
@@ -61,8 +61,8 @@ export async function importRecords(file: File | null | undefined): Promise<void
   const read = readBackup(text);
   if (!read.ok) return refuse(read.fault);
   pending = read.contents;
-  viewState.importing = summarize(read.contents);
-  viewState.recordsNote = null;
+  recordsView.importing = summarize(read.contents);
+  recordsView.note = null;
   if (isShown('view-settings')) {
     renderSettings();
     $('importMerge')?.focus();
@@ -79,7 +79,7 @@ function finish(c: BackupContents, choice: ImportChoice): void {
     return;
   }
   pending = null;
-  viewState.importing = null;
+  recordsView.importing = null;
   showGuest(isGuest());
   const left = c.leftOut > 0 ? ` ${plural(c.leftOut, 'record')} left out: not in the expected form.` : '';
   const none = out.added.attempts + out.added.matches + out.added.practice === 0;
@@ -98,7 +98,7 @@ export function answerImport(choice: ImportChoice | 'cancel'): void {
   const c = pending;
   if (!c || choice === 'cancel') {
     pending = null;
-    viewState.importing = null;
+    recordsView.importing = null;
     if (isShown('view-settings')) renderSettings();
     return;
   }

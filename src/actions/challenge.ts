@@ -4,16 +4,20 @@ import { EXAMS } from '../catalogue/catalogue';
 import { buildChallengePool, COUNTS, matchRecord, newMatch, pickEntry, recordTurn, stepEntry } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
-import { addMatch, challenge, setChallenge } from '../records/challenge-history';
+import { addMatch, challenge, endMatch, keptMatch, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
 import { renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
 import { viewState } from '../screens/view-state';
 import { HOME } from './navigation';
+import { warnIfRefused } from './storage-warning';
 
-// Coming back to the setup ends the live match: a match is played through or not at all.
+// Coming back to the setup ends the match being played; a match kept through a reload is offered there.
 const SETUP: NavEntry = {
   view: 'challenge',
   render: () => {
-    setChallenge(null);
+    if (challenge) {
+      setChallenge(null);
+      endMatch();
+    }
     renderChallengeSetup();
   },
 };
@@ -49,9 +53,24 @@ export function startChallenge(): void {
   const m = newMatch(playerName(), viewState.challengeFriend, viewState.challengeCount, buildChallengePool(EXAMS));
   viewState.challengeFriend = m.p2;
   setChallenge(m);
+  setKeptMatch(null);
+  saveMatch(m);
+  play();
+  warnIfRefused();
+}
+
+function play(): void {
   navSet(HOME, [SETUP]);
   navPush(PLAY.view, PLAY.render);
   show(PLAY);
+}
+
+/** Goes back into the match kept through a reload. */
+export function resumeMatch(): void {
+  if (!keptMatch) return;
+  setChallenge(keptMatch);
+  setKeptMatch(null);
+  play();
 }
 
 export function challengeStep(delta: number): void {
@@ -83,10 +102,14 @@ export function challengeRecord(): void {
     const rec = matchRecord(match, Date.now());
     addMatch(rec);
     setChallenge(null);
+    endMatch();
     showResult(rec);
+    warnIfRefused();
     return;
   }
   setChallenge(match);
+  saveMatch(match);
+  warnIfRefused();
   // A new turn starts at the top, where its banner says whose turn it is.
   show(PLAY);
   if (outcome === 'p2-turn') toast(`${match.p2} — your turn on the same drill`);

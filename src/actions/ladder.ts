@@ -5,6 +5,7 @@ import { examById } from '../catalogue/catalogue';
 import { isLiveLadder, recordLevel, stepRuns } from '../scoring/ladder';
 import { draft, saveDraft } from '../records/draft';
 import { renderLadder } from '../screens/ladder-screen';
+import { warnIfRefused } from './storage-warning';
 
 function redrawLadder(): void {
   if (isShown('view-ladder')) renderLadder();
@@ -19,6 +20,7 @@ export function ladderStep(delta: number): void {
   saveDraft();
   // The stepper sits below the page image; a redraw leaves the player where they scrolled.
   redrawLadder();
+  warnIfRefused();
 }
 
 export function ladderRecord(): void {
@@ -32,4 +34,5 @@ export function ladderRecord(): void {
   // The next level starts at the top of the screen, with its own procedure.
   if (isShown('view-ladder')) window.scrollTo?.(0, 0);
   toast(text);
+  warnIfRefused();
 }

@@ -4,13 +4,13 @@ import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
 import { setSetting, store } from '../records/store';
 import { renderSettings } from '../screens/settings-screen';
-import { viewState } from '../screens/view-state';
+import { recordsView } from '../screens/records-cards';
 
 /**
- * The cache the offline worker keeps the images in, apart from its versioned shell cache so an
- * update of the app never throws them away. The worker names the same cache.
+ * The cache the offline worker keeps the diagrams in, apart from its versioned shell cache so an
+ * update of the app never throws them away. The worker (public/sw.js) names the same cache.
  */
-export const IMAGES_CACHE = 'talvo-images';
+export const IMAGES_CACHE = 'talvo-challenge-images';
 
 /** Written by the build beside the page: every file under images/ with its size. */
 const IMAGE_LIST = 'images.json';
@@ -46,7 +46,7 @@ function redrawSettings(): void {
 }
 
 export async function saveDiagrams(): Promise<void> {
-  const o = viewState.offline;
+  const o = recordsView.offline;
   if (o.running || !offlineWeb()) return;
   let files: string[];
   let cache: Cache;
@@ -98,15 +98,12 @@ export async function prepareOffline(): Promise<void> {
   } catch {
     return;
   }
-  viewState.offline.bytes = l.bytes;
+  recordsView.offline.bytes = l.bytes;
   redrawSettings();
   if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return;
-  const held = await caches
-    .open(IMAGES_CACHE)
-    .then((c) => c.keys())
-    .then((k) => k.length)
-    .catch(() => 0);
-  if (held >= l.files.length) return;
+  // Any cache counts: the logo, for one, travels with the app's own files.
+  const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
+  if (found.every(Boolean)) return;
   // Never over another message: wait for the toast line to be free.
   const offer = (tries: number) => {
     if (isShown('toast') && tries > 0) {

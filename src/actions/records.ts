@@ -1,11 +1,12 @@
 import { systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
-import { attempts, clearAttempts, removeAttempt } from '../records/store';
+import { clearAttempts, hasRow, removeAttempt } from '../records/store';
 import { renderStats } from '../screens/stats-screen';
 import { renderHome } from '../screens/home-screen';
 
+/** Deletes the one stored attempt a stats row names (its id, or its place among attempts sharing one). */
 export function deleteAttempt(id: string): void {
-  if (typeof id !== 'string' || !attempts().some((a) => a.id === id)) return;
+  if (!hasRow(id)) return;
   if (!systemConfirm('Delete this result?')) return;
   removeAttempt(id);
   renderStats();

@@ -6,16 +6,21 @@ import { removeDraftKey } from '../records/draft';
 import { resetRecords } from '../records/reset';
 import { renderSettings, typedName } from '../screens/settings-screen';
 import { goHome, redraw } from './navigation';
+import { KEPT_FOR_SESSION, warnIfRefused } from './storage-warning';
 
 export function saveName(): void {
   const name = typedName();
-  setSetting('name', name);
-  toast(name ? `Name saved: ${name}` : 'Name cleared — using “Default”');
+  // The name is said to be saved only once the device has taken it.
+  setSetting('name', name, (saved) => {
+    warnIfRefused();
+    if (saved) toast(name ? `Name saved: ${name}` : 'Name cleared — using “Default”');
+    else toast(KEPT_FOR_SESSION);
+  });
   renderSettings();
 }
 
 export function setPro(on: boolean): void {
-  setSetting('pro', on === true);
+  setSetting('pro', on === true, warnIfRefused);
   redraw();
 }
 
@@ -27,7 +32,7 @@ export function showGuest(on: boolean): void {
 }
 
 export function setGuest(on: boolean): void {
-  setSetting('guest', on);
+  setSetting('guest', on, warnIfRefused);
   showGuest(on);
   if (on) {
     removeDraftKey();

@@ -6,9 +6,11 @@ import { connectViewer } from '../shell/viewer';
 import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
-import { flushStore, isGuest, storeSavePending } from '../records/store';
-import { loadDraft, setDraft } from '../records/draft';
-import { goHome, HOME, showAbout, showAnalysis, showSettings, showStats } from './navigation';
+import { adoptStore, flushStore, isGuest, storeSavePending, STORE_KEY } from '../records/store';
+import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
+import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
+import { readKey } from '../records/storage';
+import { goHome, HOME, redraw, showAbout, showAnalysis, showSettings, showStats } from './navigation';
 import { showGuest } from './settings';
 import { loadParts } from '../screens/lazy-parts';
 
@@ -16,15 +18,10 @@ const SPLASH_MS = 3500;
 /** After the first screen has settled, the parts loaded on demand are fetched. */
 const WARM_MS = 2000;
 
-// Fetched once now, so they answer at once when first used, and so the offline worker has them
-// before the player goes where there is no signal.
+// The pieces several screens draw are fetched once now, so they are there when first shown.
 function warmUp(): void {
-  const quietly = (p: Promise<unknown>) => p.catch(() => {});
-  quietly(loadParts());
-  quietly(import('./practice'));
-  quietly(import('./backup'));
-  quietly(import('./share'));
-  quietly(import('./offline-images').then((m) => m.prepareOffline()));
+  loadParts().catch(() => {});
+  import('./offline-images').then((m) => m.prepareOffline()).catch(() => {});
 }
 
 const TABS: Record<string, () => void> = {
@@ -38,6 +35,24 @@ function connectGuestSwitch(): void {
   const sw = $('guestSwitch') as HTMLInputElement | null;
   showGuest(isGuest());
   sw?.addEventListener('change', () => Controls.setGuest(sw.checked));
+}
+
+/**
+ * Another window of the app changed the records: take its records over (with this window's
+ * unsaved changes on top) and draw the screen on show again. A draft it changed is taken over
+ * and the player is told.
+ */
+function otherWindowWrote(key: string | null): void {
+  const all = key === null;
+  if (all || key === STORE_KEY) {
+    if (adoptStore(readKey(STORE_KEY))) showGuest(isGuest());
+  }
+  const draftMoved = (all || key === DRAFT_KEY) && adoptDraft(readKey(DRAFT_KEY));
+  if (all || key === CHALLENGE_KEY) adoptChallengeHistory(readKey(CHALLENGE_KEY));
+  // A match this window is playing stays its own; another window's is offered only while this one plays none.
+  if ((all || key === MATCH_KEY) && !challenge) setKeptMatch(loadMatch());
+  redraw();
+  if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
 }
 
 export function init(): void {
@@ -54,6 +69,7 @@ export function init(): void {
     btn.addEventListener('click', () => TABS[btn.dataset.nav ?? '']?.());
   });
   $('headerSettings')?.addEventListener('click', showSettings);
+  window.addEventListener('storage', (e) => otherWindowWrote(e.key));
   connectViewer();
   connectModalBackdrop();
   setupBackButton();

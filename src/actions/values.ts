@@ -6,6 +6,7 @@ import type { ShotValue } from '../scoring/types';
 import { pickValue, progEarlyValue, progShotValue, progUndoValue, stepValue } from '../scoring/values';
 import { draft, draftValue, putValue } from '../records/draft';
 import { renderShot } from '../screens/shot-screen';
+import { warnIfRefused } from './storage-warning';
 
 /** An item position of the exam the attempt in progress belongs to. */
 const isIndex = (v: unknown): v is number =>
@@ -17,7 +18,7 @@ const isIndex = (v: unknown): v is number =>
  */
 function enter(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue | null, done?: string): void {
   if (isShown('view-practice')) {
-    void import('./practice').then((m) => {
+    void import('./on-demand').then((m) => {
       if (m.practiceEntry(idx, edit) && done) toast(done);
     });
     return;
@@ -27,6 +28,7 @@ function enter(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue |
   if (!next) return;
   putValue(idx, next);
   if (isShown('view-shot')) renderShot(cur.shotIdx);
+  warnIfRefused();
   if (done) toast(done);
 }
 

@@ -1,6 +1,6 @@
 import { readKey, removeKey, writeKey } from './storage';
 import { isRecord, type Stored } from './narrow';
-import { defaultStore, flushStore, parse, serializeStore, setStore, store, STORE_KEY, storeSavePending } from './store';
+import { adoptStore, defaultStore, flushStore, parse, serializeStore, store, STORE_KEY, storeSavePending, storeWritten } from './store';
 import { DRAFT_KEY, draft, loadDraft, setDraft } from './draft';
 import { CHALLENGE_KEY, challengeHistory, setChallengeHistory } from './challenge-history';
 import { PRACTICE_KEY } from './practice-round';
@@ -33,30 +33,33 @@ export interface BackupEnvelope {
   records: Record<string, unknown>;
 }
 
-/** What each key holds now: storage's copy, or this run's when storage has none that reads. */
+/**
+ * What each record holds now, as another window may have left it: the store as this window holds
+ * it once it has taken over what is stored (its own changes written first); the others as stored.
+ */
 function current(): { store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
   if (storeSavePending()) flushStore();
-  const s = parse(readKey(STORE_KEY));
+  else adoptStore(readKey(STORE_KEY));
   const c = parse(readKey(CHALLENGE_KEY));
   const d = parse(readKey(DRAFT_KEY));
-  const storeValue =
-    s.ok && isRecord(s.value) && Array.isArray(s.value.attempts) ? (s.value as unknown as Store) : (JSON.parse(serializeStore(store)) as Store);
-  if (!isRecord(storeValue.settings)) storeValue.settings = defaultStore().settings;
   return {
-    store: storeValue,
+    store,
     challenge: c.ok && Array.isArray(c.value) ? c.value : challengeHistory.slice(0, HISTORY_KEPT),
     draft: d.ok && isRecord(d.value) ? d.value : null,
     practice: storedPractice(),
   };
 }
 
+/** The file's content: each record exactly as stored (the store as this window holds it when storage has none that reads). */
 export function backupEnvelope(now: number): BackupEnvelope {
   const cur = current();
+  const s = parse(readKey(STORE_KEY));
+  const stored = s.ok && isRecord(s.value) && Array.isArray(s.value.attempts) ? s.value : JSON.parse(serializeStore(cur.store));
   return {
     app: BACKUP_APP,
     format: BACKUP_FORMAT,
     exportedAt: now,
-    records: { [STORE_KEY]: cur.store, [CHALLENGE_KEY]: cur.challenge, [DRAFT_KEY]: cur.draft, [PRACTICE_KEY]: cur.practice },
+    records: { [STORE_KEY]: stored, [CHALLENGE_KEY]: cur.challenge, [DRAFT_KEY]: cur.draft, [PRACTICE_KEY]: cur.practice },
   };
 }
 
@@ -261,7 +264,7 @@ function plan(c: BackupContents, choice: ImportChoice, cur: ReturnType<typeof cu
   const heldMatches = new Set(cur.challenge.filter(isRecord).map(content));
   const incoming = c.matches.filter((m) => !heldMatches.has(content(m)));
   const challenge = newestMatches([...cur.challenge, ...incoming]).slice(0, HISTORY_KEPT);
-  const settings = { ...cur.store.settings };
+  const settings = { ...(isRecord(cur.store.settings) ? cur.store.settings : defaultStore().settings) };
   // Merging into a phone without a name takes the backup's, so a new phone greets its player.
   const name = c.store.settings.name;
   if (!(typeof settings.name === 'string' && settings.name.trim()) && typeof name === 'string' && name.trim()) settings.name = name.trim();
@@ -289,8 +292,9 @@ export function applyImport(c: BackupContents, choice: ImportChoice): ImportOutc
   const cur = current();
   const next = plan(c, choice, cur);
   const draftChanged = choice === 'replace' || next.draft !== cur.draft;
+  const storeText = serializeStore(next.store);
   const writes: [string, string | null][] = [
-    [STORE_KEY, serializeStore(next.store)],
+    [STORE_KEY, storeText],
     [CHALLENGE_KEY, JSON.stringify(next.challenge)],
     [PRACTICE_KEY, JSON.stringify(next.practice)],
   ];
@@ -304,7 +308,7 @@ export function applyImport(c: BackupContents, choice: ImportChoice): ImportOutc
     }
   }
   // Practice is read from storage at each use, so only the three held in memory are set here.
-  setStore(next.store);
+  storeWritten(next.store, storeText);
   setChallengeHistory(next.challenge);
   if (draftChanged) setDraft(loadDraft());
   return { ok: true, added: next.added };

@@ -16,7 +16,11 @@ export function setDraft(d: Draft | null): void {
 /** The stored draft read into its own shape; null when there is none or guest mode is on. */
 export function loadDraft(): Draft | null {
   if (isGuest()) return null;
-  const { ok, value } = parse(readKey(DRAFT_KEY));
+  return readDraft(readKey(DRAFT_KEY));
+}
+
+function readDraft(raw: string | null): Draft | null {
+  const { ok, value } = parse(raw);
   if (!ok || !isRecord(value)) return null;
   return {
     examId: text(value.examId),
@@ -25,6 +29,21 @@ export function loadDraft(): Draft | null {
     values: readValues(value.values),
     ladder: readLadder(value.ladder),
   };
+}
+
+/** Takes over the draft another window stored (or removed); false when it is the one on show already. */
+export function adoptDraft(raw: string | null): boolean {
+  if (isGuest()) return false;
+  const next = readDraft(raw);
+  if (JSON.stringify(next) === JSON.stringify(draft)) return false;
+  draft = next;
+  return true;
+}
+
+/** Whether the stored draft is this attempt (same exam, mode and start). */
+export function storedDraftIs(d: Draft): boolean {
+  const stored = readDraft(readKey(DRAFT_KEY));
+  return !!stored && stored.examId === d.examId && stored.mode === d.mode && stored.startedAt === d.startedAt;
 }
 
 export function saveDraft(): boolean {

@@ -1,6 +1,6 @@
 import { defaultStore, dropPendingStore, removeStoreKey, setStore } from './store';
 import { removeDraftKey, setDraft } from './draft';
-import { removeChallengeKey, setChallenge, setChallengeHistory } from './challenge-history';
+import { removeChallengeKey, removeMatchKey, setChallenge, setChallengeHistory, setKeptMatch } from './challenge-history';
 import { removeKey } from './storage';
 import { PRACTICE_KEY, setLiveRound } from './practice-round';
 
@@ -8,12 +8,13 @@ import { PRACTICE_KEY, setLiveRound } from './practice-round';
 export function resetRecords(): void {
   // A save still waiting would write the old store back after the keys are gone.
   dropPendingStore();
-  for (const remove of [removeStoreKey, removeDraftKey, removeChallengeKey, () => removeKey(PRACTICE_KEY)]) {
+  for (const remove of [removeStoreKey, removeDraftKey, removeChallengeKey, removeMatchKey, () => removeKey(PRACTICE_KEY)]) {
     if (!remove()) break;
   }
   setStore(defaultStore());
   setDraft(null);
   setChallengeHistory([]);
   setChallenge(null);
+  setKeptMatch(null);
   setLiveRound(null);
 }

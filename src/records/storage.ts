@@ -32,15 +32,26 @@ export function readKey(key: string): string | null {
   }
 }
 
+// Set by a write the device refused, until someone has told the player.
+let refused = false;
+
 export function writeKey(key: string, value: string): boolean {
   try {
     const b = current();
-    if (!b) return false;
+    if (!b) throw new Error('no storage');
     b.setItem(key, value);
     return true;
   } catch {
+    refused = true;
     return false;
   }
+}
+
+/** Whether a write was refused since the last time this was asked. */
+export function takeRefusedWrite(): boolean {
+  const was = refused;
+  refused = false;
+  return was;
 }
 
 export function removeKey(key: string): boolean {

@@ -26,14 +26,6 @@ export function parse(textValue: string | null): { ok: boolean; value: unknown }
   }
 }
 
-export function loadStore(): Store {
-  const { ok, value } = parse(readKey(STORE_KEY));
-  if (!ok || !isRecord(value) || !Array.isArray(value.attempts)) return defaultStore();
-  // A store without settings was never written by the app; read it with default settings.
-  if (!isRecord(value.settings)) value.settings = defaultStore().settings;
-  return value as unknown as Store;
-}
-
 // The narrowed attempts, made again only after the stored list changed.
 let viewOf: unknown[] | null = null;
 let viewLength = -1;
@@ -49,6 +41,7 @@ export function attempts(): readonly AttemptRecord[] {
     }
     viewOf = store.attempts;
     viewLength = store.attempts.length;
+    keyRows(view);
   }
   return view;
 }
@@ -76,71 +69,259 @@ export function serializeStore(s: Store = store): string {
     if (a === null || typeof a !== 'object') return JSON.stringify(a) ?? 'null';
     let json = attemptJson.get(a);
     if (json === undefined) {
-      json = JSON.stringify(a);
+      try {
+        json = JSON.stringify(a);
+      } catch {
+        // Nested too deep to write: what the app reads of it is kept, the rest is cut.
+        json = JSON.stringify(readAttempt(a));
+      }
       attemptJson.set(a, json);
     }
     return json;
   });
-  const others = JSON.stringify(rest);
+  let others: string;
+  try {
+    others = JSON.stringify(rest);
+  } catch {
+    others = JSON.stringify({ settings: settings() });
+  }
   return `{"attempts":[${parts.join(',')}]${others === '{}' ? '}' : `,${others.slice(1)}`}`;
 }
 
-let pendingStore: ((ok: boolean) => void)[] | null = null;
+// What this window last read from or wrote to the store key: another window's write shows up
+// as a different text there.
+let synced: string | null = null;
 
 /**
- * Saves the whole store right after the current task, so a tap redraws first and the
- * (possibly megabytes long) write follows at once; saves asked for meanwhile share one write.
+ * One change to the store: applied to this window's copy at once, and again to a newer stored
+ * copy if one turns up before it is written. It says whether it changed the copy it was given.
+ */
+type Change = (s: Store) => boolean;
+let unsaved: { apply: Change; lasting: boolean }[] = [];
+// Windows run in processes of their own, so another one may write over a change it had not
+// seen yet. Changes written lately are applied again to what such a window stored.
+const RECENT_MS = 5000;
+let recent: { apply: Change; until: number }[] = [];
+// Told once the change they wait for is written.
+let landing: (() => void)[] = [];
+let waiting: ((ok: boolean) => void)[] | null = null;
+
+/** Reads the store as it is stored now, remembering the text so a later change can tell whether it moved. */
+export function loadStore(): Store {
+  const raw = readKey(STORE_KEY);
+  synced = raw;
+  return readStore(raw);
+}
+
+function readStore(raw: string | null): Store {
+  const { ok, value } = parse(raw);
+  if (!ok || !isRecord(value) || !Array.isArray(value.attempts)) return defaultStore();
+  // A store without settings was never written by the app; read it with default settings.
+  if (!isRecord(value.settings)) value.settings = defaultStore().settings;
+  return value as unknown as Store;
+}
+
+/**
+ * Takes over a store another window wrote, with this window's changes not yet written applied
+ * on top; false when the text is what this window already holds.
+ */
+export function adoptStore(raw: string | null): boolean {
+  if (raw === synced) return false;
+  const fresh = readStore(raw);
+  synced = raw;
+  const now = Date.now();
+  recent = recent.filter((r) => r.until > now);
+  let lost = false;
+  for (const r of recent) lost = r.apply(fresh) || lost;
+  for (const change of unsaved) change.apply(fresh);
+  setStore(fresh);
+  if (lost) saveStore();
+  return true;
+}
+
+/**
+ * Writes the store right after the current task, so a tap redraws first and the (possibly
+ * megabytes long) write follows at once; saves asked for meanwhile share one write.
  * `done` learns whether the device took it.
  */
 export function saveStore(done?: (ok: boolean) => void): void {
-  if (!pendingStore) {
-    pendingStore = [];
+  if (!waiting) {
+    waiting = [];
     setTimeout(() => {
-      if (pendingStore) flushStore();
+      if (waiting) flushStore();
     }, 0);
   }
-  if (done) pendingStore.push(done);
+  if (done) waiting.push(done);
 }
 
-/** Writes the store now (and answers every waiting save); false when the device refused it. */
+/**
+ * Applies a change now and writes it with the next save; a change that fails to land is tried
+ * again with the next one. A lasting change is also applied again to what another window writes
+ * over it soon after.
+ */
+function change(apply: Change, opts: { done?: (ok: boolean) => void; landed?: () => void; lasting?: boolean } = {}): void {
+  const { done, landed, lasting = true } = opts;
+  apply(store);
+  unsaved.push({ apply, lasting });
+  if (landed) landing.push(landed);
+  saveStore(done);
+}
+
+/**
+ * Writes the store now (and answers every waiting save); false when the device refused it.
+ * Whatever another window stored meanwhile is read first, and this window's changes go on top.
+ */
 export function flushStore(): boolean {
-  const waiting = pendingStore ?? [];
-  pendingStore = null;
-  const ok = writeKey(STORE_KEY, serializeStore());
-  for (const done of waiting) done(ok);
+  const answers = waiting ?? [];
+  waiting = null;
+  adoptStore(readKey(STORE_KEY));
+  const text = serializeStore();
+  const ok = writeKey(STORE_KEY, text);
+  const landed = ok ? landing : [];
+  if (ok) {
+    synced = text;
+    const until = Date.now() + RECENT_MS;
+    recent.push(...unsaved.filter((c) => c.lasting).map((c) => ({ apply: c.apply, until })));
+    unsaved = [];
+    landing = [];
+  }
+  for (const done of answers) done(ok);
+  for (const then of landed) then();
   return ok;
 }
 
 export function storeSavePending(): boolean {
-  return pendingStore !== null;
+  return waiting !== null;
 }
 
-/** Forgets a save still waiting, so it cannot write old records back after a reset. */
+/** Forgets every change still waiting, so none can write old records back after a reset. */
 export function dropPendingStore(): void {
-  pendingStore = null;
+  waiting = null;
+  unsaved = [];
+  recent = [];
+  landing = [];
+  synced = null;
 }
 
-export function addAttempt(rec: AttemptRecord, done?: (ok: boolean) => void): void {
-  store.attempts.push(rec);
-  saveStore(done);
+/** An id no stored attempt has: the given one, or it with the first free suffix. */
+function freeId(s: Store, id: string): string {
+  const taken = new Set(s.attempts.map((raw) => readAttempt(raw)?.id));
+  if (!taken.has(id)) return id;
+  let n = 2;
+  while (taken.has(`${id}-${n}`)) n++;
+  return `${id}-${n}`;
 }
 
-export function removeAttempt(id: string): boolean {
-  const before = store.attempts.length;
-  store.attempts = store.attempts.filter((raw) => readAttempt(raw)?.id !== id);
-  if (store.attempts.length === before) return false;
-  saveStore();
+/** Stores a finished attempt; its id is made unique within the store it lands in. `landed` runs once it is written. */
+export function addAttempt(rec: AttemptRecord, done?: (ok: boolean) => void, landed?: () => void): void {
+  change(
+    (s) => {
+      if (s.attempts.some((raw) => raw === rec || sameAttempt(readAttempt(raw), rec))) return false;
+      rec.id = freeId(s, rec.id);
+      s.attempts.push(rec);
+      return true;
+    },
+    { done, landed },
+  );
+}
+
+const sameAttempt = (a: AttemptRecord | null, b: AttemptRecord) =>
+  !!a && a.id === b.id && a.date === b.date && a.examId === b.examId && a.scoreDisplay === b.scoreDisplay;
+
+// Rows are named by their id; an id that is missing or shared gets its place among its
+// namesakes, so a row's ✕ always removes that row only.
+const SHARED = '\u0000';
+const rowKeys = new WeakMap<AttemptRecord, string>();
+
+/** The key a stats row deletes its attempt by. */
+export function rowKey(a: AttemptRecord): string {
+  attempts();
+  return rowKeys.get(a) ?? a.id;
+}
+
+function keyRows(list: readonly AttemptRecord[]): void {
+  const seen = new Map<string, number>();
+  for (const a of list) seen.set(a.id, (seen.get(a.id) ?? 0) + 1);
+  const nth = new Map<string, number>();
+  for (const a of list) {
+    if (a.id !== '' && seen.get(a.id) === 1) {
+      rowKeys.set(a, a.id);
+      continue;
+    }
+    const n = nth.get(a.id) ?? 0;
+    nth.set(a.id, n + 1);
+    rowKeys.set(a, `${SHARED}${a.id}${SHARED}${n}`);
+  }
+}
+
+/** Which stored position a row key names in that store, or -1. */
+function positionOf(s: Store, key: string): number {
+  const shared = key.startsWith(SHARED);
+  const id = shared ? key.slice(1, key.lastIndexOf(SHARED)) : key;
+  let n = shared ? Number(key.slice(key.lastIndexOf(SHARED) + 1)) : 0;
+  for (let i = 0; i < s.attempts.length; i++) {
+    if (readAttempt(s.attempts[i])?.id !== id) continue;
+    if (n === 0) return i;
+    n--;
+  }
+  return -1;
+}
+
+export function hasRow(key: string): boolean {
+  return typeof key === 'string' && positionOf(store, key) >= 0;
+}
+
+/** Deletes the one attempt that row key names, wherever it now stands in the stored list. */
+export function removeAttempt(key: string): boolean {
+  const at = positionOf(store, key);
+  if (at < 0) return false;
+  const target = readAttempt(store.attempts[at]) as AttemptRecord;
+  change((s) => {
+    const i = s === store && s.attempts[at] !== undefined && readAttempt(s.attempts[at]) === target ? at : s.attempts.findIndex((raw) => sameAttempt(readAttempt(raw), target));
+    if (i < 0) return false;
+    s.attempts = s.attempts.filter((_, j) => j !== i);
+    return true;
+  });
   return true;
 }
 
 export function clearAttempts(): void {
-  store.attempts = [];
-  saveStore();
+  change(
+    (s) => {
+      s.attempts = [];
+      return true;
+    },
+    { lasting: false },
+  );
 }
 
-export function setSetting<K extends keyof Settings>(key: K, value: Settings[K]): void {
-  store.settings[key] = value;
-  saveStore();
+export function setSetting<K extends keyof Settings>(key: K, value: Settings[K], done?: (ok: boolean) => void): void {
+  change(
+    (s) => {
+      if (s.settings[key] === value) return false;
+      s.settings[key] = value;
+      return true;
+    },
+    { done },
+  );
+}
+
+/**
+ * A whole store just written under the key in one go (an imported backup): it becomes this
+ * window's copy, with nothing left to write or to apply again. Whatever this window had not yet
+ * written was already in it.
+ */
+export function storeWritten(s: Store, text: string): void {
+  const answers = waiting ?? [];
+  const landed = landing;
+  waiting = null;
+  unsaved = [];
+  recent = [];
+  landing = [];
+  synced = text;
+  setStore(s);
+  for (const done of answers) done(true);
+  for (const then of landed) then();
 }
 
 export function removeStoreKey(): boolean {

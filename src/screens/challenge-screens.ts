@@ -6,7 +6,7 @@ import { fmtDate, plural } from '../catalogue/format';
 import { COUNTS, currentDrill, type ChallengeDrill } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
-import { challenge, recentMatches } from '../records/challenge-history';
+import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
 import { viewState } from './view-state';
 import { pickGrid, procedureCard, stepper, zoomable, type PickOption } from './widgets';
 
@@ -26,6 +26,13 @@ export function renderChallengeSetup(): void {
   render(
     html`
       <h1>🏆 Challenge Mode</h1>
+      ${keptMatch
+        ? html`<div class="card gold-border resume-match">
+            <strong>Match in progress: ${keptMatch.p1} vs ${keptMatch.p2}</strong>
+            <p class="small muted">Drill ${keptMatch.di + 1} of ${keptMatch.count}, ${keptMatch.turn === 0 ? keptMatch.p1 : keptMatch.p2} to shoot. Starting a new challenge ends it.</p>
+            <button type="button" class="btn gold full" @click=${() => Controls.resumeMatch()}>Resume match →</button>
+          </div>`
+        : nothing}
       <div class="card">
         <p>Take on a friend in shortened, randomly picked drills from the challenge exams. Each drill is cut to <strong>half the normal attempts</strong> (rounded up, minimum 1) — e.g. F6 goes from 10 attempts to 5. You shoot a drill, then your friend shoots the <strong>same</strong> drill, then a new random drill is drawn.</p>
         <p class="small muted">Challenge results are kept separate — they are never recorded as exam attempts and never affect your Talvo score or analysis.</p>

@@ -172,7 +172,6 @@ export function renderExam(examId: string): void {
   const parts = lazyParts(() => {
     if (isShown('view-exam')) renderExam(examId);
   });
-  const practised = parts?.examPractice(exam);
   render(
     html`
       <button type="button" class="btn ghost small-btn" @click=${() => App.goHome()}>← All exams</button>
@@ -203,7 +202,7 @@ export function renderExam(examId: string): void {
             <span class="grow">
               <strong class="block">${shotLabel(shot)}</strong>
               ${shot.scoring ? html`<span class="small muted block">${shot.scoring.slice(0, 110)}</span>` : nothing}
-              ${parts?.practiceLine(practised?.get(String(shot.number)))}
+              ${parts?.practiceLine(exam, shot)}
             </span>
             ${itemPill(exam, idx, pro)}
           </button>

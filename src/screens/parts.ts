@@ -1,3 +1,4 @@
 // Everything the lazily loaded script carries, in one place.
-export { examCharts, examPractice, practiceLine, practiceSection } from './progress';
+export { examCharts, practiceLine, practiceSection } from './progress';
 export { offlineCard, recordsCard } from './records-cards';
+export { aboutBody } from './about-body';

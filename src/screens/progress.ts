@@ -1,11 +1,11 @@
 import { html, nothing, svg } from 'lit-html';
 import { Controls } from '../shell/commands';
 import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
-import type { Exam } from '../catalogue/types';
+import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
-import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
+import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice, type PracticeRound } from '../scoring/practice';
 import { practiceRounds } from '../records/practice';
 
 // Progress over time: the small score charts and the practice history. Drawn by our own code as
@@ -51,17 +51,19 @@ export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
   return charts.length ? html`<div class="card charts">${charts.map(chartSvg)}</div>` : nothing;
 }
 
-/** This exam's practised drills by item number. */
-export function examPractice(exam: Exam): Map<string, DrillPractice> {
-  const out = new Map<string, DrillPractice>();
-  for (const [, d] of practiceByDrill(practiceRounds())) if (d.examId === exam.id) out.set(d.item, d);
-  return out;
+// Grouped once per stored list: an intro screen asks for each of its items in turn.
+let grouped: { of: readonly PracticeRound[]; by: Map<string, DrillPractice> } | null = null;
+function drills(): Map<string, DrillPractice> {
+  const rounds = practiceRounds();
+  if (grouped?.of !== rounds) grouped = { of: rounds, by: practiceByDrill(rounds) };
+  return grouped.by;
 }
 
 const scoreOf = (r: { score: number; max: number }) => `${fmtScore(r.score)} / ${r.max}`;
 
 /** "Practice: last 7 / 10 • best 9 / 10 • 12 rounds" under an item card, or nothing when never practised. */
-export function practiceLine(d: DrillPractice | undefined) {
+export function practiceLine(exam: Exam, shot: Shot) {
+  const d = drills().get(drillKey(exam.id, shot.number));
   if (!d) return nothing;
   return html`<span class="small gold block">Practice: last ${scoreOf(d.last)} • best ${scoreOf(d.best)} • ${plural(d.rounds.length, 'round')}</span>`;
 }
@@ -80,7 +82,7 @@ function drillCard(d: DrillPractice) {
     <details>
       <summary class="small">Rounds</summary>
       <div class="list">${[...d.rounds].reverse().map(
-        (r) => html`<div class="row round-row">
+        (r) => html`<div class="row history-row">
           <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
           <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => Controls.deletePracticeRound(r.id)}>✕</button>
         </div>`,
@@ -91,7 +93,7 @@ function drillCard(d: DrillPractice) {
 
 /** The stats screen's practice section: each practised drill in catalogue order, then any the catalogue no longer has. */
 export function practiceSection() {
-  const byDrill = practiceByDrill(practiceRounds());
+  const byDrill = new Map(drills());
   if (byDrill.size === 0) return nothing;
   const ordered: DrillPractice[] = [];
   for (const exam of CATALOGUE.exams) {

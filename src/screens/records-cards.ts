@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
@@ -6,9 +7,18 @@ import { fmtDate, plural } from '../catalogue/format';
 import { fmtDay } from '../scoring/chart';
 import { attempts } from '../records/store';
 import { lastExport, type BackupSummary } from '../records/backup';
-import { viewState } from './view-state';
 
 // The settings screen's cards for the records file and the offline diagrams.
+
+/** What the cards show beyond the records, for this run only; the backup and offline actions change it. */
+export const recordsView = {
+  /** a backup file read and checked, waiting for the player to merge or replace */
+  importing: null as BackupSummary | null,
+  /** what the last export or import came to */
+  note: null as { text: string; error: boolean } | null,
+  /** saving every diagram into the offline cache: the diagrams' size, and how far this run's save got */
+  offline: { bytes: null as number | null, total: 0, saved: 0, failed: 0, running: false, error: '' },
+};
 
 /** New results since the last export before the card suggests a fresh one. */
 const REMIND_AFTER = 10;
@@ -50,7 +60,7 @@ function importPanel(s: BackupSummary) {
 export function recordsCard() {
   const last = lastExport();
   const since = attempts().filter((a) => last === null || a.date > last).length;
-  const note = viewState.recordsNote;
+  const note = recordsView.note;
   return html`<div class="card">
     <h2>Your records</h2>
     <p class="small muted">Every result, challenge match and practice round in one file: keep a copy, or carry them to another phone.</p>
@@ -61,17 +71,22 @@ export function recordsCard() {
     <button type="button" class="btn gold full" @click=${() => Controls.exportRecords()}>Export records</button>
     <button type="button" class="btn ghost full" @click=${pickFile}>Import records</button>
     <input type="file" id="importFile" class="hidden" accept=".json,application/json" aria-label="Backup file to import" @change=${picked}>
-    ${viewState.importing ? importPanel(viewState.importing) : nothing}
+    ${recordsView.importing ? importPanel(recordsView.importing) : nothing}
     ${note ? html`<p class="small ${note.error ? 'warn' : ''}" role="status">${note.text}</p>` : nothing}
   </div>`;
 }
+
+// The page forbids inline style attributes, so the bar's width is set through the element itself.
+const fillTo = (p: number) => (el?: Element) => {
+  if (el) (el as HTMLElement).style.width = `${p}%`;
+};
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 export function offlineCard() {
   // The phone app carries its diagrams inside it; only the web build keeps them in a cache.
   if (isNativeShell() || typeof caches === 'undefined' || !('serviceWorker' in navigator)) return nothing;
-  const o = viewState.offline;
+  const o = recordsView.offline;
   const status = o.error
     ? o.error
     : o.running
@@ -83,7 +98,11 @@ export function offlineCard() {
     <h2>Offline diagrams</h2>
     <p class="small muted">Keep every diagram on this device, so drills show their pictures in a hall without signal.</p>
     <button type="button" class="btn ghost full" ?disabled=${o.running} @click=${() => Controls.saveDiagrams()}>Save all diagrams for offline use${o.bytes !== null ? ` (${mb(o.bytes)})` : ''}</button>
-    ${o.total > 0 ? html`<progress class="save-bar" max=${o.total} .value=${o.saved + o.failed} aria-label="Diagrams saved"></progress>` : nothing}
+    ${o.total > 0
+      ? html`<div class="bar-track" role="progressbar" aria-label="Diagrams saved" aria-valuemin="0" aria-valuemax=${o.total} aria-valuenow=${o.saved + o.failed}>
+          <span class="bar-fill" ${ref(fillTo(Math.round(((o.saved + o.failed) / o.total) * 100)))}></span>
+        </div>`
+      : nothing}
     ${o.total > 0 || o.error ? html`<p class="small ${o.failed > 0 || o.error ? 'warn' : ''}" role="status">${status}</p>` : nothing}
   </div>`;
 }

@@ -9,7 +9,7 @@ import type { Exam } from '../catalogue/types';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, inRange, ratingRowFor } from '../scoring/standing';
 import { attemptsByExam, newestFirst } from '../scoring/history';
-import { attempts, playerName } from '../records/store';
+import { attempts, playerName, rowKey } from '../records/store';
 import { APP_PACKAGE_URL } from './credits';
 import { lazyParts } from './lazy-parts';
 
@@ -38,7 +38,7 @@ function attemptRow(a: AttemptRecord) {
       ${a.mode !== 'standard' ? html`<span class="pill">${a.mode}</span>` : nothing}
       <span class="small muted block">${fmtDate(a.date)}</span>
     </button>
-    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(a.id)}>✕</button>
+    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(rowKey(a))}>✕</button>
   </div>`;
 }
 

@@ -51,8 +51,9 @@ export const App = {} as AppCommands;
 export interface ControlCommands {
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
-  /** back from a screen opened on top, as the back button does */
+  resumeMatch(): void;
   // Loaded on first use; each answers once the part has loaded and done its work.
+  /** back from a screen opened on top, as the back button does */
   goBack(): Promise<void>;
   openPastResult(id: string): Promise<void>;
   openPastMatch(index: number): Promise<void>;

@@ -44,18 +44,5 @@ export function openExternal(url: string): void {
   }
 }
 
-/**
- * Writes a file into the app's cache folder and offers it through the system share sheet, where
- * the player picks a drive, a chat or the files app. 'cancelled' when the sheet was closed.
- */
-export async function shareNativeFile(name: string, data: string, encoding: 'utf8' | 'base64', title: string): Promise<'shared' | 'cancelled'> {
-  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
-  const { uri } = await Filesystem.writeFile({ path: name, data, directory: Directory.Cache, ...(encoding === 'utf8' ? { encoding: Encoding.UTF8 } : {}) });
-  try {
-    await Share.share({ title, files: [uri], dialogTitle: title });
-    return 'shared';
-  } catch (e) {
-    if (/cancel/i.test(String((e as Error)?.message ?? e))) return 'cancelled';
-    throw e;
-  }
-}
+/** The file and share plugins, for handing a file the app made to another app. */
+export const nativeFilePlugins = () => Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);

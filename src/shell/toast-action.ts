@@ -8,7 +8,7 @@ export function toastAction(message: string, label: string, run: () => void): vo
   if (!el) return;
   const btn = document.createElement('button');
   btn.type = 'button';
-  btn.className = 'toast-btn';
+  btn.className = 'btn gold small-btn';
   btn.textContent = label;
   btn.addEventListener('click', () => {
     setHidden(el, true);

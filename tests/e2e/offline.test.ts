@@ -1,118 +1,336 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Server } from 'node:http';
-// @ts-expect-error plain ES module without types
-import { serve } from '../../scripts/serve.mjs';
+import { readRelease, stampWorker, type Release } from '../../scripts/worker-release.mjs';
 import { FLAGS, dismissSplash } from './helpers';
+import { releaseServer, type ReleaseServer } from './release-server';
 
+const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+const IMAGES = 'talvo-challenge-images';
+const VIEWED = 'images/exam1_f1_cut.jpg';
+const NOT_VIEWED = 'images/exam10_sidespin20.jpg';
+const DROPPED = 'images/exam10_sidespin01.jpg';
+
+function distFiles(sub = ''): string[] {
+  return readdirSync(join('dist', sub), { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? distFiles(`${sub}${e.name}/`) : [`${sub}${e.name}`]));
+}
+
+describe('the built worker', () => {
+  const release = readRelease(readFileSync('dist/sw.js', 'utf8'))!;
+  const asFile = (entry: string) => (entry === './' ? 'index.html' : entry);
+
+  it('names its cache after the app version and a hash of the shell', () => {
+    expect(release.cache).toMatch(new RegExp(`^talvo-challenge-v${VERSION.replace(/\./g, '\\.')}-[0-9a-f]{10}$`));
+  });
+
+  it('lists every built file once: the shell, the catalogue diagrams, or the worker itself', () => {
+    const listed = [...release.shell.map(asFile), ...release.images, 'sw.js'];
+    expect([...listed].sort()).toEqual(distFiles().sort());
+    expect(release.shell[0]).toBe('./');
+    expect(release.images.every((f) => f.startsWith('images/'))).toBe(true);
+  });
+
+  it('has in its shell every file the page, its manifest and the app script ask for', () => {
+    const page = readFileSync('dist/index.html', 'utf8');
+    const asked = [...page.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+    const manifest = JSON.parse(readFileSync('dist/manifest.webmanifest', 'utf8')) as { icons: { src: string }[] };
+    asked.push(...manifest.icons.map((i) => i.src));
+    asked.push(...(readFileSync('dist/app.js', 'utf8').match(/images\/[\w.-]+\.(?:png|jpg)/g) ?? []));
+    const shell = new Set(release.shell.map((e) => new URL(e, 'http://h/').href));
+    expect(asked).toContain('images/talvo_logo.jpg');
+    expect(asked.filter((a) => !shell.has(new URL(a, 'http://h/').href))).toEqual([]);
+  });
+
+  it('keeps every diagram the catalogue names in the images list', () => {
+    // The catalogue names its diagrams by file name; the app looks them up under images/.
+    const named = new Set(readFileSync('dist/catalogue.js', 'utf8').match(/[\w.-]+\.(?:png|jpg)/g)?.map((f) => `images/${f}`));
+    expect(named.size).toBeGreaterThan(100);
+    expect([...named].filter((n) => !release.images.includes(n) && !release.shell.includes(n))).toEqual([]);
+  });
+});
+
+// Each test gets its own copy of the build on its own port, so its origin, worker and caches are its own.
+interface Host {
+  root: string;
+  site: ReleaseServer;
+  release: Release;
+}
 let browser: Browser;
-let root: string;
+const hosts: Host[] = [];
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: FLAGS, headless: true });
-  root = mkdtempSync(join(tmpdir(), 'talvo-sw-'));
-  cpSync('dist', root, { recursive: true });
+});
+afterEach(async () => {
+  for (const h of hosts.splice(0)) {
+    await h.site.close();
+    rmSync(h.root, { recursive: true, force: true });
+  }
 });
 afterAll(async () => {
   await browser.close();
-  rmSync(root, { recursive: true, force: true });
 });
 
-async function start(port = 0): Promise<{ server: Server; url: string }> {
-  return serve({ root, port });
-}
-const stop = (server: Server) => new Promise((ok) => server.close(ok));
-
-async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
-}
-const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
-const imageLoads = (page: Page, src: string) =>
-  page.evaluate(
-    (s) => new Promise<boolean>((ok) => {
-      const img = new Image();
-      img.onload = () => ok(img.naturalWidth > 0);
-      img.onerror = () => ok(false);
-      img.src = s;
-    }),
-    src,
-  );
-const text = (page: Page, path: string) => page.evaluate(async (p) => {
-  try {
-    const r = await fetch(p);
-    return `${r.status} ${await r.text()}`;
-  } catch {
-    return 'network error';
+/** Puts release `build` of the app on the host: the built files, marked so a page can tell which build each came from. */
+function publish(root: string, build: string, change: (root: string) => void = () => {}): Release {
+  cpSync('dist', root, { recursive: true });
+  const page = join(root, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', `<head>\n  <meta name="talvo-build" content="${build}">`));
+  for (const [file, key] of [['app.js', 'app'], ['catalogue.js', 'catalogue']]) {
+    writeFileSync(join(root, file), `${readFileSync(join(root, file), 'utf8')}\nself.talvoBuild = { ...self.talvoBuild, ${key}: '${build}' };\n`);
   }
-}, path);
+  change(root);
+  return stampWorker(root, VERSION);
+}
+
+async function host(): Promise<Host> {
+  const root = mkdtempSync(join(tmpdir(), 'talvo-sw-'));
+  const release = publish(root, 'A');
+  const h = { root, site: await releaseServer(root), release };
+  hosts.push(h);
+  return h;
+}
+
+async function visit(h: Host): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(h.site.url);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
+  return { context, page, errors };
+}
+
+const cacheNames = (page: Page) => page.evaluate(async () => (await caches.keys()).sort());
+// Playwright's waitForFunction takes a promise for a true value, so cache checks are polled from here.
+const waitForCaches = (page: Page, names: string[]) => expect.poll(() => cacheNames(page), { timeout: 20000 }).toEqual([...names].sort());
+const cachedIn = (page: Page, cache: string, path: string) =>
+  page.evaluate(async ([c, p]) => {
+    const res = await (await caches.open(c)).match(p);
+    return res ? `${res.headers.get('content-type')} ${(await res.arrayBuffer()).byteLength}` : null;
+  }, [cache, path]);
+const waitUntilCached = (page: Page, path: string) => expect.poll(() => cachedIn(page, IMAGES, path), { timeout: 10000 }).toMatch(/^image\/jpeg \d+$/);
+const answer = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    try {
+      const r = await fetch(p);
+      return `${r.status} ${r.headers.get('content-type')} ${await r.text()}`;
+    } catch {
+      return 'network error';
+    }
+  }, path);
+const imageLoads = (page: Page, src: string) =>
+  page.evaluate((s) => new Promise<boolean>((ok) => {
+    const img = new Image();
+    img.onload = () => ok(img.naturalWidth > 0);
+    img.onerror = () => ok(false);
+    img.src = s;
+  }), src);
+/** Asks the browser for the worker now on the host and waits until it is in charge. */
+async function update(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const reg = (await navigator.serviceWorker.getRegistration())!;
+    const changed = new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+    await reg.update();
+    await changed;
+    const sw = reg.active!;
+    if (sw.state !== 'activated') await new Promise((ok) => sw.addEventListener('statechange', () => sw.state === 'activated' && ok(null)));
+  });
+}
+/** Which build the page, the catalogue script and the app script of the page on show came from. */
+async function builds(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => (self as unknown as { talvoBuild?: { app?: string } }).talvoBuild?.app);
+  return page.evaluate(() => [
+    document.querySelector<HTMLMetaElement>('meta[name=talvo-build]')?.content ?? '',
+    (self as unknown as { talvoBuild: Record<string, string> }).talvoBuild.catalogue,
+    (self as unknown as { talvoBuild: Record<string, string> }).talvoBuild.app,
+  ]);
+}
+async function viewDiagram(page: Page, exam: string, shot: number): Promise<void> {
+  await page.evaluate(([e, s]) => {
+    const app = (window as unknown as { App: { openExam(id: string): void; openShot(i: number): void } }).App;
+    app.openExam(e as string);
+    app.openShot(s as number);
+  }, [exam, shot]);
+}
+async function startsOffline(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await dismissSplash(page);
+  expect(await page.locator('#view-home .exam-card').count()).toBe(12);
+  expect(await page.locator('.brand-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
 
 describe('the offline worker', () => {
-  it('caches the shell on the first visit and starts offline on the next', async () => {
-    const { server, url } = await start();
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(url);
-    await controlled(page);
-    expect(await cacheNames(page)).toEqual(['talvo-challenge-v1.4']);
-    const keys = await page.evaluate(async () => (await (await caches.open('talvo-challenge-v1.4')).keys()).map((r) => new URL(r.url).pathname));
-    for (const p of ['/', '/index.html', '/styles.css', '/app.js', '/catalogue.js', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/icons/apple-touch-icon.png']) {
-      expect(keys).toContain(p);
+  it('keeps the whole shell from the first visit, so with every connection dropped the app starts from any start address', async () => {
+    const h = await host();
+    const { context, page, errors } = await visit(h);
+    expect(await cacheNames(page)).toEqual([IMAGES, h.release.cache].sort());
+    const stored = await page.evaluate(async (c) => (await (await caches.open(c)).keys()).map((r) => new URL(r.url).pathname), h.release.cache);
+    expect(stored.sort()).toEqual(h.release.shell.map((e) => `/${e.replace('./', '')}`).sort());
+    await dismissSplash(page);
+    await viewDiagram(page, 'exam1', 0);
+    await waitUntilCached(page, VIEWED);
+
+    h.site.mode = 'down';
+    for (const start of ['?source=pwa', 'index.html?x=1', '']) {
+      await startsOffline(page, h.site.url + start);
     }
-    await dismissSplash(page);
-    await page.evaluate("App.openExam('exam1'); App.openShot(0)");
-    // The worker stores what it fetched without being waited for, so wait until the diagram is in the cache.
-    await page.waitForFunction(async () => (await caches.match('images/exam1_f1_cut.jpg')) !== undefined, undefined, { timeout: 10000 });
-    await stop(server);
-    await context.setOffline(true);
-    await page.reload();
-    await dismissSplash(page);
-    expect(await page.locator('#view-home .exam-card').count()).toBe(12);
-    expect(await imageLoads(page, 'images/exam1_f1_cut.jpg')).toBe(true);
-    expect(await imageLoads(page, 'images/exam10_sidespin20.jpg')).toBe(false);
+    expect(await imageLoads(page, VIEWED)).toBe(true);
+    expect(await imageLoads(page, NOT_VIEWED)).toBe(false);
     await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',1,2)");
     expect(await page.locator('#shotProgress').textContent()).toContain('Running total: 2.5 / 100');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('serves a changed file stale once, then fresh; passes a 404 through without caching it', async () => {
-    writeFileSync(join(root, 'probe.txt'), 'v1');
-    const { server, url } = await start();
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(url);
-    await controlled(page);
-    expect(await text(page, 'probe.txt')).toBe('200 v1');
-    writeFileSync(join(root, 'probe.txt'), 'v2');
-    expect(await text(page, 'probe.txt')).toBe('200 v1');
-    // The background refresh lands a moment later; from then on the new copy is served.
-    await page.waitForFunction(async () => (await (await caches.match('probe.txt'))?.text()) === 'v2', undefined, { timeout: 10000 });
-    expect(await text(page, 'probe.txt')).toBe('200 v2');
-    expect(await text(page, 'missing.txt')).toMatch(/^404/);
-    expect(await page.evaluate(async () => (await caches.match('missing.txt')) === undefined)).toBe(true);
+  it('passes a captive portal\'s login page on but never stores it, so the next offline start is the app', async () => {
+    const h = await host();
+    const { context, page, errors } = await visit(h);
+    await dismissSplash(page);
+    await viewDiagram(page, 'exam1', 0);
+    await waitUntilCached(page, VIEWED);
+    const before = await cachedIn(page, IMAGES, VIEWED);
+
+    h.site.mode = 'portal';
+    h.site.requests.length = 0;
+    await page.reload();
+    await dismissSplash(page);
+    expect(await page.locator('#view-home .exam-card').count()).toBe(12);
+    // The portal's page is not a worker script, so the browser keeps the worker it has.
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()).then(() => 'updated', () => 'refused'))).toBe('refused');
+    expect(await answer(page, NOT_VIEWED)).toMatch(/^200 text\/html.*Hotel Wi-Fi/);
+    expect(await cachedIn(page, IMAGES, NOT_VIEWED)).toBeNull();
+    // Showing the cached diagram sends its refresh to the portal; wait for that answer, then for the worker to finish with it.
+    expect(await imageLoads(page, VIEWED)).toBe(true);
+    await expect.poll(() => h.site.requests.includes(`/${VIEWED}`)).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await cachedIn(page, IMAGES, VIEWED)).toBe(before);
+    const types = await page.evaluate(async ([c, shell]) => {
+      const cache = await caches.open(c);
+      return Promise.all(shell.map(async (e) => `${e} ${(await cache.match(e))?.headers.get('content-type')}`));
+    }, [h.release.cache, h.release.shell] as const);
+    expect(types.filter((t) => /text\/html/.test(t))).toEqual(['./ text/html; charset=utf-8']);
+    expect(await answer(page, 'app.js')).toBe(`200 text/javascript; charset=utf-8 ${readFileSync(join(h.root, 'app.js'), 'utf8')}`);
+
+    h.site.mode = 'down';
+    await startsOffline(page, h.site.url);
+    expect(await imageLoads(page, VIEWED)).toBe(true);
+    h.site.mode = 'site';
+    await page.reload();
+    expect(await builds(page)).toEqual(['A', 'A', 'A']);
+    expect(errors).toEqual([]);
     await context.close();
-    await stop(server);
   });
 
-  it('a new version with another cache name removes the old cache on activation', async () => {
-    const { server, url } = await start();
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(url);
-    await controlled(page);
-    const sw = readFileSync(join(root, 'sw.js'), 'utf8');
-    writeFileSync(join(root, 'sw.js'), sw.replace("'talvo-challenge-v1.4'", "'talvo-challenge-v9.9'"));
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await page.waitForFunction(async () => {
-      const names = await caches.keys();
-      return names.length === 1 && names[0] === 'talvo-challenge-v9.9';
-    }, undefined, { timeout: 20000 });
-    writeFileSync(join(root, 'sw.js'), sw);
+  it('installs an update as one set past long HTTP caching and a slow file; the next load runs all of it', async () => {
+    const h = await host();
+    h.site.cacheControl = 'public, max-age=86400';
+    const { context, page, errors } = await visit(h);
+    expect(await builds(page)).toEqual(['A', 'A', 'A']);
+    await dismissSplash(page);
+    await viewDiagram(page, 'exam1', 0);
+    await waitUntilCached(page, VIEWED);
+    await viewDiagram(page, 'exam10', 0);
+    await waitUntilCached(page, DROPPED);
+
+    // Release B changes the page and both scripts, and no longer ships one of the viewed diagrams.
+    const b = publish(h.root, 'B', (root) => rmSync(join(root, DROPPED)));
+    expect(b.cache).not.toBe(h.release.cache);
+    h.site.delays.set('/catalogue.js', 1500);
+    await page.reload();
+    expect(await builds(page)).toEqual(['A', 'A', 'A']);
+    await update(page);
+    // A page that started on A and is still open keeps getting A's files.
+    expect(await answer(page, 'catalogue.js')).toMatch(/catalogue: 'A'/);
+
+    await page.reload();
+    expect(await builds(page)).toEqual(['B', 'B', 'B']);
+    await waitForCaches(page, [b.cache, IMAGES]);
+    expect(await cachedIn(page, IMAGES, VIEWED)).toMatch(/^image\/jpeg \d+$/);
+    expect(await cachedIn(page, IMAGES, DROPPED)).toBeNull();
+    h.site.mode = 'down';
+    await startsOffline(page, h.site.url);
+    expect(await builds(page)).toEqual(['B', 'B', 'B']);
+    expect(await imageLoads(page, VIEWED)).toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
-    await stop(server);
+  });
+
+  it('refuses an update whose files come back wrong and stays on the release it has', async () => {
+    const h = await host();
+    const { context, page, errors } = await visit(h);
+    const b = publish(h.root, 'B');
+    // A half-finished upload: the host answers the missing style sheet with its page.
+    rmSync(join(h.root, 'styles.css'));
+    h.site.missing = 'page';
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+    await expect.poll(() => page.evaluate(async () => {
+      const reg = (await navigator.serviceWorker.getRegistration())!;
+      return reg.installing === null && reg.waiting === null;
+    }), { timeout: 20000 }).toBe(true);
+    expect(await cacheNames(page)).toEqual([IMAGES, h.release.cache].sort());
+    await page.reload();
+    expect(await builds(page)).toEqual(['A', 'A', 'A']);
+
+    cpSync('dist/styles.css', join(h.root, 'styles.css'));
+    await update(page);
+    await page.reload();
+    expect(await builds(page)).toEqual(['B', 'B', 'B']);
+    await waitForCaches(page, [b.cache, IMAGES]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('carries sound diagrams out of an older worker\'s cache and then deletes that cache', async () => {
+    const h = await host();
+    const { context, page } = await visit(h);
+    // The cache an older worker kept its shell and diagrams in, one diagram stored while a portal answered.
+    await page.evaluate(async ([good]) => (await caches.open('talvo-challenge-v1.4')).add(good), [VIEWED]);
+    h.site.mode = 'portal';
+    await page.evaluate(async ([bad]) => (await caches.open('talvo-challenge-v1.4')).add(bad), [NOT_VIEWED]);
+    h.site.mode = 'site';
+    // The page's own request went through the worker, which kept the sound copy too; only the older cache may hold it.
+    await page.evaluate(async ([good]) => (await caches.open('talvo-challenge-images')).delete(good), [VIEWED]);
+    expect(await cachedIn(page, IMAGES, VIEWED)).toBeNull();
+
+    const b = publish(h.root, 'B');
+    await update(page);
+    expect(await cachedIn(page, IMAGES, VIEWED)).toMatch(/^image\/jpeg \d+$/);
+    expect(await cachedIn(page, IMAGES, NOT_VIEWED)).toBeNull();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(h.site.url);
+    await waitForCaches(next, [b.cache, IMAGES]);
+    await context.close();
+  });
+
+  it('shows a cached diagram at once and its new copy from the next view; a missing one is passed on, not stored', async () => {
+    const h = await host();
+    const { context, page } = await visit(h);
+    await dismissSplash(page);
+    await viewDiagram(page, 'exam1', 0);
+    await waitUntilCached(page, VIEWED);
+    const old = await cachedIn(page, IMAGES, VIEWED);
+    cpSync(join(h.root, 'images/setup_table_setup.jpg'), join(h.root, VIEWED));
+    const fresh = `image/jpeg ${readFileSync(join(h.root, VIEWED)).length}`;
+    expect(fresh).not.toBe(old);
+
+    const size = (p: string) => page.evaluate(async (q) => {
+      const r = await fetch(q);
+      return `${r.headers.get('content-type')} ${(await r.arrayBuffer()).byteLength}`;
+    }, p);
+    expect(await size(VIEWED)).toBe(old);
+    await expect.poll(() => cachedIn(page, IMAGES, VIEWED)).toBe(fresh);
+    expect(await size(VIEWED)).toBe(fresh);
+
+    rmSync(join(h.root, NOT_VIEWED));
+    expect(await answer(page, NOT_VIEWED)).toMatch(/^404/);
+    expect(await cachedIn(page, IMAGES, NOT_VIEWED)).toBeNull();
+    writeFileSync(join(h.root, 'probe.txt'), 'v1');
+    expect(await answer(page, 'probe.txt')).toBe('200 text/plain v1');
+    expect(await page.evaluate(async () => (await caches.match('probe.txt')) === undefined)).toBe(true);
+    await context.close();
   });
 });

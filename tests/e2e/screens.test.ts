@@ -106,8 +106,12 @@ describe('about', () => {
   it('enlarges a table-setup image, and back closes only the viewer', async () => {
     const { page, context } = await openApp(harness());
     await page.locator('#bottomNav').getByText('ℹ️ About').click();
-    const text = await visibleView(page).innerText();
-    for (const heading of ['Content credit', 'Support & contact', 'Table setup', 'Notes on scoring']) expect(text).toContain(heading);
+    // The lower cards are laid out as they come near the screen, so each is scrolled to, as a reader would.
+    for (const heading of ['Content credit', 'Support & contact', 'Table setup', 'Notes on scoring']) {
+      const h = visibleView(page).getByRole('heading', { name: heading, exact: true });
+      await h.scrollIntoViewIfNeeded();
+      expect(await h.isVisible()).toBe(true);
+    }
     expect(await page.locator('#view-about .notes li').count()).toBe(6);
     expect(await page.locator('#view-about a[href^="mailto:"]').count()).toBe(1);
     await page.locator('#view-about img[alt="Table setup diagram"]').click();

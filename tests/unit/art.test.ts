@@ -4,13 +4,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, type BuildReport } from '../../art/build';
+import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, loadLayoutModules, type BuildReport } from '../../art/build';
+import { diagrams as appDiagrams } from '../../art/app-art';
+import { MATRIX_CELLS, cellDiagramFile } from '../../art/cells';
 import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
-import type { Diagram, TableDiagram } from '../../art/layout';
-import { MAX_BALL_R, TRUE_BALL_R, ballRadius, catmullRom, columnWidths, renderSvg, validateDiagram } from '../../art/render';
+import type { Ball, Diagram, Pt, TableDiagram } from '../../art/layout';
+import { BALL_PX, BALL_R, BAND_MIN_SIZE, UNIT, captionBand, catmullRom, columnWidths, pathTrace, renderSvg, tableScene, validateDiagram } from '../../art/render';
 
 const APP_FILES = ['talvo_logo.jpg', 'setup_table_setup.jpg', 'rectangle_target.png', 'icon-192.png', 'icon-512.png', 'apple-touch-icon.png'];
 const EXTRA_PAGES = ['exam4_page-1.png', 'exam9_page-1.png'];
+/** The per-cell pictures of the two matrix exams, which the catalogue does not name. */
+const CELL_FILES = (Object.entries(MATRIX_CELLS) as [string, number][]).flatMap(([id, n]) => Array.from({ length: n }, (_, i) => cellDiagramFile(id, i + 1)!));
 
 /** Every image name an exam file asks for, through any item's diagramImage, diagrams or pageImage. */
 function catalogueImages(): Set<string> {
@@ -30,16 +34,49 @@ function catalogueImages(): Set<string> {
 describe('every picture the app names has exactly one layout', () => {
   // Other layout files are still being written; until they land this lists what is missing.
   it('covers the catalogue, the first exam pages and the app art, once each', async () => {
-    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES];
+    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES];
     const declared = (await collectJobs()).map((j) => j.file);
     const missing = wanted.filter((f) => !declared.includes(f));
     expect(missing).toEqual([]);
   });
 
   it('declares nothing the app never shows (a misspelt name would)', async () => {
-    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES]);
+    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES]);
     const orphans = (await collectJobs()).map((j) => j.file).filter((f) => !wanted.has(f));
     expect(orphans).toEqual([]);
+  });
+});
+
+describe('matrix cell pictures', () => {
+  it.each<[string, number, string | undefined]>([
+    ['exam7', 1, 'exam7_cell01.png'],
+    ['exam7', 16, 'exam7_cell16.png'],
+    ['exam8', 25, 'exam8_cell25.png'],
+    ['exam7', 17, undefined],
+    ['exam8', 0, undefined],
+    ['exam8', 2.5, undefined],
+    ['exam6', 1, undefined],
+  ])('%s cell %s is %s', (id, n, file) => {
+    expect(cellDiagramFile(id, n)).toBe(file);
+  });
+
+  const cells = (['exam7', 'exam8'] as const).flatMap((id) => {
+    const exam = JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')) as { shots: Record<string, number>[] };
+    return exam.shots.map((s) => [id, s.number, s.cbObDistanceDiamonds, s.drawDistanceDiamonds ?? s.followDistanceDiamonds] as const);
+  });
+  it.each(cells)('%s cell %s shows its own start mark and target', (id, n, start, target) => {
+    const d = TABLES.find((t) => t.file === cellDiagramFile(id, n))!;
+    expect(d.caption).toMatch(new RegExp(`^Cell ${n}: cue ball on mark ${start}, .*\\b${id === 'exam7' ? `mark ${target}` : `F${target}`}$`));
+    const cue = d.balls!.find((b) => b.n === 0)!;
+    const ob = d.balls!.find((b) => b.n !== 0)!;
+    expect(Math.hypot(cue.at[0] - ob.at[0], cue.at[1] - ob.at[1])).toBeCloseTo(start, 2);
+    const zone = d.zones![0];
+    if (id === 'exam7' && zone.shape === 'circle') expect(Math.hypot(zone.at[0] - ob.at[0], zone.at[1] - ob.at[1])).toBeCloseTo(target, 2);
+    if (id === 'exam8' && zone.shape === 'rect') expect(8 - (zone.from[0] + zone.to[0]) / 2).toBeCloseTo(target, 6);
+  });
+
+  it('leaves the shared matrix pictures naming no cell', () => {
+    for (const f of ['exam7_draw_matrix.png', 'exam8_follow_matrix.png']) expect(TABLES.find((t) => t.file === f)!.caption).not.toMatch(/cell/i);
   });
 });
 
@@ -77,15 +114,188 @@ describe('layout checks', () => {
   });
 });
 
-describe('ball size', () => {
-  it.each<[string, Partial<TableDiagram>, number]>([
-    ['a lone ball is drawn large', { balls: [{ n: 1, at: [4, 2] }] }, MAX_BALL_R],
-    ['frozen balls are true size so they do not overlap', { balls: [{ n: 1, at: [4, 2] }, { n: 2, at: [4.18, 2] }] }, TRUE_BALL_R],
-    ['balls a quarter diamond apart share the gap', { balls: [{ n: 1, at: [4, 2] }, { n: 2, at: [4.25, 2] }] }, 0.125],
-    ['a contact ghost may overlap its object ball', { balls: [{ n: 1, at: [4, 2] }], ghosts: [{ at: [3.82, 2] }] }, MAX_BALL_R],
-    ['close ghosts shrink like balls', { ghosts: [{ at: [1, 1] }, { at: [1.2, 1] }] }, 0.1],
-  ])('%s', (_, d, r) => {
-    expect(ballRadius({ file: 'x.jpg', ...d })).toBeCloseTo(r, 6);
+describe('balls at true size', () => {
+  const balls = (...list: Partial<Ball>[]): TableDiagram => ({ file: 'x.jpg', balls: list.map((b, i) => ({ n: i + 1, at: [4, 2], ...b }) as Ball) });
+  const apart = (d: number, frozen = false) => balls({ at: [4, 2], frozen }, { at: [4 + d, 2], frozen });
+
+  it.each<[string, TableDiagram, RegExp | null]>([
+    ['an inch apart (a visible gap)', apart(0.18 + 0.08), null],
+    ['touching and marked frozen', apart(0.18, true), null],
+    ['touching but not marked frozen', apart(0.18), /touch but are not marked frozen/],
+    ['a hair apart, which would read as frozen', apart(0.19), /touch but are not marked frozen/],
+    ['overlapping, even when marked frozen', apart(0.15, true), /overlap/],
+    ['marked frozen with nothing to touch', balls({ at: [2, 2], frozen: true }, { at: [5, 2] }), /marked frozen but touches no ball/],
+    ['sunk into a cushion', balls({ at: [0.05, 2] }), /sits in a cushion/],
+  ])('%s', (_, d, error) => {
+    if (error) expect(() => validateDiagram(d)).toThrow(error);
+    else expect(() => validateDiagram(d)).not.toThrow();
+  });
+
+  it('draws every ball with the true radius, however close the others are', () => {
+    // The shadow under each ball is its first circle and has the ball's radius.
+    const radii = (d: TableDiagram) => [...renderSvg(d).matchAll(/<g class="ball"><circle [^>]*\br="([^"]+)"/g)].map((m) => Number(m[1]));
+    for (const d of [balls({ at: [4, 2] }), apart(0.26), apart(0.18, true)]) {
+      const r = radii(d);
+      expect(r.length).toBe(d.balls!.length);
+      for (const v of r) expect(v).toBeCloseTo(BALL_R * UNIT, 1);
+    }
+  });
+});
+
+// Every table picture the app ships, for the checks that hold on all of them.
+const TABLES = [...(await loadLayoutModules()).flatMap((m) => m.diagrams), ...appDiagrams].filter((d): d is TableDiagram => !('page' in d));
+
+describe('every drawn route is one a ball can take', () => {
+  const D = 2 * BALL_R;
+  const sub = (a: Pt, b: Pt): Pt => [a[0] - b[0], a[1] - b[1]];
+  const len = (v: Pt) => Math.hypot(v[0], v[1]);
+  const cross = (a: Pt, b: Pt) => a[0] * b[1] - a[1] * b[0];
+  const angle = (a: Pt, b: Pt) => (Math.acos(Math.max(-1, Math.min(1, (a[0] * b[0] + a[1] * b[1]) / len(a) / len(b)))) * 180) / Math.PI;
+  const segDist = (p: Pt, a: Pt, b: Pt) => {
+    const ab = sub(b, a);
+    const t = Math.max(0, Math.min(1, ((p[0] - a[0]) * ab[0] + (p[1] - a[1]) * ab[1]) / (ab[0] ** 2 + ab[1] ** 2 || 1)));
+    return len(sub(p, [a[0] + ab[0] * t, a[1] + ab[1] * t]));
+  };
+  const touching = (b: Ball, p: Pt) => Math.abs(len(sub(b.at, p)) - D) < 0.012;
+  const nearCushion = (p: Pt) => Math.min(p[0], 8 - p[0], p[1], 4 - p[1]) < BALL_R + 0.05;
+  /** How far the object ball travels in the picture once struck. */
+  const moves = (d: TableDiagram, b: Ball) =>
+    (d.paths ?? []).filter((q) => q.kind === 'object' && len(sub(q.points[0], b.at)) < 0.02).reduce((m, q) => Math.max(m, len(sub(q.points[q.points.length - 1], q.points[0]))), 0);
+
+  const moving = TABLES.flatMap((d) => (d.paths ?? []).map((p, i) => [d.file, i, d, p] as const)).filter(([, , , p]) => p.kind !== 'aim');
+
+  it.each(moving)('%s paths[%s] passes through no ball it leaves standing', (_f, _i, d, p) => {
+    if (p.airborne) return;
+    const trace = pathTrace(p);
+    const own = p.kind === 'cue' ? (b: Ball) => b.n === 0 : (b: Ball) => len(sub(b.at, trace[0])) < 0.02;
+    const clashes: string[] = [];
+    for (const b of d.balls ?? []) {
+      if (own(b)) continue;
+      // A ball this path strikes has gone once it is struck, if it goes anywhere much.
+      const struck = trace.findIndex((q) => touching(b, q));
+      for (let k = 1; k < trace.length; k++) {
+        if (struck >= 0 && k > struck && moves(d, b) > 0.5) break;
+        if (segDist(b.at, trace[k - 1], trace[k]) < D - 0.02) clashes.push(`the ${b.n}`);
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+
+  it.each(moving)('%s paths[%s] stays on the bed', (_f, _i, _d, p) => {
+    const trace = pathTrace(p);
+    // An object ball's last point may be in the jaws of its pocket.
+    const checked = p.kind === 'object' ? trace.slice(0, -1) : trace;
+    const off = checked.filter(([x, y]) => Math.min(x, 8 - x, y, 4 - y) < BALL_R - 0.015);
+    expect(off).toEqual([]);
+  });
+
+  // After a cut the cue ball leaves along the tangent line, turned away from the object ball's
+  // side; follow pulls it back toward its first line, but even twice natural roll leaves this much.
+  const leastTurn = (cut: number) => {
+    const c = (cut * Math.PI) / 180;
+    return (Math.atan((5 * Math.sin(c) * Math.cos(c)) / (5 * Math.sin(c) ** 2 + 4)) * 180) / Math.PI;
+  };
+  const contacts = TABLES.flatMap((d) => {
+    const rows: [string, number, Ball, Pt, Pt, Pt][] = [];
+    const paths = (d.paths ?? []).filter((p) => p.kind === 'cue' && !p.curve && !p.airborne);
+    for (const p of paths) {
+      for (let k = 0; k < p.points.length - 1; k++) {
+        const v = p.points[k];
+        // The line in: the previous corner, or the end of another path that stops here.
+        const prev = k > 0 ? p.points[k - 1] : (d.paths ?? []).map((q) => q.points).find((q) => q !== p.points && len(sub(q[q.length - 1], v)) < 0.005)?.at(-2);
+        const ball = (d.balls ?? []).find((b) => b.n !== 0 && touching(b, v));
+        if (prev && ball && !nearCushion(v)) rows.push([d.file, ball.n, ball, prev, v, p.points[k + 1]]);
+      }
+    }
+    return rows;
+  });
+
+  it.each(contacts)('%s: the cue ball comes off the %s the way the hit sends it', (_f, _n, ball, prev, hit, next) => {
+    const into = sub(hit, prev);
+    const centres = sub(ball.at, hit);
+    const cut = angle(into, centres);
+    if (cut < 2) return;
+    const turn = angle(into, sub(next, hit));
+    const away = Math.sign(cross(into, sub(next, hit))) === -Math.sign(cross(into, centres));
+    expect({ away, enough: turn >= leastTurn(cut) - 2 }).toEqual({ away: true, enough: true });
+  });
+
+  it.each(contacts)('%s: the %s leaves along the line of centres', (file, _n, ball, _prev, hit) => {
+    const d = TABLES.find((t) => t.file === file)!;
+    for (const q of (d.paths ?? []).filter((q) => q.kind === 'object' && len(sub(q.points[0], ball.at)) < 0.02)) {
+      expect(angle(sub(ball.at, hit), sub(q.points[1], q.points[0]))).toBeLessThan(4);
+    }
+  });
+});
+
+describe('texts on the table', () => {
+  const clear = (d: TableDiagram) => {
+    const scene = tableScene(d);
+    const faults: string[] = [];
+    scene.texts.forEach((t, i) => {
+      const { x1, y1, x2, y2 } = t.box;
+      for (const b of d.balls ?? []) {
+        const [cx, cy] = scene.toPx(b.at);
+        const dx = Math.max(x1 - cx, 0, cx - x2);
+        const dy = Math.max(y1 - cy, 0, cy - y2);
+        if (Math.hypot(dx, dy) < BALL_PX) faults.push(`${t.what} "${t.text}" is on the ${b.n}`);
+      }
+      for (const o of scene.texts.slice(i + 1)) {
+        if (x1 < o.box.x2 && o.box.x1 < x2 && y1 < o.box.y2 && o.box.y1 < y2) faults.push(`"${t.text}" overlaps "${o.text}"`);
+      }
+      if (t.blockedBy.length) faults.push(`${t.what} "${t.text}" covers ${t.blockedBy.join(', ')}`);
+    });
+    return faults;
+  };
+
+  it.each(TABLES.map((d) => [d.file, d] as const))('%s: every tag and label sits clear of balls, paths, arrow heads and other texts', (_f, d) => {
+    expect(clear(d)).toEqual([]);
+  });
+
+  it('moves a label anchored on a ball off it, and keeps each ball\'s tag right beside it', () => {
+    const d: TableDiagram = {
+      file: 'x.jpg',
+      balls: [{ n: 1, at: [4, 2] }, { n: 2, at: [4.3, 2] }, { n: 0, at: [2, 2] }],
+      paths: [{ kind: 'cue', points: [[2, 2], [3.82, 2]] }],
+      labels: [{ at: [4, 2], text: 'here' }],
+    };
+    expect(clear(d)).toEqual([]);
+    const scene = tableScene(d);
+    for (const n of [1, 2]) {
+      const tag = scene.texts.find((t) => t.what === `tag of the ${n}`)!;
+      const [cx, cy] = scene.toPx(d.balls!.find((b) => b.n === n)!.at);
+      const near = Math.hypot(Math.max(tag.box.x1 - cx, 0, cx - tag.box.x2), Math.max(tag.box.y1 - cy, 0, cy - tag.box.y2));
+      expect(near).toBeLessThan(BALL_PX + 30);
+    }
+    expect(scene.texts.some((t) => t.what.includes('cue ball'))).toBe(false);
+  });
+});
+
+describe('set-up lines', () => {
+  // Their texts are shared, so these pictures alone say where the balls go.
+  const shared = TABLES.filter((d) => /^exam(3|5|6|10)_|^exam[78]_cell/.test(d.file));
+  const rail = (v: number, far: number) => (v === 0 ? BALL_R : v === far ? far - BALL_R : v);
+
+  it.each(shared.map((d) => [d.file, d] as const))('%s places every ball it draws, to a twentieth of a diamond', (_f, d) => {
+    const line = d.setup ?? '';
+    // The matrices' object ball stands where their procedure puts it, the same in every cell.
+    for (const b of (d.balls ?? []).filter((x) => x.tag !== false)) {
+      const name = b.n === 0 ? 'cue ball' : String(b.n);
+      const m = new RegExp(`(?:^|, |; |the | and )${name}(?: on mark \\d)? \\(([\\d.]+), ([\\d.]+)\\)`, 'i').exec(line);
+      expect(m, `${name} in "${line}"`).not.toBeNull();
+      expect(Math.abs(rail(Number(m![1]), 8) - b.at[0])).toBeLessThan(0.026);
+      expect(Math.abs(rail(Number(m![2]), 4) - b.at[1])).toBeLessThan(0.026);
+    }
+    if (!d.balls?.some((b) => b.n === 0) && /^exam3_/.test(d.file)) expect(line).toMatch(/^Cue ball in hand/);
+  });
+
+  it.each(shared.map((d) => [d.file, d] as const))('%s keeps its caption band legible: one caption line, at most two set-up lines', (_f, d) => {
+    const band = captionBand(d);
+    const setupLines = band.lines.filter((l) => !l.bold);
+    expect(band.lines.filter((l) => l.bold)).toHaveLength(1);
+    expect(setupLines.length).toBeGreaterThanOrEqual(1);
+    expect(setupLines.length).toBeLessThanOrEqual(2);
+    for (const l of band.lines) expect(l.size).toBeGreaterThanOrEqual(BAND_MIN_SIZE);
   });
 });
 

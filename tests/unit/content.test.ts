@@ -128,6 +128,57 @@ describe('facts each text carries', () => {
   });
 });
 
+describe('texts a player reads at the table', () => {
+  const procedures = DOC.exams.flatMap((e) => e.shots.map((s) => [e.id, String(s.number), s.procedure] as const));
+
+  it.each(procedures)('%s %s spells out cue ball and object ball (CB and OB only as quoted diagram marks)', (_id, _n, text) => {
+    const unquoted = text.replace(/'[^']*'/g, '').replace(/\(marked CB\)/g, '');
+    expect(unquoted).not.toMatch(/\b(CB|OB)\b/);
+  });
+
+  it.each(['exam3', 'exam5', 'exam6', 'exam10'])('%s points the shared procedure at the set-up line of each diagram', (id) => {
+    const shots = exam(id).shots;
+    const shared = shots.filter((x) => shots.filter((y) => y.procedure === x.procedure).length > 1);
+    expect(shared.length).toBeGreaterThan(shots.length / 2);
+    for (const s of shared) {
+      expect(s.procedure).toMatch(/line under (its|the) caption gives each ball as \(a, b\)/);
+      expect(s.procedure).toMatch(/head rail and the top long rail/);
+    }
+  });
+
+  it('keeps each Exam V scoring text true for both games that share it', () => {
+    for (const s of exam('exam5').shots) expect(s.scoring).not.toMatch(/\b[89]-ball\b|\bthe [89]\b|\ban [89]\b/);
+  });
+
+  it('says why Exam V spots an early 9 while Exam II S3 counts it', () => {
+    expect(exam('exam5').howScoringWorks).toMatch(/Exam II S3/);
+    for (const id of ['exam2-bachelors', 'exam2-masters', 'exam2-doctorate']) expect(exam(id).howScoringWorks).toMatch(/Exam V/);
+  });
+
+  it.each(exam('exam4').shots.filter((s) => /No ball in hand/.test(s.procedure)).map((s) => [s.number, s.procedure] as const))(
+    'Exam IV level %s names the scratch on the break as the exception to ending the rack',
+    (_n, text) => {
+      expect(text).toMatch(/first miss, foul or scratch, except a scratch on the break/);
+    },
+  );
+
+  it('never offers a move the ladder cannot make at its ends', () => {
+    const shots = exam('exam4').shots;
+    expect(shots[0].scoring).not.toMatch(/moves? (you )?down/);
+    expect(shots[shots.length - 1].scoring).not.toMatch(/moves? (you )?up/);
+  });
+
+  it('defines the top long rail where the table set-up is explained', () => {
+    expect(DOC.meta.tableSetup).toMatch(/top long rail is the long rail at the top/);
+    expect(DOC.meta.tableSetup).toMatch(/head rail on the left/);
+  });
+
+  it('gives each Exam II level its own maximum in the diploma note', () => {
+    for (const id of ['exam2-bachelors', 'exam2-masters', 'exam2-doctorate']) expect(DOC.talvoScore.diplomaNotes[0]).toMatch(new RegExp(`\\b${exam(id).maxScore}\\b`));
+    expect(DOC.talvoScore.diplomaNotes[0]).not.toMatch(/each out of 100/);
+  });
+});
+
 describe('credits', () => {
   it('show the same developer on the splash as the app does elsewhere', () => {
     expect(readFileSync('index.html', 'utf8')).toContain(`Developed by ${DEVELOPER_NAME}`);

@@ -1,7 +1,7 @@
 import { loadCatalogue, EXAMS } from '../../src/catalogue/catalogue';
 import type { Exam } from '../../src/catalogue/types';
 import { buildCatalogueDocument } from '../../scripts/catalogue-doc';
-import { defaultStore, setStore, store } from '../../src/records/store';
+import { defaultStore, dropPendingStore, setStore, store } from '../../src/records/store';
 import { setDraft } from '../../src/records/draft';
 import { setChallenge, setChallengeHistory } from '../../src/records/challenge-history';
 import type { Draft } from '../../src/records/types';
@@ -45,6 +45,7 @@ export function memoryStorage(init: Record<string, string> = {}) {
 export function freshState(init: Record<string, string> = {}) {
   const mem = memoryStorage(init);
   setStorageBackend(mem.backend);
+  dropPendingStore();
   setStore(defaultStore());
   setDraft(null);
   setChallengeHistory([]);

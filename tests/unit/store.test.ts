@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, draftFor, freshState } from './fixtures';
 import {
-  STORE_KEY, attempts, flushStore, serializeStore, defaultStore, isGuest, loadStore, playerName, saveStore, setStore, store,
+  STORE_KEY, attempts, flushStore, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, saveStore, setStore, store,
 } from '../../src/records/store';
 import { DRAFT_KEY, loadDraft, saveDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, saveChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
@@ -158,7 +158,7 @@ describe('saving the store', () => {
     const mem = freshState();
     const answers: boolean[] = [];
     saveStore((ok) => answers.push(ok));
-    store.settings.name = 'later';
+    setSetting('name', 'later');
     saveStore((ok) => answers.push(ok));
     expect(mem.log).toEqual([]);
     await new Promise((r) => setTimeout(r, 0));
@@ -186,7 +186,7 @@ describe('reset', () => {
     expect(mem.data.size).toBe(0);
     expect(store).toEqual(defaultStore());
     expect(challengeHistory).toEqual([]);
-    expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`, `remove ${PRACTICE_KEY}`]);
+    expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`, 'remove talvoExams.match.v1', `remove ${PRACTICE_KEY}`]);
   });
 });
 

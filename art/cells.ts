@@ -1,0 +1,19 @@
+// Where the picture of one cell of the draw and follow matrices lives. Pure and free of
+// imports, so the screens can name the file without pulling in any of the build.
+
+/** How many cells each matrix exam has. */
+export const MATRIX_CELLS = { exam7: 16, exam8: 25 } as const;
+
+export type MatrixExamId = keyof typeof MATRIX_CELLS;
+
+/**
+ * The image of cell `cell` (1-based, as the item's `number`) of Exam VII or VIII, relative to
+ * the images folder: "exam7_cell01.png" ... "exam7_cell16.png", "exam8_cell01.png" ...
+ * "exam8_cell25.png". Undefined for any other exam or a cell the matrix does not have.
+ */
+export function cellDiagramFile(examId: string, cell: number): string | undefined {
+  if (!(examId in MATRIX_CELLS)) return undefined;
+  const count = MATRIX_CELLS[examId as MatrixExamId];
+  if (!Number.isInteger(cell) || cell < 1 || cell > count) return undefined;
+  return `${examId}_cell${String(cell).padStart(2, "0")}.png`;
+}

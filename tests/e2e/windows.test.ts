@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
+
+const harness = useHarness();
+const STORE = 'talvoExams.v1';
+const DRAFT = 'talvoExams.draft.v1';
+const HISTORY = 'talvoExams.challenge.v1';
+const MATCH = 'talvoExams.match.v1';
+
+/** A second window of the same app: another page of the same browser profile. */
+async function secondWindow(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await dismissSplash(page);
+  return page;
+}
+
+const storedIds = async (page: Page) => JSON.parse((await stored(page, STORE)) ?? '{"attempts":[]}').attempts.map((a: { examId: string }) => a.examId);
+
+describe('two windows of the app', () => {
+  it('keep each other\'s results, deletes and settings', async () => {
+    const { page: a, context, errors } = await openApp(harness());
+    const b = await secondWindow(context, harness().url);
+    await a.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',1,2); App.finishAttempt()");
+    await expectToast(a, 'Result saved');
+    await b.evaluate("App.openExam('exam10'); App.startAttempt('exam10','standard'); App.finishAttempt()");
+    await expectToast(b, 'Result saved');
+    await a.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{"attempts":[]}').attempts.length === 2, STORE, { timeout: 3000 }).catch(() => {});
+    expect((await storedIds(a)).sort()).toEqual(['exam10', 'exam6']);
+
+    // A's stats redraws when B stores; a delete in A survives B saving a name.
+    await a.evaluate('App.showStats()');
+    await a.waitForFunction(() => document.querySelectorAll('#view-stats .attempt-row').length === 2);
+    a.once('dialog', (d) => void d.accept());
+    await a.locator('#view-stats .attempt-row').first().getByRole('button', { name: 'Delete result' }).click();
+    await b.evaluate('App.showSettings()');
+    await b.fill('#nameInput', 'Sam');
+    await button(b, 'Save name').click();
+    await expectToast(b, 'Name saved: Sam');
+    const saved = JSON.parse((await stored(a, STORE))!);
+    expect(saved.attempts).toHaveLength(1);
+    expect(saved.settings.name).toBe('Sam');
+
+    // Guest mode switched on in A stays on when B ticks the pro box.
+    await a.locator('#guestSwitch').check({ force: true });
+    await b.evaluate("App.openExam('exam1'); App.togglePro()");
+    await b.locator('#proToggle').check();
+    expect(JSON.parse((await stored(b, STORE))!).settings).toMatchObject({ guest: true, pro: true, name: 'Sam' });
+    expect(await b.locator('#guestSwitch').isChecked()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keep both windows\' finished matches', async () => {
+    const { page: a, context } = await openApp(harness());
+    const b = await secondWindow(context, harness().url);
+    for (const p of [a, b]) await p.evaluate("App.openChallenge(); App.pickChallengeCount(3); App.startChallenge()");
+    // Both at once: each window's write may land before it has seen the other's.
+    await Promise.all([a, b].map((p) => p.evaluate('for (let i = 0; i < 6; i++) App.challengeRecord()')));
+    await a.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length === 2, HISTORY, { timeout: 3000 }).catch(() => {});
+    expect(JSON.parse((await stored(a, HISTORY))!)).toHaveLength(2);
+    await context.close();
+  });
+
+  it('take over an attempt in progress changed in the other window, and say so', async () => {
+    const { page: a, context } = await openApp(harness());
+    await a.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    const b = await secondWindow(context, harness().url);
+    await b.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',2,2)");
+    await expectToast(a, 'Your attempt in progress was changed in another window — this is its latest state');
+    expect(await a.locator('#shotScore').innerText()).toContain('2 of 2');
+    await a.evaluate("App.nextShot(); App.step(1,'count',1,2)");
+    expect(JSON.parse((await stored(b, DRAFT))!).values).toEqual({ '0': { count: 2, touched: true }, '1': { count: 1, touched: true } });
+    await context.close();
+  });
+});
+
+describe('a result the device cannot take', () => {
+  it('stays as the attempt in progress through a reload, and saves when storage has room again', async () => {
+    const init = `(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k, v) {
+        if (k === 'talvoExams.v1' && sessionStorage.getItem('full') === '1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return set.call(this, k, v);
+      };
+    })();`;
+    const { page, context, errors } = await openApp(harness(), { init });
+    await page.evaluate("sessionStorage.setItem('full', '1'); App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',2,2); App.finishAttempt()");
+    await expectToast(page, 'Could not save this result — storage is full or unavailable. It is kept as an attempt in progress');
+    expect(JSON.parse((await stored(page, DRAFT))!).values['0']).toEqual({ count: 2, touched: true });
+    await page.reload();
+    await dismissSplash(page);
+    await expectToast(page, 'You have an attempt in progress — tap its exam card to resume');
+    await page.evaluate("sessionStorage.setItem('full', '0'); App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    expect(await page.locator('#shotScore').innerText()).toContain('2 of 2');
+    await page.evaluate('App.finishAttempt()');
+    await expectToast(page, 'Result saved');
+    expect(await stored(page, DRAFT)).toBeNull();
+    expect(await storedIds(page)).toEqual(['exam6']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says once when a name, a draft or a match could not be kept', async () => {
+    const init = `(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k, v) {
+        if (sessionStorage.getItem('full') === '1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return set.call(this, k, v);
+      };
+    })();`;
+    const { page, context } = await openApp(harness(), { init });
+    await page.evaluate("sessionStorage.setItem('full', '1'); App.showSettings()");
+    await page.fill('#nameInput', 'Sam');
+    await button(page, 'Save name').click();
+    await expectToast(page, 'Storage is full — this is kept for this session only');
+    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',1,2)");
+    expect(await page.locator('#toast').textContent()).not.toBe('Name saved: Sam');
+    await context.close();
+  });
+});
+
+describe('a challenge match', () => {
+  it('survives a reload and is offered again in the setup', async () => {
+    const { page, context } = await openApp(harness());
+    await page.evaluate("App.openChallenge(); App.pickChallengeCount(5); App.startChallenge(); App.challengeStep(1); App.challengeRecord(); App.challengeRecord(); App.challengeRecord()");
+    const kept = JSON.parse((await stored(page, MATCH))!);
+    expect([kept.di, kept.turn, kept.scores[0][0]]).toEqual([1, 1, kept.drills[0].kind === 'pick2' ? 0 : 1]);
+    await page.reload();
+    await dismissSplash(page);
+    await page.evaluate('App.openChallenge()');
+    expect(await visibleView(page).innerText()).toContain('Drill 2 of 5');
+    await button(page, 'Resume match →').click();
+    expect(await visibleView(page).getAttribute('id')).toBe('view-challenge-play');
+    expect(await page.locator('.progress').first().innerText()).toContain('Drill 2 of 5');
+    await page.evaluate('for (let i = 0; i < 7; i++) App.challengeRecord()');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-challenge-result');
+    expect(await stored(page, MATCH)).toBeNull();
+    await context.close();
+  });
+});
