@@ -1,5 +1,6 @@
 import { isShown } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
+import { imageList, type ImageList } from '../shell/image-list';
 import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
 import { setSetting, store } from '../records/store';
@@ -12,32 +13,7 @@ import { recordsView } from '../screens/records-cards';
  */
 export const IMAGES_CACHE = 'talvo-challenge-images';
 
-/** Written by the build beside the page: every file under images/ with its size. */
-const IMAGE_LIST = 'images.json';
 const AT_ONCE = 4;
-
-interface ImageList {
-  bytes: number;
-  files: string[];
-}
-
-let list: Promise<ImageList> | null = null;
-
-function imageList(): Promise<ImageList> {
-  list ??= fetch(IMAGE_LIST)
-    .then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
-    .then((doc: { files?: { name?: unknown; bytes?: unknown }[] }) => {
-      // Only plain file names of our own folder are ever fetched.
-      const files = (Array.isArray(doc?.files) ? doc.files : []).filter((f) => typeof f?.name === 'string' && /^[\w.-]+$/.test(f.name));
-      if (files.length === 0) throw new Error('empty');
-      return { files: files.map((f) => f.name as string), bytes: files.reduce((s, f) => s + (typeof f.bytes === 'number' ? f.bytes : 0), 0) };
-    })
-    .catch((e) => {
-      list = null;
-      throw e;
-    });
-  return list;
-}
 
 const offlineWeb = () => !isNativeShell() && typeof caches !== 'undefined' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 

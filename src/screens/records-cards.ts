@@ -1,12 +1,14 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { Controls } from '../shell/commands';
-import { $ } from '../shell/dom';
+import { $, isShown } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
+import { imageList } from '../shell/image-list';
 import { fmtDate, plural } from '../catalogue/format';
 import { fmtDay } from '../scoring/chart';
 import { attempts } from '../records/store';
 import { lastExport, type BackupSummary } from '../records/backup';
+import { renderSettings } from './settings-screen';
 
 // The settings screen's cards for the records file and the offline diagrams.
 
@@ -87,6 +89,16 @@ export function offlineCard() {
   // The phone app carries its diagrams inside it; only the web build keeps them in a cache.
   if (isNativeShell() || typeof caches === 'undefined' || !('serviceWorker' in navigator)) return nothing;
   const o = recordsView.offline;
+  if (o.bytes === null) {
+    // Learnt once, then the card is drawn again with the size in its button.
+    imageList().then(
+      (l) => {
+        o.bytes = l.bytes;
+        if (isShown('view-settings')) renderSettings();
+      },
+      () => {},
+    );
+  }
   const status = o.error
     ? o.error
     : o.running

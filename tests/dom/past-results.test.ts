@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { $, bootApp, visibleViews } from './setup-app';
+
+const DAY = 86_400_000;
+const T0 = Date.UTC(2026, 9, 2, 12);
+
+const attempt = (n: number, score: number, examId = 'exam6', examTitle = 'Exam VI - Safety Challenge') => ({
+  id: `a${T0 + n * DAY}`, examId, examTitle, mode: 'standard', date: T0 + n * DAY, score, scoreDisplay: `${score} / 100`, level: null, rating: null,
+  items: [{ key: `${examId}|1`, label: '1 — Kick safety', score: 2.5, max: 2, pct: 1, note: `${n} of 2` }],
+});
+const storeOf = (attempts: unknown[], settings: Record<string, unknown> = {}) =>
+  JSON.stringify({ attempts, settings: { guest: false, pro: false, name: 'Ann', ...settings } });
+
+async function started(init: Record<string, string>) {
+  const booted = await bootApp(init);
+  $('splash').click();
+  const { Controls } = await import('../../src/shell/commands');
+  await (await import('../../src/screens/lazy-parts')).loadParts();
+  return { ...booted, Controls };
+}
+
+describe('a past result', () => {
+  it('opens from its stats row, read-only with its breakdown, and back returns to the stats', async () => {
+    const { App, Controls } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50), attempt(9, 72.5)]) });
+    App.showStats();
+    const rows = document.querySelectorAll<HTMLButtonElement>('#view-stats .row-open');
+    expect(rows).toHaveLength(2);
+    rows[1].click();
+    await vi.waitFor(() => expect(visibleViews()).toEqual(['view-result']));
+    const result = $('view-result').textContent ?? '';
+    expect(result).toContain('50');
+    expect(result).toContain('Recorded');
+    expect(result).toContain('0 of 2');
+    expect(result).toContain('← Back to stats');
+    expect(result).not.toContain('Done');
+    expect($('toast').textContent).not.toBe('Result saved');
+    await Controls.goBack();
+    expect(visibleViews()).toEqual(['view-stats']);
+    expect(App._navDepth()).toBe(2);
+  });
+
+  it('of a challenge match opens its per-drill breakdown from the history on the setup screen', async () => {
+    const match = (date: number, p2: string) => ({ date, p1: 'Ann', p2, count: 1, total1: 4, total2: 2, winner: 'Ann', drills: [{ label: 'F6 — Long pots', s1: 4, s2: 2, max: 5 }] });
+    const { App, Controls } = await started({ 'talvoExams.challenge.v1': JSON.stringify([match(T0 + DAY, 'Bo'), match(T0, 'Cy')]) });
+    App.openChallenge();
+    (document.querySelectorAll<HTMLButtonElement>('#view-challenge .history-row')[1]).click();
+    await vi.waitFor(() => expect(visibleViews()).toEqual(['view-challenge-result']));
+    const text = $('view-challenge-result').textContent ?? '';
+    expect(text).toContain('Cy');
+    expect(text).toContain('F6 — Long pots');
+    expect(text).not.toContain('Rematch');
+    await Controls.goBack();
+    expect(visibleViews()).toEqual(['view-challenge']);
+  });
+});
+
+describe('score charts', () => {
+  it('show each exam with two or more results on the stats screen and its intro, with the values in words', async () => {
+    const { App } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50), attempt(9, 72.5), attempt(3, 40, 'exam3', 'Exam III - Advanced Shots')]) });
+    App.showStats();
+    const labels = [...document.querySelectorAll('#view-stats svg.chart')].map((s) => s.getAttribute('aria-label'));
+    expect(labels).toHaveLength(1);
+    expect(labels[0]).toMatch(/^Exam VI: 50, 72\.5 from \S+ \S+ to \S+ \S+$/);
+    App.openExam('exam6');
+    expect(document.querySelector('#view-exam svg.chart')?.getAttribute('aria-label')).toBe(labels[0]);
+    App.openExam('exam3');
+    expect(document.querySelector('#view-exam svg.chart')).toBeNull();
+  });
+});
+
+describe('the records card', () => {
+  it.each([
+    ['never exported, few results', null, 3, ['Not exported yet.'], ['backup yet', 'since then']],
+    ['never exported, ten results', null, 10, ['Not exported yet.', '10 results and no backup yet'], []],
+    ['exported, nine new since', 5, 14, ['Last export:'], ['since then']],
+    ['exported, ten new since', 4, 14, ['Last export:', '10 new results since then — a fresh export keeps them safe.'], []],
+  ])('%s', async (_name, exportedAfter, count, present, absent) => {
+    const list = Array.from({ length: count }, (_, i) => attempt(i, 10));
+    const settings = exportedAfter === null ? {} : { lastExport: T0 + exportedAfter * DAY - 1 };
+    const { App } = await started({ 'talvoExams.v1': storeOf(list, settings) });
+    App.showSettings();
+    const text = $('view-settings').textContent ?? '';
+    for (const p of present) expect(text).toContain(p);
+    for (const a of absent) expect(text).not.toContain(a);
+  });
+});

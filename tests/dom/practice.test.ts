@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { $, bootApp, visibleViews } from './setup-app';
+
+const PRACTICE_KEY = 'talvoExams.practice.v1';
+const stored = (mem: { data: Map<string, string> }, key: string) => JSON.parse(mem.data.get(key) ?? 'null');
+const text = (id: string) => $(id).textContent ?? '';
+
+async function started(init: Record<string, string> = {}) {
+  const booted = await bootApp(init);
+  $('splash').click();
+  const { Controls } = await import('../../src/shell/commands');
+  const { loadParts } = await import('../../src/screens/lazy-parts');
+  await loadParts();
+  return { ...booted, Controls };
+}
+
+beforeEach(() => {
+  window.confirm = () => true;
+});
+
+describe('a practice round', () => {
+  it('is entered with the shot screen controls, saved to its own key, and starts the next round; Done leads back', async () => {
+    const { App, Controls, mem, store } = await started();
+    App.openExam('exam6');
+    await Controls.startPractice('exam6', 0);
+    expect(visibleViews()).toEqual(['view-practice']);
+    expect(document.querySelector('#view-practice h1')?.textContent).toMatch(/^Practice — 1 — /);
+    expect(($('view-practice').querySelector('.btn.gold') as HTMLButtonElement).disabled).toBe(true);
+    App.step(0, 'count', 1, 2);
+    await vi.waitFor(() => expect(text('practiceScore')).toContain('1 of 2'));
+    await Controls.savePractice();
+    expect(stored(mem, PRACTICE_KEY)).toEqual([{ id: expect.stringMatching(/^p\d+$/), examId: 'exam6', item: '1', score: 1, max: 2, date: expect.any(Number) }]);
+    expect($('toast').textContent).toBe('Practice saved: 1 / 2');
+    // the next round starts empty, on the same drill
+    expect(text('practiceScore')).toContain('—');
+    expect(text('view-practice')).toContain('Practice round 2');
+    // never an exam attempt: no draft, no stored attempt
+    expect([mem.data.has('talvoExams.draft.v1'), store.attempts().length, store.draft]).toEqual([false, 0, null]);
+    await Controls.donePractice();
+    expect(visibleViews()).toEqual(['view-exam']);
+    expect(document.querySelector('#view-exam .item-wrap')?.textContent).toContain('Practice: last 1 / 2 • best 1 / 2 • 1 round');
+  });
+
+  it('leaves an attempt in progress on the same exam untouched', async () => {
+    const { App, Controls, store } = await started();
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    App.step(0, 'count', 2, 2);
+    App.openExam('exam6');
+    await Controls.startPractice('exam6', 0);
+    App.step(0, 'count', -1, 2);
+    await vi.waitFor(() => expect(text('practiceScore')).toContain('0 of 2'));
+    expect(store.draft?.values['0']).toEqual({ count: 2, touched: true });
+  });
+
+  it('in guest mode stores nothing of it, and says so', async () => {
+    const { App, Controls, mem } = await started();
+    App.openExam('exam3');
+    (await import('../../src/shell/commands')).Controls.setGuest(true);
+    await Controls.startPractice('exam3', 4);
+    expect(text('view-practice')).toContain('Guest mode is on — practice rounds are not saved.');
+    App.pick3(4, 2);
+    await vi.waitFor(() => expect(text('practiceScore')).toContain('2'));
+    await Controls.savePractice();
+    expect($('toast').textContent).toBe('Guest mode — practice round not saved');
+    expect(mem.data.has(PRACTICE_KEY)).toBe(false);
+  });
+
+  it('asks before Done throws an entered round away', async () => {
+    const { App, Controls } = await started();
+    App.openExam('exam6');
+    await Controls.startPractice('exam6', 1);
+    App.step(1, 'count', 1, 2);
+    await vi.waitFor(() => expect(text('practiceScore')).toContain('1 of 2'));
+    const asked: string[] = [];
+    window.confirm = (q?: string) => (asked.push(String(q)), false);
+    await Controls.donePractice();
+    expect([asked, visibleViews()]).toEqual([['Leave without saving this round?'], ['view-practice']]);
+  });
+
+  it('is listed on the stats screen with its average and chart, and a round is deleted after asking', async () => {
+    const rounds = [3, 5, 8].map((score, i) => ({ id: `p${i + 1}`, examId: 'exam1', item: 'F6', score, max: 10, date: 1_790_000_000_000 + i * 86_400_000 }));
+    const { App, Controls, mem } = await started({ [PRACTICE_KEY]: JSON.stringify([...rounds, { broken: true }]) });
+    App.showStats();
+    const section = text('view-stats');
+    expect(section).toContain('Practice');
+    expect(section).toContain('F6 — ');
+    expect(section).toContain('3 rounds • Average: 5.3 / 10 • Best 8 / 10');
+    expect(document.querySelector('#view-stats .practice-card svg')?.getAttribute('aria-label')).toMatch(/^F6 practice: 3, 5, 8 from /);
+    const asked: string[] = [];
+    window.confirm = (q?: string) => (asked.push(String(q)), true);
+    await Controls.deletePracticeRound('p2');
+    expect(asked).toEqual(['Delete this practice round?']);
+    expect(stored(mem, PRACTICE_KEY).map((r: { id?: string }) => r.id ?? 'kept')).toEqual(['p1', 'p3', 'kept']);
+    expect(text('view-stats')).toContain('2 rounds');
+    expect($('toast').textContent).toBe('Practice round deleted');
+  });
+
+  it('is gone after a reset', async () => {
+    const { App, mem } = await started({ [PRACTICE_KEY]: JSON.stringify([{ id: 'p1', examId: 'exam1', item: 'F6', score: 3, max: 10, date: 1 }]) });
+    App.resetApp();
+    ($('modalBtns').lastElementChild as HTMLButtonElement).click();
+    ($('modalBtns').lastElementChild as HTMLButtonElement).click();
+    expect(mem.data.has(PRACTICE_KEY)).toBe(false);
+    App.openExam('exam1');
+    expect(text('view-exam')).not.toContain('Practice:');
+  });
+
+  it('starts from the weakest drills of the analysis and from an item preview', async () => {
+    const attempt = { id: 'a1', examId: 'exam6', examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: 5, score: 2.5, scoreDisplay: '2.5 / 100', level: null, rating: null,
+      items: [{ key: 'exam6|3', label: '3 — A safety', score: 1, max: 2, pct: 0.5, note: '1 of 2' }] };
+    const { App } = await started({ 'talvoExams.v1': JSON.stringify({ attempts: [attempt], settings: { guest: false, pro: false, name: '' } }) });
+    App.showAnalysis();
+    (document.querySelector('#view-analysis .gold-border .btn') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(visibleViews()).toEqual(['view-practice']));
+    expect(document.querySelector('#view-practice h1')?.textContent).toMatch(/^Practice — 3 — /);
+    App.openExam('exam10');
+    App.openShot(4);
+    [...document.querySelectorAll<HTMLButtonElement>('#view-shot button')].find((b) => b.textContent === 'Practise this drill')!.click();
+    await vi.waitFor(() => expect(document.querySelector('#view-practice h1')?.textContent).toMatch(/^Practice — 5 — /));
+  });
+});
+
+describe('the commands loaded on first use', () => {
+  it('each load and answer harmless arguments quietly', async () => {
+    const { Controls } = await started();
+    const calls: [string, () => Promise<void>][] = [
+      ['goBack', () => Controls.goBack()],
+      ['openPastResult', () => Controls.openPastResult('none')],
+      ['openPastMatch', () => Controls.openPastMatch(99)],
+      ['importRecords', () => Controls.importRecords(null)],
+      ['answerImport', () => Controls.answerImport('cancel')],
+      ['startPractice', () => Controls.startPractice('nope', 0)],
+      ['practiseDrill', () => Controls.practiseDrill('exam6|1')],
+      ['swapPracticeDiagram', () => Controls.swapPracticeDiagram('../x.png')],
+      ['savePractice', () => Controls.savePractice()],
+      ['donePractice', () => Controls.donePractice()],
+      ['deletePracticeRound', () => Controls.deletePracticeRound('p0')],
+      ['saveDiagrams', () => Controls.saveDiagrams()],
+    ];
+    for (const [name, call] of calls) await expect(call(), name).resolves.toBeUndefined();
+    expect($('toast').textContent).not.toBe('Not available offline yet');
+  });
+});

@@ -1,0 +1,207 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshState } from './fixtures';
+import { STORE_KEY, attempts, loadStore, setStore, store } from '../../src/records/store';
+import { DRAFT_KEY, draft, loadDraft, setDraft } from '../../src/records/draft';
+import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
+import { PRACTICE_KEY } from '../../src/records/practice-round';
+import { addRound, practiceRounds, readRound, removeRound } from '../../src/records/practice';
+import { applyImport, backupEnvelope, backupFileName, readBackup, summarize, BACKUP_APP, type BackupContents } from '../../src/records/backup';
+
+const attemptRec = (n: number, score: number, examId = 'exam6') => ({
+  id: `a${n}`, examId, examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: n, score, scoreDisplay: `${score} / 100`, level: null, rating: null,
+  items: [{ key: `${examId}|1`, label: '1 — Safety', score: 2.5, max: 2, pct: 1, note: '2 of 2' }],
+});
+const matchRec = (date: number) => ({ date, p1: 'Ann', p2: 'Bo', count: 3, total1: 10, total2: 8, winner: 'Ann', drills: [{ label: 'F6', s1: 4, s2: 3, max: 5 }] });
+const round = (n: number, score = 6) => ({ id: `p${n}`, examId: 'exam1', item: 'F3', score, max: 10, date: n });
+
+/** A device holding these records under their keys, read into memory as start-up reads them. */
+function device(recs: { attempts?: unknown[]; name?: string; matches?: unknown[]; practice?: unknown[]; draft?: unknown }) {
+  const init: Record<string, string> = {
+    [STORE_KEY]: JSON.stringify({ attempts: recs.attempts ?? [], settings: { guest: false, pro: false, name: recs.name ?? '' } }),
+  };
+  if (recs.matches) init[CHALLENGE_KEY] = JSON.stringify(recs.matches);
+  if (recs.practice) init[PRACTICE_KEY] = JSON.stringify(recs.practice);
+  if (recs.draft) init[DRAFT_KEY] = JSON.stringify(recs.draft);
+  const mem = freshState(init);
+  setStore(loadStore());
+  setChallengeHistory(loadChallengeHistory());
+  setDraft(loadDraft());
+  return mem;
+}
+
+const fileOf = (records: Record<string, unknown>, extra: Record<string, unknown> = {}) => JSON.stringify({ app: BACKUP_APP, format: 1, exportedAt: 5, records, ...extra });
+const contents = (text: string): BackupContents => {
+  const r = readBackup(text);
+  if (!r.ok) throw new Error(r.fault);
+  return r.contents;
+};
+
+beforeEach(() => {
+  freshState();
+});
+
+describe('the practice history', () => {
+  it.each([
+    ['not a record', 7],
+    ['no id', { examId: 'exam1', item: 'F3', score: 1, max: 10, date: 1 }],
+    ['an empty exam id', { id: 'p1', examId: '', item: 'F3', score: 1, max: 10, date: 1 }],
+    ['a score above the maximum', { id: 'p1', examId: 'exam1', item: 'F3', score: 11, max: 10, date: 1 }],
+    ['a maximum of 0', { id: 'p1', examId: 'exam1', item: 'F3', score: 0, max: 0, date: 1 }],
+    ['a date that is text', { id: 'p1', examId: 'exam1', item: 'F3', score: 1, max: 10, date: 'today' }],
+    ['a score that is not finite', { id: 'p1', examId: 'exam1', item: 'F3', score: null, max: 10, date: 1 }],
+  ])('leaves out a stored round with %s', (_name, raw) => {
+    expect(readRound(raw)).toBeNull();
+  });
+
+  it('reads an item number given as a number as its text', () => {
+    expect(readRound({ id: 'p1', examId: 'exam3', item: 7, score: 2, max: 4, date: 1 })?.item).toBe('7');
+  });
+
+  it.each([
+    ['broken JSON', '[{"id":'],
+    ['an object', '{"rounds":[]}'],
+    ['a number', '12'],
+  ])('reads %s as no rounds, and the next save replaces it with a list', (_name, text) => {
+    const mem = freshState({ [PRACTICE_KEY]: text });
+    expect(practiceRounds()).toEqual([]);
+    expect(addRound({ examId: 'exam1', item: 'F3', score: 4, max: 10, date: 9 })?.id).toBe('p9');
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!)).toEqual([{ id: 'p9', examId: 'exam1', item: 'F3', score: 4, max: 10, date: 9 }]);
+  });
+
+  it('adds to what is stored now, keeps a malformed entry it cannot read, and gives a taken time a free id', () => {
+    const mem = freshState({ [PRACTICE_KEY]: JSON.stringify([round(9), 'junk']) });
+    // another window adds a round behind this one's back
+    mem.data.set(PRACTICE_KEY, JSON.stringify([round(9), 'junk', round(10)]));
+    const rec = addRound({ examId: 'exam1', item: 'F3', score: 3, max: 10, date: 9 });
+    expect(rec?.id).toBe('p11');
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { id?: string }) => r.id ?? r)).toEqual(['p9', 'junk', 'p10', 'p11']);
+    expect(removeRound('p10')).toBe(true);
+    expect(removeRound('p10')).toBe(false);
+    expect(practiceRounds().map((r) => r.id)).toEqual(['p9', 'p11']);
+  });
+
+  it('says so when storage refuses a round, and holds nothing it did not store', () => {
+    const mem = freshState({ [PRACTICE_KEY]: JSON.stringify([round(1)]) });
+    mem.fail.write = true;
+    expect(addRound({ examId: 'exam1', item: 'F3', score: 3, max: 10, date: 2 })).toBeNull();
+    expect(practiceRounds().map((r) => r.id)).toEqual(['p1']);
+  });
+});
+
+describe('a backup file', () => {
+  it('holds every record exactly as stored, under the app name, format and time', () => {
+    const draftValue = { examId: 'exam6', mode: 'standard', startedAt: 3, values: { 0: { count: 1, touched: true } }, ladder: null, extra: 'kept' };
+    const storeValue = { attempts: [attemptRec(1, 50), { odd: true }], settings: { guest: false, pro: true, name: 'Ann', keepAwake: true } };
+    const mem = freshState({
+      [STORE_KEY]: JSON.stringify(storeValue),
+      [CHALLENGE_KEY]: JSON.stringify([matchRec(4)]),
+      [PRACTICE_KEY]: JSON.stringify([round(2)]),
+      [DRAFT_KEY]: JSON.stringify(draftValue),
+    });
+    setStore(loadStore());
+    const env = backupEnvelope(1_766_000_000_000);
+    expect(env).toEqual({
+      app: BACKUP_APP,
+      format: 1,
+      exportedAt: 1_766_000_000_000,
+      records: { [STORE_KEY]: storeValue, [CHALLENGE_KEY]: [matchRec(4)], [DRAFT_KEY]: draftValue, [PRACTICE_KEY]: [round(2)] },
+    });
+    expect(mem.log).toEqual([]);
+  });
+
+  it('is named by the local date', () => {
+    expect(backupFileName(new Date(2026, 0, 5, 23, 59).getTime())).toBe('talvo-records-2026-01-05.json');
+  });
+
+  it.each([
+    ['a photo', '\u00ff\u00d8\u00ff\u00e0 JFIF', 'not-backup'],
+    ['some other JSON', '{"attempts":[]}', 'not-backup'],
+    ['a list', '[1,2]', 'not-backup'],
+    ['another app', JSON.stringify({ app: 'Other', format: 1, records: {} }), 'not-backup'],
+    ['a file cut short', fileOf({ [STORE_KEY]: { attempts: [] } }).slice(0, 60), 'damaged'],
+    ['no format', JSON.stringify({ app: BACKUP_APP, records: {} }), 'damaged'],
+    ['records that are not a record', fileOf({}).replace('"records":{}', '"records":[]'), 'damaged'],
+    ['a store without its attempts list', fileOf({ [STORE_KEY]: { attempts: {} } }), 'damaged'],
+    ['a history that is not a list', fileOf({ [STORE_KEY]: { attempts: [] }, [CHALLENGE_KEY]: {} }), 'damaged'],
+    ['a newer format', JSON.stringify({ app: BACKUP_APP, format: 2, records: {} }), 'newer'],
+    ['a huge text', `${' '.repeat(10 * 1024 * 1024)}{}`, 'too-large'],
+  ])('refuses %s, saying which', (_name, text, fault) => {
+    expect(readBackup(text)).toEqual({ ok: false, fault });
+  });
+
+  it('leaves out records without the stored shape and counts them', () => {
+    const c = contents(fileOf({
+      [STORE_KEY]: { attempts: [attemptRec(1, 50), { ...attemptRec(2, 60), mode: 'speedy' }, { ...attemptRec(3, 70), items: [{ key: 1 }] }], settings: { name: ' Ann ' } },
+      [CHALLENGE_KEY]: [matchRec(5), { date: 'x' }],
+      [PRACTICE_KEY]: [round(6), { ...round(7), score: 99 }],
+      [DRAFT_KEY]: { examId: 'exam6', mode: 'standard' },
+    }));
+    expect([c.store.attempts.length, c.matches.length, c.practice.length, c.draft, c.leftOut]).toEqual([1, 1, 1, null, 5]);
+    freshState();
+    expect(summarize(c)).toMatchObject({ attempts: 1, matches: 1, practice: 1, draft: false, first: 1, last: 6, name: 'Ann', leftOut: 5, fresh: { attempts: 1, matches: 1, practice: 1 } });
+  });
+});
+
+describe('importing', () => {
+  const backup = () =>
+    contents(fileOf({
+      [STORE_KEY]: { attempts: [attemptRec(1, 50), attemptRec(2, 60)], settings: { guest: false, pro: true, name: 'Ann' } },
+      [CHALLENGE_KEY]: [matchRec(20), matchRec(10)],
+      [PRACTICE_KEY]: [round(3), round(4)],
+      [DRAFT_KEY]: { examId: 'exam6', mode: 'standard', startedAt: 1, values: {}, ladder: null },
+    }));
+
+  it('into an empty app takes everything, and a second import of the same file adds nothing', () => {
+    const mem = device({});
+    expect(applyImport(backup(), 'merge')).toEqual({ ok: true, added: { attempts: 2, matches: 2, practice: 2 } });
+    expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(store.settings.name).toBe('Ann');
+    expect(draft?.examId).toBe('exam6');
+    const written = new Map(mem.data);
+    expect(applyImport(backup(), 'merge')).toEqual({ ok: true, added: { attempts: 0, matches: 0, practice: 0 } });
+    expect(mem.data).toEqual(written);
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!)).toHaveLength(2);
+  });
+
+  it('merges: a known id with the same content is skipped, with other content it comes in under a new id', () => {
+    device({ attempts: [attemptRec(1, 50), attemptRec(2, 99)], matches: [matchRec(20)], practice: [round(3), round(4, 1)], name: 'Cy' });
+    expect(applyImport(backup(), 'merge').added).toEqual({ attempts: 1, matches: 1, practice: 1 });
+    expect(attempts().map((a) => [a.id, a.score])).toEqual([['a1', 50], ['a2', 99], ['a3', 60]]);
+    expect(practiceRounds().map((r) => [r.id, r.score])).toEqual([['p3', 6], ['p4', 1], ['p5', 6]]);
+    expect((challengeHistory as { date: number }[]).map((m) => m.date)).toEqual([20, 10]);
+    // this app's name and settings stay
+    expect(store.settings).toMatchObject({ name: 'Cy', pro: false });
+    // and a renamed record is not added again by the next import
+    expect(applyImport(backup(), 'merge').added).toEqual({ attempts: 0, matches: 0, practice: 0 });
+  });
+
+  it('keeps an attempt in progress here rather than the backup one', () => {
+    device({ draft: { examId: 'exam3', mode: 'standard', startedAt: 9, values: {}, ladder: null } });
+    applyImport(backup(), 'merge');
+    expect(draft?.examId).toBe('exam3');
+  });
+
+  it('replaces everything with the backup on replace', () => {
+    const mem = device({ attempts: [attemptRec(9, 10)], practice: [round(9)], name: 'Cy' });
+    expect(applyImport(backup(), 'replace').ok).toBe(true);
+    expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(store.settings).toEqual({ guest: false, pro: true, name: 'Ann' });
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { id: string }) => r.id)).toEqual(['p3', 'p4']);
+    expect(JSON.parse(mem.data.get(DRAFT_KEY)!).examId).toBe('exam6');
+  });
+
+  it.each(['merge', 'replace'] as const)('%s: a refused write puts back every key already written and leaves memory alone', (choice) => {
+    const mem = device({ attempts: [attemptRec(9, 10)], matches: [matchRec(1)], practice: [round(9)] });
+    const before = new Map(mem.data);
+    const real = mem.backend.setItem;
+    // the store write goes through, the history write fails
+    mem.backend.setItem = (k, v) => {
+      if (k === CHALLENGE_KEY && v.includes('"date":20')) throw new Error('QuotaExceededError');
+      real(k, v);
+    };
+    expect(applyImport(backup(), choice).ok).toBe(false);
+    expect(mem.data).toEqual(before);
+    expect(attempts().map((a) => a.id)).toEqual(['a9']);
+    expect(draft).toBeNull();
+  });
+});
