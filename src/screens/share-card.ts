@@ -97,7 +97,15 @@ export async function drawResultCard(rec: AttemptRecord): Promise<Blob> {
   ctx.strokeRect(40, 40, CARD_WIDTH - 80, CARD_HEIGHT - 80);
 
   const logo = await loadLogo();
-  if (logo) ctx.drawImage(logo, mid - 80, 100, 160, 160);
+  if (logo) {
+    // The badge is round; its square corners stay off the card.
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(mid, 180, 78, 0, Math.PI * 2);
+    ctx.clip();
+    ctx.drawImage(logo, mid - 80, 100, 160, 160);
+    ctx.restore();
+  }
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = '#e0b44c';

@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
+import { visit } from '../shell/nav';
 import { isNativeShell } from '../shell/native-shell';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtDate, fmtScore } from '../catalogue/format';
@@ -48,6 +49,8 @@ function attemptRow(a: AttemptRecord) {
 const FIRST_ROWS = 3;
 const CHUNK_ROWS = 150;
 let build = 0;
+// The showing of the screen last drawn: a redraw while it is on show keeps the rows already there.
+let drawnVisit = -1;
 let lists: { exam: Exam; all: AttemptRecord[]; chunks: AttemptRecord[][] }[] = [];
 let parts: ReturnType<typeof lazyParts> = null;
 let shownChunks = 0;
@@ -119,7 +122,8 @@ export function renderStats(scrollY?: number): void {
     const list = groups.get(exam.id);
     if (list && list.length > 0) lists.push({ exam, all: list, chunks: chunked(newestFirst(list)) });
   }
-  shownChunks = 1;
+  if (drawnVisit !== visit) shownChunks = 1;
+  drawnVisit = visit;
   render(statsHtml(shownChunks), el);
   // Lists above the spot grow as they fill in, so the spot is sought again after each chunk.
   const restore = () => {

@@ -3,7 +3,8 @@
 (() => {
   const calls = [];
   const listeners = {};
-  window.__native = { calls, back: () => listeners.backButton && listeners.backButton({ canGoBack: false }) };
+  const files = {};
+  window.__native = { calls, files, back: () => listeners.backButton && listeners.backButton({ canGoBack: false }) };
   window.androidBridge = { postMessage() {} };
   window.Capacitor = {
     isNativePlatform: () => true,
@@ -11,6 +12,8 @@
     PluginHeaders: [
       { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'exitApp', rtype: 'promise' }] },
       { name: 'Browser', methods: [{ name: 'open', rtype: 'promise' }] },
+      { name: 'Filesystem', methods: [{ name: 'writeFile', rtype: 'promise' }] },
+      { name: 'Share', methods: [{ name: 'share', rtype: 'promise' }] },
     ],
     nativeCallback(plugin, method, options, callback) {
       calls.push(`${plugin}.${method}:${options && options.eventName}`);
@@ -18,6 +21,15 @@
       return String(calls.length);
     },
     nativePromise(plugin, method, options) {
+      if (plugin === 'Filesystem') {
+        calls.push(`Filesystem.writeFile:${options.directory}/${options.path}`);
+        files[options.path] = options.data;
+        return Promise.resolve({ uri: `file:///cache/${options.path}` });
+      }
+      if (plugin === 'Share') {
+        calls.push(`Share.share:${options.files.join(',')}`);
+        return Promise.resolve({});
+      }
       calls.push(`${plugin}.${method}${options && options.url ? `:${options.url}` : ''}`);
       return Promise.resolve();
     },

@@ -55,6 +55,26 @@ describe('inside the phone shell', () => {
   });
 });
 
+describe('the phone app hands files over', () => {
+  it('writes the records file into its cache folder and offers it through the share sheet; no offline card', async () => {
+    const { page, errors, context } = await nativeApp();
+    await page.evaluate("App.showSettings()");
+    await visibleView(page).getByRole('heading', { name: 'Your records' }).waitFor();
+    expect(await visibleView(page).innerText()).not.toContain('Offline diagrams');
+    await visibleView(page).getByRole('button', { name: 'Export records', exact: true }).click();
+    await expectToast(page, 'Records exported');
+    const seen = await calls(page);
+    const write = seen.find((c) => c.startsWith('Filesystem.writeFile:'));
+    expect(write).toMatch(/^Filesystem\.writeFile:CACHE\/talvo-records-\d{4}-\d{2}-\d{2}\.json$/);
+    const name = write!.split('/').pop()!;
+    expect(seen).toContain(`Share.share:file:///cache/${name}`);
+    const text = await page.evaluate((n) => (window as unknown as { __native: { files: Record<string, string> } }).__native.files[n], name);
+    expect(JSON.parse(text).records['talvoExams.v1'].attempts).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('in the web build', () => {
   it('shows the web notice with the package link and opens links in a new window', async () => {
     const { page, context } = await openApp(harness());
