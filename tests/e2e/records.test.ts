@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerConfirms, button, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
+import { answerConfirms, axeProblems, button, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const dir = mkdtempSync(join(tmpdir(), 'talvo-records-'));
@@ -73,6 +73,7 @@ describe('the records file', () => {
     const panel = page.locator('#view-settings .import-panel');
     expect(await panel.innerText()).toMatch(/This backup holds 2 attempts, 1 challenge match and 1 practice round, from .+2026 to .+2026, for Ann Lee\./);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('importMerge');
+    expect(await axeProblems(page)).toEqual([]);
     await shoot(page, '#view-settings .card', '.import-panel', 'backup.png');
     await button(page, 'Merge').click();
     await expectToast(page, 'Records imported');
@@ -185,6 +186,7 @@ describe('practice', () => {
       await button(page, 'Save practice').click();
     }
     await expectToast(page, 'Practice saved: 1 / 2');
+    expect(await axeProblems(page)).toEqual([]);
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'practice.png') });
     expect(await stored(page, 'talvoExams.draft.v1')).toBeNull();
     await button(page, 'Done').click();
@@ -192,6 +194,7 @@ describe('practice', () => {
     expect(await page.locator('#view-exam .item-wrap').nth(2).textContent()).toContain('Practice: last 1 / 2 • best 2 / 2 • 2 rounds');
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     expect(await page.locator('#view-stats .practice-card').innerText()).toContain('2 rounds • Average: 1.5 / 2 • Best 2 / 2');
+    expect(await axeProblems(page)).toEqual([]);
     expect(await page.locator('#view-stats').innerText()).toContain('No recorded attempts yet.');
     answerConfirms(page, [true]);
     await page.locator('#view-stats .practice-card summary').click();
