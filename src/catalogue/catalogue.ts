@@ -28,6 +28,11 @@ export function numberLabel(exam: Exam): string {
   return splitTitle(exam.title ?? '').label;
 }
 
+/** The number label of an exam known only by its title, as stored attempts carry it. */
+export function titleLabel(title: string): string {
+  return splitTitle(title ?? '').label;
+}
+
 export function examName(exam: Exam): string {
   return splitTitle(exam.title ?? '').name;
 }
@@ -46,6 +51,22 @@ export function shotImage(shot: Shot): string | null {
   if (shot.diagramImage) return shot.diagramImage;
   if (shot.pageImage) return shot.pageImage;
   return null;
+}
+
+/** A matrix cell's own set-up diagram, found by name; null for exams without a matrix. */
+export function cellDiagram(exam: Exam, shot: Shot): string | null {
+  return exam.matrix ? `${exam.id}-cell-${shot.number}.png` : null;
+}
+
+/**
+ * The diagrams the shot screen offers for an item, the one shown first at the front: a matrix
+ * cell's own set-up and then the shared example, or an item's layouts. Fewer than two: no strip.
+ */
+export function shotDiagrams(exam: Exam, shot: Shot): readonly string[] {
+  const cell = cellDiagram(exam, shot);
+  if (!cell) return Array.isArray(shot.diagrams) ? shot.diagrams : [];
+  const example = shotImage(shot);
+  return example ? [cell, example] : [cell];
 }
 
 export function imageUrl(file: string): string {

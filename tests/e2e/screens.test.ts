@@ -129,11 +129,11 @@ describe('analysis', () => {
     }
     await page.locator('#bottomNav').getByText('🎯 Analysis').click();
     const text = await visibleView(page).innerText();
-    expect(text).toMatch(/🎯 Focus first: 1 — /);
+    expect(text).toMatch(/🎯 Focus first: Exam VI — 1 — /);
     expect(text).toContain("You're scoring 50% on this across 2 attempts — the lowest of everything you've recorded.");
     expect(text).toContain('Exam VI - Safety Challenge • 2 attempts');
     expect(await page.locator('#view-analysis .bar-fill').first().evaluate((el) => (el as HTMLElement).style.width)).toBe('50%');
-    expect(text).toMatch(/2 attempts • Best 7\.5 • Avg 63% per drill/);
+    expect(text).toMatch(/2 attempts • Best 7\.5 • 63% of the points on the drills you entered/);
     expect(text).toContain('5 → 7.5');
     expect(errors).toEqual([]);
     await context.close();
