@@ -13,5 +13,7 @@ export function trackBars(): void {
     if (typeof ResizeObserver === 'function') new ResizeObserver(set).observe(el);
   };
   watch('appHeader', '--header-h');
+  // The guest banner scrolls with the page, but at the top of a screen it sits above the progress line.
+  watch('guestBanner', '--banner-h');
   watch('bottomNav', '--nav-h');
 }

@@ -15,6 +15,7 @@ describe('accessibility of every screen', () => {
       ['shot', "App.openExam('exam1'); App.startAttempt('exam1','standard'); App.progShot(0,true)"],
       ['shot best2', "App.openExam('exam2-masters'); App.startAttempt('exam2-masters','standard')"],
       ['shot pick', "App.openExam('exam3'); App.startAttempt('exam3','standard'); App.pick3(0,2)"],
+      ['shot counter with misses', "App.openExam('exam7'); App.startAttempt('exam7','standard'); App.step(0,'count',1,3); App.step(0,'misses',1,3)"],
       ['ladder', "App.openExam('exam4'); App.startAttempt('exam4','ladder'); App.ladderStep(1); App.ladderRecord()"],
       ['result', 'App.finishAttempt()'],
       ['stats', 'App.showStats()'],
@@ -23,6 +24,7 @@ describe('accessibility of every screen', () => {
       ['settings', 'App.showSettings()'],
       ['challenge', 'App.openChallenge()'],
       ['challenge-play', 'App.startChallenge()'],
+      ['challenge-play after a turn', 'App.challengeStep(1); App.challengeRecord()'],
     ];
     for (const [name, code] of screens) {
       await App(page, code);

@@ -25,8 +25,9 @@ const TAPPABLE = `(el) => {
 }`;
 
 describe('every entry in reach on a 360 x 740 phone', () => {
-  it('shows the first control and the way on of every item of every exam without scrolling, procedure open, progress line uncovered', async () => {
+  it.each([['', false], [' (guest banner showing)', true]])('shows the first control and the way on of every item of every exam without scrolling, procedure open, progress line uncovered%s', async (_name, guest) => {
     const { page, errors, context } = await openApp(harness());
+    if (guest) await page.locator('#guestSwitch').check({ force: true });
     const problems = await page.evaluate(`(() => {
       const tappable = ${TAPPABLE};
       const app = window.App;
