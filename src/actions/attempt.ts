@@ -2,8 +2,7 @@ import { cur, navCutTo, navPush, navReplace, showView, type NavEntry } from '../
 import { showModal, systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { plural } from '../catalogue/format';
-import { examById, numberLabel, shotDiagrams } from '../catalogue/catalogue';
-import type { Exam } from '../catalogue/types';
+import { examById, shortTitle, shotDiagrams } from '../catalogue/catalogue';
 import { MODES, type AttemptRecord, type Mode } from '../scoring/types';
 import { isLadder, modeAllowed } from '../scoring/exam-totals';
 import { newLadder, resetLadder } from '../scoring/ladder';
@@ -85,29 +84,17 @@ export function startAttempt(examId: string, mode: Mode): void {
   show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, at), 'push');
 }
 
-/** "Exam II (Masters)": an exam as a question names it. */
-const examName = (exam: Exam) => `${numberLabel(exam)}${exam.level ? ` (${exam.level})` : ''}`;
-
-/** The attempt in progress and its exam, when it holds something the player would lose. */
-function draftAtStake(): { exam: Exam; ladder: boolean } | null {
-  const d = draft;
-  const exam = d ? examById(d.examId) : undefined;
-  if (!d || !exam || !draftHasEntries(exam, d, isPro())) return null;
-  return { exam, ladder: isLadder(exam, d.mode) };
-}
-
 /** A start button: starting replaces another attempt without a word, so the button asks first. */
 export function confirmStart(examId: string, mode: Mode): void {
-  const stake = draftAtStake();
   const d = draft;
-  if (!stake || !d || (d.examId === examId && d.mode === mode)) {
+  const exam = d ? examById(d.examId) : undefined;
+  if (!d || !exam || (d.examId === examId && d.mode === mode) || !draftHasEntries(exam, d, isPro())) {
     startAttempt(examId, mode);
     return;
   }
-  const { exam, ladder } = stake;
-  const what = ladder
-    ? `${examName(exam)} ladder attempt in progress (${plural(d.ladder?.log.length ?? 0, 'level')} recorded)`
-    : `${examName(exam)} attempt in progress (${entryProgress(exam, d.values, isPro()).entered} of ${exam.shots.length} entered)`;
+  const what = isLadder(exam, d.mode)
+    ? `${shortTitle(exam)} ladder attempt in progress (${plural(d.ladder?.log.length ?? 0, 'level')} recorded)`
+    : `${shortTitle(exam)} attempt in progress (${entryProgress(exam, d.values, isPro()).entered} of ${exam.shots.length} entered)`;
   showModal({
     title: `Discard your ${what}?`,
     cancelLabel: 'Keep it',

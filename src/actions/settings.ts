@@ -2,7 +2,7 @@ import { $, setHidden } from '../shell/dom';
 import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { applyKeepAwake } from '../shell/awake';
-import { examById, numberLabel } from '../catalogue/catalogue';
+import { examById, shortTitle } from '../catalogue/catalogue';
 import { draftHasEntries } from '../scoring/progress';
 import { isPro, setSetting } from '../records/store';
 import { draft, removeDraftKey } from '../records/draft';
@@ -55,7 +55,7 @@ export function switchGuest(on: boolean): void {
   showGuest(false);
   showModal({
     title: 'Turn on guest mode?',
-    body: `Your ${numberLabel(exam)}${exam.level ? ` (${exam.level})` : ''} attempt won't be saved in guest mode.`,
+    body: `Your ${shortTitle(exam)} attempt won't be saved in guest mode.`,
     cancelLabel: 'Keep saving',
     okLabel: 'Stop saving it',
     okClass: 'danger',

@@ -28,6 +28,11 @@ export function numberLabel(exam: Exam): string {
   return splitTitle(exam.title ?? '').label;
 }
 
+/** "Exam II (Masters)": the number label, with the level where an exam has levels. */
+export function shortTitle(exam: Exam): string {
+  return `${numberLabel(exam)}${exam.level ? ` (${exam.level})` : ''}`;
+}
+
 /** The number label of an exam known only by its title, as stored attempts carry it. */
 export function titleLabel(title: string): string {
   return splitTitle(title ?? '').label;

@@ -44,7 +44,6 @@ const list3 = (v: unknown) => [0, 1, 2].map((i) => (Array.isArray(v) ? n0(v[i]) 
 /** The attempts a counted item is shot in; 0 when the catalogue gives none, and then no misses are counted. */
 const counterAttempts = (shot: Shot) => (typeof shot.attempts === 'number' && shot.attempts > 0 ? shot.attempts : 0);
 
-
 /** Whether a counted item has used all its attempts, so the way on is the next thing to tap. */
 function allTaken(exam: Exam, shot: Shot, idx: number, v: ShotValue | undefined): boolean {
   const n = counterAttempts(shot);

@@ -22,6 +22,8 @@ const pointers = new Map<number, Point>();
 let gesture: { start: Point; at: number; moved: boolean; multi: boolean; dist: number; mid: Point } | null = null;
 let lastTap: (Point & { at: number }) | null = null;
 let closeTimer: ReturnType<typeof setTimeout> | null = null;
+/** What had the keyboard before the viewer opened, to have it back on closing. */
+let opener: HTMLElement | null = null;
 
 const overlay = () => $('imgOverlay');
 const stage = () => $('imgStage');
@@ -32,6 +34,7 @@ export function zoomImage(url: string): void {
   const img = image();
   if (img) img.src = url;
   reset();
+  if (!viewerShowing()) opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   setHidden(overlay(), false);
   layout();
   overlay()?.focus?.();
@@ -46,7 +49,10 @@ export function hideViewer(): void {
   pointers.clear();
   gesture = null;
   lastTap = null;
+  const wasShowing = viewerShowing();
   setHidden(overlay(), true);
+  if (wasShowing && opener?.isConnected) opener.focus?.({ preventScroll: true });
+  opener = null;
 }
 
 function reset(): void {
