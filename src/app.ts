@@ -55,6 +55,14 @@ const controls: ControlCommands = {
   setPro: settings.setPro,
   setGuest: settings.setGuest,
   resumeMatch: challenge.resumeMatch,
+  switchGuest: settings.switchGuest,
+  confirmStart: attempt.confirmStart,
+  confirmFinish: attempt.confirmFinish,
+  challengeMiss: challenge.challengeMiss,
+  undoLevel: ladder.undoLevel,
+  undoTurn: challenge.undoTurn,
+  setKeepAwake: settings.setKeepAwake,
+  setVibrate: settings.setVibrate,
 };
 
 /** Fills the command surface from the actions. */

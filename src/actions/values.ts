@@ -1,7 +1,9 @@
 import { cur } from '../shell/nav';
 import { toast } from '../shell/toast';
 import { isShown } from '../shell/dom';
+import { buzz } from '../shell/haptics';
 import { EXAMS } from '../catalogue/catalogue';
+import { inputType } from '../scoring/kinds';
 import type { ShotValue } from '../scoring/types';
 import { pickValue, progEarlyValue, progShotValue, progUndoValue, stepValue } from '../scoring/values';
 import { draft, draftValue, putValue } from '../records/draft';
@@ -18,13 +20,21 @@ function enter(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue |
   const next = edit(draftValue(idx));
   if (!next) return false;
   putValue(idx, next);
+  buzz();
   if (isShown('view-shot')) renderShot(cur.shotIdx);
   warnIfRefused();
   return true;
 }
 
+/** A counted item's attempts, within which its successes and misses stay; none for other kinds. */
+function countedAttempts(idx: number): number | undefined {
+  const exam = EXAMS[draft?.examId ?? ''];
+  const shot = exam?.shots[idx];
+  return exam && shot && inputType(exam, shot, idx) === 'counter' && typeof shot.attempts === 'number' ? shot.attempts : undefined;
+}
+
 export function step(idx: number, field: string, delta: number, max: number): void {
-  enter(idx, (v) => stepValue(v, field, delta, max));
+  enter(idx, (v) => (field === 'misses' && countedAttempts(idx) === undefined ? null : stepValue(v, field, delta, max, countedAttempts(idx))));
 }
 
 export function pick3(idx: number, points: number): void {

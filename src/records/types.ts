@@ -5,6 +5,10 @@ export interface Settings {
   guest: boolean;
   pro: boolean;
   name: string;
+  /** keep the screen awake on the drill screens; absent means on */
+  keepAwake: boolean;
+  /** a short vibration on every entry; absent means on */
+  vibrate: boolean;
 }
 
 /**

@@ -52,6 +52,18 @@ export interface ControlCommands {
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
   resumeMatch(): void;
+  /** the header's guest switch: asks before an attempt with entries stops being saved */
+  switchGuest(on: boolean): void;
+  /** a start button: asks before another attempt with entries is replaced */
+  confirmStart(examId: string, mode: Mode): void;
+  /** a finish button: asks when items are not entered */
+  confirmFinish(): void;
+  /** the misses beside a counted challenge drill's successes */
+  challengeMiss(delta: number): void;
+  undoLevel(): void;
+  undoTurn(): void;
+  setKeepAwake(on: boolean): void;
+  setVibrate(on: boolean): void;
 }
 
 export const Controls = {} as ControlCommands;

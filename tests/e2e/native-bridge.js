@@ -1,5 +1,5 @@
 // A stand-in for the phone shell's bridge: the runtime reports a native platform, and the
-// App and Browser plugins record what the page asks of them.
+// App, Browser, KeepAwake and Haptics plugins record what the page asks of them.
 (() => {
   const calls = [];
   const listeners = {};
@@ -11,6 +11,8 @@
     PluginHeaders: [
       { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'exitApp', rtype: 'promise' }] },
       { name: 'Browser', methods: [{ name: 'open', rtype: 'promise' }] },
+      { name: 'KeepAwake', methods: [{ name: 'keepAwake', rtype: 'promise' }, { name: 'allowSleep', rtype: 'promise' }, { name: 'isSupported', rtype: 'promise' }, { name: 'isKeptAwake', rtype: 'promise' }] },
+      { name: 'Haptics', methods: [{ name: 'impact', rtype: 'promise' }, { name: 'vibrate', rtype: 'promise' }] },
     ],
     nativeCallback(plugin, method, options, callback) {
       calls.push(`${plugin}.${method}:${options && options.eventName}`);
