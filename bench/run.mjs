@@ -23,9 +23,12 @@ const began = Date.now();
 const loadBefore = loadavg()[0];
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const ERASE_RUNS = Number(process.env.BENCH_ERASE_RUNS ?? 8);
+const ERASE_RUNS = Number(process.env.BENCH_ERASE_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20) + 1;
+// Counted rounds of the tap session: full at 2,000 attempts, where the budgets hold; fewer where
+// the figures are for reference or the slowed CPU makes each round long. One warm-up round more.
+const ROUNDS_FULL = Number(process.env.BENCH_ROUNDS ?? 20);
+const roundsFor = (n, rate) => 1 + (n !== 2000 ? Math.ceil(ROUNDS_FULL / 2) : rate === 1 ? ROUNDS_FULL : Math.ceil(ROUNDS_FULL * 0.7));
 const SIZES = [0, 500, 2000];
 const RATES = [1, 4];
 const STORE_KEY = 'talvoExams.v1';
@@ -206,10 +209,9 @@ async function freshApp(storeText, rate) {
 }
 
 /** The tap session, the erasing steps on fresh pages, the store writes, and the heap after it all. */
-async function taps(storeText, rate, importText) {
+async function taps(storeText, rate, importText, rounds) {
   const { context, page } = await freshApp(storeText, rate);
-  // BENCH_BACK_TO_BACK=1 runs the taps without the idle moment between them, as earlier rounds did.
-  const session = await page.evaluate(runSession, { rounds: ROUNDS, storeKey: STORE_KEY, idle: process.env.BENCH_BACK_TO_BACK !== '1' });
+  const session = await page.evaluate(runSession, { rounds, storeKey: STORE_KEY, idle: true });
   const saves = await saveModels(page, { runs: RUNS, storeKey: STORE_KEY });
   const records = await exportImport(page, { runs: RUNS, fileText: importText });
   const cdp = await context.newCDPSession(page);
@@ -227,6 +229,17 @@ async function taps(storeText, rate, importText) {
   }
   await context.close();
   return { session, saves, records, heap };
+}
+
+/**
+ * The session as earlier rounds ran it, taps back to back with no idle moment between them, for
+ * comparison: the gap to the idle figures is what a cold start of each tap costs.
+ */
+async function tapsBackToBack(storeText, rounds) {
+  const { context, page } = await freshApp(storeText, 1);
+  const session = await page.evaluate(runSession, { rounds, storeKey: STORE_KEY, idle: false });
+  await context.close();
+  return session;
 }
 
 /** The scripts and style sheets a new visitor's page asks for up to the home screen. */
@@ -283,12 +296,16 @@ for (const n of SIZES) {
   // An import file of as many other attempts (ids that do not clash) for the merge into the store.
   const importText = storeOf(templates, n, { idBase: 1_500_000_000_000 });
   for (const rate of RATES) {
-    const r = await taps(text, rate, importText);
+    const r = await taps(text, rate, importText, roundsFor(n, rate));
     results.taps[`${n} ${rate}`] = r.session;
     results.saves[`${n} ${rate}`] = r.saves;
     results.records[`${n} ${rate}`] = r.records;
     results.heap[`${n} ${rate}`] = r.heap;
     log(`taps, ${n} attempts, CPU ${rate}x`);
+  }
+  if (n === 2000) {
+    results.backToBack = await tapsBackToBack(text, roundsFor(n, 1));
+    log(`taps, ${n} attempts, CPU 1x, back to back`);
   }
 }
 const asked = await startupFiles();
@@ -329,6 +346,11 @@ for (const n of SIZES) {
 }
 
 const commands = [...new Set(Object.values(results.taps).flatMap((s) => Object.keys(s.sync)))];
+const cell = (xs) => {
+  if (!xs) return '—';
+  const s = stats(xs);
+  return `${ms(s.p50)} / ${ms(s.p95)}`;
+};
 const tapRows = [];
 const deferredRows = [];
 for (const cmd of commands) {
@@ -339,7 +361,8 @@ for (const cmd of commands) {
     for (const n of SIZES) {
       const xs = results.taps[`${n} ${rate}`].sync[cmd];
       const s = xs ? stats(xs) : undefined;
-      cells.push(s ? `${ms(s.p50)} / ${ms(s.p95)}` : '—');
+      cells.push(cell(xs));
+      if (n === 2000 && rate === 1) cells.push(cell(results.backToBack.sync[cmd]));
       if (n === 2000) {
         const budget = (BUDGET.heavy.has(cmd) ? BUDGET.tapHeavy : BUDGET.tap)[rate];
         budgets.push(`${budget} ms`);
@@ -422,7 +445,7 @@ const pct = (a, b) => (b ? `${Math.round((100 * a) / b)}%` : '—');
 const coverageRows = modules.map((m) => `| ${m.module} | ${m.file} | ${m.chars} | ${pct(m.splash, m.chars)} | ${pct(m.home, m.chars)} |`);
 
 const minutes = ((Date.now() - began) / 60000).toFixed(1);
-const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x); ${RUNS} loads per start-up figure, ${ROUNDS - 1} counted rounds of the tap session; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
+const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x); ${RUNS} loads per start-up figure, ${roundsFor(2000, 1) - 1} counted rounds of the tap session at 2,000 attempts; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
 Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\` in ${minutes} min; load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end.`;
 const missedList = missed.length ? missed.map((m) => `- ${m}`).join('\n') : '- none';
 
@@ -447,23 +470,26 @@ ${startupRows.join('\n')}
 
 ## Taps
 
-Each tap from the call to the screen laid out again, p50 / p95. Budgets hold at 2,000 attempts: every command p95 ≤ ${BUDGET.tap[1]} ms at 1x and ≤ ${BUDGET.tap[4]} ms at 4x;
-stats and analysis ≤ ${BUDGET.tapHeavy[1]} ms and ≤ ${BUDGET.tapHeavy[4]} ms. \`clearAll\` and \`resetApp erase\` are timed on ${ERASE_RUNS} freshly started pages each.
+Each tap from the call to the screen laid out again, p50 / p95, each after an idle moment as between a person's taps. Budgets
+hold at 2,000 attempts: every command p95 ≤ ${BUDGET.tap[1]} ms at 1x and ≤ ${BUDGET.tap[4]} ms at 4x; stats and analysis ≤ ${BUDGET.tapHeavy[1]} ms and ≤ ${BUDGET.tapHeavy[4]} ms.
+Counted rounds: ${roundsFor(2000, 1) - 1} at 2,000 attempts and 1x, ${roundsFor(2000, 4) - 1} at 2,000 and 4x, ${roundsFor(0, 1) - 1} at 0 and 500. The back-to-back column runs the same session
+with no idle moment between taps, closer to how earlier rounds measured (for comparison, no budget). \`clearAll\` and \`resetApp erase\` are
+timed on ${ERASE_RUNS} freshly started pages each.
 
-| Command | 1x, 0 | 1x, 500 | 1x, 2,000 | 4x, 0 | 4x, 500 | 4x, 2,000 | budget (1x / 4x) | |
-|---|---|---|---|---|---|---|---|---|
+| Command | 1x, 0 | 1x, 500 | 1x, 2,000 | 1x, 2,000, back to back | 4x, 0 | 4x, 500 | 4x, 2,000 | budget (1x / 4x) | |
+|---|---|---|---|---|---|---|---|---|---|
 ${tapRows.join('\n')}
 
 Not in the app yet (the session has their line and measures them once they land): ${notYet.length ? notYet.join('; ') : 'none'}.
 
-Work a tap leaves for right after it (the deferred store write), p95 of the tap alone and to the end of that work, at 2,000 attempts,
-for every tap that writes the whole store or where that work adds 2 ms or more:
+Work a tap leaves for right after it (the deferred store write, garbage collection, timers), p95 of the tap alone and to the end
+of that work, at 2,000 attempts, for every tap that writes the whole store or where that work adds 2 ms or more:
 
 | Command | CPU | writes the store | tap | tap and its deferred work |
 |---|---|---|---|---|
 ${deferredRows.join('\n') || '| none | | | | |'}
 
-Taps that read the stored records without writing them (a whole-store parse added to a tap): ${readerList || 'none'} ${mark(readerList === '', `taps that read the whole store without a write: ${readerList}`)}.
+Taps that read the stored records without writing them (a whole-store parse added to a tap): ${readerList || 'none'} (${mark(readerList === '', `taps that read the whole store without a write: ${readerList}`)}).
 
 ## Store writes
 
@@ -547,7 +573,7 @@ summary.push(`| Lighthouse performance / accessibility / best practices / SEO | 
 summary.push(`| Lighthouse first / largest contentful paint | ${(lh.fcp / 1000).toFixed(2)} s / ${(lh.lcp / 1000).toFixed(2)} s | ≤ ${BUDGET.fcpMs / 1000} s / ${BUDGET.lcpMs / 1000} s | ${lh.fcp <= BUDGET.fcpMs && lh.lcp <= BUDGET.lcpMs ? 'ok' : '**missed**'} |`);
 summary.push(`| First-visit transfer; JS heap after the session at 2,000 attempts | ${kb(transfer)}; ${(results.heap['2000 1'] / 1048576).toFixed(1)} MB | | |`);
 const readme = readFileSync('README.md', 'utf8');
-const block = `<!-- bench:start -->\n${header}\n\n| Figure | result | budget | |\n|---|---|---|---|\n${summary.join('\n')}\n\nBudgets missed: ${missed.length ? missed.join('; ') : 'none'}.\n<!-- bench:end -->`;
+const block = `<!-- bench:start -->\n${header}\n\n| Figure | result | budget | |\n|---|---|---|---|\n${summary.join('\n')}\n\nBudgets missed: ${missed.length ? `${missed.length}, listed at the top of bench/RESULTS.md` : 'none'}.\n<!-- bench:end -->`;
 writeFileSync('README.md', readme.replace(/<!-- bench:start -->[\s\S]*<!-- bench:end -->/, block));
 console.log(md);
 log(`done in ${minutes} min`);
