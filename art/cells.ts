@@ -1,5 +1,6 @@
-// Where the picture of one cell of the draw and follow matrices lives. Pure and free of
-// imports, so the screens can name the file without pulling in any of the build.
+// Where the picture of one cell of the draw and follow matrices lives: the app's own rule, so
+// the build writes the files the screens ask for.
+import { cellDiagramFile as fileOf } from '../src/catalogue/catalogue';
 
 /** How many cells each matrix exam has. */
 export const MATRIX_CELLS = { exam7: 16, exam8: 25 } as const;
@@ -15,5 +16,5 @@ export function cellDiagramFile(examId: string, cell: number): string | undefine
   if (!(examId in MATRIX_CELLS)) return undefined;
   const count = MATRIX_CELLS[examId as MatrixExamId];
   if (!Number.isInteger(cell) || cell < 1 || cell > count) return undefined;
-  return `${examId}_cell${String(cell).padStart(2, "0")}.png`;
+  return fileOf(examId, cell);
 }

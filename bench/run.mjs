@@ -1,35 +1,79 @@
-// The benchmark: start-up, taps, storage, weight and memory of the built app in Chromium,
-// measured side by side and checked against the budgets. Writes bench/RESULTS.md.
+// The benchmark: start-up, taps, storage, weight and memory of the built app in Chromium, on
+// this machine and with the CPU slowed 4x like a slow phone, measured side by side against the
+// page's own floors; then Lighthouse as an outside judge. Writes bench/RESULTS.md and the README
+// summary, and exits 1 when a budget is missed.
+//
+//   npm run bench                       build, then everything
+//   node bench/run.mjs --no-build       on the build in dist/
+//   BENCH_RUNS=25 LIGHTHOUSE_RUNS=5 ... more runs per figure
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync, writeFileSync, mkdirSync, copyFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import { ensureChromium } from '../scripts/find-chromium.mjs';
 import { stampWorker } from '../scripts/worker-release.mjs';
+import { runSession, runErasing, ERASING } from './session.mjs';
+import { saveModels, exportImport } from './records.mjs';
+import { coverageByModule } from './coverage.mjs';
+import { audit } from './lighthouse.mjs';
 
+const began = Date.now();
+const loadBefore = loadavg()[0];
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const ERASE_RUNS = Number(process.env.BENCH_ERASE_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// Counted rounds of the tap session: full at 2,000 attempts, where the budgets hold; fewer where
+// the figures are for reference or the slowed CPU makes each round long. One warm-up round more.
+const ROUNDS_FULL = Number(process.env.BENCH_ROUNDS ?? 20);
+const roundsFor = (n, rate) => 1 + (n !== 2000 ? Math.ceil(ROUNDS_FULL / 2) : rate === 1 ? ROUNDS_FULL : Math.ceil(ROUNDS_FULL * 0.7));
 const SIZES = [0, 500, 2000];
-const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-precise-memory-info'];
+const RATES = [1, 4];
+const STORE_KEY = 'talvoExams.v1';
+const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const chromePath = ensureChromium();
+process.env.CHROME_PATH ??= chromePath;
+
+/** Every budget of the benchmark in one place. */
+const BUDGET = {
+  startupVsStoreFloor: { 1: 1.15, 4: 1.25 },
+  tap: { 1: 4, 4: 16 },
+  tapHeavy: { 1: 16, 4: 50 },
+  heavy: new Set(['showStats', 'showAnalysis']),
+  exportMs: 150,
+  importMs: 400,
+  startupKB: 30,
+  catalogueKB: 70,
+  imagesMB: 4,
+  lighthouse: { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 },
+  fcpMs: 1800,
+  lcpMs: 2500,
+};
+
+const log = (...m) => console.log(`[bench ${((Date.now() - began) / 1000).toFixed(0)} s]`, ...m);
 
 if (!args.has('--no-build')) execSync('npm run build', { stdio: 'inherit' });
-writeFileSync('dist/blank.html', '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>\n');
-// The floor: the same page, style sheet and logo with the three scripts emptied (the app one only
-// marks the end of start-up). No app can start faster than this page loads its files.
+
+// The fixture pages: the blank page, the page floor (the same page, style sheet and logo with
+// the scripts emptied) and the store floor (the page floor whose app script only reads and
+// parses the stored records). No app can start faster than its store floor.
+for (const f of readdirSync('bench/fixtures')) copyFileSync(join('bench/fixtures', f), join('dist', f));
 const page0 = readFileSync('dist/index.html', 'utf8');
-const floorPage = page0
-  .replace('src="register-sw.js"', 'src="floor-loader.js"')
-  .replace(/(href|src)="catalogue\.js"/g, '$1="floor-catalogue.js"')
-  .replace(/(href|src)="\.\/app\.js"/g, '$1="./floor-app.js"');
-if (floorPage === page0 || /"(register-sw|catalogue|\.\/app)\.js"/.test(floorPage)) throw new Error('the floor page still names the real scripts');
-writeFileSync('dist/floor.html', floorPage);
-writeFileSync('dist/floor-loader.js', '\n');
-writeFileSync('dist/floor-catalogue.js', 'window.TALVO_DATA = JSON.parse("{}");\n');
-writeFileSync('dist/floor-app.js', "performance.mark('talvo:init');\n");
-// The worker installs every built file, so its release is written again to take these pages offline too.
+const floorOf = (appScript) => {
+  const html = page0
+    .replace('src="register-sw.js"', 'src="floor-loader.js"')
+    .replace(/(href|src)="catalogue\.js"/g, '$1="floor-catalogue.js"')
+    .replace(/(href|src)="\.\/app\.js"/g, `$1="./${appScript}"`);
+  if (html === page0 || /"(register-sw|catalogue|\.\/app)\.js"/.test(html)) throw new Error('a floor page still names the real scripts');
+  return html;
+};
+writeFileSync('dist/floor.html', floorOf('floor-app.js'));
+writeFileSync('dist/store-floor.html', floorOf('store-floor-app.js'));
+const PAGES = { app: '', storeFloor: 'store-floor.html', floor: 'floor.html', blank: 'blank.html' };
+// The worker installs only the files of its release, so the release is written again to take these pages offline too.
 stampWorker('dist', JSON.parse(readFileSync('package.json', 'utf8')).version);
 
 const stats = (xs) => {
@@ -39,14 +83,40 @@ const stats = (xs) => {
 };
 
 const { server, url } = await serve({ root: 'dist', port: 0 });
-const browser = await chromium.launch({ executablePath: ensureChromium(), args: FLAGS, headless: true });
+const browser = await chromium.launch({ executablePath: chromePath, args: [...FLAGS, '--enable-precise-memory-info'], headless: true });
+
+async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** How much slower a fixed piece of script runs under the 4x setting, as a check that it holds. */
+async function measuredSlowdown() {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${url}blank.html`);
+  const loop = () => page.evaluate(() => {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 0; i < 2e7; i++) x = (x + i * 7) % 1000003;
+    return performance.now() - t0 + x * 0;
+  });
+  await loop();
+  const fast = stats([await loop(), await loop(), await loop()]).p50;
+  await throttle(context, page, 4);
+  await page.reload();
+  const slow = stats([await loop(), await loop(), await loop()]).p50;
+  await context.close();
+  return slow / fast;
+}
 
 /** Realistic stored attempts: every exam and mode, finished through the app itself with entries of every kind. */
 async function makeTemplates() {
   const page = await browser.newPage();
   await page.goto(url);
   await page.click('#splash');
-  const templates = await page.evaluate(async () => {
+  const templates = await page.evaluate(async (key) => {
     const plan = [['exam1', 'standard'], ['exam2-bachelors', 'standard'], ['exam2-masters', 'standard'], ['exam2-doctorate', 'standard'], ['exam3', 'standard'],
       ['exam4', 'ladder'], ['exam4', 'rds100'], ['exam5', 'standard'], ['exam6', 'standard'], ['exam7', 'standard'], ['exam8', 'standard'],
       ['exam9', 'ladder'], ['exam9', 'ao100'], ['exam10', 'standard']];
@@ -68,18 +138,17 @@ async function makeTemplates() {
       App.finishAttempt();
     }
     await new Promise((r) => setTimeout(r, 0));
-    return JSON.parse(localStorage.getItem('talvoExams.v1')).attempts;
-  });
+    return JSON.parse(localStorage.getItem(key)).attempts;
+  }, STORE_KEY);
   await page.close();
   return templates;
 }
 
-function storeOf(templates, n) {
+function storeOf(templates, n, { idBase = 1_600_000_000_000 } = {}) {
   const attempts = [];
-  const t0 = 1_600_000_000_000;
   for (let i = 0; i < n; i++) {
     const t = templates[i % templates.length];
-    const date = t0 + i * 3_600_000;
+    const date = idBase + i * 3_600_000;
     attempts.push({ ...t, id: `a${date}`, date, score: t.score === null ? null : Math.max(0, t.score - (i % 9)) });
   }
   return JSON.stringify({ attempts, settings: { guest: false, pro: false, name: 'Bench' } });
@@ -87,125 +156,109 @@ function storeOf(templates, n) {
 
 /** Puts the store under its key once, before the measured loads (no init script weighs on them). */
 async function seed(page, text) {
-  await page.evaluate((t) => {
+  await page.evaluate(({ t, key }) => {
     localStorage.clear();
-    if (t !== '') localStorage.setItem('talvoExams.v1', t);
-  }, text);
+    if (t !== '') localStorage.setItem(key, t);
+  }, { t: text, key: STORE_KEY });
 }
 
-async function startupTimes(storeText, offline) {
-  const out = [];
+async function loadOnce(page, kind) {
+  await page.goto(url + PAGES[kind]);
+  if (kind === 'blank') return page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
+  await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
+  return page.evaluate(() => performance.getEntriesByName('talvo:init')[0].startTime);
+}
+
+/**
+ * Start-up of the app and its floors, interleaved load by load (the order turning each round)
+ * so that drift of the machine falls on all four alike; at both CPU rates in one context.
+ */
+async function startup(storeText, offline) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(url);
   await seed(page, storeText);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
-  // The blank and floor pages go through the worker too, so offline they are answered from the same cache.
-  await page.evaluate(() => fetch('blank.html'));
-  await page.goto(`${url}floor.html`);
-  await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
+  // The floors go through the worker too, so offline they are answered from the same cache.
+  for (const kind of Object.keys(PAGES)) await loadOnce(page, kind);
   if (offline) await context.setOffline(true);
-  await page.goto(url);
-  for (let i = 0; i < RUNS; i++) {
-    await page.reload();
-    await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
-    out.push(await page.evaluate(() => performance.getEntriesByName('talvo:init')[0].startTime));
-  }
-  const blank = [];
-  const floor = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.goto(`${url}blank.html`);
-    blank.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd));
-    await page.goto(`${url}floor.html`);
-    await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
-    floor.push(await page.evaluate(() => performance.getEntriesByName('talvo:init')[0].startTime));
+  const out = {};
+  const kinds = Object.keys(PAGES);
+  for (const rate of RATES) {
+    await throttle(context, page, rate);
+    for (const kind of kinds) await loadOnce(page, kind);
+    const times = Object.fromEntries(kinds.map((k) => [k, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (let j = 0; j < kinds.length; j++) {
+        const kind = kinds[(i + j) % kinds.length];
+        times[kind].push(await loadOnce(page, kind));
+      }
+    }
+    out[rate] = Object.fromEntries(kinds.map((k) => [k, stats(times[k])]));
   }
   await context.close();
-  return { app: stats(out), blank: stats(blank), floor: stats(floor) };
+  return out;
 }
 
-/** The scripted session: every command timed from the call to the screen laid out again. */
-const SESSION = `(async () => {
-  const times = {};
-  const t = (label, code) => {
-    const t0 = performance.now();
-    code();
-    void document.body.offsetHeight;
-    (times[label] ??= []).push(performance.now() - t0);
-  };
-  for (let round = 0; round < 21; round++) {
-    // Round 0 warms the templates and the code up and is not counted.
-    if (round === 1) for (const k of Object.keys(times)) delete times[k];
-    t('goHome', () => App.goHome());
-    t('openExam', () => App.openExam('exam2-masters'));
-    t('startAttempt', () => App.startAttempt('exam2-masters', 'standard'));
-    for (let i = 0; i < 4; i++) t('step best2', () => App.step(0, 'a', 1, 7));
-    t('nextShot', () => App.nextShot());
-    t('nextShot', () => App.nextShot());
-    for (let i = 0; i < 3; i++) t('step layouts', () => App.step(2, 'l' + i, 1, 9));
-    t('swapDiagram', () => App.swapDiagram('exam2_masters_s3_layout2.jpg'));
-    t('toggleProcedure', () => App.toggleProcedure('exam2-masters|2'));
-    t('prevShot', () => App.prevShot());
-    t('openShot', () => App.openShot(9));
-    for (let i = 0; i < 3; i++) t('step median3', () => App.step(9, 'b' + i, 1, 5));
-    t('finishAttempt', () => App.finishAttempt());
-    t('openExam', () => App.openExam('exam1'));
-    t('startAttempt', () => App.startAttempt('exam1', 'standard'));
-    for (let i = 0; i < 10; i++) t('progShot', () => App.progShot(0, i % 4 !== 3));
-    t('progUndo', () => App.progUndo(0));
-    t('openShot', () => App.openShot(5));
-    for (let i = 0; i < 5; i++) t('step counter', () => App.step(5, 'count', 1, 10));
-    t('finishAttempt', () => App.finishAttempt());
-    t('openExam', () => App.openExam('exam3'));
-    t('startAttempt', () => App.startAttempt('exam3', 'standard'));
-    t('pick3', () => App.pick3(0, 2));
-    t('quitAttempt', () => { window.confirm = () => true; App.quitAttempt(); });
-    t('openExam', () => App.openExam('exam5'));
-    t('startAttempt', () => App.startAttempt('exam5', 'standard'));
-    for (let i = 0; i < 3; i++) t('step ballsLeft', () => App.step(0, 'left', 1, 5));
-    t('quitAttempt', () => App.quitAttempt());
-    t('openExam', () => App.openExam('exam4'));
-    t('startAttempt', () => App.startAttempt('exam4', 'ladder'));
-    t('ladderStep', () => App.ladderStep(1));
-    t('ladderRecord', () => App.ladderRecord());
-    t('quitAttempt', () => App.quitAttempt());
-    t('showStats', () => App.showStats());
-    t('showAnalysis', () => App.showAnalysis());
-    t('showAbout', () => App.showAbout());
-    t('goHome', () => App.goHome());
-    t('openChallenge', () => App.openChallenge());
-    t('startChallenge', () => App.startChallenge());
-    t('challengeStep', () => App.challengeStep(1));
-    t('challengeRecord', () => App.challengeRecord());
-    await new Promise((r) => setTimeout(r, 0));
-  }
-  return times;
-})()`;
-
-async function session(storeText) {
+async function freshApp(storeText, rate) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await page.goto(url);
   await seed(page, storeText);
+  await throttle(context, page, rate);
   await page.reload();
   await page.click('#splash');
-  const times = await page.evaluate(SESSION);
-  const saves = await page.evaluate((runs) => {
-    const text = localStorage.getItem('talvoExams.v1') ?? '{"attempts":[]}';
-    const store = JSON.parse(text);
-    const out = [];
-    for (let i = 0; i < runs; i++) {
-      const t0 = performance.now();
-      localStorage.setItem('talvoExams.v1', JSON.stringify(store));
-      out.push(performance.now() - t0);
-    }
-    return { out, bytes: text.length, n: store.attempts.length };
-  }, RUNS);
+  return { context, page };
+}
+
+/** The tap session, the erasing steps on fresh pages, the store writes, and the heap after it all. */
+async function taps(storeText, rate, importText, rounds) {
+  const { context, page } = await freshApp(storeText, rate);
+  const session = await page.evaluate(runSession, { rounds, storeKey: STORE_KEY, idle: true });
+  const saves = await saveModels(page, { runs: RUNS, storeKey: STORE_KEY });
+  const records = await exportImport(page, { runs: RUNS, fileText: importText });
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  for (const which of ERASING) {
+    for (let i = 0; i < ERASE_RUNS; i++) {
+      await seed(page, storeText);
+      await page.reload();
+      await page.click('#splash');
+      const r = await page.evaluate(runErasing, { which });
+      (session.sync[which] ??= []).push(r.sync);
+      (session.settled[which] ??= []).push(r.settled);
+    }
+  }
   await context.close();
-  return { times, saves, heap: heap.usedSize };
+  return { session, saves, records, heap };
+}
+
+/**
+ * The session as earlier rounds ran it, taps back to back with no idle moment between them, for
+ * comparison: the gap to the idle figures is what a cold start of each tap costs.
+ */
+async function tapsBackToBack(storeText, rounds) {
+  const { context, page } = await freshApp(storeText, 1);
+  const session = await page.evaluate(runSession, { rounds, storeKey: STORE_KEY, idle: false });
+  await context.close();
+  return session;
+}
+
+/** The scripts and style sheets a new visitor's page asks for up to the home screen. */
+async function startupFiles() {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  const asked = new Set();
+  page.on('request', (r) => {
+    if (['script', 'stylesheet'].includes(r.resourceType())) asked.add(new URL(r.url()).pathname.slice(1));
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
+  await page.click('#splash');
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return asked;
 }
 
 /** Bytes the server sends for a first visit: the page, the worker and everything it caches at installation. */
@@ -224,74 +277,310 @@ async function firstVisitTransfer() {
   return bytes;
 }
 
-const gz = (f) => gzipSync(readFileSync(join('dist', f)), { level: 9 }).length;
-const imageBytes = ['images', 'icons'].flatMap((d) => readdirSync(join('dist', d)).map((f) => statSync(join('dist', d, f)).size)).reduce((a, b) => a + b, 0);
+/** A build with source maps beside the real one, so coverage can name the modules. */
+async function coverage(storeText) {
+  execSync('npx vite build --sourcemap --outDir bench/out/map-dist --emptyOutDir --logLevel error', { stdio: 'inherit' });
+  const own = await serve({ root: 'bench/out/map-dist', port: 0 });
+  const rows = await coverageByModule(browser, { url: own.url, root: 'bench/out/map-dist', seed: (page) => seed(page, storeText) });
+  own.server.close();
+  return rows;
+}
 
+const slowdown = await measuredSlowdown();
+log(`CPU throttling check: 4x setting runs script ${slowdown.toFixed(1)}x slower`);
 const templates = await makeTemplates();
-const results = { startup: {}, taps: {}, saves: {}, heap: 0 };
+const results = { startup: {}, taps: {}, saves: {}, records: {}, heap: {} };
 for (const n of SIZES) {
   const text = n === 0 ? '' : storeOf(templates, n);
-  results.startup[`online ${n}`] = await startupTimes(text, false);
-  results.startup[`offline ${n}`] = await startupTimes(text, true);
-  const s = await session(text);
-  results.taps[n] = s.times;
-  results.saves[n] = { ...stats(s.saves.out), bytesPerAttempt: s.saves.n ? Math.round(s.saves.bytes / s.saves.n) : 0, attempts: s.saves.n };
-  if (n === 2000) results.heap = s.heap;
+  for (const net of ['online', 'offline']) {
+    results.startup[`${n} ${net}`] = await startup(text, net === 'offline');
+    log(`start-up, ${n} attempts, ${net}`);
+  }
+  // An import file of as many other attempts (ids that do not clash) for the merge into the store.
+  const importText = storeOf(templates, n, { idBase: 1_500_000_000_000 });
+  for (const rate of RATES) {
+    const r = await taps(text, rate, importText, roundsFor(n, rate));
+    results.taps[`${n} ${rate}`] = r.session;
+    results.saves[`${n} ${rate}`] = r.saves;
+    results.records[`${n} ${rate}`] = r.records;
+    results.heap[`${n} ${rate}`] = r.heap;
+    log(`taps, ${n} attempts, CPU ${rate}x`);
+  }
+  if (n === 2000) {
+    results.backToBack = await tapsBackToBack(text, roundsFor(n, 1));
+    log(`taps, ${n} attempts, CPU 1x, back to back`);
+  }
 }
+const asked = await startupFiles();
 const transfer = await firstVisitTransfer();
+const modules = await coverage(storeOf(templates, 2000));
+log('weight and coverage');
 await browser.close();
 server.close();
 
-const rows = [];
-let failed = 0;
-const row = (what, p50, p95, budget, ok) => {
-  if (ok === false) failed++;
-  rows.push(`| ${what} | ${p50} | ${p95} | ${budget} | ${ok === undefined ? '' : ok ? 'ok' : '**missed**'} |`);
+// The judge sees the build as a host serves it, on its own server and browser.
+const judge = await serve({ root: 'dist', port: 0 });
+const lighthouse = await audit(judge.url, { runs: LIGHTHOUSE_RUNS, chromePath, flags: [...FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+judge.server.close();
+log('Lighthouse');
+
+// ---------------------------------------------------------------- the report
+
+const missed = [];
+const mark = (ok, what) => {
+  if (ok === undefined) return '';
+  if (!ok) missed.push(what);
+  return ok ? 'ok' : '**missed**';
 };
-const ms = (x) => `${x.toFixed(2)} ms`;
-for (const [k, v] of Object.entries(results.startup)) {
-  const ratio = v.app.p50 / v.blank.p50;
-  const floor = v.floor.p50 / v.blank.p50;
-  row(`Start-up ${k} attempts (blank page ${ms(v.blank.p50)}; floor ${ms(v.floor.p50)} = ${floor.toFixed(2)}x)`, `${ms(v.app.p50)} (${ratio.toFixed(2)}x)`, ms(v.app.p95), '≤ 1.5x blank', ratio <= 1.5);
-}
+const ms = (x) => (x === undefined ? '—' : `${x.toFixed(x < 10 ? 2 : 1)} ms`);
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+
+const startupRows = [];
 for (const n of SIZES) {
-  for (const [cmd, xs] of Object.entries(results.taps[n])) {
-    const s = stats(xs);
-    const budget = cmd === 'showStats' || cmd === 'showAnalysis' ? 16 : 4;
-    row(`Tap ${cmd}, ${n} attempts`, ms(s.p50), ms(s.p95), `p95 ≤ ${budget} ms${n === 2000 ? '' : ' (checked at 2,000)'}`, n === 2000 ? s.p95 <= budget : undefined);
+  for (const net of ['online', 'offline']) {
+    for (const rate of RATES) {
+      const v = results.startup[`${n} ${net}`][rate];
+      const ratio = v.app.p50 / v.storeFloor.p50;
+      const budget = BUDGET.startupVsStoreFloor[rate];
+      const label = `${n} attempts, ${net}, CPU ${rate}x`;
+      startupRows.push(`| ${label} | ${ms(v.blank.p50)} | ${ms(v.floor.p50)} | ${ms(v.storeFloor.p50)} | ${ms(v.app.p50)} (p95 ${ms(v.app.p95)}) | ${ratio.toFixed(2)}x | ${(v.app.p50 / v.blank.p50).toFixed(2)}x | ≤ ${budget}x | ${mark(ratio <= budget, `start-up ${label}: ${ratio.toFixed(2)}x the store floor (budget ${budget}x)`)} |`);
+    }
   }
 }
-for (const n of SIZES) {
-  const s = results.saves[n];
-  row(`saveStore, ${n} attempts (${s.bytesPerAttempt} chars per attempt)`, ms(s.p50), ms(s.p95), '', undefined);
+
+const commands = [...new Set(Object.values(results.taps).flatMap((s) => Object.keys(s.sync)))];
+const cell = (xs) => {
+  if (!xs) return '—';
+  const s = stats(xs);
+  return `${ms(s.p50)} / ${ms(s.p95)}`;
+};
+const tapRows = [];
+const deferredRows = [];
+for (const cmd of commands) {
+  const cells = [];
+  const verdicts = [];
+  const budgets = [];
+  for (const rate of RATES) {
+    for (const n of SIZES) {
+      const xs = results.taps[`${n} ${rate}`].sync[cmd];
+      const s = xs ? stats(xs) : undefined;
+      cells.push(cell(xs));
+      if (n === 2000 && rate === 1) cells.push(cell(results.backToBack.sync[cmd]));
+      if (n === 2000) {
+        const budget = (BUDGET.heavy.has(cmd) ? BUDGET.tapHeavy : BUDGET.tap)[rate];
+        budgets.push(`${budget} ms`);
+        const ok = s ? s.p95 <= budget : undefined;
+        verdicts.push(mark(ok, `tap ${cmd} at 2,000 attempts, CPU ${rate}x: p95 ${ms(s?.p95)} (budget ${budget} ms)`));
+        const after = results.taps[`${n} ${rate}`].settled[cmd];
+        if (s && after) {
+          const a = stats(after);
+          const writes = results.taps[`${n} ${rate}`].writers[cmd] ? 'yes' : '';
+          if (a.p95 - s.p95 >= 2 || writes) deferredRows.push(`| ${cmd} | ${rate}x | ${writes} | ${ms(s.p95)} | ${ms(a.p95)} |`);
+        }
+      }
+    }
+  }
+  const verdict = verdicts.includes('**missed**') ? '**missed**' : verdicts.includes('ok') ? 'ok' : '';
+  tapRows.push(`| ${cmd} | ${cells.join(' | ')} | p95 ≤ ${budgets.join(' / ')} | ${verdict} |`);
 }
-const appGz = gz('app.js');
-const cssGz = gz('styles.css');
+const notYet = [...new Set(Object.values(results.taps).flatMap((s) => s.missing))];
+const readers = {};
+for (const s of Object.values(results.taps)) for (const [cmd, k] of Object.entries(s.readsWithoutWrite)) readers[cmd] = (readers[cmd] ?? 0) + k;
+const readerList = Object.entries(readers).map(([c, k]) => `${c} (${k})`).join(', ');
+
+const saveRows = [];
+for (const n of SIZES) {
+  for (const rate of RATES) {
+    const s = results.saves[`${n} ${rate}`];
+    const a = stats(s.today);
+    const b = stats(s.merged);
+    saveRows.push(`| ${n} (${s.attempts} stored, ${kb(s.chars * 2)} as UTF-16) | ${rate}x | ${ms(a.p50)} / ${ms(a.p95)} | ${ms(b.p50)} / ${ms(b.p95)} |`);
+  }
+}
+
+const recordRows = [];
+for (const rate of RATES) {
+  const r = results.records[`2000 ${rate}`];
+  if (r.export) {
+    const s = stats(r.export);
+    recordRows.push(`| export, 2,000 attempts, CPU ${rate}x (${kb(r.exportBytes)}) | ${ms(s.p50)} / ${ms(s.p95)} | ≤ ${BUDGET.exportMs} ms | ${rate === 1 ? mark(s.p95 <= BUDGET.exportMs, `export at 2,000 attempts: p95 ${ms(s.p95)}`) : ''} |`);
+  }
+  if (r.import) {
+    const s = stats(r.import);
+    recordRows.push(`| import of 2,000 into 2,000, CPU ${rate}x (longest frame gap ${ms(r.longestFrameGap)}) | ${ms(s.p50)} / ${ms(s.p95)} | ≤ ${BUDGET.importMs} ms | ${rate === 1 ? mark(s.p95 <= BUDGET.importMs, `import at 2,000 attempts: p95 ${ms(s.p95)}`) : ''} |`);
+  }
+}
+const recordsMissing = results.records['2000 1'].missing;
+
+// Weight: what a new visitor's page asks for up to the home screen, then everything else.
+const gz = (f) => gzipSync(readFileSync(join('dist', f)), { level: 9 }).length;
+const FIXTURES = new Set([...readdirSync('bench/fixtures'), 'floor.html', 'store-floor.html']);
+const walk = (dir) => readdirSync(join('dist', dir), { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+const codeFiles = walk('').filter((f) => /\.(js|css)$/.test(f) && !FIXTURES.has(f));
+// The worker script is fetched after the page has loaded and is needed by nothing on screen.
+const startSet = codeFiles.filter((f) => asked.has(f) && f !== 'catalogue.js' && f !== 'sw.js');
+const startGz = startSet.reduce((n, f) => n + gz(f), 0);
+const weightRows = [];
+for (const f of startSet) weightRows.push(`| ${f} | start-up | ${kb(statSync(join('dist', f)).size)} | ${kb(gz(f))} | | |`);
+weightRows.push(`| **start-up scripts and style sheet** | | | **${kb(startGz)}** | ≤ ${BUDGET.startupKB} KB | ${mark(startGz <= BUDGET.startupKB * 1024, `start-up code ${kb(startGz)} gzip (budget ${BUDGET.startupKB} KB)`)} |`);
+for (const f of codeFiles.filter((f) => !startSet.includes(f) && f !== 'catalogue.js')) {
+  weightRows.push(`| ${f} | ${f === 'sw.js' ? 'offline worker' : 'on demand'} | ${kb(statSync(join('dist', f)).size)} | ${kb(gz(f))} | | |`);
+}
 const catGz = gz('catalogue.js');
-row('app.js + styles.css, gzip', `${appGz} + ${cssGz} = ${appGz + cssGz} B`, '', '≤ 30 KB', appGz + cssGz <= 30 * 1024);
-row('catalogue.js, gzip', `${catGz} B`, '', '≤ 70 KB', catGz <= 70 * 1024);
-row('all images and icons', `${(imageBytes / 1024).toFixed(0)} KB`, '', '≤ 4 MB', imageBytes <= 4 * 1024 * 1024);
-row('first-visit transfer', `${(transfer / 1024).toFixed(0)} KB`, '', '', undefined);
-row('JS heap after the session, 2,000 attempts', `${(results.heap / 1048576).toFixed(1)} MB`, '', '', undefined);
+weightRows.push(`| catalogue.js | start-up | ${kb(statSync('dist/catalogue.js').size)} | ${kb(catGz)} | ≤ ${BUDGET.catalogueKB} KB | ${mark(catGz <= BUDGET.catalogueKB * 1024, `catalogue ${kb(catGz)} gzip`)} |`);
+const imageBytes = ['images', 'icons'].flatMap((d) => readdirSync(join('dist', d)).map((f) => statSync(join('dist', d, f)).size)).reduce((a, b) => a + b, 0) + statSync('dist/favicon.ico').size;
+weightRows.push(`| all images, icons and favicon.ico | | ${(imageBytes / 1048576).toFixed(2)} MB | | ≤ ${BUDGET.imagesMB} MB | ${mark(imageBytes <= BUDGET.imagesMB * 1048576, `images ${(imageBytes / 1048576).toFixed(2)} MB`)} |`);
+weightRows.push(`| first-visit transfer (page, worker and its shell, as served compressed) | | ${kb(transfer)} | | | |`);
+for (const rate of RATES) weightRows.push(`| JS heap after the session, 2,000 attempts, CPU ${rate}x | | ${(results.heap[`2000 ${rate}`] / 1048576).toFixed(1)} MB | | | |`);
+
+const lh = lighthouse.median;
+const lhRows = [];
+for (const [cat, min] of Object.entries(BUDGET.lighthouse)) {
+  lhRows.push(`| ${cat} | ${lighthouse.runs.map((r) => r.scores[cat]).join(', ')} | ${lh.scores[cat]} | ≥ ${min} | ${mark(lh.scores[cat] >= min, `Lighthouse ${cat} ${lh.scores[cat]} (budget ${min})`)} |`);
+}
+lhRows.push(`| first contentful paint | ${lighthouse.runs.map((r) => (r.fcp / 1000).toFixed(2)).join(', ')} s | ${(lh.fcp / 1000).toFixed(2)} s | ≤ ${BUDGET.fcpMs / 1000} s | ${mark(lh.fcp <= BUDGET.fcpMs, `Lighthouse FCP ${(lh.fcp / 1000).toFixed(2)} s`)} |`);
+lhRows.push(`| largest contentful paint | ${lighthouse.runs.map((r) => (r.lcp / 1000).toFixed(2)).join(', ')} s | ${(lh.lcp / 1000).toFixed(2)} s | ≤ ${BUDGET.lcpMs / 1000} s | ${mark(lh.lcp <= BUDGET.lcpMs, `Lighthouse LCP ${(lh.lcp / 1000).toFixed(2)} s`)} |`);
+lhRows.push(`| total blocking time, layout shift | ${lighthouse.runs.map((r) => `${r.tbt.toFixed(0)} ms, ${r.cls.toFixed(3)}`).join('; ')} | ${lh.tbt.toFixed(0)} ms, ${lh.cls.toFixed(3)} | | |`);
+const lhFailing = lh.failing.map((f) => `- ${f.category}: ${f.title} (\`${f.audit}\`${f.shown ? `, ${f.shown}` : ''})`).join('\n') || '- none';
+const lhErrored = lh.errored.map((e) => `- \`${e.audit}\`${e.counted ? ' (counts toward a score)' : ''}: ${e.message}`).join('\n') || '- none';
+
+const pct = (a, b) => (b ? `${Math.round((100 * a) / b)}%` : '—');
+const coverageRows = modules.map((m) => `| ${m.module} | ${m.file} | ${m.chars} | ${pct(m.splash, m.chars)} | ${pct(m.home, m.chars)} |`);
+
+const minutes = ((Date.now() - began) / 60000).toFixed(1);
+const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x); ${RUNS} loads per start-up figure, ${roundsFor(2000, 1) - 1} counted rounds of the tap session at 2,000 attempts; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
+Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\` in ${minutes} min; load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end.`;
+const missedList = missed.length ? missed.map((m) => `- ${m}`).join('\n') : '- none';
 
 const md = `# Benchmark results
 
-Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless; ${RUNS} runs per start-up figure, 20 counted rounds of the tap session after one warm-up round.
-Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\`.
+${header}
 
-| Figure | median | p95 | budget | |
+## Budgets missed
+
+${missedList}
+
+## Start-up
+
+Navigation start to the end of start-up (records loaded, splash up, controls connected), median of ${RUNS} loads each, all four pages
+loaded in turn in one browser, online and offline through the worker. Page floor: the same page, style sheet and logo with the
+scripts emptied. Store floor: the page floor whose app script only reads and parses the stored records. The budget is the app
+against its store floor.
+
+| Store, network, CPU | blank page | page floor | store floor | app | app / store floor | app / blank | budget | |
+|---|---|---|---|---|---|---|---|---|
+${startupRows.join('\n')}
+
+## Taps
+
+Each tap from the call to the screen laid out again, p50 / p95, each after an idle moment as between a person's taps. Budgets
+hold at 2,000 attempts: every command p95 ≤ ${BUDGET.tap[1]} ms at 1x and ≤ ${BUDGET.tap[4]} ms at 4x; stats and analysis ≤ ${BUDGET.tapHeavy[1]} ms and ≤ ${BUDGET.tapHeavy[4]} ms.
+Counted rounds: ${roundsFor(2000, 1) - 1} at 2,000 attempts and 1x, ${roundsFor(2000, 4) - 1} at 2,000 and 4x, ${roundsFor(0, 1) - 1} at 0 and 500. The back-to-back column runs the same session
+with no idle moment between taps, closer to how earlier rounds measured (for comparison, no budget). \`clearAll\` and \`resetApp erase\` are
+timed on ${ERASE_RUNS} freshly started pages each.
+
+| Command | 1x, 0 | 1x, 500 | 1x, 2,000 | 1x, 2,000, back to back | 4x, 0 | 4x, 500 | 4x, 2,000 | budget (1x / 4x) | |
+|---|---|---|---|---|---|---|---|---|---|
+${tapRows.join('\n')}
+
+Not in the app yet (the session has their line and measures them once they land): ${notYet.length ? notYet.join('; ') : 'none'}.
+
+Work a tap leaves for right after it (the deferred store write, garbage collection, timers), p95 of the tap alone and to the end
+of that work, at 2,000 attempts, for every tap that writes the whole store or where that work adds 2 ms or more:
+
+| Command | CPU | writes the store | tap | tap and its deferred work |
 |---|---|---|---|---|
-${rows.join('\n')}
+${deferredRows.join('\n') || '| none | | | | |'}
+
+Taps that read the stored records without writing them (a whole-store parse added to a tap): ${readerList || 'none'} (${mark(readerList === '', `taps that read the whole store without a write: ${readerList}`)}).
+
+## Store writes
+
+The whole store written today (serialise and write) and under the multi-window rule (read what is stored, apply the one change,
+write), p50 / p95.
+
+| Store | CPU | today | multi-window rule |
+|---|---|---|---|
+${saveRows.join('\n')}
+
+## Records at scale
+
+| Figure | p50 / p95 | budget | |
+|---|---|---|---|
+${recordRows.join('\n') || '| export and import | not in the app yet | | |'}
+
+${recordsMissing.length ? `Not measured until the app publishes ${recordsMissing.map((n) => `\`App.${n}\``).join(' and ')} (see bench/records.mjs).` : ''}
+
+## Weight
+
+Start-up files are those a new visitor's page asks for up to the home screen; every other script is loaded on demand.
+
+| File | loaded | size | gzip | budget | |
+|---|---|---|---|---|---|
+${weightRows.join('\n')}
+
+## Lighthouse
+
+Default mobile settings (simulated slow 4G, 4x slower CPU), a new profile per run, against the build served compressed.
+Largest contentful paint element: \`${lh.lcpElement.replace(/`/g, "'")}\`. The median run's report is in bench/out/lighthouse.html.
+
+| Figure | runs | median run | budget | |
+|---|---|---|---|---|
+${lhRows.join('\n')}
+
+Audits that cost points in the median run:
+${lhFailing}
+
+Audits this Lighthouse could not run against this Chromium:
+${lhErrored}
+
+## App script coverage at start-up
+
+Characters of each source module in the bundle, and the share that ran by the end of start-up (splash up) and by the first home
+screen (after a tap on the splash), with 2,000 stored attempts. Modules that barely run before home are the candidates for
+chunks loaded on first use.
+
+| Module | bundle | characters | ran by splash | ran by home |
+|---|---|---|---|---|
+${coverageRows.join('\n')}
 `;
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/RESULTS.md', md);
-// The README carries the headline figures: start-up, every tap at 2,000 attempts, storage, weight and memory.
-const headline = rows.filter((r) => /Start-up|2000 attempts|saveStore|gzip|images|transfer|heap/.test(r));
+
+// The README carries the headline: start-up against the store floor, the slowest taps, weight and the judge.
+const worst = (rate) => {
+  let top = { cmd: '', p95: 0 };
+  for (const cmd of commands) {
+    const xs = results.taps[`2000 ${rate}`].sync[cmd];
+    if (!xs || BUDGET.heavy.has(cmd)) continue;
+    const s = stats(xs);
+    if (s.p95 > top.p95) top = { cmd, p95: s.p95 };
+  }
+  return top;
+};
+const heavyP95 = (rate) => Math.max(...[...BUDGET.heavy].map((c) => stats(results.taps[`2000 ${rate}`].sync[c] ?? [0]).p95));
+const worstRatio = (rate) => Math.max(...Object.values(results.startup).map((v) => v[rate].app.p50 / v[rate].storeFloor.p50));
+const summary = [];
+for (const rate of RATES) {
+  const r = worstRatio(rate);
+  const w = worst(rate);
+  const h = heavyP95(rate);
+  summary.push(`| Start-up, worst of 0/500/2,000 attempts online and offline, CPU ${rate}x | ${r.toFixed(2)}x the store floor | ≤ ${BUDGET.startupVsStoreFloor[rate]}x | ${r <= BUDGET.startupVsStoreFloor[rate] ? 'ok' : '**missed**'} |`);
+  summary.push(`| Slowest tap p95 at 2,000 attempts, CPU ${rate}x (${w.cmd}) | ${ms(w.p95)} | ≤ ${BUDGET.tap[rate]} ms | ${w.p95 <= BUDGET.tap[rate] ? 'ok' : '**missed**'} |`);
+  summary.push(`| Stats and analysis p95 at 2,000 attempts, CPU ${rate}x | ${ms(h)} | ≤ ${BUDGET.tapHeavy[rate]} ms | ${h <= BUDGET.tapHeavy[rate] ? 'ok' : '**missed**'} |`);
+}
+summary.push(`| Start-up scripts and style sheet, gzip | ${kb(startGz)} | ≤ ${BUDGET.startupKB} KB | ${startGz <= BUDGET.startupKB * 1024 ? 'ok' : '**missed**'} |`);
+summary.push(`| Catalogue, gzip | ${kb(catGz)} | ≤ ${BUDGET.catalogueKB} KB | ${catGz <= BUDGET.catalogueKB * 1024 ? 'ok' : '**missed**'} |`);
+summary.push(`| Images | ${(imageBytes / 1048576).toFixed(2)} MB | ≤ ${BUDGET.imagesMB} MB | ${imageBytes <= BUDGET.imagesMB * 1048576 ? 'ok' : '**missed**'} |`);
+summary.push(`| Lighthouse performance / accessibility / best practices / SEO | ${Object.keys(BUDGET.lighthouse).map((c) => lh.scores[c]).join(' / ')} | ≥ ${Object.values(BUDGET.lighthouse).join(' / ')} | ${Object.entries(BUDGET.lighthouse).every(([c, m]) => lh.scores[c] >= m) ? 'ok' : '**missed**'} |`);
+summary.push(`| Lighthouse first / largest contentful paint | ${(lh.fcp / 1000).toFixed(2)} s / ${(lh.lcp / 1000).toFixed(2)} s | ≤ ${BUDGET.fcpMs / 1000} s / ${BUDGET.lcpMs / 1000} s | ${lh.fcp <= BUDGET.fcpMs && lh.lcp <= BUDGET.lcpMs ? 'ok' : '**missed**'} |`);
+summary.push(`| First-visit transfer; JS heap after the session at 2,000 attempts | ${kb(transfer)}; ${(results.heap['2000 1'] / 1048576).toFixed(1)} MB | | |`);
 const readme = readFileSync('README.md', 'utf8');
-const block = `<!-- bench:start -->\n${md.split('\n').slice(2, 4).join('\n')}\n\n| Figure | median | p95 | budget | |\n|---|---|---|---|---|\n${headline.join('\n')}\n<!-- bench:end -->`;
+const block = `<!-- bench:start -->\n${header}\n\n| Figure | result | budget | |\n|---|---|---|---|\n${summary.join('\n')}\n\nBudgets missed: ${missed.length ? `${missed.length}, listed at the top of bench/RESULTS.md` : 'none'}.\n<!-- bench:end -->`;
 writeFileSync('README.md', readme.replace(/<!-- bench:start -->[\s\S]*<!-- bench:end -->/, block));
 console.log(md);
-if (failed) {
-  console.error(`${failed} budget(s) missed`);
+log(`done in ${minutes} min`);
+if (missed.length) {
+  console.error(`${missed.length} budget(s) missed:\n${missedList}`);
   process.exit(1);
 }

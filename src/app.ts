@@ -15,9 +15,7 @@ function later(load: () => Promise<Record<string, unknown>>, names: string): Par
   for (const name of names.split(' ')) {
     out[name] = (...args: unknown[]) =>
       load().then(
-        async (m) => {
-          await (m[name] as (...a: unknown[]) => unknown)(...args);
-        },
+        (m) => (m[name] as (...a: unknown[]) => unknown)(...args),
         () => toast('Not available offline yet'),
       );
   }
@@ -71,6 +69,14 @@ const controls = {
   setPro: settings.setPro,
   setGuest: settings.setGuest,
   resumeMatch: challenge.resumeMatch,
+  switchGuest: settings.switchGuest,
+  confirmStart: attempt.confirmStart,
+  confirmFinish: attempt.confirmFinish,
+  challengeMiss: challenge.challengeMiss,
+  undoLevel: ladder.undoLevel,
+  undoTurn: challenge.undoTurn,
+  setKeepAwake: settings.setKeepAwake,
+  setVibrate: settings.setVibrate,
 };
 
 /** Fills the command surface from the actions. */

@@ -1,11 +1,13 @@
 import { cur, navCutTo, navPush, navReplace, showView, type NavEntry } from '../shell/nav';
 import { showModal, systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
-import { examById } from '../catalogue/catalogue';
+import { plural } from '../catalogue/format';
+import { examById, shortTitle, shotDiagrams } from '../catalogue/catalogue';
 import { MODES, type AttemptRecord, type Mode } from '../scoring/types';
-import { modeAllowed } from '../scoring/exam-totals';
+import { isLadder, modeAllowed } from '../scoring/exam-totals';
 import { newLadder, resetLadder } from '../scoring/ladder';
 import { attemptRecord } from '../scoring/attempt-record';
+import { draftHasEntries, entryProgress } from '../scoring/progress';
 import { addAttempt, isGuest, isPro } from '../records/store';
 import { draft, removeDraftKey, saveDraft, setDraft, storedDraftIs } from '../records/draft';
 import { takeRefusedWrite } from '../records/storage';
@@ -65,7 +67,8 @@ function show(entry: NavEntry, how: 'push' | 'replace'): void {
 export function startAttempt(examId: string, mode: Mode): void {
   const exam = examById(examId);
   if (!exam || !(MODES as readonly string[]).includes(mode) || !modeAllowed(exam, mode)) return;
-  if (!(draft && draft.examId === exam.id && draft.mode === mode)) {
+  const resumed = !!draft && draft.examId === exam.id && draft.mode === mode;
+  if (!resumed) {
     setDraft({
       examId: exam.id,
       mode,
@@ -76,11 +79,52 @@ export function startAttempt(examId: string, mode: Mode): void {
     saveDraft();
     warnIfRefused();
   }
+  // A resumed attempt picks up where the player was: its first item not yet entered.
+  const at = resumed && draft ? entryProgress(exam, draft.values, isPro()).firstOpen : 0;
   cur.examId = exam.id;
   cur.mode = mode;
-  cur.shotIdx = 0;
+  cur.shotIdx = at;
   viewState.diagram = null;
-  show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, 0), 'push');
+  show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, at), 'push');
+}
+
+/** A start button: starting replaces another attempt without a word, so the button asks first. */
+export function confirmStart(examId: string, mode: Mode): void {
+  const d = draft;
+  const exam = d ? examById(d.examId) : undefined;
+  if (!d || !exam || (d.examId === examId && d.mode === mode) || !draftHasEntries(exam, d, isPro())) {
+    startAttempt(examId, mode);
+    return;
+  }
+  const what = isLadder(exam, d.mode)
+    ? `${shortTitle(exam)} ladder attempt in progress (${plural(d.ladder?.log.length ?? 0, 'level')} recorded)`
+    : `${shortTitle(exam)} attempt in progress (${entryProgress(exam, d.values, isPro()).entered} of ${exam.shots.length} entered)`;
+  showModal({
+    title: `Discard your ${what}?`,
+    cancelLabel: 'Keep it',
+    okLabel: 'Discard and start',
+    okClass: 'danger',
+    onOk: () => startAttempt(examId, mode),
+  });
+}
+
+/** A finish button: items not entered score nothing, so finishing with some asks first. */
+export function confirmFinish(): void {
+  const d = draft;
+  const exam = d ? examById(d.examId) : undefined;
+  if (!d || !exam) return;
+  const { entered, missing } = entryProgress(exam, d.values, isPro());
+  if (isLadder(exam, d.mode) || entered === 0 || missing === 0) {
+    finishAttempt();
+    return;
+  }
+  showModal({
+    title: missing === 1 ? 'Finish with 1 item not entered? It scores nothing.' : `Finish with ${missing} items not entered? They score nothing.`,
+    cancelLabel: 'Keep entering',
+    okLabel: 'Finish exam',
+    focusCancel: true,
+    onOk: finishAttempt,
+  });
 }
 
 function finishToResult(rec: AttemptRecord, guest: boolean): void {
@@ -175,7 +219,7 @@ export const nextShot = () => moveShot(1);
 export function swapDiagram(file: string): void {
   const exam = cur.examId ? examById(cur.examId) : undefined;
   const shot = exam?.shots[cur.shotIdx];
-  if (!exam || !shot || typeof file !== 'string' || !file || !(shot.diagrams ?? []).includes(file)) return;
+  if (!exam || !shot || typeof file !== 'string' || !file || !shotDiagrams(exam, shot).includes(file)) return;
   viewState.diagram = { key: diagramKey(exam.id, cur.shotIdx), file };
   renderShot(cur.shotIdx);
 }

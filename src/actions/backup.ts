@@ -25,7 +25,7 @@ function showNote(text: string, error: boolean): void {
   if (isShown('view-settings')) renderSettings();
 }
 
-export async function exportRecords(): Promise<void> {
+export async function exportRecords(): Promise<Blob | undefined> {
   const now = Date.now();
   const name = backupFileName(now);
   const blob = new Blob([JSON.stringify(backupEnvelope(now))], { type: 'application/json' });
@@ -34,12 +34,13 @@ export async function exportRecords(): Promise<void> {
     how = await deliverFile(name, blob, 'Talvo Challenge records');
   } catch {
     showNote('The backup could not be handed over — try again.', true);
-    return;
+    return undefined;
   }
-  if (how === 'cancelled') return;
+  if (how === 'cancelled') return undefined;
   setSetting('lastExport', now);
   showNote(how === 'downloaded' ? `Saved ${name} to your downloads.` : `Shared ${name}.`, false);
   toast('Records exported');
+  return blob;
 }
 
 function refuse(fault: BackupFault | 'unreadable'): void {
@@ -48,8 +49,9 @@ function refuse(fault: BackupFault | 'unreadable'): void {
   showNote(`${REFUSED[fault]} Nothing was changed.`, true);
 }
 
-export async function importRecords(file: File | null | undefined): Promise<void> {
-  if (!file) return;
+export async function importRecords(picked: Blob | string | null | undefined): Promise<void> {
+  if (picked === null || picked === undefined || picked === '') return;
+  const file = typeof picked === 'string' ? new Blob([picked]) : picked;
   // Checked against the size first: a huge file is never read into memory.
   if (file.size > BACKUP_MAX_BYTES) return refuse('too-large');
   let text: string;

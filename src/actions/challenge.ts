@@ -1,7 +1,8 @@
 import { navPush, navSet, showView, type NavEntry } from '../shell/nav';
 import { toast } from '../shell/toast';
+import { buzz } from '../shell/haptics';
 import { EXAMS } from '../catalogue/catalogue';
-import { buildChallengePool, COUNTS, matchRecord, newMatch, pickEntry, recordTurn, stepEntry } from '../scoring/challenge';
+import { buildChallengePool, COUNTS, matchRecord, newMatch, pickEntry, recordTurn, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { addMatch, challenge, endMatch, keptMatch, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
@@ -77,6 +78,15 @@ export function challengeStep(delta: number): void {
   const next = challenge && stepEntry(challenge, delta);
   if (!next) return;
   setChallenge(next);
+  buzz();
+  renderChallengePlay();
+}
+
+export function challengeMiss(delta: number): void {
+  const next = challenge && stepMisses(challenge, delta);
+  if (!next) return;
+  setChallenge(next);
+  buzz();
   renderChallengePlay();
 }
 
@@ -84,7 +94,17 @@ export function challengePick(points: number): void {
   const next = challenge && pickEntry(challenge, points);
   if (!next) return;
   setChallenge(next);
+  buzz();
   renderChallengePlay();
+}
+
+/** Takes back the turn recorded last: that player's entry is on screen again, unrecorded. */
+export function undoTurn(): void {
+  const back = challenge && undoneTurn(challenge);
+  if (!back) return;
+  setChallenge(back);
+  show(PLAY);
+  toast(`${back.turn === 0 ? back.p1 : back.p2} — turn taken back`);
 }
 
 function showResult(rec: ChallengeRecord): void {
@@ -98,6 +118,7 @@ export function challengeRecord(): void {
   if (!challenge) return;
   const { match, outcome } = recordTurn(challenge);
   if (outcome === 'none') return;
+  buzz();
   if (outcome === 'finished') {
     const rec = matchRecord(match, Date.now());
     addMatch(rec);

@@ -1,8 +1,9 @@
 import { cur } from '../shell/nav';
 import { toast } from '../shell/toast';
 import { isShown } from '../shell/dom';
+import { buzz } from '../shell/haptics';
 import { examById } from '../catalogue/catalogue';
-import { isLiveLadder, recordLevel, stepRuns } from '../scoring/ladder';
+import { isLiveLadder, recordLevel, stepRuns, undoLevel as undoneLevel } from '../scoring/ladder';
 import { draft, saveDraft } from '../records/draft';
 import { renderLadder } from '../screens/ladder-screen';
 import { warnIfRefused } from './storage-warning';
@@ -18,6 +19,7 @@ export function ladderStep(delta: number): void {
   if (!next) return;
   draft.ladder = next;
   saveDraft();
+  buzz();
   // The stepper sits below the page image; a redraw leaves the player where they scrolled.
   redrawLadder();
   warnIfRefused();
@@ -30,9 +32,24 @@ export function ladderRecord(): void {
   const { ladder, text } = recordLevel(l, exam.shots.length);
   draft.ladder = ladder;
   saveDraft();
+  buzz();
   redrawLadder();
   // The next level starts at the top of the screen, with its own procedure.
   if (isShown('view-ladder')) window.scrollTo?.(0, 0);
   toast(text);
   warnIfRefused();
+}
+
+/** Takes back the newest recorded level: level, racks and log as they were before it. */
+export function undoLevel(): void {
+  const exam = cur.examId ? examById(cur.examId) : undefined;
+  const l = draft?.ladder;
+  if (!draft || !exam || draft.examId !== exam.id || !isLiveLadder(l)) return;
+  const back = undoneLevel(l);
+  if (!back) return;
+  draft.ladder = back;
+  saveDraft();
+  redrawLadder();
+  if (isShown('view-ladder')) window.scrollTo?.(0, 0);
+  toast(`Level ${back.level} result taken back`);
 }

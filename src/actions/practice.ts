@@ -1,9 +1,9 @@
 import { handleBack, navDepth, navPush, navTop, showView, type NavEntry } from '../shell/nav';
 import { systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
-import { examById } from '../catalogue/catalogue';
+import { buzz } from '../shell/haptics';
+import { examById, shotDiagrams } from '../catalogue/catalogue';
 import { fmtScore } from '../catalogue/format';
-import type { ShotValue } from '../scoring/types';
 import { computeItem } from '../scoring/item-score';
 import { itemOfKey, roundScore } from '../scoring/practice';
 import { isGuest, isPro } from '../records/store';
@@ -11,6 +11,7 @@ import { liveRound, setLiveRound } from '../records/practice-round';
 import { addRound, practiceRounds, removeRound } from '../records/practice';
 import { renderPractice } from '../screens/practice-screen';
 import { goHome, redraw } from './navigation';
+import type { Edit } from './values';
 
 // A practice round is never an exam attempt: it touches no draft and no exam record, only the
 // practice history, and in guest mode not even that.
@@ -42,12 +43,14 @@ export function practiseDrill(key: string): void {
 }
 
 /** One edit of the round's entry, from the shared entry controls; false when it changed nothing. */
-export function practiceEntry(idx: unknown, edit: (value: ShotValue | undefined) => ShotValue | null): boolean {
+export function practiceEntry(idx: unknown, edit: Edit): boolean {
   const live = liveRound;
-  if (!live || idx !== live.idx) return false;
-  const next = edit(live.value);
+  const exam = live ? examById(live.examId) : undefined;
+  if (!live || !exam || idx !== live.idx) return false;
+  const next = edit(live.value, exam);
   if (!next) return false;
   setLiveRound({ ...live, value: next });
+  buzz();
   renderPractice();
   return true;
 }
@@ -83,8 +86,9 @@ export function donePractice(): void {
 
 export function swapPracticeDiagram(file: string): void {
   const live = liveRound;
-  const shot = live ? examById(live.examId)?.shots[live.idx] : undefined;
-  if (!live || !shot || typeof file !== 'string' || !(shot.diagrams ?? []).includes(file)) return;
+  const exam = live ? examById(live.examId) : undefined;
+  const shot = live && exam ? exam.shots[live.idx] : undefined;
+  if (!live || !exam || !shot || typeof file !== 'string' || !shotDiagrams(exam, shot).includes(file)) return;
   setLiveRound({ ...live, diagram: file });
   renderPractice();
 }

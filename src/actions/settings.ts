@@ -1,8 +1,11 @@
 import { $, setHidden } from '../shell/dom';
 import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
-import { setSetting } from '../records/store';
-import { removeDraftKey } from '../records/draft';
+import { applyKeepAwake } from '../shell/awake';
+import { examById, shortTitle } from '../catalogue/catalogue';
+import { draftHasEntries } from '../scoring/progress';
+import { isPro, setSetting } from '../records/store';
+import { draft, removeDraftKey } from '../records/draft';
 import { resetRecords } from '../records/reset';
 import { renderSettings, typedName } from '../screens/settings-screen';
 import { goHome, redraw } from './navigation';
@@ -40,6 +43,40 @@ export function setGuest(on: boolean): void {
   } else {
     toast('Guest mode off — results will be saved');
   }
+}
+
+/**
+ * The header's switch. Guest mode stops saving the attempt in progress, and the switch sits
+ * beside the gear, so turning it on over an attempt with entries asks first.
+ */
+export function switchGuest(on: boolean): void {
+  const d = draft;
+  const exam = d ? examById(d.examId) : undefined;
+  if (!on || !d || !exam || !draftHasEntries(exam, d, isPro())) {
+    setGuest(on);
+    return;
+  }
+  // The switch shows the setting until the player says yes.
+  showGuest(false);
+  showModal({
+    title: 'Turn on guest mode?',
+    body: `Your ${shortTitle(exam)} attempt won't be saved in guest mode.`,
+    cancelLabel: 'Keep saving',
+    okLabel: 'Stop saving it',
+    okClass: 'danger',
+    onOk: () => setGuest(true),
+  });
+}
+
+export function setKeepAwake(on: boolean): void {
+  setSetting('keepAwake', on === true);
+  applyKeepAwake();
+  toast(on === true ? 'The screen stays on during drills' : 'The screen may sleep during drills');
+}
+
+export function setVibrate(on: boolean): void {
+  setSetting('vibrate', on === true);
+  toast(on === true ? 'Entries vibrate' : 'Entries no longer vibrate');
 }
 
 export function resetApp(): void {

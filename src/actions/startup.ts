@@ -3,6 +3,8 @@ import { $, setHidden } from '../shell/dom';
 import { cur, navSet, setupBackButton, showView } from '../shell/nav';
 import { connectModalBackdrop } from '../shell/dialog';
 import { connectViewer } from '../shell/viewer';
+import { connectKeepAwake } from '../shell/awake';
+import { trackBars } from '../shell/bars';
 import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
@@ -34,7 +36,7 @@ const TABS: Record<string, () => void> = {
 function connectGuestSwitch(): void {
   const sw = $('guestSwitch') as HTMLInputElement | null;
   showGuest(isGuest());
-  sw?.addEventListener('change', () => Controls.setGuest(sw.checked));
+  sw?.addEventListener('change', () => Controls.switchGuest(sw.checked));
 }
 
 /**
@@ -72,6 +74,8 @@ export function init(): void {
   window.addEventListener('storage', (e) => otherWindowWrote(e.key));
   connectViewer();
   connectModalBackdrop();
+  connectKeepAwake();
+  trackBars();
   setupBackButton();
   // A store save waits for the end of the tap; if the page goes away first, write it now.
   const flushIfPending = () => {

@@ -28,6 +28,16 @@ export function numberLabel(exam: Exam): string {
   return splitTitle(exam.title ?? '').label;
 }
 
+/** "Exam II (Masters)": the number label, with the level where an exam has levels. */
+export function shortTitle(exam: Exam): string {
+  return `${numberLabel(exam)}${exam.level ? ` (${exam.level})` : ''}`;
+}
+
+/** The number label of an exam known only by its title, as stored attempts carry it. */
+export function titleLabel(title: string): string {
+  return splitTitle(title ?? '').label;
+}
+
 export function examName(exam: Exam): string {
   return splitTitle(exam.title ?? '').name;
 }
@@ -46,6 +56,29 @@ export function shotImage(shot: Shot): string | null {
   if (shot.diagramImage) return shot.diagramImage;
   if (shot.pageImage) return shot.pageImage;
   return null;
+}
+
+/** A matrix cell's own set-up diagram, found by name; null for exams without a matrix. */
+/** The picture of one cell (1-based, as the item's number) of a matrix exam: "exam7_cell01.png". */
+export function cellDiagramFile(examId: string, cell: number): string {
+  return `${examId}_cell${String(cell).padStart(2, '0')}.png`;
+}
+
+/** A matrix cell's own set-up picture, or null for an item that is not a matrix cell. */
+export function cellDiagram(exam: Exam, shot: Shot): string | null {
+  const cell = Number(shot.number);
+  return exam.matrix && Number.isInteger(cell) && cell >= 1 ? cellDiagramFile(exam.id, cell) : null;
+}
+
+/**
+ * The diagrams the shot screen offers for an item, the one shown first at the front: a matrix
+ * cell's own set-up and then the shared example, or an item's layouts. Fewer than two: no strip.
+ */
+export function shotDiagrams(exam: Exam, shot: Shot): readonly string[] {
+  const cell = cellDiagram(exam, shot);
+  if (!cell) return Array.isArray(shot.diagrams) ? shot.diagrams : [];
+  const example = shotImage(shot);
+  return example ? [cell, example] : [cell];
 }
 
 export function imageUrl(file: string): string {

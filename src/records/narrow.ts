@@ -31,6 +31,7 @@ function readValue(v: unknown): ShotValue | null {
   if (Array.isArray(v.results)) out.results = v.results.filter((r): r is boolean => typeof r === 'boolean');
   if (typeof v.early === 'boolean') out.early = v.early;
   if ('count' in v) out.count = num(v.count);
+  if ('misses' in v) out.misses = num(v.misses);
   if (typeof v.touched === 'boolean') out.touched = v.touched;
   if ('a' in v) out.a = num(v.a);
   if ('b' in v) out.b = Array.isArray(v.b) ? numOrNullList(v.b) : num(v.b);

@@ -48,7 +48,13 @@ export function attempts(): readonly AttemptRecord[] {
 
 export function settings(): Settings {
   const s = store.settings;
-  return { guest: s?.guest === true, pro: s?.pro === true, name: typeof s?.name === 'string' ? s.name : '' };
+  return {
+    guest: s?.guest === true,
+    pro: s?.pro === true,
+    name: typeof s?.name === 'string' ? s.name : '',
+    keepAwake: s?.keepAwake !== false,
+    vibrate: s?.vibrate !== false,
+  };
 }
 
 export const isGuest = (): boolean => store.settings?.guest === true;

@@ -5,6 +5,10 @@ export interface Settings {
   guest: boolean;
   pro: boolean;
   name: string;
+  /** keep the screen awake on the drill screens; absent means on */
+  keepAwake: boolean;
+  /** a short vibration on every entry; absent means on */
+  vibrate: boolean;
   /** when the records were last exported to a backup file */
   lastExport?: number;
   /** the offer to save every diagram for offline use has been made */

@@ -1,7 +1,7 @@
 import type { Exam } from '../catalogue/types';
 import { shotImage, shotLabel } from '../catalogue/catalogue';
 import type { ChallengeRecord } from './types';
-import { PICK_POINTS } from './values';
+import { PICK_POINTS, tallied } from './values';
 
 export type DrillKind = 'counter' | 'pick2' | 'balls';
 
@@ -28,7 +28,16 @@ export interface ChallengeMatch {
   di: number;
   turn: 0 | 1;
   scores: [number[], number[]];
-  cur: { count?: number; pick?: number } | null;
+  cur: ChallengeEntry | null;
+  /** the turn recorded last and its entry, so that one record can be taken back */
+  undo?: { di: number; turn: 0 | 1; cur: ChallengeEntry | null } | null;
+}
+
+/** The entry of the turn in progress; misses are the counted drill's tally and score nothing. */
+export interface ChallengeEntry {
+  count?: number;
+  pick?: number;
+  misses?: number;
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -113,12 +122,23 @@ export function currentDrill(m: ChallengeMatch | null): ChallengeDrill | null {
   return m ? m.drills[m.di] ?? null : null;
 }
 
-/** The turn's entry moved by one within 0..max; null when nothing changes. */
+const n0 = (v: unknown) => (typeof v === 'number' ? v : 0);
+
+/** The turn's entry moved by one within 0..max (a counted drill also within its attempts); null when nothing changes. */
 export function stepEntry(m: ChallengeMatch, delta: number): ChallengeMatch | null {
   const d = currentDrill(m);
   if (!d || (delta !== 1 && delta !== -1)) return null;
-  const now = typeof m.cur?.count === 'number' ? m.cur.count : 0;
-  return { ...m, cur: { count: Math.max(0, Math.min(d.max, now + delta)) } };
+  if (d.kind !== 'counter') return { ...m, cur: { count: Math.max(0, Math.min(d.max, n0(m.cur?.count) + delta)) } };
+  const misses = n0(m.cur?.misses);
+  return { ...m, cur: { count: tallied(n0(m.cur?.count), delta, d.max, misses, d.attempts), misses } };
+}
+
+/** The misses of a counted drill moved by one, never past its attempts; null for other drills. */
+export function stepMisses(m: ChallengeMatch, delta: number): ChallengeMatch | null {
+  const d = currentDrill(m);
+  if (!d || d.kind !== 'counter' || (delta !== 1 && delta !== -1)) return null;
+  const count = n0(m.cur?.count);
+  return { ...m, cur: { count, misses: tallied(n0(m.cur?.misses), delta, d.attempts, count, d.attempts) } };
 }
 
 export function pickEntry(m: ChallengeMatch, points: number): ChallengeMatch | null {
@@ -137,10 +157,25 @@ export function recordTurn(m: ChallengeMatch): { match: ChallengeMatch; outcome:
   const score = d.kind === 'pick2' ? (typeof entry?.pick === 'number' ? entry.pick : 0) : typeof entry?.count === 'number' ? entry.count : 0;
   const scores: [number[], number[]] = [[...m.scores[0]], [...m.scores[1]]];
   scores[m.turn][m.di] = score;
-  const next = { ...m, scores, cur: null };
+  const next: ChallengeMatch = { ...m, scores, cur: null, undo: { di: m.di, turn: m.turn, cur: m.cur } };
   if (m.turn === 0) return { match: { ...next, turn: 1 }, outcome: 'p2-turn' };
   if (m.di < m.drills.length - 1) return { match: { ...next, di: m.di + 1, turn: 0 }, outcome: 'next-drill' };
   return { match: next, outcome: 'finished' };
+}
+
+/** The last recorded turn taken back: its drill, player and entry on screen again, its score gone. */
+export function undoTurn(m: ChallengeMatch): ChallengeMatch | null {
+  const u = m.undo;
+  if (!u || !m.drills[u.di]) return null;
+  const scores: [number[], number[]] = [[...m.scores[0]], [...m.scores[1]]];
+  scores[u.turn] = scores[u.turn].slice(0, u.di);
+  return { ...m, di: u.di, turn: u.turn, scores, cur: u.cur, undo: null };
+}
+
+/** The two players' points so far. */
+export function matchTotals(m: ChallengeMatch): [number, number] {
+  const sum = (list: number[]) => list.reduce((s, x) => s + (typeof x === 'number' ? x : 0), 0);
+  return [sum(m.scores[0]), sum(m.scores[1])];
 }
 
 /** The finished match as the record its history keeps. */

@@ -65,3 +65,14 @@ export function ladderResult(exam: Exam, ladder: LadderState): { level: number; 
 export function resetLadder(ladder: LadderState): LadderState {
   return newLadder(Number.isInteger(ladder.startLevel) && ladder.startLevel >= 1 ? ladder.startLevel : 1);
 }
+
+/**
+ * Takes back the newest recorded level: its row says the level and racks it was recorded with,
+ * so the ladder is exactly as it stood before. Null when nothing is recorded.
+ */
+export function undoLevel(ladder: LadderState): LadderState | null {
+  const log = Array.isArray(ladder.log) ? ladder.log : [];
+  const row = log[log.length - 1];
+  if (!row || !Number.isInteger(row.level)) return null;
+  return { ...ladder, level: row.level, runs: racks(row.runs), log: log.slice(0, -1) };
+}

@@ -30,6 +30,8 @@ export interface ShotValue {
   results?: boolean[];
   early?: boolean;
   count?: number | null;
+  /** misses counted beside the successes of a counted drill; read by no score */
+  misses?: number | null;
   touched?: boolean;
   a?: number | null;
   /** attempt 2 of a best-of-two, or the three breaks of a median-of-three */

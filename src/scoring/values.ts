@@ -11,12 +11,38 @@ function valueRecord(v: unknown): ShotValue {
   return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as ShotValue) } : {};
 }
 
-/** One step of a stepper: `count`, `left`, `a`, `b`, or `l0`..`l2` and `b0`..`b2`, kept within 0..max. */
-export function stepValue(value: unknown, field: string, delta: number, max: number): ShotValue | null {
+/**
+ * One step of a tally of successes and misses out of `attempts`: the field moves within 0..max,
+ * and a step up never takes successes plus misses past the attempts. A step down always goes.
+ */
+export function tallied(current: number, delta: number, max: number, others: number, attempts: number | null): number {
+  const next = clamp(current + delta, 0, Math.max(0, max));
+  if (attempts === null || next <= current) return next;
+  return Math.min(next, Math.max(current, attempts - others));
+}
+
+/** Successes plus misses, as the tally line counts them. */
+export const attemptsUsed = (v: ShotValue | null | undefined): number => numOr0(v?.count) + numOr0(v?.misses);
+
+/**
+ * One step of a stepper: `count`, `misses`, `left`, `a`, `b`, or `l0`..`l2` and `b0`..`b2`, kept
+ * within 0..max. With `attempts` given, `count` and `misses` together stay within the attempts.
+ * Misses are a tally for the player only; no score reads them, but stepping them enters the item.
+ */
+export function stepValue(value: unknown, field: string, delta: number, max: number, attempts?: number): ShotValue | null {
   if (typeof field !== 'string' || !Number.isFinite(delta) || !Number.isFinite(max)) return null;
   const rec = valueRecord(value);
   const moved = (current: number) => clamp(current + delta, 0, Math.max(0, max));
-  if (field === 'count' || field === 'left') {
+  const n = typeof attempts === 'number' && Number.isFinite(attempts) && attempts > 0 ? attempts : null;
+  if (field === 'count') {
+    rec.count = tallied(numOr0(rec.count), delta, max, numOr0(rec.misses), n);
+    rec.touched = true;
+  } else if (field === 'misses') {
+    const count = numOr0(rec.count);
+    rec.count = count;
+    rec.misses = tallied(numOr0(rec.misses), delta, n ?? max, count, n ?? max);
+    rec.touched = true;
+  } else if (field === 'left') {
     rec[field] = moved(numOr0(rec[field]));
     rec.touched = true;
   } else if (field === 'a' || field === 'b') {

@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { CATALOGUE } from '../catalogue/catalogue';
+import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
 import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from '../scoring/analysis';
 import { attemptsByExam } from '../scoring/history';
@@ -13,13 +13,18 @@ const fillTo = (p: number) => (el?: Element) => {
   if (el) (el as HTMLElement).style.width = `${p}%`;
 };
 
+/** "Exam IV — Level 5": a drill named with its exam, since labels alone repeat across exams. */
+const withExam = (agg: ItemAggregate) => `${titleLabel(agg.examTitle)} — ${agg.label}`;
+
 const practiseButton = (agg: ItemAggregate, cls: string) =>
   html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.practiseDrill(agg.key)}>Practise this drill</button>`;
 
 function barRow(agg: ItemAggregate, weak: boolean) {
   const p = percent(agg.avg);
+  // The weakest rows name their exam on the line beneath; the strongest name it in the label.
+  const label = weak ? agg.label : withExam(agg);
   return html`<div class="bar-row">
-    <span class="bar-label" title=${agg.label}>${agg.label}</span>
+    <span class="bar-label">${label}</span>
     <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" ${ref(fillTo(p))}></span></span>
     <span class="bar-pct">${p}%</span>
   </div>
@@ -50,7 +55,7 @@ export function renderAnalysis(): void {
     html`
       <h1>What to Work On</h1>
       <div class="card gold-border">
-        <strong>🎯 Focus first: ${focus.label}</strong>
+        <strong>🎯 Focus first: ${withExam(focus)}</strong>
         <p>You're scoring ${percent(focus.avg)}% on this across ${plural(focus.n, 'attempt')} — the lowest of everything you've recorded. Drill it in practice before your next exam run, then re-test it here to see the number move.</p>
         ${practiseButton(focus, 'gold full')}
       </div>
@@ -64,7 +69,7 @@ export function renderAnalysis(): void {
         if (!t) return nothing;
         return html`<div class="card row">
           <div class="grow"><strong>${exam.title}</strong>
-            <div class="small muted">${plural(t.count, 'attempt')} • Best ${fmtScore(t.best)}${t.avgPct !== null ? ` • Avg ${percent(t.avgPct)}% per drill` : ''}</div>
+            <div class="small muted">${plural(t.count, 'attempt')} • Best ${fmtScore(t.best)}${t.avgPct !== null ? ` • ${percent(t.avgPct)}% of the points on the drills you entered` : ''}</div>
           </div>
           <span class="pill gold trend">${t.trend.map(fmtScore).join(' → ')}</span>
         </div>`;

@@ -1,14 +1,14 @@
 import { html, nothing, render } from 'lit-html';
 import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { imageUrl } from '../catalogue/catalogue';
+import { cellDiagram, examById, imageUrl } from '../catalogue/catalogue';
 import { fmtDate, plural } from '../catalogue/format';
-import { COUNTS, currentDrill, type ChallengeDrill } from '../scoring/challenge';
+import { COUNTS, currentDrill, matchTotals, type ChallengeDrill } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
 import { viewState } from './view-state';
-import { pickGrid, procedureCard, stepper, zoomable, type PickOption } from './widgets';
+import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
 export const HISTORY_SHOWN = 5;
@@ -82,8 +82,19 @@ function challengeInputHtml(d: ChallengeDrill) {
   const value = typeof entry?.count === 'number' ? entry.count : 0;
   const prompt = d.kind === 'balls' ? 'How many balls did you pocket on this layout?' : `Tap + for each success (${d.attempts} attempts).`;
   const caption = d.kind === 'balls' ? `of ${d.balls} balls` : `of ${d.attempts} successes`;
+  const misses = typeof entry?.misses === 'number' ? entry.misses : 0;
   return html`<p class="center muted instr">${prompt}</p>
-    ${stepper(value, caption, (delta) => App.challengeStep(delta), { minus: 'minus one', plus: 'plus one' })}`;
+    ${stepper(value, caption, (delta) => App.challengeStep(delta), { minus: 'minus one', plus: 'plus one' })}
+    ${d.kind === 'counter'
+      ? html`${stepper(misses, 'misses', (delta) => Controls.challengeMiss(delta), { minus: 'minus one, misses', plus: 'plus one, misses' })}${tallyLine(value + misses, d.attempts)}`
+      : nothing}`;
+}
+
+/** A matrix cell shows its own set-up, as on the shot screen; other drills their catalogue image. */
+function drillImage(d: ChallengeDrill): string | null {
+  const exam = examById(d.examId);
+  const shot = exam?.shots[d.shotIdx];
+  return (exam && shot ? cellDiagram(exam, shot) : null) ?? d.diagramImage;
 }
 
 /** The turn on show; false when there is no live match to show. */
@@ -95,23 +106,33 @@ export function renderChallengePlay(): boolean {
   const who = m.turn === 0 ? m.p1 : m.p2;
   const other = m.turn === 0 ? m.p2 : m.p1;
   const lastTurn = m.turn === 1 && m.di === m.drills.length - 1;
+  const [t1, t2] = matchTotals(m);
+  const image = drillImage(d);
   render(
     html`
-      <button type="button" class="btn ghost small-btn" @click=${() => App.openChallenge()}>← Challenge setup</button>
-      <p class="progress muted">Drill ${m.di + 1} of ${m.count} • ${m.p1} vs ${m.p2}</p>
-      <div class="card gold-border center turn-banner">
-        <div class="big-name">${who}’s turn</div>
-        <div class="small muted">${lastTurn ? 'Last turn — results after this' : `${other} goes next on this drill`}</div>
+      <div class="play-layout">
+        <div class="play-main">
+          <button type="button" class="btn ghost small-btn" @click=${() => App.openChallenge()}>← Challenge setup</button>
+          <p class="progress muted">Drill ${m.di + 1} of ${m.count} • ${m.p1} vs ${m.p2}</p>
+          <div class="card gold-border center turn-banner">
+            <div class="big-name">${who}’s turn</div>
+            <div class="small muted">${lastTurn ? 'Last turn — results after this' : `${other} goes next on this drill`}</div>
+          </div>
+          <h1>${d.label}</h1>
+          <p class="small muted">${d.examTitle} • Shortened: <strong>${plural(d.attempts, 'attempt')}</strong> (normally ${d.normal})</p>
+          ${procedureCard(`challenge|${m.di}|${m.turn}`, d.procedure, d.scoring)}
+          ${image
+            ? html`<div class="diagram">${zoomable(imageUrl(image), `Diagram for ${d.label}`)}</div>
+                <p class="small muted center">Tap the diagram to enlarge it</p>`
+            : nothing}
+        </div>
+        <div class="pinned" role="group" aria-label="Entry for ${who}">
+          <p class="match-score center"><span class="sr-only">Match score: </span>${m.p1} ${t1} — ${t2} ${m.p2}</p>
+          <div id="challengeInput" class="input-area">${challengeInputHtml(d)}</div>
+          <button type="button" class="btn gold full big way-on" @click=${() => App.challengeRecord()}>Record score →</button>
+          ${m.undo ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => Controls.undoTurn()}>Undo last turn</button>` : nothing}
+        </div>
       </div>
-      <h1>${d.label}</h1>
-      <p class="small muted">${d.examTitle} • Shortened: <strong>${plural(d.attempts, 'attempt')}</strong> (normally ${d.normal})</p>
-      ${procedureCard(`challenge|${m.di}|${m.turn}`, d.procedure, d.scoring)}
-      ${d.diagramImage
-        ? html`<div class="diagram">${zoomable(imageUrl(d.diagramImage), `Diagram for ${d.label}`)}</div>
-            <p class="small muted center">Tap the diagram to enlarge it</p>`
-        : nothing}
-      <div id="challengeInput" class="input-area">${challengeInputHtml(d)}</div>
-      <button type="button" class="btn gold full big" @click=${() => App.challengeRecord()}>Record score →</button>
     `,
     el,
   );

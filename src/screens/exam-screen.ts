@@ -137,11 +137,11 @@ function modeChoice(exam: Exam) {
   return html`<div class="card">
     <strong>How do you want to take this one?</strong>
     <div class="option-row">
-      <button type="button" class="option" @click=${() => App.startAttempt(exam.id, 'ladder')}>
+      <button type="button" class="option" @click=${() => Controls.confirmStart(exam.id, 'ladder')}>
         <strong class="block">Ladder mode</strong>
         <span class="small muted block">Play 3 racks per level, move up / stay / down. Result is your level + rating.</span>
       </button>
-      <button type="button" class="option" @click=${() => App.startAttempt(exam.id, ladder.hundred)}>
+      <button type="button" class="option" @click=${() => Controls.confirmStart(exam.id, ladder.hundred)}>
         <strong class="block">${ladder.hundredLabel}</strong>
         <span class="small muted block">One rack per level, start at 100, deduct balls left. Scored out of 100.</span>
       </button>
@@ -186,7 +186,7 @@ export function renderExam(examId: string): void {
       ${videoCard(exam.id)}
       ${rule.ladder
         ? modeChoice(exam)
-        : html`<button type="button" class="btn gold full big" @click=${() => App.startAttempt(exam.id, 'standard')}>${mine ? '▶ Resume attempt' : 'Start exam'}</button>`}
+        : html`<button type="button" class="btn gold full big" @click=${() => Controls.confirmStart(exam.id, 'standard')}>${mine ? '▶ Resume attempt' : 'Start exam'}</button>`}
       <div class="card row">
         <div class="grow">
           <strong>${best !== null ? `Best score: ${fmtScore(best)}` : 'No attempts yet'}</strong>

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { App } from '../shell/commands';
+import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cur, showView } from '../shell/nav';
 import { examById, imageUrl, numberLabel } from '../catalogue/catalogue';
@@ -25,25 +25,38 @@ export function renderLadder(): void {
   const item = exam.shots[level - 1];
   const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
   const log = ladder.log;
+  // The level, the racks and the record button stay pinned above the bottom bar; the procedure
+  // and the exam page scroll above them.
   render(
     html`
-      <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
-      <p class="progress muted">Ladder mode • ${levels} levels</p>
-      <h1>Level ${item.number}</h1>
-      <h2 class="subhead">${item.title ?? ''}</h2>
-      ${procedureCard(`${exam.id}|ladder`, item.procedure, item.scoring)}
-      ${item.pageImage
-        ? html`<div class="diagram">${zoomable(imageUrl(item.pageImage), `Exam page for level ${item.number}`)}</div>
-            <p class="small muted center">Tap the page to enlarge it</p>`
-        : nothing}
-      <div class="panel center">
-        <div class="small muted">Current level</div>
-        <div><span class="big">${level}</span><span class="muted"> / ${levels}</span></div>
-        <div>${item.rating ?? ''}</div>
+      <div class="play-layout">
+        <div class="play-main">
+          <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
+          <p class="progress muted">Ladder mode • ${levels} levels</p>
+          <h1>Level ${item.number}</h1>
+          <h2 class="subhead">${item.title ?? ''}</h2>
+          ${procedureCard(`${exam.id}|ladder`, item.procedure, item.scoring)}
+          ${item.pageImage
+            ? html`<div class="diagram">${zoomable(imageUrl(item.pageImage), `Exam page for level ${item.number}`)}</div>
+                <p class="small muted center">Tap the page to enlarge it</p>`
+            : nothing}
+        </div>
+        <div class="pinned" role="group" aria-label="Entry for level ${level}">
+          <div class="input-area">
+            <div class="score-line level-line">
+              <div class="small muted score-label">Current level</div>
+              <div class="score-value"><span class="big">${level}</span><span class="muted"> / ${levels}</span></div>
+              <div class="small score-note">${item.rating ?? ''}</div>
+            </div>
+            <p class="center muted instr">Play ${RACKS_PER_LEVEL} racks at this level. How many did you run?</p>
+            ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => App.ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
+          </div>
+          <button type="button" class="btn gold full big way-on" @click=${() => App.ladderRecord()}>Record level result</button>
+          ${log.length > 0
+            ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => Controls.undoLevel()}>Undo last level</button>`
+            : nothing}
+        </div>
       </div>
-      <p class="center muted instr">Play ${RACKS_PER_LEVEL} racks at this level. How many did you run?</p>
-      ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => App.ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
-      <button type="button" class="btn gold full big" @click=${() => App.ladderRecord()}>Record level result</button>
       ${log.length > 0
         ? html`<h2>Session log</h2>
             <table class="table">

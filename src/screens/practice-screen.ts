@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { examById, imageUrl, shotImage, shotLabel } from '../catalogue/catalogue';
+import { cellDiagram, examById, imageUrl, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore, plural } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
@@ -14,16 +14,19 @@ import { inputHtml, scoreHtml } from './shot-screen';
 import { procedureCard, zoomable } from './widgets';
 import { chartSvg } from './progress';
 
-function diagramHtml(shot: Shot, live: LiveRound) {
-  const own = shotImage(shot);
+function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
+  // As on the shot screen: a matrix cell's own set-up first, the shared example one thumbnail away.
+  const own = cellDiagram(exam, shot) ?? shotImage(shot);
   if (!own) return html`<p class="muted center">No diagram for this item — see the procedure above.</p>`;
-  const list = Array.isArray(shot.diagrams) && shot.diagrams.length > 1 ? shot.diagrams : null;
+  const all = shotDiagrams(exam, shot);
+  const list = all.length > 1 ? all : null;
   const img = live.diagram && list?.includes(live.diagram) ? live.diagram : own;
+  const thumbAlt = (k: number) => (exam.matrix ? (k === 0 ? `Cell ${shot.number} set-up` : 'Shared example') : `Layout ${k + 1}`);
   return html`<div class="diagram">${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { file: img })}</div>
     ${list
       ? html`<div class="thumbs">${list.map(
           (f, k) => html`<button type="button" class="thumb ${f === img ? 'active' : ''}" data-file=${f} @click=${() => Controls.swapPracticeDiagram(f)}>
-            <img src=${imageUrl(f)} alt="Layout ${k + 1}"></button>`,
+            <img src=${imageUrl(f)} alt=${thumbAlt(k)}></button>`,
         )}</div>`
       : nothing}`;
 }
@@ -51,21 +54,30 @@ export function renderPractice(): boolean {
   if (!live || !exam || !shot || !el) return false;
   const pro = isPro();
   const ready = roundScore(exam, shot, live.idx, computeItem(exam, shot, live.idx, live.value, pro)) !== null;
+  // The shot screen's pinned entry panel: the entry, the score and the two buttons stay in reach at the table.
   render(
     html`
-      <p class="progress muted">${exam.title} • Practice round ${live.done + 1}</p>
-      <h1>Practice — ${shotLabel(shot)}</h1>
-      ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
-      ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring)}
-      ${diagramHtml(shot, live)}
-      <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro)}</div>
-      <div id="practiceScore" class="panel score-area">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
-      <div class="two-btns">
-        <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => Controls.savePractice()}>Save practice</button>
-        <button type="button" class="btn ghost" @click=${() => Controls.donePractice()}>Done</button>
+      <div class="play-layout">
+        <div class="play-main">
+          <p class="progress muted">${exam.title} • Practice round ${live.done + 1}</p>
+          <h1>Practice — ${shotLabel(shot)}</h1>
+          ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
+          ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring)}
+          ${diagramHtml(exam, shot, live)}
+        </div>
+        <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
+          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro)}</div>
+          <div id="practiceScore" class="score-line">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
+          <div class="two-btns way-on">
+            <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => Controls.savePractice()}>Save practice</button>
+            <button type="button" class="btn ghost" @click=${() => Controls.donePractice()}>Done</button>
+          </div>
+        </div>
       </div>
-      ${ready ? nothing : html`<p class="small muted center">Enter this round’s result to save it.</p>`}
-      ${historyCard(exam, shot)}
+      <div class="after-panel">
+        ${ready ? nothing : html`<p class="small muted center">Enter this round’s result to save it.</p>`}
+        ${historyCard(exam, shot)}
+      </div>
     `,
     el,
   );

@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
-import { App } from '../shell/commands';
+import { live } from 'lit-html/directives/live.js';
+import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
 import { settings } from '../records/store';
 import { lazyParts } from './lazy-parts';
@@ -20,6 +21,19 @@ export function renderSettings(): void {
         <p class="small muted">Shown on the home screen, in Stats, and as your name in Challenge mode. Leave it blank to use “Default”.</p>
         <input type="text" id="nameInput" class="text-input" maxlength=${NAME_MAX} placeholder="Default" aria-label="Your name" autocomplete="off" .value=${settings().name}>
         <button type="button" class="btn gold full" @click=${() => App.saveName()}>Save name</button>
+      </div>
+      <div class="card">
+        <h2>At the table</h2>
+        <label class="check-row">
+          <input type="checkbox" id="keepAwakeToggle" .checked=${live(settings().keepAwake)} @change=${(e: Event) => Controls.setKeepAwake((e.target as HTMLInputElement).checked)}>
+          <span>Keep the screen on during drills
+            <span class="small muted block">While a shot, ladder level or challenge turn is on screen, the phone does not go to sleep.</span></span>
+        </label>
+        <label class="check-row">
+          <input type="checkbox" id="vibrateToggle" .checked=${live(settings().vibrate)} @change=${(e: Event) => Controls.setVibrate((e.target as HTMLInputElement).checked)}>
+          <span>Vibrate on every entry
+            <span class="small muted block">A short buzz confirms each make, miss, count and recorded result, where the phone can vibrate.</span></span>
+        </label>
       </div>
       <div class="card">
         <h2>Guest mode</h2>

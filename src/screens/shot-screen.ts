@@ -2,7 +2,7 @@ import { html, render, nothing } from 'lit-html';
 import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cur } from '../shell/nav';
-import { examById, imageUrl, numberLabel, drillMax, shotImage, shotLabel } from '../catalogue/catalogue';
+import { cellDiagram, examById, imageUrl, numberLabel, drillMax, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore } from '../catalogue/format';
 import type { ShotValue } from '../scoring/types';
@@ -10,10 +10,11 @@ import { computeItem, progPos, progressiveCap, PROGRESSIVE_SHOTS } from '../scor
 import { ballsLeftCap, inputType, layoutCap } from '../scoring/kinds';
 import { computeTotal, isLadder } from '../scoring/exam-totals';
 import { ruleOf } from '../scoring/exam-rules';
+import { attemptsUsed } from '../scoring/values';
 import { isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { diagramKey, viewState } from './view-state';
-import { pickGrid, procedureCard, stepper, zoomable, type PickOption } from './widgets';
+import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
 const yt = (query: string) => `https://www.youtube.com/results?search_query=${encodeURIComponent(query)}`;
 const drillVideo = (n: string, name: string) => ({ title: `${n} practice video — ${name}`, link: yt(`pool ${name.toLowerCase()} practice drill`) });
@@ -40,6 +41,15 @@ export function editableDraft(exam: Exam) {
 const n0 = (v: unknown) => (typeof v === 'number' ? v : 0);
 const list3 = (v: unknown) => [0, 1, 2].map((i) => (Array.isArray(v) ? n0(v[i]) : 0));
 
+/** The attempts a counted item is shot in; 0 when the catalogue gives none, and then no misses are counted. */
+const counterAttempts = (shot: Shot) => (typeof shot.attempts === 'number' && shot.attempts > 0 ? shot.attempts : 0);
+
+/** Whether a counted item has used all its attempts, so the way on is the next thing to tap. */
+function allTaken(exam: Exam, shot: Shot, idx: number, v: ShotValue | undefined): boolean {
+  const n = counterAttempts(shot);
+  return inputType(exam, shot, idx) === 'counter' && n > 0 && attemptsUsed(v) >= n;
+}
+
 function entryStepper(idx: number, field: string, value: number, max: number, caption: string) {
   return stepper(value, caption, (delta) => App.step(idx, field, delta, max), { minus: `minus one, ${caption}`, plus: `plus one, ${caption}` });
 }
@@ -51,7 +61,7 @@ function progressiveHtml(idx: number, v: ShotValue, pro: boolean) {
   const cap = progressiveCap(pro);
   const due = n < PROGRESSIVE_SHOTS && Math.min(pos + bonus, cap) >= cap;
   return html`
-    <div class="panel">
+    <div class="panel prog-status">
       <div class="small muted">Current position</div>
       <div class="big">${pos}</div>
       <div class="small">Bonus (makes at 7): ${bonus} • Shots taken: ${n} / ${PROGRESSIVE_SHOTS}</div>
@@ -92,7 +102,9 @@ export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
       return html`${line('Start at position 4. Make = move up one (stay at 7, +1 bonus). Miss = move down one (stay at 1). 10 shots.')}${progressiveHtml(idx, v, pro)}`;
     case 'counter': {
       const max = drillMax(shot);
-      return html`${line('Tap + for each success.')}${entryStepper(idx, 'count', n0(v.count), max, `of ${max} successes`)}`;
+      const n = counterAttempts(shot);
+      return html`${line('Tap + for each success.')}${entryStepper(idx, 'count', n0(v.count), max, `of ${max} successes`)}
+        ${n > 0 ? html`${entryStepper(idx, 'misses', n0(v.misses), n, 'misses')}${tallyLine(attemptsUsed(v), n)}` : nothing}`;
     }
     case 'best2': {
       const max = drillMax(shot);
@@ -123,13 +135,13 @@ export function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
   const r = computeItem(exam, shot, idx, value, pro);
   if (inputType(exam, shot, idx) === 'ballsLeft') {
     const unit = (ruleOf(exam).deduction?.label ?? 'Level').toLowerCase();
-    return html`<div class="small muted">Balls left on the table for this ${unit}</div>
-      <div class="big">${r.complete ? r.left : '—'}</div>
-      <div class="small">${r.note}</div>`;
+    return html`<div class="small muted score-label">Balls left on the table for this ${unit}</div>
+      <div class="score-value"><span class="big">${r.complete ? r.left : '—'}</span></div>
+      <div class="small score-note">${r.note}</div>`;
   }
-  return html`<div class="small muted">Score for this drill</div>
-    <div><span class="big">${r.complete ? fmtScore(r.score) : '—'}</span><span class="muted"> / ${r.max}</span></div>
-    <div class="small">${r.note}</div>`;
+  return html`<div class="small muted score-label">Score for this drill</div>
+    <div class="score-value"><span class="big">${r.complete ? fmtScore(r.score) : '—'}</span><span class="muted"> / ${r.max}</span></div>
+    <div class="small score-note">${r.note}</div>`;
 }
 
 function readOnlyHtml(exam: Exam, idx: number) {
@@ -139,7 +151,7 @@ function readOnlyHtml(exam: Exam, idx: number) {
     <p class="small muted">${other && other.id !== exam.id ? `Your attempt in progress is on ${other.title}. ` : ''}Start the exam to enter your scores here.</p>
     ${ruleOf(exam).ladder
       ? html`<button type="button" class="btn gold full" @click=${() => App.openExam(exam.id)}>Choose how to take ${numberLabel(exam)}</button>`
-      : html`<button type="button" class="btn gold full" @click=${() => App.startAttempt(exam.id, 'standard')}>Start exam</button>`}
+      : html`<button type="button" class="btn gold full" @click=${() => Controls.confirmStart(exam.id, 'standard')}>Start exam</button>`}
     <button type="button" class="btn ghost full" @click=${() => Controls.startPractice(exam.id, idx)}>Practise this drill</button>
   </div>`;
 }
@@ -155,11 +167,14 @@ function progressLine(exam: Exam, idx: number, pro: boolean): string {
 }
 
 function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) {
-  const own = shotImage(shot);
+  // A matrix cell shows its own set-up first; the exam's shared example is one thumbnail away.
+  const own = cellDiagram(exam, shot) ?? shotImage(shot);
   if (!own) return html`<p class="muted center">No diagram for this item — see the procedure below.</p>`;
   const swapped = viewState.diagram?.key === diagramKey(exam.id, idx) ? viewState.diagram.file : null;
   const img = swapped ?? own;
-  const thumbs = Array.isArray(shot.diagrams) && shot.diagrams.length > 1 ? shot.diagrams : null;
+  const list = shotDiagrams(exam, shot);
+  const thumbs = list.length > 1 ? list : null;
+  const thumbAlt = (k: number) => (exam.matrix ? (k === 0 ? `Cell ${shot.number} set-up` : 'Shared example') : `Layout ${k + 1}`);
   return html`<div class="diagram">
       ${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { id: 'shotImg', file: img })}
       <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
@@ -168,7 +183,7 @@ function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) 
     ${thumbs
       ? html`<div class="thumbs">${thumbs.map(
           (f, k) => html`<button type="button" class="thumb ${f === img ? 'active' : ''}" data-file=${f} @click=${() => App.swapDiagram(f)}>
-            <img src=${imageUrl(f)} alt="Layout ${k + 1}"></button>`,
+            <img src=${imageUrl(f)} alt=${thumbAlt(k)}></button>`,
         )}</div>`
       : nothing}`;
 }
@@ -186,25 +201,36 @@ export function renderShot(idx: number): void {
   const value = d?.values[String(idx)];
   const progressive = d !== null && inputType(exam, shot, idx) === 'progressive';
   const video = DRILL_VIDEOS[exam.id]?.[String(shot.number)];
+  const onward = d !== null && allTaken(exam, shot, idx, value);
+  // The entry, the score and the way on stay pinned above the bottom bar; the procedure and the
+  // diagram scroll above them, so every tap at the table is in reach without scrolling.
   render(
     html`
-      <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
-      <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
-      <h1>${shotLabel(shot)}</h1>
-      ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
-      ${diagramHtml(exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
-      <div id="shotInput" class="input-area">${d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam, idx)}</div>
-      <div id="shotScore" class="panel score-area ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
-      ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
-      <div class="two-btns">
-        <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => App.prevShot()}>← Prev</button>
-        ${last
-          ? html`<button type="button" class="btn gold" ?disabled=${!d} @click=${() => App.finishAttempt()}>Finish exam ✓</button>`
-          : html`<button type="button" class="btn ghost" @click=${() => App.nextShot()}>Next →</button>`}
+      <div class="play-layout">
+        <div class="play-main">
+          <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
+          <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
+          <h1>${shotLabel(shot)}</h1>
+          ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
+          ${diagramHtml(exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
+          ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
+        </div>
+        <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
+          <div id="shotInput" class="input-area">${d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam, idx)}</div>
+          <div id="shotScore" class="score-line ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
+          <div class="two-btns way-on">
+            <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => App.prevShot()}>← Prev</button>
+            ${last
+              ? html`<button type="button" class="btn gold" ?disabled=${!d} @click=${() => Controls.confirmFinish()}>Finish exam ✓</button>`
+              : html`<button type="button" class="btn ${onward ? 'gold' : 'ghost'}" @click=${() => App.nextShot()}>Next →</button>`}
+          </div>
+        </div>
       </div>
       ${d
-        ? html`<button type="button" class="btn ghost full" @click=${() => App.finishAttempt()}>Finish exam now</button>
-            <button type="button" class="btn ghost full" @click=${() => App.restartAttempt()}>↺ Restart attempt</button>`
+        ? html`<div class="after-panel">
+            <button type="button" class="btn full finish-now" @click=${() => Controls.confirmFinish()}>Finish exam now</button>
+            <button type="button" class="btn ghost full" @click=${() => App.restartAttempt()}>↺ Restart attempt</button>
+          </div>`
         : nothing}
     `,
     el,

@@ -27,6 +27,11 @@ export function stepper(value: number, caption: string, onStep: (delta: number) 
   </div>`;
 }
 
+/** Successes and misses so far against the attempts; the player need not keep the count in mind between shots. */
+export function tallyLine(used: number, n: number) {
+  return html`<p class="center tally ${used >= n ? 'done' : ''}" aria-live="polite">${used >= n ? `All ${n} attempts taken` : `Attempts: ${used} of ${n}`}</p>`;
+}
+
 export interface PickOption {
   readonly label: string;
   readonly pts: string;

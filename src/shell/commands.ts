@@ -52,13 +52,27 @@ export interface ControlCommands {
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
   resumeMatch(): void;
+  /** the header's guest switch: asks before an attempt with entries stops being saved */
+  switchGuest(on: boolean): void;
+  /** a start button: asks before another attempt with entries is replaced */
+  confirmStart(examId: string, mode: Mode): void;
+  /** a finish button: asks when items are not entered */
+  confirmFinish(): void;
+  /** the misses beside a counted challenge drill's successes */
+  challengeMiss(delta: number): void;
+  undoLevel(): void;
+  undoTurn(): void;
+  setKeepAwake(on: boolean): void;
+  setVibrate(on: boolean): void;
   // Loaded on first use; each answers once the part has loaded and done its work.
   /** back from a screen opened on top, as the back button does */
   goBack(): Promise<void>;
   openPastResult(id: string): Promise<void>;
   openPastMatch(index: number): Promise<void>;
-  exportRecords(): Promise<void>;
-  importRecords(file: File | null | undefined): Promise<void>;
+  /** answers with the file it handed over (none when the player closed the share sheet) */
+  exportRecords(): Promise<Blob | undefined>;
+  /** a picked file, or the text of one */
+  importRecords(file: Blob | string | null | undefined): Promise<void>;
   answerImport(choice: 'merge' | 'replace' | 'cancel'): Promise<void>;
   shareResult(rec: AttemptRecord): Promise<void>;
   saveDiagrams(): Promise<void>;

@@ -9,6 +9,8 @@ export interface ModalOptions {
   okClass?: 'gold' | 'danger' | string;
   onCancel?: () => void;
   onOk?: () => void;
+  /** start on the left button even when the right one is not destructive */
+  focusCancel?: boolean;
 }
 
 export let modalOpen = false;
@@ -39,7 +41,7 @@ export function showModal(options?: ModalOptions | null): void {
   setHidden($('modalOverlay'), false);
   modalOpen = true;
   // A destructive action is never one key press away: its dialog starts on Cancel.
-  const first = o.okClass === 'danger' ? btns?.firstElementChild : btns?.lastElementChild;
+  const first = o.okClass === 'danger' || o.focusCancel === true ? btns?.firstElementChild : btns?.lastElementChild;
   (first as HTMLElement | null)?.focus?.();
 }
 

@@ -44,5 +44,21 @@ export function openExternal(url: string): void {
   }
 }
 
+/** Keeps the screen on, or lets it sleep again, through the shell's keep-awake plugin. */
+export function nativeKeepAwake(on: boolean): void {
+  if (!isNativeShell()) return;
+  import('@capacitor-community/keep-awake')
+    .then(({ KeepAwake }) => (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep()))
+    .catch(() => {});
+}
+
+/** A light tap of the phone's vibration motor through the shell's haptics plugin. */
+export function nativeTap(): void {
+  if (!isNativeShell()) return;
+  import('@capacitor/haptics')
+    .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light }))
+    .catch(() => {});
+}
+
 /** The file and share plugins, for handing a file the app made to another app. */
 export const nativeFilePlugins = () => Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);

@@ -4,6 +4,7 @@ import { closeModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
 import { toast } from './toast';
 import { exitNativeApp, onNativeBack } from './native-shell';
+import { screenShown } from './awake';
 import type { Mode } from '../scoring/types';
 
 const VIEWS = [
@@ -50,6 +51,7 @@ export function showView(name: string): void {
     setTimeout(clearHiddenViews, 0);
   }
   setHidden($(`view-${name}`), false);
+  screenShown(name);
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     const nav = btn.dataset.nav;
     const on = nav === name || (nav === 'home' && HOME_TABS.includes(name));

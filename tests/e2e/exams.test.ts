@@ -17,17 +17,19 @@ describe('taking an exam to a stored result', () => {
     await button(page, 'Start exam').click();
     expect(await progressLine(page)).toBe('Shot 1 of 20  •  Running total: 0 / 100');
     expect(await scoreArea(page)).toContain('— / 2');
-    await button(page, /^plus one/).click();
+    await button(page, /^plus one, of/).click();
     expect(await progressLine(page)).toBe('Shot 1 of 20  •  Running total: 2.5 / 100');
     expect(await scoreArea(page)).toContain('1 / 2');
     await button(page, 'Next →').click();
-    await button(page, /^minus one/).click();
+    await button(page, /^minus one, of/).click();
     expect(await scoreArea(page)).toContain('0 / 2');
-    await button(page, /^plus one/).click();
-    await button(page, /^plus one/).click();
-    await button(page, /^plus one/).click();
+    await button(page, /^plus one, of/).click();
+    await button(page, /^plus one, of/).click();
+    await button(page, /^plus one, of/).click();
     expect(await progressLine(page)).toBe('Shot 2 of 20  •  Running total: 7.5 / 100');
     await button(page, 'Finish exam now').click();
+    expect(await page.locator('#modalTitle').textContent()).toBe('Finish with 18 items not entered? They score nothing.');
+    await page.locator('#modalBtns').getByText('Finish exam', { exact: true }).click();
     expect(await visibleView(page).getAttribute('id')).toBe('view-result');
     await expectToast(page, 'Result saved');
     expect(await page.locator('#view-result .big-score').textContent()).toBe('7.5');
@@ -110,12 +112,15 @@ describe('taking an exam to a stored result', () => {
     await page.locator('#bottomNav').getByText('🎱 Exams').click();
     await openExamCard(page, 'Placement Pool Challenge');
     await button(page, 'Start exam').click();
+    expect(await page.locator('#modalTitle').textContent()).toBe('Discard your Exam III attempt in progress (1 of 25 entered)?');
+    await page.locator('#modalBtns').getByText('Discard and start').click();
     expect(await progressLine(page)).toBe('Shot 1 of 18  •  Running total: 0 / 100');
     expect(await scoreArea(page)).toContain('not attempted');
     for (let i = 0; i < 7; i++) await button(page, /^plus one/).click();
     expect(await page.locator('#view-shot .stepper-value .big').textContent()).toBe('5');
     expect(await scoreArea(page)).toContain('5 balls left');
     await button(page, 'Finish exam now').click();
+    await page.locator('#modalBtns').getByText('Finish exam', { exact: true }).click();
     expect(await page.locator('#view-result tr').first().innerText()).toMatch(/Layout 1[\s\S]*5 balls left[\s\S]*—/);
     expect(errors).toEqual([]);
     await context.close();
@@ -152,14 +157,14 @@ describe('taking an exam to a stored result', () => {
     await context.close();
   });
 
-  it('counting racks keeps the ladder stepper where the player scrolled it; recording shows the new level from the top', async () => {
+  it('counting racks keeps the page where the player scrolled it; recording shows the new level from the top', async () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Runout Drill System');
     await button(page, /^Ladder mode/).click();
-    const plus = button(page, 'one rack more');
-    await plus.scrollIntoViewIfNeeded();
+    await page.evaluate(() => scrollTo(0, 300));
     const before = await page.evaluate(() => scrollY);
     expect(before).toBeGreaterThan(0);
+    const plus = button(page, 'one rack more');
     await plus.click();
     await plus.click();
     expect(await page.evaluate(() => scrollY)).toBe(before);
@@ -185,6 +190,9 @@ describe('attempts across reloads and endings', () => {
     expect(await cards.textContent()).toContain('Skills (Masters Level)');
     await cards.click();
     await button(page, '▶ Resume attempt').click();
+    // The attempt picks up at its first item not entered; the entered one is a step back.
+    expect(await progressLine(page)).toMatch(/^Shot 2 of 10/);
+    await button(page, '← Prev').click();
     expect(await page.locator('#view-shot .stepper-value .big').first().textContent()).toBe('1');
     expect(errors).toEqual([]);
     await context.close();
@@ -215,9 +223,10 @@ describe('attempts across reloads and endings', () => {
     expect(await page.locator('#guestBanner').isVisible()).toBe(true);
     await openExamCard(page, 'Sidespin Challenge');
     await button(page, 'Start exam').click();
-    await button(page, /^plus one/).click();
+    await button(page, /^plus one, of/).click();
     expect(await stored(page, 'talvoExams.draft.v1')).toBeNull();
     await button(page, 'Finish exam now').click();
+    await page.locator('#modalBtns').getByText('Finish exam', { exact: true }).click();
     expect(await page.locator('#view-result').innerText()).toContain('Guest mode — not saved');
     expect(JSON.parse((await stored(page, 'talvoExams.v1')) as string).attempts).toEqual([]);
     expect(errors).toEqual([]);

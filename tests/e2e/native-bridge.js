@@ -1,5 +1,5 @@
 // A stand-in for the phone shell's bridge: the runtime reports a native platform, and the
-// App and Browser plugins record what the page asks of them.
+// App, Browser, KeepAwake, Haptics, Filesystem and Share plugins record what the page asks of them.
 (() => {
   const calls = [];
   const listeners = {};
@@ -12,6 +12,8 @@
     PluginHeaders: [
       { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'exitApp', rtype: 'promise' }] },
       { name: 'Browser', methods: [{ name: 'open', rtype: 'promise' }] },
+      { name: 'KeepAwake', methods: [{ name: 'keepAwake', rtype: 'promise' }, { name: 'allowSleep', rtype: 'promise' }, { name: 'isSupported', rtype: 'promise' }, { name: 'isKeptAwake', rtype: 'promise' }] },
+      { name: 'Haptics', methods: [{ name: 'impact', rtype: 'promise' }, { name: 'vibrate', rtype: 'promise' }] },
       { name: 'Filesystem', methods: [{ name: 'writeFile', rtype: 'promise' }] },
       { name: 'Share', methods: [{ name: 'share', rtype: 'promise' }] },
     ],

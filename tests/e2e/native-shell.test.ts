@@ -55,6 +55,24 @@ describe('inside the phone shell', () => {
   });
 });
 
+describe('at the table inside the phone shell', () => {
+  it('keeps the screen on through the plugin where the web view has no screen lock, and buzzes through haptics', async () => {
+    const s = await openApp(harness(), { init: `${BRIDGE}; delete Navigator.prototype.wakeLock;` });
+    const { page, errors, context } = s;
+    await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('App.addListener:backButton'));
+    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('KeepAwake.keepAwake'));
+    await page.locator('#shotInput').getByRole('button', { name: /^plus one, of/ }).click();
+    await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('Haptics.impact'));
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('KeepAwake.allowSleep'));
+    const plugin = (await calls(page)).filter((c) => c.startsWith('KeepAwake.'));
+    expect(plugin).toEqual(['KeepAwake.keepAwake', 'KeepAwake.allowSleep']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the phone app hands files over', () => {
   it('writes the records file into its cache folder and offers it through the share sheet; no offline card', async () => {
     const { page, errors, context } = await nativeApp();

@@ -182,7 +182,7 @@ describe('practice', () => {
     expect(await page.locator('#view-practice h1').textContent()).toMatch(/^Practice — 3 — /);
     expect(await page.locator('#view-practice').getByRole('button', { name: /Prev|Next/ }).count()).toBe(0);
     for (const taps of [2, 1]) {
-      for (let i = 0; i < taps; i++) await button(page, /^plus one/).click();
+      for (let i = 0; i < taps; i++) await button(page, /^plus one, of/).click();
       await button(page, 'Save practice').click();
     }
     await expectToast(page, 'Practice saved: 1 / 2');

@@ -175,6 +175,7 @@ describe('failing storage', () => {
     const { page, errors, context } = await openApp(harness(), { init: FAILING });
     await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',2,2)");
     await button(page, 'Finish exam now').click();
+    await page.locator('#modalBtns').getByText('Finish exam', { exact: true }).click();
     await expectToast(page, 'Could not save this result — storage is full or unavailable. It is kept as an attempt in progress');
     expect(await visibleView(page).getAttribute('id')).toBe('view-result');
     expect(await page.locator('#view-result .big-score').textContent()).toBe('5');

@@ -15,6 +15,7 @@ describe('accessibility of every screen', () => {
       ['shot', "App.openExam('exam1'); App.startAttempt('exam1','standard'); App.progShot(0,true)"],
       ['shot best2', "App.openExam('exam2-masters'); App.startAttempt('exam2-masters','standard')"],
       ['shot pick', "App.openExam('exam3'); App.startAttempt('exam3','standard'); App.pick3(0,2)"],
+      ['shot counter with misses', "App.openExam('exam7'); App.startAttempt('exam7','standard'); App.step(0,'count',1,3); App.step(0,'misses',1,3)"],
       ['ladder', "App.openExam('exam4'); App.startAttempt('exam4','ladder'); App.ladderStep(1); App.ladderRecord()"],
       ['result', 'App.finishAttempt()'],
       ['stats', 'App.showStats()'],
@@ -23,6 +24,7 @@ describe('accessibility of every screen', () => {
       ['settings', 'App.showSettings()'],
       ['challenge', 'App.openChallenge()'],
       ['challenge-play', 'App.startChallenge()'],
+      ['challenge-play after a turn', 'App.challengeStep(1); App.challengeRecord()'],
     ];
     for (const [name, code] of screens) {
       await App(page, code);
@@ -133,11 +135,11 @@ describe('analysis', () => {
     }
     await page.locator('#bottomNav').getByText('🎯 Analysis').click();
     const text = await visibleView(page).innerText();
-    expect(text).toMatch(/🎯 Focus first: 1 — /);
+    expect(text).toMatch(/🎯 Focus first: Exam VI — 1 — /);
     expect(text).toContain("You're scoring 50% on this across 2 attempts — the lowest of everything you've recorded.");
     expect(text).toContain('Exam VI - Safety Challenge • 2 attempts');
     expect(await page.locator('#view-analysis .bar-fill').first().evaluate((el) => (el as HTMLElement).style.width)).toBe('50%');
-    expect(text).toMatch(/2 attempts • Best 7\.5 • Avg 63% per drill/);
+    expect(text).toMatch(/2 attempts • Best 7\.5 • 63% of the points on the drills you entered/);
     expect(text).toContain('5 → 7.5');
     expect(errors).toEqual([]);
     await context.close();

@@ -70,7 +70,7 @@ describe('two windows of the app', () => {
     await b.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',2,2)");
     await expectToast(a, 'Your attempt in progress was changed in another window — this is its latest state');
     expect(await a.locator('#shotScore').innerText()).toContain('2 of 2');
-    await a.evaluate("App.nextShot(); App.step(1,'count',1,2)");
+    await a.evaluate("App.openShot(1); App.step(1,'count',1,2)");
     expect(JSON.parse((await stored(b, DRAFT))!).values).toEqual({ '0': { count: 2, touched: true }, '1': { count: 1, touched: true } });
     await context.close();
   });
@@ -92,7 +92,7 @@ describe('a result the device cannot take', () => {
     await page.reload();
     await dismissSplash(page);
     await expectToast(page, 'You have an attempt in progress — tap its exam card to resume');
-    await page.evaluate("sessionStorage.setItem('full', '0'); App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await page.evaluate("sessionStorage.setItem('full', '0'); App.openExam('exam6'); App.startAttempt('exam6','standard'); App.openShot(0)");
     expect(await page.locator('#shotScore').innerText()).toContain('2 of 2');
     await page.evaluate('App.finishAttempt()');
     await expectToast(page, 'Result saved');

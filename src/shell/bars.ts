@@ -1,0 +1,19 @@
+import { $ } from './dom';
+
+// The drill screens pin their entry panel between the header and the bottom bar; the bars'
+// heights change with the safe areas, a wrapped app name or a larger text size, so the page
+// keeps them as measured.
+export function trackBars(): void {
+  const root = document.documentElement;
+  const watch = (id: string, prop: string) => {
+    const el = $(id);
+    if (!el) return;
+    const set = () => root.style.setProperty(prop, `${Math.round(el.getBoundingClientRect().height)}px`);
+    set();
+    if (typeof ResizeObserver === 'function') new ResizeObserver(set).observe(el);
+  };
+  watch('appHeader', '--header-h');
+  // The guest banner scrolls with the page, but at the top of a screen it sits above the progress line.
+  watch('guestBanner', '--banner-h');
+  watch('bottomNav', '--nav-h');
+}
