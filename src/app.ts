@@ -1,12 +1,9 @@
 import { App, Controls, type AppCommands, type ControlCommands } from './shell/commands';
 import { handleBack, navDepth } from './shell/nav';
 import * as nav from './actions/navigation';
-import * as attempt from './actions/attempt';
-import * as values from './actions/values';
-import * as ladder from './actions/ladder';
 import * as records from './actions/records';
 import * as settings from './actions/settings';
-import * as challenge from './actions/challenge';
+import type * as Drills from './actions/drills';
 import { toast } from './shell/toast';
 
 /** Commands whose code loads on first use; a part that cannot load (offline before it was ever fetched) says so. */
@@ -22,45 +19,60 @@ function later(load: () => Promise<Record<string, unknown>>, names: string): Par
   return out;
 }
 
+// The drill commands load as a part of their own right after start-up (the splash waits for it).
+// Once it is in, they run at once; a call before that runs as soon as it is.
+let drills: typeof Drills | null = null;
+export const partsLoaded: Promise<unknown> = import('./actions/drills').then((m) => {
+  drills = m;
+});
+type DrillName = { [K in keyof typeof Drills]: (typeof Drills)[K] extends (...a: never[]) => unknown ? K : never }[keyof typeof Drills];
+function drill<K extends DrillName>(name: K): (typeof Drills)[K] {
+  const run = (...args: unknown[]) => (drills![name] as (...a: unknown[]) => unknown)(...args);
+  return ((...args: unknown[]) => {
+    if (drills) return run(...args);
+    void partsLoaded.then(() => run(...args));
+  }) as (typeof Drills)[K];
+}
+
 // Every command by name, in the order the command surface lists them.
 const commands: AppCommands = {
   goHome: nav.goHome,
   openExam: nav.openExam,
-  startAttempt: attempt.startAttempt,
-  openShot: attempt.openShot,
-  prevShot: attempt.prevShot,
-  nextShot: attempt.nextShot,
-  swapDiagram: attempt.swapDiagram,
+  startAttempt: drill('startAttempt'),
+  openShot: drill('openShot'),
+  prevShot: drill('prevShot'),
+  nextShot: drill('nextShot'),
+  swapDiagram: drill('swapDiagram'),
   zoomImage: nav.zoomImage,
-  step: values.step,
-  pick3: values.pick3,
-  progShot: values.progShot,
-  progUndo: values.progUndo,
-  progEarly: values.progEarly,
-  ladderStep: ladder.ladderStep,
-  ladderRecord: ladder.ladderRecord,
-  finishAttempt: attempt.finishAttempt,
-  quitAttempt: attempt.quitAttempt,
+  step: drill('step'),
+  pick3: drill('pick3'),
+  progShot: drill('progShot'),
+  progUndo: drill('progUndo'),
+  progEarly: drill('progEarly'),
+  ladderStep: drill('ladderStep'),
+  ladderRecord: drill('ladderRecord'),
+  finishAttempt: drill('finishAttempt'),
+  quitAttempt: drill('quitAttempt'),
   deleteAttempt: records.deleteAttempt,
   clearAll: records.clearAll,
   showStats: nav.showStats,
   showSettings: nav.showSettings,
-  showAnalysis: nav.showAnalysis,
+  showAnalysis: drill('showAnalysis'),
   showAbout: nav.showAbout,
   openVideo: nav.openVideo,
   toggleProcedure: nav.toggleProcedure,
   toggleVideos: nav.toggleVideos,
   togglePro: nav.togglePro,
-  restartAttempt: attempt.restartAttempt,
+  restartAttempt: drill('restartAttempt'),
   saveName: settings.saveName,
   resetApp: settings.resetApp,
-  openChallenge: challenge.openChallenge,
-  pickChallengeCount: challenge.pickChallengeCount,
-  startChallenge: challenge.startChallenge,
-  challengeStep: challenge.challengeStep,
-  challengePick: challenge.challengePick,
-  challengeRecord: challenge.challengeRecord,
-  challengeRematch: challenge.challengeRematch,
+  openChallenge: drill('openChallenge'),
+  pickChallengeCount: drill('pickChallengeCount'),
+  startChallenge: drill('startChallenge'),
+  challengeStep: drill('challengeStep'),
+  challengePick: drill('challengePick'),
+  challengeRecord: drill('challengeRecord'),
+  challengeRematch: drill('challengeRematch'),
   _handleBack: handleBack,
   _navDepth: navDepth,
 };
@@ -68,13 +80,13 @@ const commands: AppCommands = {
 const controls = {
   setPro: settings.setPro,
   setGuest: settings.setGuest,
-  resumeMatch: challenge.resumeMatch,
+  resumeMatch: drill('resumeMatch'),
   switchGuest: settings.switchGuest,
-  confirmStart: attempt.confirmStart,
-  confirmFinish: attempt.confirmFinish,
-  challengeMiss: challenge.challengeMiss,
-  undoLevel: ladder.undoLevel,
-  undoTurn: challenge.undoTurn,
+  confirmStart: drill('confirmStart'),
+  confirmFinish: drill('confirmFinish'),
+  challengeMiss: drill('challengeMiss'),
+  undoLevel: drill('undoLevel'),
+  undoTurn: drill('undoTurn'),
   setKeepAwake: settings.setKeepAwake,
   setVibrate: settings.setVibrate,
 };

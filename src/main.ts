@@ -2,7 +2,7 @@ import { loadCatalogue } from './catalogue/catalogue';
 import type { Catalogue } from './catalogue/types';
 import { loadStore, setStore } from './records/store';
 import { loadChallengeHistory, loadMatch, setChallengeHistory, setKeptMatch } from './records/challenge-history';
-import { wireApp } from './app';
+import { partsLoaded, wireApp } from './app';
 import { init } from './actions/startup';
 
 loadCatalogue((globalThis as unknown as { TALVO_DATA: Catalogue }).TALVO_DATA);
@@ -11,5 +11,6 @@ setChallengeHistory(loadChallengeHistory());
 setKeptMatch(loadMatch());
 (globalThis as unknown as { App: unknown }).App = wireApp();
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init, { once: true });
-else init();
+const start = () => init(partsLoaded);
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();

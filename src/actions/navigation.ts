@@ -5,9 +5,8 @@ import { zoomImage as openViewer } from '../shell/viewer';
 import { examById } from '../catalogue/catalogue';
 import { renderHome } from '../screens/home-screen';
 import { renderExam, VIDEOS } from '../screens/exam-screen';
-import { DRILL_VIDEOS } from '../screens/shot-screen';
+import { DRILL_VIDEOS } from '../screens/drill-videos';
 import { renderStats } from '../screens/stats-screen';
-import { renderAnalysis } from '../screens/analysis-screen';
 import { renderAbout } from '../screens/about-screen';
 import { renderSettings } from '../screens/settings-screen';
 import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from '../screens/credits';
@@ -48,13 +47,12 @@ export function openExam(examId: string): void {
   open(entry);
 }
 
-function tab(entry: NavEntry): void {
+export function tab(entry: NavEntry): void {
   navSet(HOME, [entry]);
   open(entry);
 }
 
 export const showStats = () => tab({ view: 'stats', render: renderStats });
-export const showAnalysis = () => tab({ view: 'analysis', render: renderAnalysis });
 export const showAbout = () => tab({ view: 'about', render: renderAbout });
 
 export function showSettings(): void {

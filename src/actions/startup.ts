@@ -1,4 +1,4 @@
-import { Controls } from '../shell/commands';
+import { App, Controls } from '../shell/commands';
 import { $, setHidden } from '../shell/dom';
 import { cur, navSet, setupBackButton, showView } from '../shell/nav';
 import { connectModalBackdrop } from '../shell/dialog';
@@ -12,7 +12,7 @@ import { adoptStore, flushStore, isGuest, storeSavePending, STORE_KEY } from '..
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
-import { goHome, HOME, redraw, showAbout, showAnalysis, showSettings, showStats } from './navigation';
+import { goHome, HOME, redraw, showAbout, showSettings, showStats } from './navigation';
 import { showGuest } from './settings';
 import { loadParts } from '../screens/lazy-parts';
 
@@ -29,7 +29,7 @@ function warmUp(): void {
 const TABS: Record<string, () => void> = {
   home: goHome,
   stats: showStats,
-  analysis: showAnalysis,
+  analysis: () => App.showAnalysis(),
   about: showAbout,
 };
 
@@ -57,7 +57,16 @@ function otherWindowWrote(key: string | null): void {
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
 }
 
-export function init(): void {
+/**
+ * Starts the app on the page. `parts` is the code loaded right after start-up; the splash gives
+ * way to home only once it is there, which from the app's own files takes a moment at most.
+ */
+export function init(parts: Promise<unknown> = Promise.resolve()): void {
+  let partsIn = false;
+  void parts.then(
+    () => (partsIn = true),
+    () => (partsIn = true),
+  );
   const d = loadDraft();
   // A draft of an exam this catalogue no longer has cannot be resumed; start without it.
   const usable = d && examById(d.examId) ? d : null;
@@ -92,6 +101,10 @@ export function init(): void {
   const dismiss = () => {
     if (dismissed) return;
     dismissed = true;
+    if (partsIn) showHome();
+    else void parts.finally(showHome);
+  };
+  const showHome = () => {
     setHidden($('splash'), true);
     setHidden($('app'), false);
     navSet(HOME);

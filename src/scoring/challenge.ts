@@ -54,8 +54,6 @@ const POOL_SOURCES: readonly { examId: string; positions: readonly number[]; kin
   { examId: 'exam10', positions: range(0, 19), kind: 'counter' },
 ];
 
-export const COUNTS = [3, 5, 10] as const;
-export const DEFAULT_COUNT = 5;
 
 /** A shot made on the first of two tries scores as on the first of three; there is no third. */
 const CHALLENGE_PICKS: readonly number[] = PICK_POINTS.filter((p) => p !== 1);

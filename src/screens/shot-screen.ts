@@ -14,24 +14,9 @@ import { attemptsUsed } from '../scoring/values';
 import { isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { diagramKey, viewState } from './view-state';
+import { DRILL_VIDEOS } from './drill-videos';
 import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
-const yt = (query: string) => `https://www.youtube.com/results?search_query=${encodeURIComponent(query)}`;
-const drillVideo = (n: string, name: string) => ({ title: `${n} practice video — ${name}`, link: yt(`pool ${name.toLowerCase()} practice drill`) });
-
-/** Practice videos by exam, then item number. */
-export const DRILL_VIDEOS: Readonly<Record<string, Readonly<Record<string, { title: string; link: string }>>>> = {
-  exam1: {
-    F1: drillVideo('F1', 'Cut shot'),
-    F2: drillVideo('F2', 'Stop shot'),
-    F3: drillVideo('F3', 'Follow shot'),
-    F4: drillVideo('F4', 'Draw shot'),
-    F5: drillVideo('F5', 'Stun shot'),
-    F6: drillVideo('F6', 'Potting'),
-    F7: drillVideo('F7', 'Wagon wheel'),
-    F8: drillVideo('F8', 'Target position'),
-  },
-};
 
 /** The Draft this exam's shot screen may edit: same exam, not a ladder. */
 export function editableDraft(exam: Exam) {

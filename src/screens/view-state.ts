@@ -1,4 +1,4 @@
-import { DEFAULT_COUNT } from '../scoring/challenge';
+import { DEFAULT_COUNT } from '../scoring/challenge-length';
 
 // What the screens show beyond the records, for this run only: collapsed cards, the diagram
 // swapped in, the choices of the next challenge match. Actions change it; templates read it.

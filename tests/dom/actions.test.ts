@@ -86,3 +86,15 @@ describe('collapsed cards and swapped layouts', () => {
     expect(body().classList.contains('hidden')).toBe(false);
   });
 });
+
+describe('the drill part, loaded right after start-up', () => {
+  it('runs a command given before it is in once it is, and the splash gives way only then', async () => {
+    vi.useRealTimers();
+    const { App, partsLoaded } = await bootApp({}, { waitForParts: false });
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    await partsLoaded;
+    await Promise.resolve();
+    expect(document.querySelector('.view:not(.hidden)')?.id).toBe('view-shot');
+  });
+});

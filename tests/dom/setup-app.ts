@@ -7,7 +7,7 @@ import { memoryStorage } from '../unit/fixtures';
  * Boots the real app into happy-dom: the page body from index.html, the catalogue, an in-memory
  * storage with the given contents, then the app script itself (fresh modules each call).
  */
-export async function bootApp(stored: Record<string, string> = {}) {
+export async function bootApp(stored: Record<string, string> = {}, opts: { waitForParts?: boolean } = {}) {
   vi.resetModules();
   const page = readFileSync('index.html', 'utf8');
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
@@ -17,6 +17,9 @@ export async function bootApp(stored: Record<string, string> = {}) {
   storage.setStorageBackend(mem.backend);
   window.scrollTo = () => {};
   await import('../../src/main');
+  // The drill commands load as a part of their own right after start-up; a player's first tap comes later.
+  const { partsLoaded } = await import('../../src/app');
+  if (opts.waitForParts !== false) await partsLoaded;
   const App = (globalThis as unknown as { App: import('../../src/shell/commands').AppCommands }).App;
   const records = await import('../../src/records/store');
   const drafts = await import('../../src/records/draft');
@@ -24,7 +27,7 @@ export async function bootApp(stored: Record<string, string> = {}) {
   const store = new Proxy({} as typeof records & typeof drafts, {
     get: (_t, key) => (key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records]),
   });
-  return { App, mem, store };
+  return { App, mem, store, partsLoaded };
 }
 
 export const $ = (id: string) => document.getElementById(id) as HTMLElement;
