@@ -39,18 +39,20 @@ export const RECORD_COMMANDS = { export: 'exportRecords', import: 'importRecords
 
 export async function exportImport(page, { runs, fileText }) {
   return page.evaluate(async ({ runs, fileText, names }) => {
-    const out = { missing: Object.values(names).filter((n) => typeof App[n] !== 'function') };
-    if (typeof App[names.export] === 'function') {
+    // The records commands are controls of the settings screen, not published commands.
+    const C = window.TalvoControls ?? App;
+    const out = { missing: Object.values(names).filter((n) => typeof C[n] !== 'function') };
+    if (typeof C[names.export] === 'function') {
       out.export = [];
       for (let i = 0; i < runs; i++) {
         const t0 = performance.now();
-        const file = await App[names.export]();
+        const file = await C[names.export]();
         const bytes = file instanceof Blob ? new Uint8Array(await file.arrayBuffer()) : typeof file === 'string' ? new TextEncoder().encode(file) : file;
         out.export.push(performance.now() - t0);
         out.exportBytes = bytes?.length ?? bytes?.byteLength ?? 0;
       }
     }
-    if (typeof App[names.import] === 'function') {
+    if (typeof C[names.import] === 'function') {
       out.import = [];
       out.longestFrameGap = 0;
       for (let i = 0; i < Math.min(runs, 5); i++) {
@@ -64,7 +66,8 @@ export async function exportImport(page, { runs, fileText }) {
         };
         requestAnimationFrame(tick);
         const t0 = performance.now();
-        await App[names.import](fileText);
+        await C[names.import](fileText);
+        await C.answerImport?.('merge');
         out.import.push(performance.now() - t0);
         running = false;
       }

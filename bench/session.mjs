@@ -77,11 +77,7 @@ export async function runSession({ rounds, storeKey, idle = true }) {
     await t('back', () => App._handleBack());
     await t('openExam', () => App.openExam('exam2-masters'));
     await t('startAttempt', () => App.startAttempt('exam2-masters', 'standard'));
-    // The pinned input panel (command name to be matched when it lands).
-    await t('pin input panel', () => App.togglePinnedPanel(), 'togglePinnedPanel');
     for (let i = 0; i < 4; i++) await t('step best2', () => App.step(0, 'a', 1, 7));
-    // Undo of the last entry (command name to be matched when it lands).
-    await t('undo', () => App.undo(), 'undo');
     await t('nextShot', () => App.nextShot());
     await t('nextShot', () => App.nextShot());
     for (let i = 0; i < 3; i++) await t('step layouts', () => App.step(2, 'l' + i, 1, 9));
@@ -105,8 +101,10 @@ export async function runSession({ rounds, storeKey, idle = true }) {
     await t('dialog confirm', () => click('#modalBtns button:last-child'));
     for (let i = 0; i < 2; i++) await t('progShot', () => App.progShot(0, true));
     await t('finishAttempt', () => App.finishAttempt());
-    // A past result opened again from the stats list (command name to be matched when it lands).
-    await t('reopen past result', () => App.openResult(0), 'openResult');
+    // A past result opened again from the stats list, and back to the list.
+    await t('showStats', () => App.showStats());
+    await t('reopen past result', () => click('#view-stats .attempt-row .row-open'));
+    await t('back', () => App._handleBack());
     await t('openExam', () => App.openExam('exam3'));
     await t('startAttempt', () => App.startAttempt('exam3', 'standard'));
     await t('pick3', () => App.pick3(0, 2));
@@ -119,6 +117,8 @@ export async function runSession({ rounds, storeKey, idle = true }) {
     await t('startAttempt', () => App.startAttempt('exam4', 'ladder'));
     await t('ladderStep', () => App.ladderStep(1));
     await t('ladderRecord', () => App.ladderRecord());
+    // One-step undo of the level just recorded.
+    await t('undo last level', () => TalvoControls.undoLevel());
     await t('quitAttempt', () => App.quitAttempt());
     // The stats screen, charts included once it draws them.
     await t('showStats', () => App.showStats());

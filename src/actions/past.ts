@@ -1,5 +1,5 @@
 import { handleBack, navDepth, navPush, navReplace, navTop, showView, type NavEntry } from '../shell/nav';
-import { attempts } from '../records/store';
+import { attemptAt } from '../records/store';
 import { recentMatches } from '../records/challenge-history';
 import { renderResult } from '../screens/result-screen';
 import { renderStats } from '../screens/stats-screen';
@@ -12,9 +12,9 @@ function open(entry: NavEntry): void {
   entry.render();
 }
 
-/** A stored result drawn again, read-only; back leads to the stats list where the player left it. */
-export function openPastResult(id: string): void {
-  const rec = typeof id === 'string' ? attempts().find((a) => a.id === id) : undefined;
+/** A stored result (named by its stats row) drawn again, read-only; back leads to the stats list where the player left it. */
+export function openPastResult(row: string): void {
+  const rec = attemptAt(row);
   if (!rec) return;
   if (navTop()?.view === 'stats') {
     // Only the coming back returns to the spot; any later redraw of the list starts at the top as usual.

@@ -273,6 +273,12 @@ function positionOf(s: Store, key: string): number {
   return -1;
 }
 
+/** The attempt a row key names, or undefined. */
+export function attemptAt(key: string): AttemptRecord | undefined {
+  const at = typeof key === 'string' ? positionOf(store, key) : -1;
+  return at >= 0 ? readAttempt(store.attempts[at]) ?? undefined : undefined;
+}
+
 export function hasRow(key: string): boolean {
   return typeof key === 'string' && positionOf(store, key) >= 0;
 }

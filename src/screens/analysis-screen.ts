@@ -4,7 +4,8 @@ import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
-import { aggregateItems, examTrend, rankAscending, rankDescending, type ItemAggregate } from '../scoring/analysis';
+import { aggregateItems, examTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
+import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
 import { attempts } from '../records/store';
 
@@ -33,11 +34,24 @@ function barRow(agg: ItemAggregate, weak: boolean) {
     : nothing}`;
 }
 
+// The ranking reads every breakdown row stored; it is worked out again only after the results change.
+let ranked: { of: readonly AttemptRecord[]; aggs: ItemAggregate[]; up: ItemAggregate[]; down: ItemAggregate[]; trends: Map<string, ExamTrend | null> } | null = null;
+
+function ranking(all: readonly AttemptRecord[]) {
+  if (ranked?.of !== all) {
+    const aggs = aggregateItems(all);
+    // One pass groups the attempts by exam, in stored order; each trend sorts only its own.
+    const byExam = attemptsByExam(all);
+    const trends = new Map(CATALOGUE.exams.map((exam) => [exam.id, examTrend(byExam.get(exam.id) ?? [])]));
+    ranked = { of: all, aggs, up: rankAscending(aggs), down: rankDescending(aggs), trends };
+  }
+  return ranked;
+}
+
 export function renderAnalysis(): void {
   const el = $('view-analysis');
   if (!el) return;
-  const all = attempts();
-  const aggs = aggregateItems(all);
+  const { aggs, up, down, trends } = ranking(attempts());
   if (aggs.length === 0) {
     render(
       html`<h1>What to Work On</h1>
@@ -46,10 +60,6 @@ export function renderAnalysis(): void {
     );
     return;
   }
-  // One pass groups the attempts by exam, in stored order; each trend sorts only its own.
-  const byExam = attemptsByExam(all);
-  const up = rankAscending(aggs);
-  const down = rankDescending(aggs);
   const focus = up[0];
   render(
     html`
@@ -65,7 +75,7 @@ export function renderAnalysis(): void {
       <div class="card">${down.slice(0, 3).map((a) => barRow(a, false))}</div>
       <h2>Per-exam trend</h2>
       ${CATALOGUE.exams.map((exam) => {
-        const t = examTrend(byExam.get(exam.id) ?? []);
+        const t = trends.get(exam.id);
         if (!t) return nothing;
         return html`<div class="card row">
           <div class="grow"><strong>${exam.title}</strong>

@@ -34,7 +34,7 @@ function compositeCard() {
 
 function attemptRow(a: AttemptRecord) {
   return html`<div class="row attempt-row">
-    <button type="button" class="grow row-open" @click=${() => Controls.openPastResult(a.id)}>
+    <button type="button" class="grow row-open" @click=${() => Controls.openPastResult(rowKey(a))}>
       <strong>${a.scoreDisplay}</strong>
       ${a.mode !== 'standard' ? html`<span class="pill">${a.mode}</span>` : nothing}
       <span class="small muted block">${fmtDate(a.date)}</span>
@@ -43,9 +43,10 @@ function attemptRow(a: AttemptRecord) {
   </div>`;
 }
 
-// Long lists show their first rows at once and the rest a chunk per task, so the tab opens
-// within a frame however many results are stored. Each chunk is drawn once: later passes only
-// add chunks. A newer build cancels an older fill.
+// Long lists show their first rows at once and the rest a chunk at a time as the player scrolls
+// towards their end (or at once where the page cannot tell), so the tab opens within a frame and
+// leaving it stays cheap however many results are stored. Each chunk is drawn once: later passes
+// only add chunks. A newer build cancels an older fill.
 const FIRST_ROWS = 3;
 const CHUNK_ROWS = 150;
 let build = 0;
@@ -64,10 +65,21 @@ function chunked(list: AttemptRecord[]): AttemptRecord[][] {
 function listCard(entry: (typeof lists)[number], upTo: number) {
   return html`<h2>${entry.exam.title}</h2>
     ${parts ? parts.examCharts(entry.exam, entry.all) : nothing}
-    <div class="card list">${entry.chunks.slice(0, upTo).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(attemptRow)}</div>`))}</div>`;
+    <div class="card list">${entry.chunks.slice(0, upTo + 1).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(attemptRow)}</div>`))}</div>`;
 }
 
-function statsHtml(upTo: number) {
+/** Each list's first rows, then `more` further chunks handed out from the top of the page down. */
+function chunksShown(more: number): number[] {
+  let left = more;
+  return lists.map((l) => {
+    const extra = Math.min(l.chunks.length - 1, left);
+    left -= extra;
+    return extra;
+  });
+}
+
+function statsHtml(more: number) {
+  const shown = chunksShown(more);
   const total = compositeScore(attempts()).total;
   const ts = CATALOGUE.talvoScore;
   const hit = (range: unknown) => total !== null && inRange(range, total);
@@ -79,7 +91,8 @@ function statsHtml(upTo: number) {
       : html`<div class="card gold-border"><strong>Web version: your stats aren't kept between visits.</strong>
           <p class="small muted">Results here are saved in this browser only and don't carry over to your next session. To keep your scores, use the <a href=${APP_PACKAGE_URL}>Android app</a>.</p></div>`}
     ${compositeCard()}
-    ${lists.map((entry) => listCard(entry, upTo))}
+    ${lists.map((entry, i) => listCard(entry, shown[i]))}
+    ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? html`<div class="rows-sentinel" aria-hidden="true"></div>` : nothing}
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
     ${parts ? parts.practiceSection() : nothing}
     <h2>Talvo Diplomas</h2>
@@ -122,7 +135,7 @@ export function renderStats(scrollY?: number): void {
     const list = groups.get(exam.id);
     if (list && list.length > 0) lists.push({ exam, all: list, chunks: chunked(newestFirst(list)) });
   }
-  if (drawnVisit !== visit) shownChunks = 1;
+  if (drawnVisit !== visit) shownChunks = 0;
   drawnVisit = visit;
   render(statsHtml(shownChunks), el);
   // Lists above the spot grow as they fill in, so the spot is sought again after each chunk.
@@ -130,13 +143,27 @@ export function renderStats(scrollY?: number): void {
     if (scrollY !== undefined) window.scrollTo?.(0, scrollY);
   };
   restore();
-  const most = Math.max(0, ...lists.map((l) => l.chunks.length));
+  const most = lists.reduce((n, l) => n + l.chunks.length - 1, 0);
+  watcher?.disconnect();
+  watcher = null;
+  if (most <= shownChunks) return;
   const more = () => {
     if (mine !== build || el.classList.contains('hidden') || shownChunks >= most) return;
     shownChunks++;
     render(statsHtml(shownChunks), el);
     restore();
-    setTimeout(more, 0);
+    // Filling on goes on while the spot to come back to lies past the rows drawn so far.
+    const near = (el.querySelector('.rows-sentinel')?.getBoundingClientRect().top ?? Infinity) < window.innerHeight + 1200;
+    if (!watcher || near || (scrollY !== undefined && document.documentElement.scrollHeight < scrollY + 2 * window.innerHeight)) setTimeout(more, 0);
   };
-  if (most > 1) setTimeout(more, 0);
+  if (typeof IntersectionObserver === 'function') {
+    watcher = new IntersectionObserver((seen) => {
+      if (seen.some((e) => e.isIntersecting)) setTimeout(more, 0);
+    }, { rootMargin: '1200px 0px' });
+    const sentinel = el.querySelector('.rows-sentinel');
+    if (sentinel) watcher.observe(sentinel);
+  }
+  if (!watcher || scrollY !== undefined) setTimeout(more, 0);
 }
+
+let watcher: IntersectionObserver | null = null;

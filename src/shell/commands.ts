@@ -67,7 +67,7 @@ export interface ControlCommands {
   // Loaded on first use; each answers once the part has loaded and done its work.
   /** back from a screen opened on top, as the back button does */
   goBack(): Promise<void>;
-  openPastResult(id: string): Promise<void>;
+  openPastResult(row: string): Promise<void>;
   openPastMatch(index: number): Promise<void>;
   /** answers with the file it handed over (none when the player closed the share sheet) */
   exportRecords(): Promise<Blob | undefined>;

@@ -268,6 +268,12 @@ describe('attempts across reloads and endings', () => {
     const storeValue = JSON.stringify({ attempts, settings: { guest: false, pro: false, name: '' } });
     const { page, errors, context } = await openApp(harness(), { storage: { 'talvoExams.v1': storeValue } });
     await page.locator('#bottomNav').getByText('📊 Stats').click();
+    // Rows beyond the first chunks come in as the player scrolls towards the end of the list.
+    expect(await page.locator('#view-stats .attempt-row').count()).toBeLessThan(320);
+    for (let i = 0; i < 20 && (await page.locator('#view-stats .attempt-row').count()) < 320; i++) {
+      await page.mouse.wheel(0, 20000);
+      await page.waitForTimeout(100);
+    }
     await page.waitForFunction(() => document.querySelectorAll('#view-stats .attempt-row').length === 320);
     const rows = await page.locator('#view-stats .attempt-row').evaluateAll((els) =>
       els.map((e) => ({ text: (e as HTMLElement).textContent ?? '', line: getComputedStyle(e).borderBottomStyle })));
