@@ -19,25 +19,33 @@ function later(load: () => Promise<Record<string, unknown>>, names: string): Par
   return out;
 }
 
-// The drill commands load as a part of their own right after start-up (the splash waits for it).
-// Once it is in, they run at once; a call before that runs as soon as it is.
+// The drill commands are a part of their own, loaded when an exam is opened or a drill command
+// is first used. Once it is in they run at once; a call before that runs as soon as it is.
 let drills: typeof Drills | null = null;
-export const partsLoaded: Promise<unknown> = import('./actions/drills').then((m) => {
-  drills = m;
-});
+let loading: Promise<void> | null = null;
+export function loadDrills(): Promise<void> {
+  loading ??= import('./actions/drills').then((m) => {
+    drills = m;
+  });
+  return loading;
+}
 type DrillName = { [K in keyof typeof Drills]: (typeof Drills)[K] extends (...a: never[]) => unknown ? K : never }[keyof typeof Drills];
 function drill<K extends DrillName>(name: K): (typeof Drills)[K] {
   const run = (...args: unknown[]) => (drills![name] as (...a: unknown[]) => unknown)(...args);
   return ((...args: unknown[]) => {
     if (drills) return run(...args);
-    void partsLoaded.then(() => run(...args));
+    void loadDrills().then(() => run(...args));
   }) as (typeof Drills)[K];
 }
 
 // Every command by name, in the order the command surface lists them.
 const commands: AppCommands = {
   goHome: nav.goHome,
-  openExam: nav.openExam,
+  openExam: (examId: string) => {
+    nav.openExam(examId);
+    // The player is about to take a drill: its part starts loading now.
+    void loadDrills();
+  },
   startAttempt: drill('startAttempt'),
   openShot: drill('openShot'),
   prevShot: drill('prevShot'),
@@ -78,6 +86,7 @@ const commands: AppCommands = {
 };
 
 const controls = {
+  loadDrills,
   setPro: settings.setPro,
   setGuest: settings.setGuest,
   resumeMatch: drill('resumeMatch'),

@@ -2,7 +2,7 @@ import { loadCatalogue } from './catalogue/catalogue';
 import type { Catalogue } from './catalogue/types';
 import { loadStore, setStore } from './records/store';
 import { loadChallengeHistory, loadMatch, setChallengeHistory, setKeptMatch } from './records/challenge-history';
-import { partsLoaded, wireApp } from './app';
+import { wireApp } from './app';
 import { Controls } from './shell/commands';
 import { init } from './actions/startup';
 
@@ -14,6 +14,5 @@ setKeptMatch(loadMatch());
 // The controls that are not published commands, reachable by name for the benchmark's scripted session.
 (globalThis as unknown as { TalvoControls: unknown }).TalvoControls = Controls;
 
-const start = () => init(partsLoaded);
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-else start();
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init, { once: true });
+else init();

@@ -1,5 +1,5 @@
 // The commands of taking a drill, an exam attempt, a ladder or a challenge, and the analysis:
-// none is needed for the first screen, so they load right after start-up as a part of their own.
+// none is needed for the first screen, so they are a part of their own, loaded on first use.
 export * from './attempt';
 export * from './values';
 export * from './ladder';

@@ -57,16 +57,7 @@ function otherWindowWrote(key: string | null): void {
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
 }
 
-/**
- * Starts the app on the page. `parts` is the code loaded right after start-up; the splash gives
- * way to home only once it is there, which from the app's own files takes a moment at most.
- */
-export function init(parts: Promise<unknown> = Promise.resolve()): void {
-  let partsIn = false;
-  void parts.then(
-    () => (partsIn = true),
-    () => (partsIn = true),
-  );
+export function init(): void {
   const d = loadDraft();
   // A draft of an exam this catalogue no longer has cannot be resumed; start without it.
   const usable = d && examById(d.examId) ? d : null;
@@ -101,10 +92,6 @@ export function init(parts: Promise<unknown> = Promise.resolve()): void {
   const dismiss = () => {
     if (dismissed) return;
     dismissed = true;
-    if (partsIn) showHome();
-    else void parts.finally(showHome);
-  };
-  const showHome = () => {
     setHidden($('splash'), true);
     setHidden($('app'), false);
     navSet(HOME);

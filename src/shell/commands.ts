@@ -49,6 +49,8 @@ export const App = {} as AppCommands;
 
 /** The few controls that change a record without being one of the published commands. */
 export interface ControlCommands {
+  /** loads the drill commands' part now (they load by themselves on first use) */
+  loadDrills(): Promise<void>;
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
   resumeMatch(): void;

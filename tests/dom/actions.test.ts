@@ -87,13 +87,14 @@ describe('collapsed cards and swapped layouts', () => {
   });
 });
 
-describe('the drill part, loaded right after start-up', () => {
-  it('runs a command given before it is in once it is, and the splash gives way only then', async () => {
+describe('the drill part, loaded on first use', () => {
+  it('runs a command given before it is in once it is', async () => {
     vi.useRealTimers();
-    const { App, partsLoaded } = await bootApp({}, { waitForParts: false });
+    const { App, loadDrills } = await bootApp({}, { waitForParts: false });
+    $('splash').click();
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
-    await partsLoaded;
+    await loadDrills();
     await Promise.resolve();
     expect(document.querySelector('.view:not(.hidden)')?.id).toBe('view-shot');
   });

@@ -18,8 +18,9 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   window.scrollTo = () => {};
   await import('../../src/main');
   // The drill commands load as a part of their own right after start-up; a player's first tap comes later.
-  const { partsLoaded } = await import('../../src/app');
-  if (opts.waitForParts !== false) await partsLoaded;
+  const { loadDrills } = await import('../../src/app');
+  // A player opens an exam before taking a drill, and the drill part loads meanwhile.
+  if (opts.waitForParts !== false) await loadDrills();
   const App = (globalThis as unknown as { App: import('../../src/shell/commands').AppCommands }).App;
   const records = await import('../../src/records/store');
   const drafts = await import('../../src/records/draft');
@@ -27,7 +28,7 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   const store = new Proxy({} as typeof records & typeof drafts, {
     get: (_t, key) => (key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records]),
   });
-  return { App, mem, store, partsLoaded };
+  return { App, mem, store, loadDrills };
 }
 
 export const $ = (id: string) => document.getElementById(id) as HTMLElement;

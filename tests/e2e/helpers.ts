@@ -74,7 +74,15 @@ export async function openApp(h: Harness, opts: { storage?: Record<string, strin
 export async function dismissSplash(page: Page): Promise<void> {
   await page.click('#splash');
   await page.waitForSelector('#app:not(.hidden)');
+  await drillsLoaded(page);
 }
+
+/**
+ * The drill commands load on first use, a moment a player never notices; scripted taps come
+ * faster than that, so a test lets the part in before it calls them.
+ */
+export const drillsLoaded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { TalvoControls: { loadDrills(): Promise<void> } }).TalvoControls.loadDrills());
 
 export async function cspViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? []);
