@@ -116,6 +116,8 @@ async function makeTemplates() {
   const page = await browser.newPage();
   await page.goto(url);
   await page.click('#splash');
+  // A player opens an exam before any drill, and the drill part loads meanwhile.
+  await page.evaluate(() => window.TalvoControls?.loadDrills?.());
   const templates = await page.evaluate(async (key) => {
     const plan = [['exam1', 'standard'], ['exam2-bachelors', 'standard'], ['exam2-masters', 'standard'], ['exam2-doctorate', 'standard'], ['exam3', 'standard'],
       ['exam4', 'ladder'], ['exam4', 'rds100'], ['exam5', 'standard'], ['exam6', 'standard'], ['exam7', 'standard'], ['exam8', 'standard'],
@@ -208,6 +210,8 @@ async function freshApp(storeText, rate) {
   await throttle(context, page, rate);
   await page.reload();
   await page.click('#splash');
+  // A player opens an exam before any drill, and the drill part loads meanwhile.
+  await page.evaluate(() => window.TalvoControls?.loadDrills?.());
   return { context, page };
 }
 
@@ -225,6 +229,8 @@ async function taps(storeText, rate, importText, rounds) {
       await seed(page, storeText);
       await page.reload();
       await page.click('#splash');
+      // A player opens an exam before any drill, and the drill part loads meanwhile.
+      await page.evaluate(() => window.TalvoControls?.loadDrills?.());
       const r = await page.evaluate(runErasing, { which });
       (session.sync[which] ??= []).push(r.sync);
       (session.settled[which] ??= []).push(r.settled);

@@ -178,7 +178,10 @@ export function renderExam(examId: string): void {
       <h1>${exam.title}</h1>
       <p class="muted">${exam.subtitle ?? ''}</p>
       <p>${exam.description ?? ''}</p>
-      <details class="card how">
+      <details class="card how" .open=${live(viewState.howOpen?.examId === exam.id && viewState.howOpen.visit === visit)}
+        @toggle=${(e: Event) => {
+          viewState.howOpen = (e.currentTarget as HTMLDetailsElement).open ? { examId: exam.id, visit } : null;
+        }}>
         <summary>How scoring works</summary>
         <div class="prewrap small">${exam.howScoringWorks ?? ''}</div>
       </details>

@@ -19,7 +19,7 @@ export function renderSettings(): void {
       <div class="card">
         <h2>Your name</h2>
         <p class="small muted">Shown on the home screen, in Stats, and as your name in Challenge mode. Leave it blank to use “Default”.</p>
-        <input type="text" id="nameInput" class="text-input" maxlength=${NAME_MAX} placeholder="Default" aria-label="Your name" autocomplete="off" .value=${settings().name}>
+        <input type="text" id="nameInput" class="text-input" maxlength=${NAME_MAX} placeholder="Default" aria-label="Your name" autocomplete="off" .value=${live(settings().name)}>
         <button type="button" class="btn gold full" @click=${() => App.saveName()}>Save name</button>
       </div>
       <div class="card">

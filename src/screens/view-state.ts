@@ -12,6 +12,8 @@ export const viewState = {
   diagram: null as { key: string; file: string } | null,
   /** the ladder start level the player picked, for that exam during that visit of its intro */
   startLevel: null as { examId: string; level: number; visit: number } | null,
+  /** the "How scoring works" card the player opened, for that exam during that visit of its intro */
+  howOpen: null as { examId: string; visit: number } | null,
   challengeCount: DEFAULT_COUNT as number,
   challengeFriend: '',
 };

@@ -26,13 +26,14 @@ export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } 
 
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
 
-// Every screen is rebuilt whole when shown again, so a hidden one need not keep its DOM (a long
-// stats list would otherwise weigh on every later style pass). Dropping it waits until after the
-// tap's redraw, and spares a screen that has been shown again meanwhile.
+// A screen shown again is drawn over what it showed last time, which changes only what differs.
+// A long list is dropped once hidden instead (it would weigh on every later style pass); that
+// waits until after the tap's redraw, and spares a screen that has been shown again meanwhile.
+const DROPPED_WHEN_HIDDEN: readonly ViewName[] = ['stats'];
 let clearQueued = false;
 function clearHiddenViews(): void {
   clearQueued = false;
-  for (const view of VIEWS) {
+  for (const view of DROPPED_WHEN_HIDDEN) {
     const el = $(`view-${view}`);
     if (el && el.classList.contains('hidden') && el.firstChild) render(nothing, el);
   }
