@@ -53,6 +53,7 @@ let build = 0;
 // The showing of the screen last drawn: a redraw while it is on show keeps the rows already there.
 let drawnVisit = -1;
 let lists: { exam: Exam; all: AttemptRecord[]; chunks: AttemptRecord[][] }[] = [];
+let listsOf: readonly AttemptRecord[] | null = null;
 let parts: ReturnType<typeof lazyParts> = null;
 let shownChunks = 0;
 
@@ -129,11 +130,16 @@ export function renderStats(scrollY?: number): void {
   if (!el) return;
   const mine = ++build;
   parts = lazyParts(redrawShown);
-  const groups = attemptsByExam(attempts());
-  lists = [];
-  for (const exam of CATALOGUE.exams) {
-    const list = groups.get(exam.id);
-    if (list && list.length > 0) lists.push({ exam, all: list, chunks: chunked(newestFirst(list)) });
+  // The lists are sorted and cut again only after the results change, so a redraw redraws no row.
+  const all = attempts();
+  if (listsOf !== all) {
+    listsOf = all;
+    const groups = attemptsByExam(all);
+    lists = [];
+    for (const exam of CATALOGUE.exams) {
+      const list = groups.get(exam.id);
+      if (list && list.length > 0) lists.push({ exam, all: list, chunks: chunked(newestFirst(list)) });
+    }
   }
   if (drawnVisit !== visit) shownChunks = 0;
   drawnVisit = visit;

@@ -27,15 +27,16 @@ export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } 
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
 
 // A screen shown again is drawn over what it showed last time, which changes only what differs.
-// A long list is dropped once hidden instead (it would weigh on every later style pass); that
-// waits until after the tap's redraw, and spares a screen that has been shown again meanwhile.
-const DROPPED_WHEN_HIDDEN: readonly ViewName[] = ['stats'];
+// A screen grown large (a long list scrolled through) is dropped once hidden instead: it would
+// weigh on every later style pass. That waits until after the tap's redraw, and spares a screen
+// that has been shown again meanwhile.
+const LARGE = 3000;
 let clearQueued = false;
 function clearHiddenViews(): void {
   clearQueued = false;
-  for (const view of DROPPED_WHEN_HIDDEN) {
+  for (const view of VIEWS) {
     const el = $(`view-${view}`);
-    if (el && el.classList.contains('hidden') && el.firstChild) render(nothing, el);
+    if (el && el.classList.contains('hidden') && el.getElementsByTagName('*').length > LARGE) render(nothing, el);
   }
 }
 

@@ -190,6 +190,7 @@ describe('practice', () => {
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'practice.png') });
     expect(await stored(page, 'talvoExams.draft.v1')).toBeNull();
     await button(page, 'Done').click();
+    await page.waitForSelector('#view-exam:not(.hidden)');
     // Cards far down are laid out only near the screen, so their text is read, not their rendering.
     expect(await page.locator('#view-exam .item-wrap').nth(2).textContent()).toContain('Practice: last 1 / 2 • best 2 / 2 • 2 rounds');
     await page.locator('#bottomNav').getByText('📊 Stats').click();
