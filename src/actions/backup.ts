@@ -3,7 +3,7 @@ import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { deliverFile } from '../shell/deliver';
 import { plural } from '../catalogue/format';
-import { applyImport, BACKUP_MAX_BYTES, backupEnvelope, backupFileName, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
+import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupText, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
 import { isGuest, setSetting } from '../records/store';
 import { renderSettings } from '../screens/settings-screen';
 import { recordsView } from '../screens/records-cards';
@@ -28,7 +28,7 @@ function showNote(text: string, error: boolean): void {
 export async function exportRecords(): Promise<Blob | undefined> {
   const now = Date.now();
   const name = backupFileName(now);
-  const blob = new Blob([JSON.stringify(backupEnvelope(now))], { type: 'application/json' });
+  const blob = new Blob([backupText(now)], { type: 'application/json' });
   let how;
   try {
     how = await deliverFile(name, blob, 'Talvo Challenge records');

@@ -3,7 +3,7 @@ import { toast } from '../shell/toast';
 import { buzz } from '../shell/haptics';
 import { EXAMS } from '../catalogue/catalogue';
 import { COUNTS } from '../scoring/challenge-length';
-import { buildChallengePool, matchRecord, newMatch, pickEntry, recordTurn, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
+import { type ChallengeMatch, buildChallengePool, matchRecord, newMatch, pickEntry, recordTurn, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { addMatch, challenge, endMatch, keptMatch, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
@@ -75,29 +75,18 @@ export function resumeMatch(): void {
   play();
 }
 
-export function challengeStep(delta: number): void {
-  const next = challenge && stepEntry(challenge, delta);
+/** Puts the turn's new entry in place, with the buzz of an entry; an entry that changes nothing is dropped. */
+function enter(edit: (m: ChallengeMatch) => ChallengeMatch | null): void {
+  const next = challenge && edit(challenge);
   if (!next) return;
   setChallenge(next);
   buzz();
   renderChallengePlay();
 }
 
-export function challengeMiss(delta: number): void {
-  const next = challenge && stepMisses(challenge, delta);
-  if (!next) return;
-  setChallenge(next);
-  buzz();
-  renderChallengePlay();
-}
-
-export function challengePick(points: number): void {
-  const next = challenge && pickEntry(challenge, points);
-  if (!next) return;
-  setChallenge(next);
-  buzz();
-  renderChallengePlay();
-}
+export const challengeStep = (delta: number) => enter((m) => stepEntry(m, delta));
+export const challengeMiss = (delta: number) => enter((m) => stepMisses(m, delta));
+export const challengePick = (points: number) => enter((m) => pickEntry(m, points));
 
 /** Takes back the turn recorded last: that player's entry is on screen again, unrecorded. */
 export function undoTurn(): void {

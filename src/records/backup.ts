@@ -63,6 +63,17 @@ export function backupEnvelope(now: number): BackupEnvelope {
   };
 }
 
+/**
+ * The backup file's text: the envelope as JSON, with the store joined from its stored parts
+ * instead of being read into objects and written out again (megabytes at a few thousand results).
+ */
+export function backupText(now: number): string {
+  const cur = current();
+  const rest = JSON.stringify({ [CHALLENGE_KEY]: cur.challenge, [DRAFT_KEY]: cur.draft, [PRACTICE_KEY]: cur.practice }).slice(1);
+  const head = JSON.stringify({ app: BACKUP_APP, format: BACKUP_FORMAT, exportedAt: now }).slice(0, -1);
+  return `${head},"records":{${JSON.stringify(STORE_KEY)}:${serializeStore(cur.store)},${rest}}`;
+}
+
 /** "talvo-records-2026-12-23.json", by the device's own calendar. */
 export function backupFileName(now: number): string {
   const d = new Date(now);

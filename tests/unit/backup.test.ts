@@ -5,7 +5,7 @@ import { DRAFT_KEY, draft, loadDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
 import { PRACTICE_KEY } from '../../src/records/practice-round';
 import { addRound, practiceRounds, readRound, removeRound } from '../../src/records/practice';
-import { applyImport, backupEnvelope, backupFileName, readBackup, summarize, BACKUP_APP, type BackupContents } from '../../src/records/backup';
+import { applyImport, backupEnvelope, backupFileName, backupText, readBackup, summarize, BACKUP_APP, type BackupContents } from '../../src/records/backup';
 
 const attemptRec = (n: number, score: number, examId = 'exam6') => ({
   id: `a${n}`, examId, examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: n, score, scoreDisplay: `${score} / 100`, level: null, rating: null,
@@ -106,6 +106,8 @@ describe('a backup file', () => {
       exportedAt: 1_766_000_000_000,
       records: { [STORE_KEY]: storeValue, [CHALLENGE_KEY]: [matchRec(4)], [DRAFT_KEY]: draftValue, [PRACTICE_KEY]: [round(2)] },
     });
+    // The file's text is joined from the stored parts, and says exactly the same, member for member.
+    expect(backupText(1_766_000_000_000)).toBe(JSON.stringify(env));
     expect(mem.log).toEqual([]);
   });
 
