@@ -1,6 +1,6 @@
 import { readKey, removeKey, writeKey } from './storage';
 import { isRecord, type Stored } from './narrow';
-import { adoptStore, defaultStore, flushStore, parse, serializeStore, store, STORE_KEY, storeSavePending, storeWritten } from './store';
+import { adoptStore, defaultStore, parse, serializeStore, store, STORE_KEY, storeWritten } from './store';
 import { DRAFT_KEY, draft, loadDraft, setDraft } from './draft';
 import { CHALLENGE_KEY, challengeHistory, setChallengeHistory } from './challenge-history';
 import { PRACTICE_KEY } from './practice-round';
@@ -38,8 +38,9 @@ export interface BackupEnvelope {
  * it once it has taken over what is stored (its own changes written first); the others as stored.
  */
 function current(): { store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
-  if (storeSavePending()) flushStore();
-  else adoptStore(readKey(STORE_KEY));
+  // What another window stored is taken over; this window's changes not yet written are in memory
+  // already, so the file holds them without a write of the whole store first.
+  adoptStore(readKey(STORE_KEY));
   const c = parse(readKey(CHALLENGE_KEY));
   const d = parse(readKey(DRAFT_KEY));
   return {
