@@ -11,7 +11,7 @@ import { isGuest, isPro } from '../records/store';
 import { liveRound, type LiveRound } from '../records/practice-round';
 import { practiceRounds } from '../records/practice';
 import { inputHtml, scoreHtml } from './shot-screen';
-import { procedureCard, zoomable } from './widgets';
+import { diagramThumbs, procedureCard, zoomable } from './widgets';
 import { chartSvg } from './progress';
 
 function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
@@ -19,16 +19,9 @@ function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
   const own = cellDiagram(exam, shot) ?? shotImage(shot);
   if (!own) return html`<p class="muted center">No diagram for this item — see the procedure above.</p>`;
   const all = shotDiagrams(exam, shot);
-  const list = all.length > 1 ? all : null;
-  const img = live.diagram && list?.includes(live.diagram) ? live.diagram : own;
-  const thumbAlt = (k: number) => (exam.matrix ? (k === 0 ? `Cell ${shot.number} set-up` : 'Shared example') : `Layout ${k + 1}`);
+  const img = live.diagram && all.length > 1 && all.includes(live.diagram) ? live.diagram : own;
   return html`<div class="diagram">${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { file: img })}</div>
-    ${list
-      ? html`<div class="thumbs">${list.map(
-          (f, k) => html`<button type="button" class="thumb ${f === img ? 'active' : ''}" data-file=${f} @click=${() => Controls.swapPracticeDiagram(f)}>
-            <img src=${imageUrl(f)} alt=${thumbAlt(k)}></button>`,
-        )}</div>`
-      : nothing}`;
+    ${diagramThumbs(exam, shot, all, img, (f) => Controls.swapPracticeDiagram(f))}`;
 }
 
 function historyCard(exam: Exam, shot: Shot) {

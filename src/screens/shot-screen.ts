@@ -15,7 +15,7 @@ import { isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { diagramKey, viewState } from './view-state';
 import { DRILL_VIDEOS } from './drill-videos';
-import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
+import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
 
 /** The Draft this exam's shot screen may edit: same exam, not a ladder. */
@@ -158,19 +158,12 @@ function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) 
   const swapped = viewState.diagram?.key === diagramKey(exam.id, idx) ? viewState.diagram.file : null;
   const img = swapped ?? own;
   const list = shotDiagrams(exam, shot);
-  const thumbs = list.length > 1 ? list : null;
-  const thumbAlt = (k: number) => (exam.matrix ? (k === 0 ? `Cell ${shot.number} set-up` : 'Shared example') : `Layout ${k + 1}`);
   return html`<div class="diagram">
       ${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { id: 'shotImg', file: img })}
       <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
     </div>
     <p class="small muted center">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>
-    ${thumbs
-      ? html`<div class="thumbs">${thumbs.map(
-          (f, k) => html`<button type="button" class="thumb ${f === img ? 'active' : ''}" data-file=${f} @click=${() => App.swapDiagram(f)}>
-            <img src=${imageUrl(f)} alt=${thumbAlt(k)}></button>`,
-        )}</div>`
-      : nothing}`;
+    ${diagramThumbs(exam, shot, list, img, (f) => App.swapDiagram(f))}`;
 }
 
 /** The current exam's item at that position: procedure, diagram, entry, score and the way on. */

@@ -1,6 +1,8 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { App } from '../shell/commands';
+import type { Exam, Shot } from '../catalogue/types';
+import { imageUrl } from '../catalogue/catalogue';
 import { viewState } from './view-state';
 
 // Pieces that several screens share: each exists once, and takes its actions as arguments.
@@ -52,4 +54,14 @@ export function pickGrid(options: readonly PickOption[], chosen: number | null |
 export function zoomable(src: string, alt: string, opts: { id?: string; width?: number; height?: number; file?: string } = {}) {
   return html`<img id=${ifDefined(opts.id)} class="diagram-img" src=${src} alt=${alt} width=${ifDefined(opts.width)} height=${ifDefined(opts.height)}
     data-file=${ifDefined(opts.file)} @click=${(e: Event) => App.zoomImage((e.currentTarget as HTMLImageElement).src)}>`;
+}
+
+/** The strip of an item's diagrams (a matrix cell's own set-up and the shared example, or layouts), the one on show marked. */
+export function diagramThumbs(exam: Exam, shot: Shot, files: readonly string[], shown: string, onPick: (file: string) => void) {
+  if (files.length < 2) return nothing;
+  const alt = (k: number) => (exam.matrix ? (k === 0 ? `Cell ${shot.number} set-up` : 'Shared example') : `Layout ${k + 1}`);
+  return html`<div class="thumbs">${files.map(
+    (f, k) => html`<button type="button" class="thumb ${f === shown ? 'active' : ''}" data-file=${f} @click=${() => onPick(f)}>
+      <img src=${imageUrl(f)} alt=${alt(k)}></button>`,
+  )}</div>`;
 }

@@ -1,19 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp } from './setup-app';
+import { describe, expect, it, vi } from 'vitest';
+import { $, bootApp, started, useFakeTimersPerTest } from './setup-app';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function started() {
-  const booted = await bootApp();
-  $('splash').click();
-  return booted;
-}
+useFakeTimersPerTest();
 
 const storedDraft = (mem: { data: Map<string, string> }) => JSON.parse(mem.data.get('talvoExams.draft.v1') ?? 'null');
 

@@ -1,19 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp, visibleViews } from './setup-app';
+import { $, bootApp, visibleViews, started, useFakeTimersPerTest } from './setup-app';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function started() {
-  const booted = await bootApp();
-  $('splash').click();
-  return booted;
-}
+useFakeTimersPerTest();
 
 const selectLevel = (n: number) => {
   ($('ladderStart') as HTMLSelectElement).value = String(n);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { buildCatalogueDocument } from '../../scripts/catalogue-doc';
 import { memoryStorage } from '../unit/fixtures';
 
@@ -35,3 +35,20 @@ export const $ = (id: string) => document.getElementById(id) as HTMLElement;
 export const shown = (id: string) => !$(id).classList.contains('hidden');
 export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);
 export const activeTabs = () => [...document.querySelectorAll('#bottomNav .active')].map((b) => (b as HTMLElement).dataset.nav);
+
+/** The app booted and past its splash, as a player who has tapped it. */
+export async function started() {
+  const booted = await bootApp();
+  $('splash').click();
+  return booted;
+}
+
+/** Every test of the file runs on fake timers, so toasts, the splash and deferred saves run when told. */
+export function useFakeTimersPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
