@@ -71,49 +71,42 @@ function readItem(v: unknown): BreakdownItem | null {
   return { key: text(v.key), label: text(v.label), score: num(v.score), max: num(v.max) ?? 0, pct: num(v.pct), note: text(v.note) };
 }
 
-// A stored attempt never changes, so each is read once.
-const attemptViews = new WeakMap<object, AttemptRecord>();
-
-export function readAttempt(v: unknown): AttemptRecord | null {
-  if (!isRecord(v)) return null;
-  let a = attemptViews.get(v);
-  if (!a) {
-    a = {
-      id: text(v.id),
-      examId: text(v.examId),
-      examTitle: text(v.examTitle),
-      mode: mode(v.mode),
-      date: num(v.date) ?? NaN,
-      score: num(v.score),
-      scoreDisplay: text(v.scoreDisplay),
-      level: num(v.level),
-      rating: typeof v.rating === 'string' ? v.rating : null,
-      items: list(v.items).map(readItem).filter((x): x is BreakdownItem => x !== null),
-    };
-    attemptViews.set(v, a);
-  }
-  return a;
+/** A reader of stored records that reads each record once: a stored attempt or match never changes. */
+function readOnce<T>(read: (v: Stored) => T): (v: unknown) => T | null {
+  const views = new WeakMap<object, T>();
+  return (v) => {
+    if (!isRecord(v)) return null;
+    let view = views.get(v);
+    if (view === undefined) {
+      view = read(v);
+      views.set(v, view);
+    }
+    return view;
+  };
 }
 
-const matchViews = new WeakMap<object, ChallengeRecord>();
+export const readAttempt = readOnce<AttemptRecord>((v) => ({
+  id: text(v.id),
+  examId: text(v.examId),
+  examTitle: text(v.examTitle),
+  mode: mode(v.mode),
+  date: num(v.date) ?? NaN,
+  score: num(v.score),
+  scoreDisplay: text(v.scoreDisplay),
+  level: num(v.level),
+  rating: typeof v.rating === 'string' ? v.rating : null,
+  items: list(v.items).map(readItem).filter((x): x is BreakdownItem => x !== null),
+}));
 
-export function readMatch(v: unknown): ChallengeRecord | null {
-  if (!isRecord(v)) return null;
-  let m = matchViews.get(v);
-  if (!m) {
-    m = {
-      date: num(v.date) ?? NaN,
-      p1: text(v.p1),
-      p2: text(v.p2),
-      count: num(v.count) ?? 0,
-      total1: num(v.total1) ?? 0,
-      total2: num(v.total2) ?? 0,
-      winner: text(v.winner),
-      drills: list(v.drills)
-        .filter(isRecord)
-        .map((d) => ({ label: text(d.label), s1: num(d.s1) ?? 0, s2: num(d.s2) ?? 0, max: num(d.max) ?? 0 })),
-    };
-    matchViews.set(v, m);
-  }
-  return m;
-}
+export const readMatch = readOnce<ChallengeRecord>((v) => ({
+  date: num(v.date) ?? NaN,
+  p1: text(v.p1),
+  p2: text(v.p2),
+  count: num(v.count) ?? 0,
+  total1: num(v.total1) ?? 0,
+  total2: num(v.total2) ?? 0,
+  winner: text(v.winner),
+  drills: list(v.drills)
+    .filter(isRecord)
+    .map((d) => ({ label: text(d.label), s1: num(d.s1) ?? 0, s2: num(d.s2) ?? 0, max: num(d.max) ?? 0 })),
+}));
