@@ -30,6 +30,65 @@ export function aggregateItems(attempts: readonly AttemptRecord[]): ItemAggregat
   return out;
 }
 
+interface PooledItem extends ItemAggregate {
+  first: AttemptRecord;
+  row: number;
+}
+
+// One exam's rows pooled once per group array: after a result is added or deleted only the
+// group it belongs to is pooled again.
+const pooledOf = new WeakMap<readonly AttemptRecord[], Map<string, PooledItem>>();
+
+function pooled(group: readonly AttemptRecord[]): Map<string, PooledItem> {
+  let byKey = pooledOf.get(group);
+  if (byKey) return byKey;
+  byKey = new Map();
+  for (const a of group) {
+    a.items.forEach((row, r) => {
+      if (row.pct === null) return;
+      const agg = byKey!.get(row.key);
+      if (agg) {
+        agg.sum += row.pct;
+        agg.n += 1;
+      } else byKey!.set(row.key, { key: row.key, label: row.label, examTitle: a.examTitle, sum: row.pct, n: 1, avg: 0, first: a, row: r });
+    });
+  }
+  pooledOf.set(group, byKey);
+  return byKey;
+}
+
+/**
+ * The same pooling as `aggregateItems(all)`, from the attempts already grouped (every attempt of
+ * `all` in exactly one group, each group in stored order). A key met in several groups is summed
+ * and named after the row met first.
+ */
+export function aggregateGroups(all: readonly AttemptRecord[], groups: Iterable<readonly AttemptRecord[]>): ItemAggregate[] {
+  const at = new Map<AttemptRecord, number>();
+  all.forEach((a, i) => {
+    if (!at.has(a)) at.set(a, i);
+  });
+  const place = (p: PooledItem) => [at.get(p.first) ?? Infinity, p.row] as const;
+  const earlier = (x: PooledItem, y: PooledItem) => {
+    const [a, r] = place(x);
+    const [b, q] = place(y);
+    return a - b || r - q;
+  };
+  const merged = new Map<string, PooledItem>();
+  for (const group of groups) {
+    for (const p of pooled(group).values()) {
+      const m = merged.get(p.key);
+      if (!m) merged.set(p.key, { ...p });
+      else {
+        const first = earlier(p, m) < 0 ? p : m;
+        merged.set(p.key, { ...first, sum: m.sum + p.sum, n: m.n + p.n });
+      }
+    }
+  }
+  return [...merged.values()]
+    .sort(earlier)
+    .map(({ key, label, examTitle, sum, n }) => ({ key, label, examTitle, sum, n, avg: sum / n }));
+}
+
 /** Weakest first; equal averages put the larger count first, then first-met order (the sort is stable). */
 export function rankAscending(aggs: readonly ItemAggregate[]): ItemAggregate[] {
   return [...aggs].sort((x, y) => x.avg - y.avg || y.n - x.n);
@@ -47,6 +106,14 @@ export interface ExamTrend {
 }
 
 /** Scored attempts of one exam (given in stored order), oldest first: the last three scores, the best, and the average per drill. */
+const trendOf = new WeakMap<readonly AttemptRecord[], ExamTrend | null>();
+
+/** `examTrend`, worked out once per group array. */
+export function groupTrend(group: readonly AttemptRecord[]): ExamTrend | null {
+  if (!trendOf.has(group)) trendOf.set(group, examTrend(group));
+  return trendOf.get(group) ?? null;
+}
+
 export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null {
   let kept = attempts.filter((a) => a.score !== null);
   // Attempts are stored as they finish, so they are nearly always in date order already.

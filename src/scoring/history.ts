@@ -18,7 +18,14 @@ export function examSummaries(attempts: readonly AttemptRecord[]): Record<string
   return out;
 }
 
-/** The attempts grouped by exam id, each group in stored order. */
+// The groups handed out last time: a group whose attempts are all the same objects in the same
+// order is handed out again as the same array, so what was worked out from it can be kept.
+let lastGroups = new Map<string, AttemptRecord[]>();
+
+/**
+ * The attempts grouped by exam id, each group in stored order. A group that has not changed since
+ * the last call is the same array as then; the arrays are shared and must not be changed.
+ */
 export function attemptsByExam(attempts: readonly AttemptRecord[]): Map<string, AttemptRecord[]> {
   const groups = new Map<string, AttemptRecord[]>();
   for (const a of attempts) {
@@ -26,6 +33,11 @@ export function attemptsByExam(attempts: readonly AttemptRecord[]): Map<string, 
     if (list) list.push(a);
     else groups.set(a.examId, [a]);
   }
+  for (const [id, list] of groups) {
+    const before = lastGroups.get(id);
+    if (before && before.length === list.length && before.every((a, i) => a === list[i])) groups.set(id, before);
+  }
+  lastGroups = groups;
   return groups;
 }
 

@@ -4,7 +4,7 @@ import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
-import { aggregateItems, examTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
+import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
 import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
 import { attempts } from '../records/store';
@@ -39,10 +39,13 @@ let ranked: { of: readonly AttemptRecord[]; aggs: ItemAggregate[]; up: ItemAggre
 
 function ranking(all: readonly AttemptRecord[]) {
   if (ranked?.of !== all) {
-    const aggs = aggregateItems(all);
-    // One pass groups the attempts by exam, in stored order; each trend sorts only its own.
+    // One pass groups the attempts by exam; only groups changed since the last time are worked again.
     const byExam = attemptsByExam(all);
-    const trends = new Map(CATALOGUE.exams.map((exam) => [exam.id, examTrend(byExam.get(exam.id) ?? [])]));
+    const aggs = aggregateGroups(all, byExam.values());
+    const trends = new Map(CATALOGUE.exams.map((exam) => {
+      const group = byExam.get(exam.id);
+      return [exam.id, group ? groupTrend(group) : null];
+    }));
     ranked = { of: all, aggs, up: rankAscending(aggs), down: rankDescending(aggs), trends };
   }
   return ranked;

@@ -10,7 +10,7 @@ import { computeItem } from '../scoring/item-score';
 import { inputType } from '../scoring/kinds';
 import { isLadder } from '../scoring/exam-totals';
 import { ruleOf } from '../scoring/exam-rules';
-import { examSummaries, preselectedLevel } from '../scoring/history';
+import { attemptsByExam, examSummaries, preselectedLevel } from '../scoring/history';
 import { attempts, isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { viewState } from './view-state';
@@ -197,7 +197,7 @@ export function renderExam(examId: string): void {
         </div>
         <span class="pill">${typeof exam.maxScore === 'number' ? `Max ${exam.maxScore}` : 'Level-based'}</span>
       </div>
-      ${parts ? parts.examCharts(exam, attempts().filter((a) => a.examId === exam.id)) : nothing}
+      ${parts ? parts.examCharts(exam, attemptsByExam(attempts()).get(exam.id) ?? []) : nothing}
       <h2>Shots &amp; drills (${exam.shots.length})</h2>
       ${exam.shots.map(
         (shot, idx) => html`<div class="card item-wrap">

@@ -44,11 +44,22 @@ export function chartSvg(c: Chart) {
 }
 
 /** One chart per series of the exam's results that has at least two points; nothing otherwise. */
-export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
+// Drawn once per list of results: the lists of exams whose results did not change are the same arrays.
+const drawn = new WeakMap<readonly AttemptRecord[], { exam: Exam; out: ReturnType<typeof chartsOf> }>();
+
+function chartsOf(exam: Exam, attempts: readonly AttemptRecord[]) {
   const charts = examSeries(exam, attempts)
     .map((s) => chartData(s.title, s.values, s.max, (t) => fmtDay(t)))
     .filter((c): c is Chart => c !== null);
   return charts.length ? html`<div class="card charts">${charts.map(chartSvg)}</div>` : nothing;
+}
+
+export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
+  const kept = drawn.get(attempts);
+  if (kept?.exam === exam) return kept.out;
+  const out = chartsOf(exam, attempts);
+  drawn.set(attempts, { exam, out });
+  return out;
 }
 
 // Grouped once per stored list: an intro screen asks for each of its items in turn.

@@ -134,11 +134,15 @@ export function renderStats(scrollY?: number): void {
   const all = attempts();
   if (listsOf !== all) {
     listsOf = all;
+    // An exam whose results did not change keeps its entry, so its rows and charts are not drawn again.
     const groups = attemptsByExam(all);
+    const before = new Map(lists.map((l) => [l.exam.id, l]));
     lists = [];
     for (const exam of CATALOGUE.exams) {
       const list = groups.get(exam.id);
-      if (list && list.length > 0) lists.push({ exam, all: list, chunks: chunked(newestFirst(list)) });
+      if (!list || list.length === 0) continue;
+      const kept = before.get(exam.id);
+      lists.push(kept?.all === list && kept.exam === exam ? kept : { exam, all: list, chunks: chunked(newestFirst(list)) });
     }
   }
   if (drawnVisit !== visit) shownChunks = 0;

@@ -25,6 +25,7 @@ let navStack: NavEntry[] = [];
 export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } = { examId: null, shotIdx: 0, mode: null };
 
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
+const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play'];
 
 // A screen shown again is drawn over what it showed last time, which changes only what differs.
 // A screen grown large (a long list scrolled through) is dropped once hidden instead: it would
@@ -53,6 +54,8 @@ export function showView(name: string): void {
     setTimeout(clearHiddenViews, 0);
   }
   setHidden($(`view-${name}`), false);
+  // On the drill screens the bottom of the screen is the entry panel; news goes to the top instead.
+  $('toast')?.classList.toggle('at-top', DRILL_VIEWS.includes(name));
   screenShown(name);
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     const nav = btn.dataset.nav;

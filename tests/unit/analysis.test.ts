@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, freshState } from './fixtures';
-import { aggregateItems as aggregate, examTrend, rankAscending, rankDescending } from '../../src/scoring/analysis';
+import { aggregateGroups, aggregateItems as aggregate, examTrend, rankAscending, rankDescending } from '../../src/scoring/analysis';
+import { attemptsByExam } from '../../src/scoring/history';
+import { store } from '../../src/records/store';
 import type { BreakdownItem } from '../../src/scoring/types';
 import { attempts } from '../../src/records/store';
 import { percent } from '../../src/catalogue/format';
@@ -42,6 +44,44 @@ describe('pooling breakdown rows', () => {
   it('gives nothing for attempts whose rows are all unentered', () => {
     attempt('exam3', 0, { items: [row('exam3|A1', null), row('exam3|A2', null)] });
     expect(aggregateItems()).toEqual([]);
+  });
+});
+
+describe('pooling from the attempts grouped by exam', () => {
+  const grouped = () => aggregateGroups(attempts(), attemptsByExam(attempts()).values());
+
+  // Interleaved exams, a key met again in a later attempt, the same key twice in one attempt, and
+  // a stored row whose key names another exam (pooled with that exam's rows, named after the first).
+  const fill = () => {
+    attempt('exam6', 1, { items: [row('exam6|2', 0.25), row('exam6|1', 0.5)] });
+    attempt('exam5', 1, { items: [row('exam5|1', 1), row('exam5|1', 0.5)] });
+    attempt('exam6', 1, { items: [row('exam6|3', 0.75), row('exam6|1', null), row('exam6|1', 0.125)] });
+    attempt('exam4', null, { mode: 'ladder', items: [row('exam6|3', 0.5, { label: 'from IV' }), row('exam4|L1', 1)] });
+    attempt('exam5', 1, { items: [row('exam5|2', 0.5)] });
+  };
+
+  it.each([
+    ['as stored', () => {}],
+    ['after the first attempt is deleted', () => store.attempts.splice(0, 1)],
+    ['after an attempt in the middle is deleted', () => store.attempts.splice(2, 1)],
+    ['after a result is added', () => attempt('exam4', null, { mode: 'ladder', items: [row('exam4|L2', 0.5), row('exam6|2', 1)] })],
+  ])('matches pooling every attempt in stored order, %s', (_name, change) => {
+    fill();
+    expect(grouped()).toEqual(aggregateItems());
+    change();
+    expect(grouped()).toEqual(aggregateItems());
+  });
+
+  it('hands out an unchanged exam group as the same array and a changed one anew', () => {
+    fill();
+    const before = attemptsByExam(attempts());
+    attempt('exam5', 1, { items: [row('exam5|1', 0)] });
+    const after = attemptsByExam(attempts());
+    expect(after.get('exam6')).toBe(before.get('exam6'));
+    expect(after.get('exam4')).toBe(before.get('exam4'));
+    expect(after.get('exam5')).not.toBe(before.get('exam5'));
+    expect(after.get('exam5')?.length).toBe(3);
+    expect(grouped()).toEqual(aggregateItems());
   });
 });
 
