@@ -19,7 +19,7 @@ export function saveName(): void {
     if (saved) toast(name ? `Name saved: ${name}` : 'Name cleared — using “Default”');
     else toast(KEPT_FOR_SESSION);
   });
-  renderSettings();
+  renderSettings(true);
 }
 
 export function setPro(on: boolean): void {

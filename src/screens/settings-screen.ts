@@ -1,15 +1,24 @@
-import { html, render } from 'lit-html';
+import { html, noChange, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
+import { visit } from '../shell/nav';
 import { settings } from '../records/store';
 import { lazyParts } from './lazy-parts';
 
 const NAME_MAX = 30;
 
-export function renderSettings(): void {
+// The name field shows the stored name when the screen is shown and when the name is saved; a
+// redraw in between (a part of the screen arriving, another window's change) keeps what is typed.
+let nameDrawn: { visit: number; name: string } | null = null;
+
+/** `fromStore`: the name field shows the stored name again even on the same showing. */
+export function renderSettings(fromStore = false): void {
   const el = $('view-settings');
   if (!el) return;
+  const name = settings().name;
+  const fresh = fromStore || nameDrawn?.visit !== visit || nameDrawn.name !== name;
+  nameDrawn = { visit, name };
   const parts = lazyParts(() => {
     if (isShown('view-settings')) renderSettings();
   });
@@ -19,7 +28,7 @@ export function renderSettings(): void {
       <div class="card">
         <h2>Your name</h2>
         <p class="small muted">Shown on the home screen, in Stats, and as your name in Challenge mode. Leave it blank to use “Default”.</p>
-        <input type="text" id="nameInput" class="text-input" maxlength=${NAME_MAX} placeholder="Default" aria-label="Your name" autocomplete="off" .value=${live(settings().name)}>
+        <input type="text" id="nameInput" class="text-input" maxlength=${NAME_MAX} placeholder="Default" aria-label="Your name" autocomplete="off" .value=${fresh ? live(name) : noChange}>
         <button type="button" class="btn gold full" @click=${() => App.saveName()}>Save name</button>
       </div>
       <div class="card">

@@ -88,3 +88,23 @@ describe('the drill part, loaded on first use', () => {
     expect(document.querySelector('.view:not(.hidden)')?.id).toBe('view-shot');
   });
 });
+
+describe('the name field', () => {
+  it('keeps what is typed through a redraw of the same showing, and shows the stored name when saved or shown again', async () => {
+    const { App, mem } = await started();
+    App.showSettings();
+    const field = () => $('nameInput') as HTMLInputElement;
+    field().value = '  Ann Lee ';
+    // A part of the screen arriving (the records card) draws the screen again.
+    (await import('../../src/screens/settings-screen')).renderSettings();
+    expect(field().value).toBe('  Ann Lee ');
+    App.saveName();
+    vi.runAllTimers();
+    expect(JSON.parse(mem.data.get('talvoExams.v1') ?? '{}').settings.name).toBe('Ann Lee');
+    expect(field().value).toBe('Ann Lee');
+    field().value = 'Not saved';
+    App.goHome();
+    App.showSettings();
+    expect(field().value).toBe('Ann Lee');
+  });
+});
