@@ -9,8 +9,10 @@ export function trackBars(): void {
     const el = $(id);
     if (!el) return;
     const set = () => root.style.setProperty(prop, `${Math.round(el.getBoundingClientRect().height)}px`);
-    set();
+    // The observer reports each bar's first size once the page is laid out anyway; measuring here
+    // would lay out the page an extra time during start-up, while the bars are still hidden.
     if (typeof ResizeObserver === 'function') new ResizeObserver(set).observe(el);
+    else set();
   };
   watch('appHeader', '--header-h');
   // The guest banner scrolls with the page, but at the top of a screen it sits above the progress line.
