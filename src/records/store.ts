@@ -33,6 +33,7 @@ let view: AttemptRecord[] = [];
 
 /** Every stored attempt that reads as one, in stored order. */
 export function attempts(): readonly AttemptRecord[] {
+  if (viewOf === store.attempts && viewLength < store.attempts.length && appendToView()) return view;
   if (viewOf !== store.attempts || viewLength !== store.attempts.length) {
     view = [];
     for (const raw of store.attempts) {
@@ -211,8 +212,8 @@ export function dropPendingStore(): void {
 
 /** An id no stored attempt has: the given one, or it with the first free suffix. */
 function freeId(s: Store, id: string): string {
+  if (!s.attempts.some((raw) => readAttempt(raw)?.id === id)) return id;
   const taken = new Set(s.attempts.map((raw) => readAttempt(raw)?.id));
-  if (!taken.has(id)) return id;
   let n = 2;
   while (taken.has(`${id}-${n}`)) n++;
   return `${id}-${n}`;
@@ -245,9 +246,13 @@ export function rowKey(a: AttemptRecord): string {
   return rowKeys.get(a) ?? a.id;
 }
 
+// How many rows of the view carry each id, as the rows were last keyed.
+let idCounts = new Map<string, number>();
+
 function keyRows(list: readonly AttemptRecord[]): void {
   const seen = new Map<string, number>();
   for (const a of list) seen.set(a.id, (seen.get(a.id) ?? 0) + 1);
+  idCounts = seen;
   const nth = new Map<string, number>();
   for (const a of list) {
     if (a.id !== '' && seen.get(a.id) === 1) {
@@ -258,6 +263,29 @@ function keyRows(list: readonly AttemptRecord[]): void {
     nth.set(a.id, n + 1);
     rowKeys.set(a, `${SHARED}${a.id}${SHARED}${n}`);
   }
+}
+
+/**
+ * A result added at the end (the common change) extends the view instead of reading every stored
+ * attempt again; false, and nothing changed, when a new row's id is missing or already taken.
+ */
+function appendToView(): boolean {
+  const added: AttemptRecord[] = [];
+  const ids = new Set<string>();
+  for (let i = viewLength; i < store.attempts.length; i++) {
+    const a = readAttempt(store.attempts[i]);
+    if (!a) continue;
+    if (a.id === '' || idCounts.has(a.id) || ids.has(a.id)) return false;
+    ids.add(a.id);
+    added.push(a);
+  }
+  view = [...view, ...added];
+  for (const a of added) {
+    rowKeys.set(a, a.id);
+    idCounts.set(a.id, 1);
+  }
+  viewLength = store.attempts.length;
+  return true;
 }
 
 /** Which stored position a row key names in that store, or -1. */

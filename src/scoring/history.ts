@@ -7,8 +7,15 @@ export interface ExamSummary {
   count: number;
 }
 
-/** Best score and attempt count of every exam. */
+let lastSummaries: { of: readonly AttemptRecord[]; value: Record<string, ExamSummary> } | null = null;
+
+/** Best score and attempt count of every exam, worked out once per list; the record is shared, not to be changed. */
 export function examSummaries(attempts: readonly AttemptRecord[]): Record<string, ExamSummary> {
+  if (lastSummaries?.of !== attempts) lastSummaries = { of: attempts, value: summaries(attempts) };
+  return lastSummaries.value;
+}
+
+function summaries(attempts: readonly AttemptRecord[]): Record<string, ExamSummary> {
   const out: Record<string, ExamSummary> = Object.create(null);
   for (const a of attempts) {
     const s = (out[a.examId] ??= { best: null, count: 0 });

@@ -31,7 +31,16 @@ export interface Composite {
   total: number | null;
 }
 
+// Worked out once per list of attempts: home, stats and the result screen all ask of the same list.
+let lastComposite: { of: readonly AttemptRecord[]; value: Composite } | null = null;
+
+/** The composite of the newest Exam I and Exam II results; the record is shared, not to be changed. */
 export function compositeScore(attempts: readonly AttemptRecord[]): Composite {
+  if (lastComposite?.of !== attempts) lastComposite = { of: attempts, value: composite(attempts) };
+  return lastComposite.value;
+}
+
+function composite(attempts: readonly AttemptRecord[]): Composite {
   const e1 = latestAttempt(attempts, COMPOSITE_IDS.e1);
   const e2 = latestAttempt(attempts, COMPOSITE_IDS.e2);
   const total = e1 && e2 ? (e1.score as number) + (e2.score as number) : null;

@@ -115,6 +115,23 @@ describe('ids and rows', () => {
     expect(left.map((a: { date: number }) => a.date)).toEqual(remaining);
   });
 
+  it.each([
+    ['a fresh id', () => rec('z')],
+    ['an id already stored', () => rec('d')],
+    ['no id', () => ({ examId: 'exam6', date: 9 })],
+  ])('keys rows added at the end with %s as a full reading of the store would', (_n, extra) => {
+    open({ ...base, attempts: [rec('d', 'exam6', 1), rec('e')] });
+    const before = attempts();
+    store.attempts.push(extra() as never);
+    const grown = attempts();
+    expect(grown).not.toBe(before);
+    const keys = grown.map(rowKey);
+    setStore(store);
+    expect(attempts()).toEqual(grown);
+    expect(attempts().map(rowKey)).toEqual(keys);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   it('knows no row for a key that names nothing', () => {
     open(base);
     expect(hasRow('nope')).toBe(false);
