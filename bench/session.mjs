@@ -13,7 +13,7 @@
  * happens there and not inside the next tap; the tap then starts in a fresh task, as a real
  * input event does, so the app's own zero-delay timers are not stretched by nesting.
  */
-export async function runSession({ rounds, storeKey, idle = true }) {
+export async function runSession({ rounds, storeKey, idle = true, marks = false }) {
   const sync = {};
   const settled = {};
   const readsWithoutWrite = {};
@@ -46,10 +46,13 @@ export async function runSession({ rounds, storeKey, idle = true }) {
     if (idle) await pause();
     await freshTask();
     io = { reads: 0, writes: 0 };
+    // Marks name each tap's stretch in a trace of the browser's own work (see browserShare).
+    if (marks) performance.mark(`tap:${label}`);
     const t0 = performance.now();
     action();
     void document.body.offsetHeight;
     const t1 = performance.now();
+    if (marks) performance.mark(`tap-end:${label}`);
     await new Promise((ok) => setTimeout(ok, 0));
     const t2 = performance.now();
     (sync[label] ??= []).push(t1 - t0);

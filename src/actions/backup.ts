@@ -4,7 +4,9 @@ import { toast } from '../shell/toast';
 import { deliverFile } from '../shell/deliver';
 import { plural } from '../catalogue/format';
 import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupText, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
-import { isGuest, setSetting } from '../records/store';
+import { isGuest } from '../records/store';
+import { noteExport } from '../records/export-note';
+import { warnIfRefused } from './storage-warning';
 import { renderSettings } from '../screens/settings-screen';
 import { recordsView } from '../screens/records-cards';
 import { showGuest } from './settings';
@@ -37,7 +39,8 @@ export async function exportRecords(): Promise<Blob | undefined> {
     return undefined;
   }
   if (how === 'cancelled') return undefined;
-  setSetting('lastExport', now);
+  noteExport(now);
+  warnIfRefused();
   showNote(how === 'downloaded' ? `Saved ${name} to your downloads.` : `Shared ${name}.`, false);
   toast('Records exported');
   return blob;

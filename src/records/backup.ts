@@ -20,11 +20,7 @@ export const BACKUP_FORMAT = 1;
 export const BACKUP_MAX_BYTES = 10 * 1024 * 1024;
 const HISTORY_KEPT = 20;
 
-/** When the records were last exported, or null when never. */
-export function lastExport(): number | null {
-  const at = store.settings?.lastExport;
-  return typeof at === 'number' && Number.isFinite(at) ? at : null;
-}
+export { lastExport } from './export-note';
 
 export interface BackupEnvelope {
   app: string;

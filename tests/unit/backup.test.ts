@@ -5,6 +5,8 @@ import { DRAFT_KEY, draft, loadDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
 import { PRACTICE_KEY } from '../../src/records/practice-round';
 import { addRound, practiceRounds, readRound, removeRound } from '../../src/records/practice';
+import { EXPORTED_KEY, lastExport, noteExport } from '../../src/records/export-note';
+import { resetRecords } from '../../src/records/reset';
 import { applyImport, backupEnvelope, backupFileName, backupText, readBackup, summarize, BACKUP_APP, type BackupContents } from '../../src/records/backup';
 
 const attemptRec = (n: number, score: number, examId = 'exam6') => ({
@@ -85,6 +87,28 @@ describe('the practice history', () => {
     mem.fail.write = true;
     expect(addRound({ examId: 'exam1', item: 'F3', score: 3, max: 10, date: 2 })).toBeNull();
     expect(practiceRounds().map((r) => r.id)).toEqual(['p1']);
+  });
+});
+
+describe('the time of the last export', () => {
+  it('is noted under its own key without writing the store, read back over an older build\'s setting, and erased by a reset', () => {
+    const mem = device({ attempts: [attemptRec(1, 50)] });
+    (store.settings as { lastExport?: number }).lastExport = 100;
+    expect(lastExport()).toBe(100);
+    mem.log.length = 0;
+    expect(noteExport(200)).toBe(true);
+    expect(mem.log).toEqual([`set ${EXPORTED_KEY}`]);
+    expect(lastExport()).toBe(200);
+    resetRecords();
+    expect(mem.data.has(EXPORTED_KEY)).toBe(false);
+    expect(lastExport()).toBeNull();
+  });
+
+  it('is kept for the run when the device refuses the note', () => {
+    const mem = device({});
+    mem.fail.write = true;
+    expect(noteExport(300)).toBe(false);
+    expect(lastExport()).toBe(300);
   });
 });
 

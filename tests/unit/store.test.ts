@@ -186,7 +186,7 @@ describe('reset', () => {
     expect(mem.data.size).toBe(0);
     expect(store).toEqual(defaultStore());
     expect(challengeHistory).toEqual([]);
-    expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`, 'remove talvoExams.match.v1', `remove ${PRACTICE_KEY}`]);
+    expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`, 'remove talvoExams.match.v1', 'remove talvoExams.exported.v1', `remove ${PRACTICE_KEY}`]);
   });
 });
 
