@@ -63,10 +63,13 @@ function chunked(list: AttemptRecord[]): AttemptRecord[][] {
   return chunks;
 }
 
+// Each exam's history is laid out only once it nears the screen, so opening the tab lays out the top of it alone.
 function listCard(entry: (typeof lists)[number], upTo: number) {
-  return html`<h2>${entry.exam.title}</h2>
+  return html`<section class="exam-history">
+    <h2>${entry.exam.title}</h2>
     ${parts ? parts.examCharts(entry.exam, entry.all) : nothing}
-    <div class="card list">${entry.chunks.slice(0, upTo + 1).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(attemptRow)}</div>`))}</div>`;
+    <div class="card list">${entry.chunks.slice(0, upTo + 1).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(attemptRow)}</div>`))}</div>
+  </section>`;
 }
 
 /** Each list's first rows, then `more` further chunks handed out from the top of the page down. */
@@ -97,7 +100,7 @@ function statsHtml(more: number) {
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
     ${parts ? parts.practiceSection() : nothing}
     <h2>Talvo Diplomas</h2>
-    <div class="card">
+    <div class="card below-fold">
       <table class="table">
         <thead><tr><th>Talvo score</th><th>Diploma</th></tr></thead>
         <tbody>${(ts.diplomas ?? []).map(
@@ -107,7 +110,7 @@ function statsHtml(more: number) {
       ${(ts.diplomaNotes ?? []).map((n) => html`<p class="small muted">${n}</p>`)}
     </div>
     <h2>Rating Chart</h2>
-    <div class="card scroll-x">
+    <div class="card scroll-x below-fold">
       <table class="table rating">
         <thead><tr><th>Talvo</th><th>Level</th><th>Fargo</th><th>APA 8/9</th><th>RDS</th></tr></thead>
         <tbody>${(ts.ratingChart ?? []).map(
