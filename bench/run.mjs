@@ -247,8 +247,8 @@ const BROWSER_WORK = new Set(['UpdateLayoutTree', 'Layout', 'ParseHTML', 'HitTes
 
 /**
  * The browser's share of each tap: the same session traced, and the time its own rendering
- * work took inside each tap, with no script in it. Where that share alone passes a tap's budget
- * at the median, no script can bring the tap within it: what the tap must show costs more.
+ * work took inside each tap, with no script in it. Where that share alone passes a tap's budget,
+ * no script can bring the tap within it: what the tap must show costs more.
  * Tracing slows both parts a little, so only the share is taken from this run.
  */
 async function browserShare(storeText, rate, rounds) {
@@ -286,7 +286,9 @@ async function browserShare(storeText, rate, rounds) {
         reach = to;
       }
     }
-    (share[open.name.slice('tap:'.length)] ??= []).push(total / 1000);
+    const label = open.name.slice('tap:'.length);
+    (share[label] ??= { work: [], traced: [] }).work.push(total / 1000);
+    share[label].traced.push((m.ts - open.ts) / 1000);
     open = null;
   }
   return share;
@@ -417,9 +419,21 @@ const cell = (xs) => {
   const s = stats(xs);
   return `${ms(s.p50)} / ${ms(s.p95)}`;
 };
+/**
+ * The browser's share of a tap, scaled down by what tracing added to the whole tap (the traced
+ * tap's median against the untraced one's), so the share is not overstated.
+ */
+function shareOf(traced, untraced) {
+  if (!traced || !untraced) return undefined;
+  const slower = stats(traced.traced).p50 / Math.max(untraced.p50, 1e-6);
+  const scale = slower > 1 ? 1 / slower : 1;
+  const w = stats(traced.work);
+  return { p50: w.p50 * scale, p95: w.p95 * scale };
+}
+
 const tapRows = [];
 const deferredRows = [];
-// Budgets the browser's own work for the tap passes at the median, script aside: no app can meet them.
+// Budgets the browser's own work for the tap passes, script aside: no app script can meet them.
 const beyond = [];
 const beyondOf = {};
 for (const cmd of commands) {
@@ -436,11 +450,12 @@ for (const cmd of commands) {
       if (n === 2000) {
         const budget = (BUDGET.heavy.has(cmd) ? BUDGET.tapHeavy : BUDGET.tap)[rate];
         budgets.push(`${budget} ms`);
-        const share = results.share[rate][cmd] ? stats(results.share[rate][cmd]) : undefined;
+        const share = shareOf(results.share[rate][cmd], s);
         shares.push(share ? `${ms(share.p50)} / ${ms(share.p95)}` : '—');
         const ok = s ? s.p95 <= budget : undefined;
-        if (ok === false && share && share.p50 > budget) {
-          const line = `tap ${cmd} at 2,000 attempts, CPU ${rate}x: p95 ${ms(s.p95)} (budget ${budget} ms); the browser's own style and layout of it take ${ms(share.p50)} at the median`;
+        // Every tap takes at least its browser's share, so the p95 of the taps is at least the p95 of the shares.
+        if (ok === false && share && share.p95 > budget) {
+          const line = `tap ${cmd} at 2,000 attempts, CPU ${rate}x: p95 ${ms(s.p95)} (budget ${budget} ms); the browser's own style and layout of it alone take ${ms(share.p95)} at p95 (${ms(share.p50)} at the median)`;
           beyond.push(line);
           (beyondOf[rate] ??= []).push(cmd);
           verdicts.push('beyond reach');
@@ -538,9 +553,10 @@ ${missedList}
 
 ## Budgets beyond reach
 
-Taps whose budget the browser's own work passes at the median before any script of the tap has run: restyling and laying out
-the screen the tap brings up, measured from the browser's trace of the same session (see the browser's share under Taps). No
-script can bring these within the budget; what is left to the app is its script on top, shown beside it in the table.
+Taps whose budget the browser's own work passes on its own, script aside: restyling and laying out the screen the tap brings up,
+measured from the browser's trace of the same session (the browser's share under Taps). Every tap takes at least its share, so
+where the share's p95 is over the budget, the tap's p95 is too, whatever its script does; what is left to the app is its script on
+top, the difference between the two columns.
 
 ${beyond.length ? beyond.map((b) => `- ${b}`).join('\n') : '- none'}
 
@@ -564,8 +580,8 @@ with no idle moment between taps, closer to how earlier rounds measured (for com
 timed on ${ERASE_RUNS} freshly started pages each.
 
 The browser's share is the part of each tap, at 2,000 attempts, that the browser spent restyling, laying out and parsing markup, with
-no script in it, taken from a trace of ${SHARE_ROUNDS} rounds of the same session (tracing adds a little to it). Where its median alone is over
-the budget, the budget is beyond reach (listed above) rather than missed.
+no script in it, p50 / p95, taken from a trace of ${SHARE_ROUNDS} rounds of the same session and scaled down by what tracing added to the
+whole tap. Where its p95 alone is over the budget, the budget is beyond reach (listed above) rather than missed.
 
 | Command | 1x, 0 | 1x, 500 | 1x, 2,000 | 1x, 2,000, back to back | 4x, 0 | 4x, 500 | 4x, 2,000 | browser's share, 1x | browser's share, 4x | budget (1x / 4x) | |
 |---|---|---|---|---|---|---|---|---|---|---|---|
@@ -655,7 +671,7 @@ for (const rate of RATES) {
   const h = heavyP95(rate);
   summary.push(`| Start-up, worst of 0/500/2,000 attempts online and offline, CPU ${rate}x | ${r.toFixed(2)}x the store floor | ≤ ${BUDGET.startupVsStoreFloor[rate]}x | ${r <= BUDGET.startupVsStoreFloor[rate] ? 'ok' : '**missed**'} |`);
   summary.push(`| Slowest tap p95 at 2,000 attempts, CPU ${rate}x, of those within the browser's reach (${w.cmd}) | ${ms(w.p95)} | ≤ ${BUDGET.tap[rate]} ms | ${w.p95 <= BUDGET.tap[rate] ? 'ok' : '**missed**'} |`);
-  if (beyondOf[rate]?.length) summary.push(`| Taps beyond reach at CPU ${rate}x: the browser's own style and layout pass the budget at the median | ${beyondOf[rate].join(', ')} | | |`);
+  if (beyondOf[rate]?.length) summary.push(`| Taps beyond reach at CPU ${rate}x: the browser's own style and layout pass the budget | ${beyondOf[rate].join(', ')} | | |`);
   summary.push(`| Stats and analysis p95 at 2,000 attempts, CPU ${rate}x | ${ms(h)} | ≤ ${BUDGET.tapHeavy[rate]} ms | ${h <= BUDGET.tapHeavy[rate] ? 'ok' : '**missed**'} |`);
 }
 summary.push(`| Start-up scripts and style sheet, gzip | ${kb(startGz)} | ≤ ${BUDGET.startupKB} KB | ${startGz <= BUDGET.startupKB * 1024 ? 'ok' : '**missed**'} |`);

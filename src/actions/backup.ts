@@ -52,11 +52,28 @@ function refuse(fault: BackupFault | 'unreadable'): void {
   showNote(`${REFUSED[fault]} Nothing was changed.`, true);
 }
 
+// A file this big takes a moment to check and merge (a tenth of a second at a couple of thousand
+// results, more on a slow phone): the card says what is going on, drawn before each step.
+const BUSY_FROM_BYTES = 256 * 1024;
+const BUSY_RECORDS = 200;
+
+async function busy(text: string): Promise<void> {
+  recordsView.note = { text, error: false };
+  if (isShown('view-settings')) renderSettings();
+  // A frame goes by, so the line is on screen while the step runs.
+  await new Promise<void>((ok) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ok, 0));
+    else setTimeout(ok, 0);
+  });
+}
+
 export async function importRecords(picked: Blob | string | null | undefined): Promise<void> {
   if (picked === null || picked === undefined || picked === '') return;
   const file = typeof picked === 'string' ? new Blob([picked]) : picked;
   // Checked against the size first: a huge file is never read into memory.
   if (file.size > BACKUP_MAX_BYTES) return refuse('too-large');
+  const big = file.size >= BUSY_FROM_BYTES;
+  if (big) await busy('Checking the backup…');
   let text: string;
   try {
     text = await file.text();
@@ -65,6 +82,7 @@ export async function importRecords(picked: Blob | string | null | undefined): P
   }
   const read = readBackup(text);
   if (!read.ok) return refuse(read.fault);
+  if (big) await busy('Comparing it with the records on this device…');
   pending = read.contents;
   recordsView.importing = summarize(read.contents);
   recordsView.note = null;
@@ -99,7 +117,7 @@ function finish(c: BackupContents, choice: ImportChoice): void {
   toast(choice === 'replace' ? 'Records replaced' : 'Records imported');
 }
 
-export function answerImport(choice: ImportChoice | 'cancel'): void {
+export async function answerImport(choice: ImportChoice | 'cancel'): Promise<void> {
   const c = pending;
   if (!c || choice === 'cancel') {
     pending = null;
@@ -108,6 +126,9 @@ export function answerImport(choice: ImportChoice | 'cancel'): void {
     return;
   }
   if (choice === 'merge') {
+    if (c.store.attempts.length + c.matches.length + c.practice.length >= BUSY_RECORDS) await busy('Merging the backup…');
+    // Answered twice meanwhile: the first answer is the one carried out.
+    if (pending !== c) return;
     finish(c, 'merge');
     return;
   }

@@ -316,13 +316,32 @@ export function removeAttempt(key: string): boolean {
   const at = positionOf(store, key);
   if (at < 0) return false;
   const target = readAttempt(store.attempts[at]) as AttemptRecord;
+  const before = store.attempts;
+  let removed = -1;
   change((s) => {
     const i = s === store && s.attempts[at] !== undefined && readAttempt(s.attempts[at]) === target ? at : s.attempts.findIndex((raw) => sameAttempt(readAttempt(raw), target));
     if (i < 0) return false;
+    if (s === store && s.attempts === before) removed = i;
     s.attempts = s.attempts.filter((_, j) => j !== i);
     return true;
   });
+  if (removed >= 0 && readAttempt(before[removed]) === target) dropFromView(before, target);
   return true;
+}
+
+/**
+ * After one row with an id of its own left the list the view was made from, the view loses that
+ * row instead of reading every stored attempt again; the other rows keep their keys.
+ */
+function dropFromView(before: unknown[], gone: AttemptRecord): void {
+  if (viewOf !== before || viewLength !== before.length || store.attempts.length !== before.length - 1) return;
+  if (gone.id === '' || idCounts.get(gone.id) !== 1) return;
+  const at = view.indexOf(gone);
+  if (at < 0) return;
+  view = view.filter((_, i) => i !== at);
+  idCounts.delete(gone.id);
+  viewOf = store.attempts;
+  viewLength = store.attempts.length;
 }
 
 export function clearAttempts(): void {

@@ -85,8 +85,6 @@ function chunksShown(more: number): number[] {
 function statsHtml(more: number) {
   const shown = chunksShown(more);
   const total = compositeScore(attempts()).total;
-  const ts = CATALOGUE.talvoScore;
-  const hit = (range: unknown) => total !== null && inRange(range, total);
   const anyAttempts = attempts().length > 0;
   return html`
     <h1>Stats — ${playerName()}</h1>
@@ -94,11 +92,21 @@ function statsHtml(more: number) {
       ? nothing
       : html`<div class="card gold-border"><strong>Web version: your stats aren't kept between visits.</strong>
           <p class="small muted">Results here are saved in this browser only and don't carry over to your next session. To keep your scores, use the <a href=${APP_PACKAGE_URL}>Android app</a>.</p></div>`}
-    ${compositeCard()}
-    ${lists.map((entry, i) => listCard(entry, shown[i]))}
+    ${guard([compositeScore(attempts())], compositeCard)}
+    ${lists.map((entry, i) => guard([entry, shown[i], parts], () => listCard(entry, shown[i])))}
     ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? html`<div class="rows-sentinel" aria-hidden="true"></div>` : nothing}
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
     ${parts ? parts.practiceSection() : nothing}
+    ${guard([total], () => scoreTables(total))}
+    ${anyAttempts ? html`<button type="button" class="btn danger full" @click=${() => App.clearAll()}>Delete all results</button>` : nothing}
+  `;
+}
+
+/** The diploma and rating tables, the player's own rows lit. */
+function scoreTables(total: number | null) {
+  const ts = CATALOGUE.talvoScore;
+  const hit = (range: unknown) => total !== null && inRange(range, total);
+  return html`
     <h2>Talvo Diplomas</h2>
     <div class="card below-fold">
       <table class="table">
@@ -118,9 +126,7 @@ function statsHtml(more: number) {
             <td>${r.talvoScore}</td><td>${r.playerLevel}</td><td>${r.fargoRate}</td><td>${r.apa8Ball} / ${r.apa9Ball}</td><td>${r.rdsLevel}</td></tr>`,
         )}</tbody>
       </table>
-    </div>
-    ${anyAttempts ? html`<button type="button" class="btn danger full" @click=${() => App.clearAll()}>Delete all results</button>` : nothing}
-  `;
+    </div>`;
 }
 
 const redrawShown = () => {

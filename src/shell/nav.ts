@@ -46,6 +46,14 @@ export let visit = 0;
 
 export function showView(name: string): void {
   visit++;
+  // Read before anything changes, while the page is still laid out: scrolling to the top when it
+  // is already there would lay the page out an extra time in the middle of the tap.
+  let atTop = false;
+  try {
+    atTop = window.scrollX === 0 && window.scrollY === 0;
+  } catch {
+    /* not every host scrolls */
+  }
   for (const view of VIEWS) {
     if (view !== name) setHidden($(`view-${view}`), true);
   }
@@ -65,7 +73,7 @@ export function showView(name: string): void {
     else btn.removeAttribute('aria-current');
   });
   try {
-    window.scrollTo(0, 0);
+    if (!atTop) window.scrollTo(0, 0);
   } catch {
     /* not every host scrolls */
   }

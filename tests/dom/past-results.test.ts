@@ -85,3 +85,26 @@ describe('the records card', () => {
     for (const a of absent) expect(text).not.toContain(a);
   });
 });
+
+describe('importing a big backup', () => {
+  it('says what it is doing before each long step, then offers the choice and merges', async () => {
+    const { App, Controls } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50)]) });
+    App.showSettings();
+    const attempts = Array.from({ length: 1000 }, (_, i) => attempt(i + 1, 60, 'exam6'));
+    const file = JSON.stringify({ app: "Kesh's Talvo Challenge", format: 1, exportedAt: T0, records: { 'talvoExams.v1': JSON.parse(storeOf(attempts)) } });
+    expect(file.length).toBeGreaterThan(256 * 1024);
+    const notes: string[] = [];
+    const seen = new MutationObserver(() => {
+      const line = document.querySelector('#view-settings [role="status"]')?.textContent;
+      if (line && notes[notes.length - 1] !== line) notes.push(line);
+    });
+    seen.observe($('view-settings'), { childList: true, subtree: true, characterData: true });
+    await Controls.importRecords(file);
+    expect(notes.slice(0, 2)).toEqual(['Checking the backup…', 'Comparing it with the records on this device…']);
+    expect($('view-settings').textContent).toContain('This backup holds 1000');
+    await Controls.answerImport('merge');
+    seen.disconnect();
+    expect(notes).toContain('Merging the backup…');
+    expect($('view-settings').textContent).toContain('Added 1000 attempts');
+  });
+});

@@ -132,6 +132,24 @@ describe('ids and rows', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
+  it.each([
+    ['a row with an id of its own', 2],
+    ['one of two rows sharing an id', 0],
+    ['the last row', 3],
+  ])('after deleting %s, lists and keys the rows as a full reading of the store would', (_n, row) => {
+    open({ ...base, attempts: [rec('d', 'exam6', 1), rec('d', 'exam6', 2), rec('e'), rec('f')] });
+    const before = attempts();
+    const gone = before[row];
+    expect(removeAttempt(rowKey(gone))).toBe(true);
+    const after = attempts();
+    expect(after).not.toContain(gone);
+    expect(after).toHaveLength(3);
+    const keys = after.map(rowKey);
+    setStore(store);
+    expect(attempts()).toEqual(after);
+    expect(attempts().map(rowKey)).toEqual(keys);
+  });
+
   it('knows no row for a key that names nothing', () => {
     open(base);
     expect(hasRow('nope')).toBe(false);
