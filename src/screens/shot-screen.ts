@@ -61,7 +61,7 @@ function progressiveHtml(idx: number, v: ShotValue, pro: boolean) {
       )}
     </div>
     ${n < PROGRESSIVE_SHOTS
-      ? html`<div class="two-btns">
+      ? html`<div class="two-btns prog-shots">
           <button type="button" class="btn made big" @click=${() => App.progShot(idx, true)}>✓ Made it</button>
           <button type="button" class="btn missed big" @click=${() => App.progShot(idx, false)}>✗ Missed</button>
         </div>`

@@ -596,8 +596,7 @@ describe('screens as the player sees them', () => {
         await page.waitForTimeout(100);
         await snap(page, `${name}-${shot}`);
         expect([shot, way, await tappable(way)]).toEqual([shot, way, 'ok']);
-        // On its side the phone has too little height for every panel: a tall one scrolls inside, as allowed.
-        if (name === 'portrait') expect([shot, first, await tappable(first)]).toEqual([shot, first, 'ok']);
+        expect([shot, first, await tappable(first)]).toEqual([shot, first, 'ok']);
         if (name === 'landscape') {
           // Beside the diagram when there is room: the panel stands to the right of the screen's main column.
           const panel = (await page.locator('.view:not(.hidden) .pinned').boundingBox())!;
