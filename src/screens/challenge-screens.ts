@@ -81,8 +81,8 @@ function challengeInputHtml(d: ChallengeDrill) {
       ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}`;
   }
   const value = typeof entry?.count === 'number' ? entry.count : 0;
-  const prompt = d.kind === 'balls' ? 'How many balls did you pocket on this layout?' : `Tap + for each success (${d.attempts} attempts).`;
-  const caption = d.kind === 'balls' ? `of ${d.balls} balls` : `of ${d.attempts} successes`;
+  const prompt = d.kind === 'balls' ? 'How many balls did you pocket on this layout?' : `Tap + for each success (${plural(d.attempts, 'attempt')}).`;
+  const caption = d.kind === 'balls' ? `of ${d.balls} balls` : `of ${d.attempts} ${d.attempts === 1 ? 'success' : 'successes'}`;
   const misses = typeof entry?.misses === 'number' ? entry.misses : 0;
   return html`<p class="center muted instr">${prompt}</p>
     ${stepper(value, caption, (delta) => App.challengeStep(delta), { minus: 'minus one', plus: 'plus one' })}
