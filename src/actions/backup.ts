@@ -3,7 +3,7 @@ import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { deliverFile } from '../shell/deliver';
 import { plural } from '../catalogue/format';
-import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupText, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
+import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupParts, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
 import { isGuest } from '../records/store';
 import { noteExport } from '../records/export-note';
 import { warnIfRefused } from './storage-warning';
@@ -30,7 +30,7 @@ function showNote(text: string, error: boolean): void {
 export async function exportRecords(): Promise<Blob | undefined> {
   const now = Date.now();
   const name = backupFileName(now);
-  const blob = new Blob([backupText(now)], { type: 'application/json' });
+  const blob = new Blob(backupParts(now), { type: 'application/json' });
   let how;
   try {
     how = await deliverFile(name, blob, 'Talvo Challenge records');

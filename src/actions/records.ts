@@ -1,3 +1,4 @@
+import { isShown } from '../shell/dom';
 import { systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { clearAttempts, hasRow, removeAttempt } from '../records/store';
@@ -9,8 +10,7 @@ export function deleteAttempt(id: string): void {
   if (!hasRow(id)) return;
   if (!systemConfirm('Delete this result?')) return;
   removeAttempt(id);
-  renderStats();
-  renderHome();
+  redrawShownLists();
   toast('Result deleted');
 }
 
@@ -18,7 +18,12 @@ export function clearAll(): void {
   if (!systemConfirm('Delete ALL recorded results? This cannot be undone.')) return;
   if (!systemConfirm('Are you sure? Every exam attempt will be removed.')) return;
   clearAttempts();
-  renderStats();
-  renderHome();
+  redrawShownLists();
   toast('All results deleted');
+}
+
+// Every screen is drawn from the records whenever it is shown, so only the one on show is drawn now.
+function redrawShownLists(): void {
+  if (isShown('view-stats')) renderStats();
+  if (isShown('view-home')) renderHome();
 }

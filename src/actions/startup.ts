@@ -20,10 +20,12 @@ const SPLASH_MS = 3500;
 /** After the first screen has settled, the parts loaded on demand are fetched. */
 const WARM_MS = 2000;
 
-// The pieces several screens draw are fetched once now, so they are there when first shown.
+// The pieces several screens draw, and the commands loaded on first use (a past result, the
+// records file, practice), are fetched once now, so the first tap on them does not wait for them.
 function warmUp(): void {
   loadParts().catch(() => {});
   import('./offline-images').then((m) => m.prepareOffline()).catch(() => {});
+  import('./on-demand').catch(() => {});
 }
 
 const TABS: Record<string, () => void> = {

@@ -1,6 +1,6 @@
 import { readKey, removeKey, writeKey } from './storage';
 import { isRecord, type Stored } from './narrow';
-import { adoptStore, defaultStore, parse, serializeStore, store, STORE_KEY, storeWritten } from './store';
+import { adoptStore, defaultStore, parse, serializeStore, store, STORE_KEY, storeParts, storeWritten } from './store';
 import { DRAFT_KEY, draft, loadDraft, setDraft } from './draft';
 import { CHALLENGE_KEY, challengeHistory, setChallengeHistory } from './challenge-history';
 import { PRACTICE_KEY } from './practice-round';
@@ -65,10 +65,15 @@ export function backupEnvelope(now: number): BackupEnvelope {
  * instead of being read into objects and written out again (megabytes at a few thousand results).
  */
 export function backupText(now: number): string {
+  return backupParts(now).join('');
+}
+
+/** The backup file's text in pieces, so a file can be made of them without one string of megabytes first. */
+export function backupParts(now: number): string[] {
   const cur = current();
   const rest = JSON.stringify({ [CHALLENGE_KEY]: cur.challenge, [DRAFT_KEY]: cur.draft, [PRACTICE_KEY]: cur.practice }).slice(1);
   const head = JSON.stringify({ app: BACKUP_APP, format: BACKUP_FORMAT, exportedAt: now }).slice(0, -1);
-  return `${head},"records":{${JSON.stringify(STORE_KEY)}:${serializeStore(cur.store)},${rest}}`;
+  return [`${head},"records":{${JSON.stringify(STORE_KEY)}:`, ...storeParts(cur.store), `,${rest}}`];
 }
 
 /** "talvo-records-2026-12-23.json", by the device's own calendar. */

@@ -71,6 +71,11 @@ const attemptJson = new WeakMap<object, string>();
 
 /** The whole store as JSON text, member for member as JSON.stringify would write it. */
 export function serializeStore(s: Store = store): string {
+  return storeParts(s).join('');
+}
+
+/** The store's JSON text in pieces (one per attempt), to be joined or handed to a file as they are. */
+export function storeParts(s: Store = store): string[] {
   const { attempts: list, ...rest } = s as Store & Record<string, unknown>;
   const parts = (Array.isArray(list) ? list : []).map((a) => {
     if (a === null || typeof a !== 'object') return JSON.stringify(a) ?? 'null';
@@ -92,7 +97,10 @@ export function serializeStore(s: Store = store): string {
   } catch {
     others = JSON.stringify({ settings: settings() });
   }
-  return `{"attempts":[${parts.join(',')}]${others === '{}' ? '}' : `,${others.slice(1)}`}`;
+  const out = ['{"attempts":['];
+  parts.forEach((p, i) => out.push(i === 0 ? p : `,${p}`));
+  out.push(`]${others === '{}' ? '}' : `,${others.slice(1)}`}`);
+  return out;
 }
 
 // What this window last read from or wrote to the store key: another window's write shows up
