@@ -30,15 +30,18 @@ export async function saveModels(page, { runs, storeKey }) {
 
 /**
  * Export and import of the records file. Measured only when the app publishes the commands;
- * until then the result says which are missing. Assumed shapes (adjust to the real ones when
- * they land): `App.exportRecords()` returns or resolves with the file's contents (text, bytes
- * or a Blob), and `App.importRecords(text)` returns or resolves once the file is checked and
- * merged. The longest gap between frames while importing shows whether the screen answers.
+ * until then the result says which are missing. `exportRecords()` resolves with the file (a
+ * Blob), `importRecords(text)` once the file is checked, and `answerImport('merge')` once it is
+ * merged and written. The file imported is the app's own export of the store it holds, with
+ * `fresh` of its attempts made new in each run (other ids and dates), so every run checks the
+ * whole file, finds most of it already on the device and writes the rest: a store of twice as
+ * many typical attempts would not fit the browser's storage. The longest gap between frames
+ * while importing shows whether the screen answers.
  */
 export const RECORD_COMMANDS = { export: 'exportRecords', import: 'importRecords' };
 
-export async function exportImport(page, { runs, fileText }) {
-  return page.evaluate(async ({ runs, fileText, names }) => {
+export async function exportImport(page, { runs, fresh = 30 }) {
+  return page.evaluate(async ({ runs, fresh, names }) => {
     // The records commands are controls of the settings screen, not published commands.
     const C = window.TalvoControls ?? App;
     const out = { missing: Object.values(names).filter((n) => typeof C[n] !== 'function') };
@@ -50,12 +53,26 @@ export async function exportImport(page, { runs, fileText }) {
         const bytes = file instanceof Blob ? new Uint8Array(await file.arrayBuffer()) : typeof file === 'string' ? new TextEncoder().encode(file) : file;
         out.export.push(performance.now() - t0);
         out.exportBytes = bytes?.length ?? bytes?.byteLength ?? 0;
+        out.exported = new TextDecoder().decode(bytes);
       }
     }
-    if (typeof C[names.import] === 'function') {
+    const backup = out.exported ? JSON.parse(out.exported) : null;
+    delete out.exported;
+    const storeKey = backup ? Object.keys(backup.records).find((k) => Array.isArray(backup.records[k]?.attempts)) : undefined;
+    const fileFor = (run) => {
+      const list = backup.records[storeKey].attempts;
+      const made = list.map((a, i) => (i < list.length - fresh ? a : { ...a, id: `${a.id}-import${run}`, date: a.date + 1000 * (run + 1) }));
+      return JSON.stringify({ ...backup, records: { ...backup.records, [storeKey]: { ...backup.records[storeKey], attempts: made } } });
+    };
+    if (typeof C[names.import] === 'function' && storeKey) {
       out.import = [];
       out.longestFrameGap = 0;
+      out.importAttempts = backup.records[storeKey].attempts.length;
+      out.importNotes = [];
+      // A backup is brought in from the settings screen, whose records card shows how it goes.
+      App.showSettings();
       for (let i = 0; i < Math.min(runs, 5); i++) {
+        const fileText = fileFor(i);
         let last = performance.now();
         let running = true;
         const tick = () => {
@@ -70,8 +87,9 @@ export async function exportImport(page, { runs, fileText }) {
         await C.answerImport?.('merge');
         out.import.push(performance.now() - t0);
         running = false;
+        out.importNotes.push(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
       }
     }
     return out;
-  }, { runs, fileText, names: RECORD_COMMANDS });
+  }, { runs, fresh, names: RECORD_COMMANDS });
 }

@@ -30,6 +30,8 @@ const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 // the figures are for reference or the slowed CPU makes each round long. One warm-up round more.
 const ROUNDS_FULL = Number(process.env.BENCH_ROUNDS ?? 20);
 const roundsFor = (n, rate) => 1 + (n !== 2000 ? Math.ceil(ROUNDS_FULL / 2) : rate === 1 ? ROUNDS_FULL : Math.ceil(ROUNDS_FULL * 0.7));
+// New attempts in each imported backup; the rest of the file is on the device already.
+const IMPORT_FRESH = 30;
 // Traced rounds for the browser's share of each tap.
 const SHARE_ROUNDS = Number(process.env.BENCH_SHARE_ROUNDS ?? 6);
 const SIZES = [0, 500, 2000];
@@ -218,11 +220,11 @@ async function freshApp(storeText, rate) {
 }
 
 /** The tap session, the erasing steps on fresh pages, the store writes, and the heap after it all. */
-async function taps(storeText, rate, importText, rounds) {
+async function taps(storeText, rate, rounds) {
   const { context, page } = await freshApp(storeText, rate);
   const session = await page.evaluate(runSession, { rounds, storeKey: STORE_KEY, idle: true });
   const saves = await saveModels(page, { runs: RUNS, storeKey: STORE_KEY });
-  const records = await exportImport(page, { runs: RUNS, fileText: importText });
+  const records = await exportImport(page, { runs: RUNS, fresh: IMPORT_FRESH });
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -356,10 +358,8 @@ for (const n of SIZES) {
     results.startup[`${n} ${net}`] = await startup(text, net === 'offline');
     log(`start-up, ${n} attempts, ${net}`);
   }
-  // An import file of as many other attempts (ids that do not clash) for the merge into the store.
-  const importText = storeOf(templates, n, { idBase: 1_500_000_000_000 });
   for (const rate of RATES) {
-    const r = await taps(text, rate, importText, roundsFor(n, rate));
+    const r = await taps(text, rate, roundsFor(n, rate));
     results.taps[`${n} ${rate}`] = r.session;
     results.saves[`${n} ${rate}`] = r.saves;
     results.records[`${n} ${rate}`] = r.records;
@@ -498,7 +498,9 @@ for (const rate of RATES) {
   }
   if (r.import) {
     const s = stats(r.import);
-    recordRows.push(`| import of 2,000 into 2,000, CPU ${rate}x (longest frame gap ${ms(r.longestFrameGap)}) | ${ms(s.p50)} / ${ms(s.p95)} | ≤ ${BUDGET.importMs} ms | ${rate === 1 ? mark(s.p95 <= BUDGET.importMs, `import at 2,000 attempts: p95 ${ms(s.p95)}`) : ''} |`);
+    // The card's last line says whether the merge was written; a refused file or write is no import.
+    const landed = r.importNotes.every((t) => t.startsWith('Added '));
+    recordRows.push(`| import of the app's own backup of ${r.importAttempts.toLocaleString('en')} attempts (${IMPORT_FRESH} new in each run) into that store, CPU ${rate}x (longest frame gap ${ms(r.longestFrameGap)}; the card then said "${r.importNotes.at(-1)}") | ${ms(s.p50)} / ${ms(s.p95)} | ≤ ${BUDGET.importMs} ms | ${rate === 1 ? mark(s.p95 <= BUDGET.importMs && landed, `import at 2,000 attempts: p95 ${ms(s.p95)}${landed ? '' : ', and not every run was merged and written'}`) : ''} |`);
   }
 }
 const recordsMissing = results.records['2000 1'].missing;

@@ -1,6 +1,6 @@
 import { readKey, removeKey, writeKey } from './storage';
 import { isRecord, type Stored } from './narrow';
-import { adoptStore, defaultStore, parse, serializeStore, store, STORE_KEY, storeParts, storeWritten } from './store';
+import { adoptStore, attemptText, defaultStore, parse, serializeStore, store, STORE_KEY, storeParts, storeWritten } from './store';
 import { DRAFT_KEY, draft, loadDraft, setDraft } from './draft';
 import { CHALLENGE_KEY, challengeHistory, setChallengeHistory } from './challenge-history';
 import { PRACTICE_KEY } from './practice-round';
@@ -33,13 +33,15 @@ export interface BackupEnvelope {
  * What each record holds now, as another window may have left it: the store as this window holds
  * it once it has taken over what is stored (its own changes written first); the others as stored.
  */
-function current(): { store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
+function current(): { stored: string | null; store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
   // What another window stored is taken over; this window's changes not yet written are in memory
   // already, so the file holds them without a write of the whole store first.
-  adoptStore(readKey(STORE_KEY));
+  const stored = readKey(STORE_KEY);
+  adoptStore(stored);
   const c = parse(readKey(CHALLENGE_KEY));
   const d = parse(readKey(DRAFT_KEY));
   return {
+    stored,
     store,
     challenge: c.ok && Array.isArray(c.value) ? c.value : challengeHistory.slice(0, HISTORY_KEPT),
     draft: d.ok && isRecord(d.value) ? d.value : null,
@@ -201,8 +203,14 @@ export function summarize(c: BackupContents): BackupSummary {
   };
 }
 
+// Records are never changed once read, so each one's content is worked out once: the summary
+// and the import itself compare the same records.
+const contents = new WeakMap<object, string>();
+
 /** A record's content whatever its member order, without its id. */
 function content(v: Stored): string {
+  const kept = contents.get(v);
+  if (kept !== undefined) return kept;
   const sorted = (x: unknown): unknown => {
     if (Array.isArray(x)) return x.map(sorted);
     if (!isRecord(x)) return x;
@@ -210,25 +218,40 @@ function content(v: Stored): string {
     for (const k of Object.keys(x).sort()) if (k !== 'id' || x !== v) out[k] = sorted(x[k]);
     return out;
   };
-  return JSON.stringify(sorted(v));
+  const text = JSON.stringify(sorted(v));
+  contents.set(v, text);
+  return text;
+}
+
+/** The same record twice, as a file read back usually holds it: same id, same text member for member. */
+function sameText(a: Stored, b: Stored): boolean {
+  return a.id === b.id && a.date === b.date && attemptText(a) === attemptText(b);
 }
 
 /**
  * Adds the incoming records not already held. A record whose content (apart from its id) is held
  * already is skipped, under whatever id; one whose id is taken by other content comes in under a new id.
+ * Records of the same content have the same date, so contents are compared only among records of one date.
  */
 function mergeWithIds(held: unknown[], incoming: Stored[], freeId: (rec: Stored, taken: Set<string>) => string): { list: unknown[]; added: number } {
   const ids = new Set(held.filter(isRecord).map((r) => r.id).filter(isText));
-  const known = new Set(held.filter(isRecord).map(content));
+  const byDate = new Map<string, Stored[]>();
+  const file = (r: Stored) => {
+    const key = String(r.date);
+    const same = byDate.get(key);
+    if (same) same.push(r);
+    else byDate.set(key, [r]);
+  };
+  for (const r of held) if (isRecord(r)) file(r);
   const list = [...held];
   let added = 0;
   for (const rec of incoming) {
-    const c = content(rec);
-    if (known.has(c)) continue;
+    const same = byDate.get(String(rec.date)) ?? [];
+    if (same.some((h) => sameText(h, rec)) || same.some((h) => content(h) === content(rec))) continue;
     const next = ids.has(rec.id as string) ? { ...rec, id: freeId(rec, ids) } : rec;
     list.push(next);
     ids.add(next.id as string);
-    known.add(c);
+    file(next);
     added++;
   }
   return { list, added };
@@ -312,7 +335,8 @@ export function applyImport(c: BackupContents, choice: ImportChoice): ImportOutc
     [PRACTICE_KEY, JSON.stringify(next.practice)],
   ];
   if (draftChanged) writes.push([DRAFT_KEY, next.draft ? JSON.stringify(next.draft) : null]);
-  const before = writes.map(([key]) => readKey(key));
+  // The store's text was read a moment ago, to take over another window's; it is what a failed import puts back.
+  const before = writes.map(([key]) => (key === STORE_KEY ? cur.stored : readKey(key)));
   const put = (key: string, text: string | null) => (text === null ? removeKey(key) : writeKey(key, text));
   for (let i = 0; i < writes.length; i++) {
     if (!put(...writes[i])) {

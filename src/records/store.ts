@@ -74,23 +74,26 @@ export function serializeStore(s: Store = store): string {
   return storeParts(s).join('');
 }
 
+/** A stored attempt's JSON text, as the store is written with it. */
+export function attemptText(a: unknown): string {
+  if (a === null || typeof a !== 'object') return JSON.stringify(a) ?? 'null';
+  let json = attemptJson.get(a);
+  if (json === undefined) {
+    try {
+      json = JSON.stringify(a);
+    } catch {
+      // Nested too deep to write: what the app reads of it is kept, the rest is cut.
+      json = JSON.stringify(readAttempt(a));
+    }
+    attemptJson.set(a, json);
+  }
+  return json;
+}
+
 /** The store's JSON text in pieces (one per attempt), to be joined or handed to a file as they are. */
 export function storeParts(s: Store = store): string[] {
   const { attempts: list, ...rest } = s as Store & Record<string, unknown>;
-  const parts = (Array.isArray(list) ? list : []).map((a) => {
-    if (a === null || typeof a !== 'object') return JSON.stringify(a) ?? 'null';
-    let json = attemptJson.get(a);
-    if (json === undefined) {
-      try {
-        json = JSON.stringify(a);
-      } catch {
-        // Nested too deep to write: what the app reads of it is kept, the rest is cut.
-        json = JSON.stringify(readAttempt(a));
-      }
-      attemptJson.set(a, json);
-    }
-    return json;
-  });
+  const parts = (Array.isArray(list) ? list : []).map(attemptText);
   let others: string;
   try {
     others = JSON.stringify(rest);
