@@ -207,7 +207,9 @@ async function startup(storeText, offline) {
 }
 
 async function freshApp(storeText, rate) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  // The exported files are declined as they arrive: fifteen downloads of megabytes written to disk
+  // meanwhile would weigh on the figures, and the figure is the app's work up to the file.
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, acceptDownloads: false });
   const page = await context.newPage();
   await page.goto(url);
   await seed(page, storeText);

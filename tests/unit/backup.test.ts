@@ -201,6 +201,22 @@ describe('importing', () => {
     expect(applyImport(backup(), 'merge').added).toEqual({ attempts: 0, matches: 0, practice: 0 });
   });
 
+  it.each([
+    ['its members in another order', (a: Record<string, unknown>) => Object.fromEntries(Object.entries(a).reverse())],
+    ['another id', (a: Record<string, unknown>) => ({ ...a, id: 'z9' })],
+    ['another id and its members in another order', (a: Record<string, unknown>) => Object.fromEntries(Object.entries({ ...a, id: 'z9' }).reverse())],
+  ])('merges: a held attempt given with %s is skipped, and one given twice in the file comes in once', (_n, alter) => {
+    device({ attempts: [attemptRec(1, 50), attemptRec(2, 60)] });
+    const file = JSON.stringify({
+      app: BACKUP_APP, format: 1, exportedAt: 1,
+      records: { [STORE_KEY]: { attempts: [alter(attemptRec(1, 50)), attemptRec(7, 70), attemptRec(7, 70)], settings: {} } },
+    });
+    const read = readBackup(file);
+    if (!read.ok) throw new Error(read.fault);
+    expect(applyImport(read.contents, 'merge').added.attempts).toBe(1);
+    expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2', 'a7']);
+  });
+
   it('keeps an attempt in progress here rather than the backup one', () => {
     device({ draft: { examId: 'exam3', mode: 'standard', startedAt: 9, values: {}, ladder: null } });
     applyImport(backup(), 'merge');
