@@ -20,8 +20,6 @@ export const BACKUP_FORMAT = 1;
 export const BACKUP_MAX_BYTES = 10 * 1024 * 1024;
 const HISTORY_KEPT = 20;
 
-export { lastExport } from './export-note';
-
 export interface BackupEnvelope {
   app: string;
   format: number;

@@ -101,7 +101,7 @@ export function storeParts(s: Store = store): string[] {
     others = JSON.stringify({ settings: settings() });
   }
   const out = ['{"attempts":['];
-  parts.forEach((p, i) => out.push(i === 0 ? p : `,${p}`));
+  parts.forEach((p, i) => (i === 0 ? out.push(p) : out.push(',', p)));
   out.push(`]${others === '{}' ? '}' : `,${others.slice(1)}`}`);
   return out;
 }

@@ -1,4 +1,5 @@
 import type { AttemptRecord } from './types';
+import { forEachList } from './kept';
 
 export interface ItemAggregate {
   key: string;
@@ -37,25 +38,20 @@ interface PooledItem extends ItemAggregate {
 
 // One exam's rows pooled once per group array: after a result is added or deleted only the
 // group it belongs to is pooled again.
-const pooledOf = new WeakMap<readonly AttemptRecord[], Map<string, PooledItem>>();
-
-function pooled(group: readonly AttemptRecord[]): Map<string, PooledItem> {
-  let byKey = pooledOf.get(group);
-  if (byKey) return byKey;
-  byKey = new Map();
+const pooled = forEachList((group: readonly AttemptRecord[]) => {
+  const byKey = new Map<string, PooledItem>();
   for (const a of group) {
     a.items.forEach((row, r) => {
       if (row.pct === null) return;
-      const agg = byKey!.get(row.key);
+      const agg = byKey.get(row.key);
       if (agg) {
         agg.sum += row.pct;
         agg.n += 1;
-      } else byKey!.set(row.key, { key: row.key, label: row.label, examTitle: a.examTitle, sum: row.pct, n: 1, avg: 0, first: a, row: r });
+      } else byKey.set(row.key, { key: row.key, label: row.label, examTitle: a.examTitle, sum: row.pct, n: 1, avg: 0, first: a, row: r });
     });
   }
-  pooledOf.set(group, byKey);
   return byKey;
-}
+});
 
 /**
  * The same pooling as `aggregateItems(all)`, from the attempts already grouped (every attempt of
@@ -106,14 +102,6 @@ export interface ExamTrend {
 }
 
 /** Scored attempts of one exam (given in stored order), oldest first: the last three scores, the best, and the average per drill. */
-const trendOf = new WeakMap<readonly AttemptRecord[], ExamTrend | null>();
-
-/** `examTrend`, worked out once per group array. */
-export function groupTrend(group: readonly AttemptRecord[]): ExamTrend | null {
-  if (!trendOf.has(group)) trendOf.set(group, examTrend(group));
-  return trendOf.get(group) ?? null;
-}
-
 export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null {
   let kept = attempts.filter((a) => a.score !== null);
   // Attempts are stored as they finish, so they are nearly always in date order already.
@@ -139,3 +127,6 @@ export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null 
   const best = scores.reduce((m, s) => (s > m ? s : m), -Infinity);
   return { count: kept.length, trend: scores.slice(-3), best, avgPct: n > 0 ? sum / n : null };
 }
+
+/** `examTrend`, worked out once per group array. */
+export const groupTrend = forEachList((group: readonly AttemptRecord[]) => examTrend(group));

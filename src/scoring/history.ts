@@ -1,4 +1,5 @@
 import type { AttemptRecord } from './types';
+import { forLastList } from './kept';
 
 // Questions asked of the stored attempts, each in one pass.
 
@@ -7,13 +8,8 @@ export interface ExamSummary {
   count: number;
 }
 
-let lastSummaries: { of: readonly AttemptRecord[]; value: Record<string, ExamSummary> } | null = null;
-
 /** Best score and attempt count of every exam, worked out once per list; the record is shared, not to be changed. */
-export function examSummaries(attempts: readonly AttemptRecord[]): Record<string, ExamSummary> {
-  if (lastSummaries?.of !== attempts) lastSummaries = { of: attempts, value: summaries(attempts) };
-  return lastSummaries.value;
-}
+export const examSummaries = forLastList(summaries);
 
 function summaries(attempts: readonly AttemptRecord[]): Record<string, ExamSummary> {
   const out: Record<string, ExamSummary> = Object.create(null);

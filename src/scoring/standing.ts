@@ -1,4 +1,5 @@
 import { CATALOGUE, EXAMS } from '../catalogue/catalogue';
+import { forLastList } from './kept';
 import type { RangeTable, RatingRow } from '../catalogue/types';
 import type { AttemptRecord } from './types';
 import { COMPOSITE_IDS, EXAM_RULES } from './exam-rules';
@@ -31,14 +32,11 @@ export interface Composite {
   total: number | null;
 }
 
-// Worked out once per list of attempts: home, stats and the result screen all ask of the same list.
-let lastComposite: { of: readonly AttemptRecord[]; value: Composite } | null = null;
-
-/** The composite of the newest Exam I and Exam II results; the record is shared, not to be changed. */
-export function compositeScore(attempts: readonly AttemptRecord[]): Composite {
-  if (lastComposite?.of !== attempts) lastComposite = { of: attempts, value: composite(attempts) };
-  return lastComposite.value;
-}
+/**
+ * The composite of the newest Exam I and Exam II results, worked out once per list of attempts
+ * (home, stats and the result screen all ask of the same list); the record is shared, not to be changed.
+ */
+export const compositeScore = forLastList(composite);
 
 function composite(attempts: readonly AttemptRecord[]): Composite {
   const e1 = latestAttempt(attempts, COMPOSITE_IDS.e1);

@@ -7,7 +7,8 @@ import { imageList } from '../shell/image-list';
 import { fmtDate, plural } from '../catalogue/format';
 import { fmtDay } from '../scoring/chart';
 import { attempts } from '../records/store';
-import { lastExport, type BackupSummary } from '../records/backup';
+import { type BackupSummary } from '../records/backup';
+import { lastExport } from '../records/export-note';
 import { renderSettings } from './settings-screen';
 
 // The settings screen's cards for the records file and the offline diagrams.
