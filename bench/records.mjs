@@ -31,7 +31,7 @@ export async function saveModels(page, { runs, storeKey }) {
 /**
  * Export and import of the records file. Measured only when the app publishes the commands;
  * until then the result says which are missing. `exportRecords()` resolves with the file (a
- * Blob), `importRecords(text)` once the file is checked, and `answerImport('merge')` once it is
+ * Blob), `importRecords(file)` once the file is checked, and `answerImport('merge')` once it is
  * merged and written. The file imported is the app's own export of the store it holds, with
  * `fresh` of its attempts made new in each run (other ids and dates), so every run checks the
  * whole file, finds most of it already on the device and writes the rest: a store of twice as
@@ -45,13 +45,18 @@ export async function exportImport(page, { runs, fresh = 30 }) {
     // The records commands are controls of the settings screen, not published commands.
     const C = window.TalvoControls ?? App;
     const out = { missing: Object.values(names).filter((n) => typeof C[n] !== 'function') };
+    // As between a player's taps, each run starts after an idle moment, so the collection of the
+    // last run's megabytes happens there; one run more comes first, uncounted, as the tap session's
+    // warm-up round does.
+    const pause = () => new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 200 }));
     if (typeof C[names.export] === 'function') {
       out.export = [];
-      for (let i = 0; i < runs; i++) {
+      for (let i = -1; i < runs; i++) {
+        await pause();
         const t0 = performance.now();
         const file = await C[names.export]();
         const bytes = file instanceof Blob ? new Uint8Array(await file.arrayBuffer()) : typeof file === 'string' ? new TextEncoder().encode(file) : file;
-        out.export.push(performance.now() - t0);
+        if (i >= 0) out.export.push(performance.now() - t0);
         out.exportBytes = bytes?.length ?? bytes?.byteLength ?? 0;
         out.exported = new TextDecoder().decode(bytes);
       }
@@ -71,8 +76,10 @@ export async function exportImport(page, { runs, fresh = 30 }) {
       out.importNotes = [];
       // A backup is brought in from the settings screen, whose records card shows how it goes.
       App.showSettings();
-      for (let i = 0; i < Math.min(runs, 5); i++) {
-        const fileText = fileFor(i);
+      for (let i = -1; i < Math.min(runs, 5); i++) {
+        // The player picks the file before tapping import: what the app is handed is a file.
+        const picked = new Blob([fileFor(i + 1)], { type: 'application/json' });
+        await pause();
         let last = performance.now();
         let running = true;
         const tick = () => {
@@ -83,10 +90,11 @@ export async function exportImport(page, { runs, fresh = 30 }) {
         };
         requestAnimationFrame(tick);
         const t0 = performance.now();
-        await C[names.import](fileText);
+        await C[names.import](picked);
         await C.answerImport?.('merge');
-        out.import.push(performance.now() - t0);
         running = false;
+        if (i < 0) continue;
+        out.import.push(performance.now() - t0);
         out.importNotes.push(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
       }
     }

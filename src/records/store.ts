@@ -223,8 +223,8 @@ export function dropPendingStore(): void {
 
 /** An id no stored attempt has: the given one, or it with the first free suffix. */
 function freeId(s: Store, id: string): string {
-  if (!s.attempts.some((raw) => readAttempt(raw)?.id === id)) return id;
-  const taken = new Set(s.attempts.map((raw) => readAttempt(raw)?.id));
+  const taken = positionsOf(s.attempts);
+  if (!taken.has(id)) return id;
   let n = 2;
   while (taken.has(`${id}-${n}`)) n++;
   return `${id}-${n}`;
@@ -234,7 +234,9 @@ function freeId(s: Store, id: string): string {
 export function addAttempt(rec: AttemptRecord, done?: (ok: boolean) => void, landed?: () => void): void {
   change(
     (s) => {
-      if (s.attempts.some((raw) => raw === rec || sameAttempt(readAttempt(raw), rec))) return false;
+      // Only attempts of the same id can be the same attempt.
+      const namesakes = positionsOf(s.attempts).get(rec.id) ?? [];
+      if (s.attempts.includes(rec) || namesakes.some((i) => sameAttempt(readAttempt(s.attempts[i]), rec))) return false;
       rec.id = freeId(s, rec.id);
       s.attempts.push(rec);
       return true;
@@ -303,13 +305,29 @@ function appendToView(): boolean {
 function positionOf(s: Store, key: string): number {
   const shared = key.startsWith(SHARED);
   const id = shared ? key.slice(1, key.lastIndexOf(SHARED)) : key;
-  let n = shared ? Number(key.slice(key.lastIndexOf(SHARED) + 1)) : 0;
-  for (let i = 0; i < s.attempts.length; i++) {
-    if (readAttempt(s.attempts[i])?.id !== id) continue;
-    if (n === 0) return i;
-    n--;
+  const n = shared ? Number(key.slice(key.lastIndexOf(SHARED) + 1)) : 0;
+  return positionsOf(s.attempts).get(id)?.[n] ?? -1;
+}
+
+// Where each id stands in the stored list, found in one pass and kept while the list is unchanged:
+// a delete looks its row up twice, and each lookup would otherwise walk every stored attempt.
+let placesOf: unknown[] | null = null;
+let placesLength = -1;
+let places = new Map<string, number[]>();
+
+function positionsOf(list: unknown[]): Map<string, number[]> {
+  if (placesOf === list && placesLength === list.length) return places;
+  places = new Map();
+  for (let i = 0; i < list.length; i++) {
+    const id = readAttempt(list[i])?.id;
+    if (id === undefined) continue;
+    const at = places.get(id);
+    if (at) at.push(i);
+    else places.set(id, [i]);
   }
-  return -1;
+  placesOf = list;
+  placesLength = list.length;
+  return places;
 }
 
 /** The attempt a row key names, or undefined. */

@@ -150,6 +150,23 @@ describe('ids and rows', () => {
     expect(attempts().map(rowKey)).toEqual(keys);
   });
 
+  it('finds each row again after the list grew and shrank in between', () => {
+    const mem = open({ ...base, attempts: [rec('d', 'exam6', 1), rec('d', 'exam6', 2), rec('e', 'exam6', 3)] });
+    const second = attempts()[1];
+    expect(hasRow(rowKey(second))).toBe(true);
+    const late = rec('d', 'exam6', 4);
+    addAttempt(late);
+    expect(late.id).toBe('d-2');
+    expect(removeAttempt('d-2')).toBe(true);
+    expect(hasRow('d-2')).toBe(false);
+    expect(removeAttempt(rowKey(second))).toBe(true);
+    addAttempt(rec('e', 'exam6', 5));
+    expect(removeAttempt('e')).toBe(true);
+    flushStore();
+    const left = JSON.parse(mem.data.get(STORE_KEY) as string).attempts;
+    expect(left.map((a: { id: string; date: number }) => `${a.id}@${a.date}`)).toEqual(['d@1', 'e-2@5']);
+  });
+
   it('knows no row for a key that names nothing', () => {
     open(base);
     expect(hasRow('nope')).toBe(false);
