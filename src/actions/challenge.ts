@@ -1,5 +1,6 @@
 import { navPush, navSet, showView, type NavEntry } from '../shell/nav';
 import { toast } from '../shell/toast';
+import { isShown } from '../shell/dom';
 import { buzz } from '../shell/haptics';
 import { EXAMS } from '../catalogue/catalogue';
 import { COUNTS } from '../scoring/challenge-length';
@@ -13,13 +14,17 @@ import { HOME } from './navigation';
 import { warnIfRefused } from './storage-warning';
 
 // Coming back to the setup ends the match being played; a match kept through a reload is offered there.
+function dropLiveMatch(): void {
+  if (challenge) {
+    setChallenge(null);
+    endMatch();
+  }
+}
+
 const SETUP: NavEntry = {
   view: 'challenge',
   render: () => {
-    if (challenge) {
-      setChallenge(null);
-      endMatch();
-    }
+    dropLiveMatch();
     renderChallengeSetup();
   },
 };
@@ -127,6 +132,9 @@ export function challengeRecord(): void {
 }
 
 export function challengeRematch(): void {
-  SETUP.render();
+  // The setup is drawn whenever it is shown (and the friend's name is kept as it is typed), so
+  // off screen only its dropping of a live match is done here.
+  if (isShown(`view-${SETUP.view}`)) SETUP.render();
+  else dropLiveMatch();
   startChallenge();
 }

@@ -45,6 +45,12 @@ describe('a match', () => {
     expect(await stored(page, 'talvoExams.v1')).toBeNull();
     await button(page, 'Rematch ↺').click();
     expect(await page.locator('#view-challenge-play .progress').textContent()).toBe('Drill 1 of 3 • Default vs Bo');
+    // Back from the rematch is the setup, drawn afresh: the tie listed, the name and the length kept.
+    expect(await back(page)).toBe('back');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-challenge');
+    expect(await page.inputValue('#friendInput')).toBe('Bo');
+    expect(await page.locator('#view-challenge .option.selected').textContent()).toBe('3 drills');
+    expect(await visibleView(page).innerText()).toContain('Tied • 3 drills');
     expect(errors).toEqual([]);
     await context.close();
   });
