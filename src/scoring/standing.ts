@@ -16,16 +16,6 @@ export function inRange(text: unknown, score: number): boolean {
   return r !== null && r.lo <= score && score <= r.hi;
 }
 
-/** The newest scored attempt among these exams; of equal dates, the one stored first. */
-export function latestAttempt(attempts: readonly AttemptRecord[], examIds: readonly string[]): AttemptRecord | null {
-  let kept: AttemptRecord | null = null;
-  for (const a of attempts) {
-    if (!examIds.includes(a.examId) || a.score === null) continue;
-    if (kept === null || a.date > kept.date) kept = a;
-  }
-  return kept;
-}
-
 export interface Composite {
   e1: AttemptRecord | null;
   e2: AttemptRecord | null;
@@ -38,9 +28,22 @@ export interface Composite {
  */
 export const compositeScore = forLastList(composite);
 
+// Which part of the composite each exam counts towards.
+const PART_OF = new Map<string, 'e1' | 'e2'>([
+  ...COMPOSITE_IDS.e2.map((id) => [id, 'e2'] as const),
+  ...COMPOSITE_IDS.e1.map((id) => [id, 'e1'] as const),
+]);
+
+// Each part is its exams' newest scored attempt; of equal dates, the one stored first. Both in one pass.
 function composite(attempts: readonly AttemptRecord[]): Composite {
-  const e1 = latestAttempt(attempts, COMPOSITE_IDS.e1);
-  const e2 = latestAttempt(attempts, COMPOSITE_IDS.e2);
+  const kept: { e1: AttemptRecord | null; e2: AttemptRecord | null } = { e1: null, e2: null };
+  for (const a of attempts) {
+    const part = PART_OF.get(a.examId);
+    if (part === undefined || a.score === null) continue;
+    const held = kept[part];
+    if (held === null || a.date > held.date) kept[part] = a;
+  }
+  const { e1, e2 } = kept;
   const total = e1 && e2 ? (e1.score as number) + (e2.score as number) : null;
   return { e1, e2, total };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, freshState } from './fixtures';
-import { compositeScore, diplomaFor, latestAttempt, parseRange, placementFor, ratingRowFor } from '../../src/scoring/standing';
+import { compositeScore, diplomaFor, parseRange, placementFor, ratingRowFor } from '../../src/scoring/standing';
 import { attempts } from '../../src/records/store';
 import { fmtDate, fmtScore } from '../../src/catalogue/format';
 
@@ -52,10 +52,16 @@ describe('composite score', () => {
     expect(compositeScore(attempts()).total).toBe(110);
   });
 
-  it('keeps the first stored of two equal dates', () => {
+  it('keeps the first stored of two equal dates, for each part, across the Exam II levels', () => {
     const first = attempt('exam1', 10, { date: 5 });
     attempt('exam1', 20, { date: 5 });
-    expect(latestAttempt(attempts(), ['exam1'])).toEqual(first);
+    const masters = attempt('exam2-masters', 30, { date: 7 });
+    attempt('exam2-doctorate', 40, { date: 7 });
+    attempt('exam2-bachelors', 50, { date: 6 });
+    const c = compositeScore(attempts());
+    expect(c.e1).toEqual(first);
+    expect(c.e2).toEqual(masters);
+    expect(c.total).toBe(40);
   });
 });
 
