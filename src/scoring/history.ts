@@ -26,10 +26,13 @@ function summaries(attempts: readonly AttemptRecord[]): Record<string, ExamSumma
 let lastGroups = new Map<string, AttemptRecord[]>();
 
 /**
- * The attempts grouped by exam id, each group in stored order. A group that has not changed since
- * the last call is the same array as then; the arrays are shared and must not be changed.
+ * The attempts grouped by exam id, each group in stored order, worked out once per list. A group
+ * that has not changed since the last list is the same array as then; the map and the arrays are
+ * shared and must not be changed.
  */
-export function attemptsByExam(attempts: readonly AttemptRecord[]): Map<string, AttemptRecord[]> {
+export const attemptsByExam = forLastList(groupByExam);
+
+function groupByExam(attempts: readonly AttemptRecord[]): Map<string, AttemptRecord[]> {
   const groups = new Map<string, AttemptRecord[]>();
   for (const a of attempts) {
     const list = groups.get(a.examId);
