@@ -593,8 +593,9 @@ ${tapRows.join('\n')}
 
 Not in the app yet (the session has their line and measures them once they land): ${notYet.length ? notYet.join('; ') : 'none'}.
 
-Work a tap leaves for right after it (the deferred store write, garbage collection, timers), p95 of the tap alone and to the end
-of that work, at 2,000 attempts, for every tap that writes the whole store or where that work adds 2 ms or more:
+Work a tap leaves for after it (the store write, which waits until the tap's new screen is painted, garbage collection, timers),
+p95 of the tap alone and to the end of that work (the wait for the frame included), at 2,000 attempts, for every tap that writes
+the whole store or where that work adds 2 ms or more:
 
 | Command | CPU | writes the store | tap | tap and its deferred work |
 |---|---|---|---|---|

@@ -8,7 +8,7 @@
  * one more line here.
  *
  * Every tap is timed twice: from the call to the screen laid out again (the figure the budgets
- * hold), and to the end of the work it queued for right after (the deferred store write). Before
+ * hold), and to the end of the work it left for after its frame (the deferred store write). Before
  * each tap the browser gets an idle moment, as between a person's taps, so garbage collection
  * happens there and not inside the next tap; the tap then starts in a fresh task, as a real
  * input event does, so the app's own zero-delay timers are not stretched by nesting.
@@ -37,6 +37,8 @@ export async function runSession({ rounds, storeKey, idle = true, marks = false 
     channel.port2.postMessage(0);
   });
   const pause = () => new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 200 }));
+  // The app writes the store once the tap's frame is painted: a timer set from the next frame's callbacks runs after that write.
+  const afterFrame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
   const t = async (label, action, ...needs) => {
     const absent = needs.filter((n) => typeof App[n] !== 'function');
     if (absent.length) {
@@ -53,7 +55,7 @@ export async function runSession({ rounds, storeKey, idle = true, marks = false 
     void document.body.offsetHeight;
     const t1 = performance.now();
     if (marks) performance.mark(`tap-end:${label}`);
-    await new Promise((ok) => setTimeout(ok, 0));
+    await afterFrame();
     const t2 = performance.now();
     (sync[label] ??= []).push(t1 - t0);
     (settled[label] ??= []).push(t2 - t0);
@@ -171,6 +173,6 @@ export async function runErasing({ which }) {
   else click('#modalBtns button:last-child');
   void document.body.offsetHeight;
   const t1 = performance.now();
-  await new Promise((ok) => setTimeout(ok, 0));
+  await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
   return { sync: t1 - t0, settled: performance.now() - t0 };
 }

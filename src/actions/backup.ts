@@ -2,6 +2,7 @@ import { $, isShown } from '../shell/dom';
 import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { deliverFile } from '../shell/deliver';
+import { afterPaint } from '../shell/frames';
 import { plural } from '../catalogue/format';
 import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupParts, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
 import { isGuest } from '../records/store';
@@ -61,10 +62,7 @@ async function busy(text: string): Promise<void> {
   recordsView.note = { text, error: false };
   if (isShown('view-settings')) renderSettings();
   // A frame goes by, so the line is on screen while the step runs.
-  await new Promise<void>((ok) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ok, 0));
-    else setTimeout(ok, 0);
-  });
+  await new Promise<void>((ok) => afterPaint(ok));
 }
 
 export async function importRecords(picked: Blob | string | null | undefined): Promise<void> {

@@ -8,7 +8,8 @@ import { trackBars } from '../shell/bars';
 import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
-import { adoptStore, flushStore, isGuest, storeSavePending, STORE_KEY } from '../records/store';
+import { adoptStore, deferSavesWith, flushStore, isGuest, storeSavePending, STORE_KEY } from '../records/store';
+import { afterPaint } from '../shell/frames';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
@@ -79,7 +80,9 @@ export function init(): void {
   connectKeepAwake();
   trackBars();
   setupBackButton();
-  // A store save waits for the end of the tap; if the page goes away first, write it now.
+  // A store save waits until the tap's new screen is painted, so a long write never holds the
+  // screen back; if the page goes away first, it is written at once.
+  deferSavesWith(afterPaint);
   const flushIfPending = () => {
     if (storeSavePending()) flushStore();
   };

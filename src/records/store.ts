@@ -157,17 +157,25 @@ export function adoptStore(raw: string | null): boolean {
   return true;
 }
 
+// When a save is written: right after the current task, unless the page asks for later.
+let later: (write: () => void) => void = (write) => setTimeout(write, 0);
+
+/** How saves are put off: the page has them wait until a tap's new screen is painted. */
+export function deferSavesWith(schedule: (write: () => void) => void): void {
+  later = schedule;
+}
+
 /**
- * Writes the store right after the current task, so a tap redraws first and the (possibly
+ * Writes the store once the current tap is done, so the tap redraws first and the (possibly
  * megabytes long) write follows at once; saves asked for meanwhile share one write.
  * `done` learns whether the device took it.
  */
 export function saveStore(done?: (ok: boolean) => void): void {
   if (!waiting) {
     waiting = [];
-    setTimeout(() => {
+    later(() => {
       if (waiting) flushStore();
-    }, 0);
+    });
   }
   if (done) waiting.push(done);
 }

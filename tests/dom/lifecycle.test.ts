@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp, visibleViews, started, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, paintFrame, visibleViews, started, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
@@ -79,7 +79,7 @@ describe('ending', () => {
     App.startAttempt('exam3', 'standard');
     App.finishAttempt();
     App.finishAttempt();
-    vi.advanceTimersByTime(0);
+    paintFrame();
     expect(store.store.attempts).toHaveLength(1);
     expect(store.store.attempts[0]).toMatchObject({ examId: 'exam3', mode: 'standard', score: 0, scoreDisplay: '0 / 100', level: null, rating: null });
     expect(JSON.parse(mem.data.get('talvoExams.v1') as string).attempts).toHaveLength(1);
@@ -97,7 +97,11 @@ describe('ending', () => {
     mem.log.length = 0;
     App.finishAttempt();
     expect(mem.data.has('talvoExams.draft.v1')).toBe(true);
+    // The result is on screen before the store is written: the write waits for the frame.
     vi.advanceTimersByTime(0);
+    expect(visibleViews()).toEqual(['view-result']);
+    expect(mem.log).toEqual([]);
+    paintFrame();
     expect(mem.log).toEqual(['set talvoExams.v1', 'remove talvoExams.draft.v1']);
   });
 
@@ -108,7 +112,7 @@ describe('ending', () => {
     App.finishAttempt();
     App.openExam('exam7');
     App.startAttempt('exam7', 'standard');
-    vi.advanceTimersByTime(0);
+    paintFrame();
     expect(JSON.parse(mem.data.get('talvoExams.v1') as string).attempts.map((a: { examId: string }) => a.examId)).toEqual(['exam6']);
     expect(JSON.parse(mem.data.get('talvoExams.draft.v1') as string)).toMatchObject({ examId: 'exam7' });
   });

@@ -43,6 +43,13 @@ export async function started() {
   return booted;
 }
 
+/** The tap's new screen is painted, and the store write that waits for it runs. */
+export function paintFrame(): void {
+  // A frame at 60 Hz, then the timer set from its callback (the fake clock puts it a millisecond
+  // on): well short of the write's fallback timer, so only the frame brings the write on.
+  vi.advanceTimersByTime(17);
+}
+
 /** Every test of the file runs on fake timers, so toasts, the splash and deferred saves run when told. */
 export function useFakeTimersPerTest(): void {
   beforeEach(() => {

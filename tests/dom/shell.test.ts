@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, activeTabs, bootApp, shown, visibleViews } from './setup-app';
+import { $, activeTabs, bootApp, paintFrame, shown, visibleViews } from './setup-app';
 
 const DRAFT = JSON.stringify({ examId: 'exam6', mode: 'standard', startedAt: 1, values: {}, ladder: null });
 
@@ -202,7 +202,7 @@ describe('guest switch', () => {
     const sw = $('guestSwitch') as HTMLInputElement;
     sw.checked = true;
     sw.dispatchEvent(new Event('change'));
-    vi.advanceTimersByTime(0);
+    paintFrame();
     expect(mem.data.has('talvoExams.draft.v1')).toBe(false);
     expect(store.draft?.examId).toBe('exam6');
     expect(JSON.parse(mem.data.get('talvoExams.v1') as string).settings.guest).toBe(true);
