@@ -5,6 +5,7 @@ import { hideViewer, viewerShowing } from './viewer';
 import { toast } from './toast';
 import { exitNativeApp, onNativeBack } from './native-shell';
 import { screenShown } from './awake';
+import { afterPaint } from './frames';
 import type { Mode } from '../scoring/types';
 
 const VIEWS = [
@@ -29,7 +30,7 @@ const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play'];
 
 // A screen shown again is drawn over what it showed last time, which changes only what differs.
 // A screen grown large (a long list scrolled through) is dropped once hidden instead: it would
-// weigh on every later style pass. That waits until after the tap's redraw, and spares a screen
+// weigh on every later style pass. That waits until the tap's new screen is painted, and spares a screen
 // that has been shown again meanwhile.
 const LARGE = 3000;
 let clearQueued = false;
@@ -59,7 +60,7 @@ export function showView(name: string): void {
   }
   if (!clearQueued) {
     clearQueued = true;
-    setTimeout(clearHiddenViews, 0);
+    afterPaint(clearHiddenViews);
   }
   setHidden($(`view-${name}`), false);
   // On the drill screens the bottom of the screen is the entry panel; news goes to the top instead.
