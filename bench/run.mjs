@@ -21,6 +21,8 @@ import { coverageByModule } from './coverage.mjs';
 import { audit } from './lighthouse.mjs';
 
 const began = Date.now();
+// One frame at 60 Hz.
+const FRAME_MS = 1000 / 60;
 const loadBefore = loadavg()[0];
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -143,7 +145,8 @@ async function makeTemplates() {
       }
       App.finishAttempt();
     }
-    await new Promise((r) => setTimeout(r, 0));
+    // The store is written once the last finish's frame is painted.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return JSON.parse(localStorage.getItem(key)).attempts;
   }, STORE_KEY);
   await page.close();
@@ -468,7 +471,8 @@ for (const cmd of commands) {
         if (s && after) {
           const a = stats(after);
           const writes = results.taps[`${n} ${rate}`].writers[cmd] ? 'yes' : '';
-          if (a.p95 - s.p95 >= 2 || writes) deferredRows.push(`| ${cmd} | ${rate}x | ${writes} | ${ms(s.p95)} | ${ms(a.p95)} |`);
+          // The wait for the frame is up to a frame long and is no work: only more than that counts here.
+          if (a.p95 - s.p95 >= 2 + FRAME_MS || writes) deferredRows.push(`| ${cmd} | ${rate}x | ${writes} | ${ms(s.p95)} | ${ms(a.p95)} |`);
         }
       }
     }
@@ -595,7 +599,7 @@ Not in the app yet (the session has their line and measures them once they land)
 
 Work a tap leaves for after it (the store write, which waits until the tap's new screen is painted, garbage collection, timers),
 p95 of the tap alone and to the end of that work (the wait for the frame included), at 2,000 attempts, for every tap that writes
-the whole store or where that work adds 2 ms or more:
+the whole store or where that work adds 2 ms or more beyond a frame's wait (16.7 ms):
 
 | Command | CPU | writes the store | tap | tap and its deferred work |
 |---|---|---|---|---|

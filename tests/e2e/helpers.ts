@@ -114,10 +114,10 @@ export function answerConfirms(page: Page, answers: boolean[]): string[] {
   });
   return asked;
 }
-/** A stored value, read after any save that the last command left waiting. */
+/** A stored value, read after any save that the last command left waiting (saves wait for the next frame). */
 export const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => {
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return localStorage.getItem(k);
   }, key);
 
