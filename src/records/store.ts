@@ -243,7 +243,7 @@ export function addAttempt(rec: AttemptRecord, done?: (ok: boolean) => void, lan
   change(
     (s) => {
       // Only attempts of the same id can be the same attempt.
-      const namesakes = positionsOf(s.attempts).get(rec.id) ?? [];
+      const namesakes = [positionsOf(s.attempts).get(rec.id) ?? []].flat();
       if (s.attempts.includes(rec) || namesakes.some((i) => sameAttempt(readAttempt(s.attempts[i]), rec))) return false;
       rec.id = freeId(s, rec.id);
       s.attempts.push(rec);
@@ -314,24 +314,28 @@ function positionOf(s: Store, key: string): number {
   const shared = key.startsWith(SHARED);
   const id = shared ? key.slice(1, key.lastIndexOf(SHARED)) : key;
   const n = shared ? Number(key.slice(key.lastIndexOf(SHARED) + 1)) : 0;
-  return positionsOf(s.attempts).get(id)?.[n] ?? -1;
+  const at = positionsOf(s.attempts).get(id);
+  if (at === undefined) return -1;
+  return typeof at === 'number' ? (n === 0 ? at : -1) : (at[n] ?? -1);
 }
 
 // Where each id stands in the stored list, found in one pass and kept while the list is unchanged:
 // a delete looks its row up twice, and each lookup would otherwise walk every stored attempt.
+// An id held once has its one position; only a shared id has a list.
 let placesOf: unknown[] | null = null;
 let placesLength = -1;
-let places = new Map<string, number[]>();
+let places = new Map<string, number | number[]>();
 
-function positionsOf(list: unknown[]): Map<string, number[]> {
+function positionsOf(list: unknown[]): Map<string, number | number[]> {
   if (placesOf === list && placesLength === list.length) return places;
   places = new Map();
   for (let i = 0; i < list.length; i++) {
     const id = readAttempt(list[i])?.id;
     if (id === undefined) continue;
     const at = places.get(id);
-    if (at) at.push(i);
-    else places.set(id, [i]);
+    if (at === undefined) places.set(id, i);
+    else if (typeof at === 'number') places.set(id, [at, i]);
+    else at.push(i);
   }
   placesOf = list;
   placesLength = list.length;
