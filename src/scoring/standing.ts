@@ -16,6 +16,25 @@ export function inRange(text: unknown, score: number): boolean {
   return r !== null && r.lo <= score && score <= r.hi;
 }
 
+/** The newest scored attempt among these exams; of equal dates, the one stored first. */
+export function latestAttempt(attempts: readonly AttemptRecord[], examIds: readonly string[]): AttemptRecord | null {
+  return latestOf(attempts, [examIds])[0];
+}
+
+// The attempt that counts for each set of exam ids, all in one pass over the list.
+function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly string[])[]): (AttemptRecord | null)[] {
+  const kept: (AttemptRecord | null)[] = sets.map(() => null);
+  for (const a of attempts) {
+    if (a.score === null) continue;
+    for (let k = 0; k < sets.length; k++) {
+      if (!sets[k].includes(a.examId)) continue;
+      const held = kept[k];
+      if (held === null || a.date > held.date) kept[k] = a;
+    }
+  }
+  return kept;
+}
+
 export interface Composite {
   e1: AttemptRecord | null;
   e2: AttemptRecord | null;
@@ -28,22 +47,8 @@ export interface Composite {
  */
 export const compositeScore = forLastList(composite);
 
-// Which part of the composite each exam counts towards.
-const PART_OF = new Map<string, 'e1' | 'e2'>([
-  ...COMPOSITE_IDS.e2.map((id) => [id, 'e2'] as const),
-  ...COMPOSITE_IDS.e1.map((id) => [id, 'e1'] as const),
-]);
-
-// Each part is its exams' newest scored attempt; of equal dates, the one stored first. Both in one pass.
 function composite(attempts: readonly AttemptRecord[]): Composite {
-  const kept: { e1: AttemptRecord | null; e2: AttemptRecord | null } = { e1: null, e2: null };
-  for (const a of attempts) {
-    const part = PART_OF.get(a.examId);
-    if (part === undefined || a.score === null) continue;
-    const held = kept[part];
-    if (held === null || a.date > held.date) kept[part] = a;
-  }
-  const { e1, e2 } = kept;
+  const [e1, e2] = latestOf(attempts, [COMPOSITE_IDS.e1, COMPOSITE_IDS.e2]);
   const total = e1 && e2 ? (e1.score as number) + (e2.score as number) : null;
   return { e1, e2, total };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, freshState } from './fixtures';
-import { compositeScore, diplomaFor, parseRange, placementFor, ratingRowFor } from '../../src/scoring/standing';
+import { compositeScore, diplomaFor, latestAttempt, parseRange, placementFor, ratingRowFor } from '../../src/scoring/standing';
 import { attempts } from '../../src/records/store';
 import { fmtDate, fmtScore } from '../../src/catalogue/format';
 
@@ -58,6 +58,7 @@ describe('composite score', () => {
     const masters = attempt('exam2-masters', 30, { date: 7 });
     attempt('exam2-doctorate', 40, { date: 7 });
     attempt('exam2-bachelors', 50, { date: 6 });
+    expect(latestAttempt(attempts(), ['exam1'])).toEqual(first);
     const c = compositeScore(attempts());
     expect(c.e1).toEqual(first);
     expect(c.e2).toEqual(masters);
