@@ -204,6 +204,8 @@ export function flushStore(): boolean {
   const text = serializeStore();
   const ok = writeKey(STORE_KEY, text);
   const landed = ok ? landing : [];
+  // The write has held the page up already: the id index is made here too, not in the next tap.
+  positionsOf(store.attempts);
   if (ok) {
     synced = text;
     const until = Date.now() + RECENT_MS;

@@ -23,11 +23,13 @@ export function latestAttempt(attempts: readonly AttemptRecord[], examIds: reado
 
 // The attempt that counts for each set of exam ids, all in one pass over the list.
 function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly string[])[]): (AttemptRecord | null)[] {
+  const setsOf = new Map<string, number[]>();
+  sets.forEach((ids, k) => ids.forEach((id) => setsOf.set(id, [...(setsOf.get(id) ?? []), k])));
   const kept: (AttemptRecord | null)[] = sets.map(() => null);
   for (const a of attempts) {
-    if (a.score === null) continue;
-    for (let k = 0; k < sets.length; k++) {
-      if (!sets[k].includes(a.examId)) continue;
+    const ks = setsOf.get(a.examId);
+    if (ks === undefined || a.score === null) continue;
+    for (const k of ks) {
       const held = kept[k];
       if (held === null || a.date > held.date) kept[k] = a;
     }
