@@ -13,7 +13,6 @@ import { viewState } from '../screens/view-state';
 import { HOME } from './navigation';
 import { warnIfRefused } from './storage-warning';
 
-// Coming back to the setup ends the match being played; a match kept through a reload is offered there.
 function dropLiveMatch(): void {
   if (challenge) {
     setChallenge(null);
@@ -21,6 +20,7 @@ function dropLiveMatch(): void {
   }
 }
 
+// Coming back to the setup ends the match being played; a match kept through a reload is offered there.
 const SETUP: NavEntry = {
   view: 'challenge',
   render: () => {

@@ -245,7 +245,7 @@ export function addAttempt(rec: AttemptRecord, done?: (ok: boolean) => void, lan
   change(
     (s) => {
       // Only attempts of the same id can be the same attempt.
-      const namesakes = [positionsOf(s.attempts).get(rec.id) ?? []].flat();
+      const namesakes = placesOfId(s.attempts, rec.id);
       if (s.attempts.includes(rec) || namesakes.some((i) => sameAttempt(readAttempt(s.attempts[i]), rec))) return false;
       rec.id = freeId(s, rec.id);
       s.attempts.push(rec);
@@ -316,9 +316,13 @@ function positionOf(s: Store, key: string): number {
   const shared = key.startsWith(SHARED);
   const id = shared ? key.slice(1, key.lastIndexOf(SHARED)) : key;
   const n = shared ? Number(key.slice(key.lastIndexOf(SHARED) + 1)) : 0;
-  const at = positionsOf(s.attempts).get(id);
-  if (at === undefined) return -1;
-  return typeof at === 'number' ? (n === 0 ? at : -1) : (at[n] ?? -1);
+  return placesOfId(s.attempts, id)[n] ?? -1;
+}
+
+/** Every position of this id in the stored list, first to last. */
+function placesOfId(list: unknown[], id: string): readonly number[] {
+  const at = positionsOf(list).get(id);
+  return at === undefined ? [] : typeof at === 'number' ? [at] : at;
 }
 
 // Where each id stands in the stored list, found in one pass and kept while the list is unchanged:

@@ -30,8 +30,8 @@ const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play'];
 
 // A screen shown again is drawn over what it showed last time, which changes only what differs.
 // A screen grown large (a long list scrolled through) is dropped once hidden instead: it would
-// weigh on every later style pass. That waits until the tap's new screen is painted, and spares a screen
-// that has been shown again meanwhile.
+// weigh on every later style pass. That waits until the tap's new screen is painted, and spares
+// a screen that has been shown again meanwhile.
 const LARGE = 3000;
 let clearQueued = false;
 function clearHiddenViews(): void {
