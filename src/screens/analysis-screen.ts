@@ -7,6 +7,7 @@ import { fmtScore, percent, plural } from '../catalogue/format';
 import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
 import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
+import { forLastList } from '../scoring/kept';
 import { attempts } from '../records/store';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
@@ -35,21 +36,16 @@ function barRow(agg: ItemAggregate, weak: boolean) {
 }
 
 // The ranking reads every breakdown row stored; it is worked out again only after the results change.
-let ranked: { of: readonly AttemptRecord[]; aggs: ItemAggregate[]; up: ItemAggregate[]; down: ItemAggregate[]; trends: Map<string, ExamTrend | null> } | null = null;
-
-function ranking(all: readonly AttemptRecord[]) {
-  if (ranked?.of !== all) {
-    // One pass groups the attempts by exam; only groups changed since the last time are worked again.
-    const byExam = attemptsByExam(all);
-    const aggs = aggregateGroups(all, byExam.values());
-    const trends = new Map(CATALOGUE.exams.map((exam) => {
-      const group = byExam.get(exam.id);
-      return [exam.id, group ? groupTrend(group) : null];
-    }));
-    ranked = { of: all, aggs, up: rankAscending(aggs), down: rankDescending(aggs), trends };
-  }
-  return ranked;
-}
+const ranking = forLastList((all: readonly AttemptRecord[]) => {
+  // One pass groups the attempts by exam; only groups changed since the last time are worked again.
+  const byExam = attemptsByExam(all);
+  const aggs = aggregateGroups(all, byExam.values());
+  const trends = new Map<string, ExamTrend | null>(CATALOGUE.exams.map((exam) => {
+    const group = byExam.get(exam.id);
+    return [exam.id, group ? groupTrend(group) : null];
+  }));
+  return { aggs, up: rankAscending(aggs), down: rankDescending(aggs), trends };
+});
 
 export function renderAnalysis(): void {
   const el = $('view-analysis');

@@ -6,6 +6,7 @@ import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
 import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice, type PracticeRound } from '../scoring/practice';
+import { forLastList } from '../scoring/kept';
 import { practiceRounds } from '../records/practice';
 
 // Progress over time: the small score charts and the practice history. Drawn by our own code as
@@ -63,12 +64,8 @@ export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
 }
 
 // Grouped once per stored list: an intro screen asks for each of its items in turn.
-let grouped: { of: readonly PracticeRound[]; by: Map<string, DrillPractice> } | null = null;
-function drills(): Map<string, DrillPractice> {
-  const rounds = practiceRounds();
-  if (grouped?.of !== rounds) grouped = { of: rounds, by: practiceByDrill(rounds) };
-  return grouped.by;
-}
+const byDrill = forLastList((rounds: readonly PracticeRound[]) => practiceByDrill(rounds));
+const drills = (): Map<string, DrillPractice> => byDrill(practiceRounds());
 
 const scoreOf = (r: { score: number; max: number }) => `${fmtScore(r.score)} / ${r.max}`;
 
