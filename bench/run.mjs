@@ -26,12 +26,14 @@ const FRAME_MS = 1000 / 60;
 const loadBefore = loadavg()[0];
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const ERASE_RUNS = Number(process.env.BENCH_ERASE_RUNS ?? 5);
+// A p95 of fewer than 20 figures is only their largest: the erasing steps and the budgeted
+// rounds at 2,000 attempts take 20 at both CPU rates.
+const ERASE_RUNS = Number(process.env.BENCH_ERASE_RUNS ?? 20);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-// Counted rounds of the tap session: full at 2,000 attempts, where the budgets hold; fewer where
-// the figures are for reference or the slowed CPU makes each round long. One warm-up round more.
+// Counted rounds of the tap session: full at 2,000 attempts, where the budgets hold; half where
+// the figures are for reference. One warm-up round more.
 const ROUNDS_FULL = Number(process.env.BENCH_ROUNDS ?? 20);
-const roundsFor = (n, rate) => 1 + (n !== 2000 ? Math.ceil(ROUNDS_FULL / 2) : rate === 1 ? ROUNDS_FULL : Math.ceil(ROUNDS_FULL * 0.7));
+const roundsFor = (n) => 1 + (n !== 2000 ? Math.ceil(ROUNDS_FULL / 2) : ROUNDS_FULL);
 // New attempts in each imported backup; the rest of the file is on the device already.
 const IMPORT_FRESH = 30;
 // Traced rounds for the browser's share of each tap.
@@ -364,7 +366,7 @@ for (const n of SIZES) {
     log(`start-up, ${n} attempts, ${net}`);
   }
   for (const rate of RATES) {
-    const r = await taps(text, rate, roundsFor(n, rate));
+    const r = await taps(text, rate, roundsFor(n));
     results.taps[`${n} ${rate}`] = r.session;
     results.saves[`${n} ${rate}`] = r.saves;
     results.records[`${n} ${rate}`] = r.records;
@@ -372,7 +374,7 @@ for (const n of SIZES) {
     log(`taps, ${n} attempts, CPU ${rate}x`);
   }
   if (n === 2000) {
-    results.backToBack = await tapsBackToBack(text, roundsFor(n, 1));
+    results.backToBack = await tapsBackToBack(text, roundsFor(n));
     log(`taps, ${n} attempts, CPU 1x, back to back`);
     results.share = {};
     for (const rate of RATES) {
@@ -547,7 +549,7 @@ const pct = (a, b) => (b ? `${Math.round((100 * a) / b)}%` : '—');
 const coverageRows = modules.map((m) => `| ${m.module} | ${m.file} | ${m.chars} | ${pct(m.splash, m.chars)} | ${pct(m.home, m.chars)} |`);
 
 const minutes = ((Date.now() - began) / 60000).toFixed(1);
-const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x); ${RUNS} loads per start-up figure, ${roundsFor(2000, 1) - 1} counted rounds of the tap session at 2,000 attempts; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
+const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x); ${RUNS} loads per start-up figure, ${roundsFor(2000) - 1} counted rounds of the tap session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
 Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\` in ${minutes} min; load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end.`;
 const missedList = missed.length ? missed.map((m) => `- ${m}`).join('\n') : '- none';
 
@@ -583,7 +585,7 @@ ${startupRows.join('\n')}
 
 Each tap from the call to the screen laid out again, p50 / p95, each after an idle moment as between a person's taps. Budgets
 hold at 2,000 attempts: every command p95 ≤ ${BUDGET.tap[1]} ms at 1x and ≤ ${BUDGET.tap[4]} ms at 4x; stats and analysis ≤ ${BUDGET.tapHeavy[1]} ms and ≤ ${BUDGET.tapHeavy[4]} ms.
-Counted rounds: ${roundsFor(2000, 1) - 1} at 2,000 attempts and 1x, ${roundsFor(2000, 4) - 1} at 2,000 and 4x, ${roundsFor(0, 1) - 1} at 0 and 500. The back-to-back column runs the same session
+Counted rounds: ${roundsFor(2000) - 1} at 2,000 attempts, ${roundsFor(0) - 1} at 0 and 500, at each CPU rate. The back-to-back column runs the same session
 with no idle moment between taps, closer to how earlier rounds measured (for comparison, no budget). \`clearAll\` and \`resetApp erase\` are
 timed on ${ERASE_RUNS} freshly started pages each.
 
