@@ -36,8 +36,9 @@ const ROUNDS_FULL = Number(process.env.BENCH_ROUNDS ?? 20);
 const roundsFor = (n) => 1 + (n !== 2000 ? Math.ceil(ROUNDS_FULL / 2) : ROUNDS_FULL);
 // New attempts in each imported backup; the rest of the file is on the device already.
 const IMPORT_FRESH = 30;
-// Traced rounds for the browser's share of each tap.
-const SHARE_ROUNDS = Number(process.env.BENCH_SHARE_ROUNDS ?? 6);
+// Traced rounds for the browser's share of each tap: as many as the counted rounds, for the same
+// reason (a budget is called beyond reach on the share's p95).
+const SHARE_ROUNDS = Number(process.env.BENCH_SHARE_ROUNDS ?? ROUNDS_FULL);
 const SIZES = [0, 500, 2000];
 const RATES = [1, 4];
 const STORE_KEY = 'talvoExams.v1';
