@@ -8,8 +8,8 @@ import { trackBars } from '../shell/bars';
 import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
-import { adoptStore, deferSavesWith, flushStore, isGuest, storeSavePending, STORE_KEY } from '../records/store';
-import { afterPaint } from '../shell/frames';
+import { adoptStore, deferSavesWith, flushStore, isGuest, prepareStoreText, storeSavePending, STORE_KEY } from '../records/store';
+import { afterPaint, inIdleSlices } from '../shell/frames';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
@@ -20,6 +20,8 @@ import { loadParts } from '../screens/lazy-parts';
 const SPLASH_MS = 3500;
 /** After the first screen has settled, the parts loaded on demand are fetched. */
 const WARM_MS = 2000;
+/** Stored attempts given their text in one idle step: a few milliseconds on a slow phone. */
+const STORE_TEXT_SLICE = 50;
 
 // The pieces several screens draw, and the commands loaded on first use (a past result, the
 // records file, practice), are fetched once now, so the first tap on them does not wait for them.
@@ -27,6 +29,10 @@ function warmUp(): void {
   loadParts().catch(() => {});
   import('./offline-images').then((m) => m.prepareOffline()).catch(() => {});
   import('./on-demand').catch(() => {});
+  // The first store write after start-up would make the text of every stored attempt while the
+  // page waits (a tenth of a second at 2,000 attempts on a slow phone); it is made in idle time now.
+  let next = 0;
+  inIdleSlices(() => (next = prepareStoreText(next, STORE_TEXT_SLICE)) >= 0);
 }
 
 const TABS: Record<string, () => void> = {

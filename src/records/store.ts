@@ -90,6 +90,18 @@ export function attemptText(a: unknown): string {
   return json;
 }
 
+/**
+ * Makes the JSON text of up to `count` stored attempts from position `from` on, so that the first
+ * write after start-up only joins texts already made; where to go on from, or -1 once every
+ * attempt has its text.
+ */
+export function prepareStoreText(from: number, count: number): number {
+  const list = Array.isArray(store.attempts) ? store.attempts : [];
+  const to = Math.min(list.length, from + count);
+  for (let i = from; i < to; i++) attemptText(list[i]);
+  return to < list.length ? to : -1;
+}
+
 /** The store's JSON text in pieces (one per attempt), to be joined or handed to a file as they are. */
 export function storeParts(s: Store = store): string[] {
   const { attempts: list, ...rest } = s as Store & Record<string, unknown>;

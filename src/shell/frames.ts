@@ -17,3 +17,31 @@ export function afterPaint(run: () => void, fallbackMs = 100): void {
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, fallbackMs);
 }
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+type IdleHost = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void, opts?: { timeout: number }) => number };
+
+/**
+ * Calls `step` in the page's idle time, as often as each idle stretch allows, until it answers
+ * false. A host without idle callbacks gets one step per short timer instead.
+ */
+export function inIdleSlices(step: () => boolean): void {
+  const idle = (globalThis as IdleHost).requestIdleCallback;
+  if (typeof idle !== 'function') {
+    const next = () => {
+      if (step()) setTimeout(next, 50);
+    };
+    setTimeout(next, 50);
+    return;
+  }
+  const slice = (deadline: IdleDeadline) => {
+    // A step is kept short by its caller; one more is taken only while the stretch has room for it.
+    do {
+      if (!step()) return;
+    } while (deadline.timeRemaining() > 4);
+    idle.call(globalThis, slice);
+  };
+  idle.call(globalThis, slice);
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint } from '../../src/shell/frames';
+import { afterPaint, inIdleSlices } from '../../src/shell/frames';
 
 describe('after the next paint', () => {
   let frames: (() => void)[] = [];
@@ -41,5 +41,45 @@ describe('after the next paint', () => {
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('steps in idle time', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('takes steps while an idle stretch has room, goes on in the next one, and stops when told', () => {
+    const stretches: ((d: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: (d: { timeRemaining(): number }) => void) => stretches.push(f));
+    let left = 0;
+    const deadline = { timeRemaining: () => left };
+    let steps = 0;
+    inIdleSlices(() => ++steps < 5);
+    expect(steps).toBe(0);
+    // Room for two steps and the check after them: 10 ms, then 6, then 2.
+    left = 10;
+    stretches.shift()?.({ timeRemaining: () => ((left -= 4), left + 4) });
+    expect(steps).toBe(3);
+    // No room at all: one step still, then the next stretch is waited for.
+    left = 0;
+    stretches.shift()?.(deadline);
+    expect(steps).toBe(4);
+    left = 100;
+    stretches.shift()?.(deadline);
+    expect(steps).toBe(5);
+    expect(stretches).toHaveLength(0);
+  });
+
+  it('falls back to short timers where the host has no idle callbacks', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    let steps = 0;
+    inIdleSlices(() => ++steps < 3);
+    vi.advanceTimersByTime(49);
+    expect(steps).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(steps).toBe(3);
   });
 });

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { attempt, draftFor, freshState } from './fixtures';
 import {
-  STORE_KEY, attempts, flushStore, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, saveStore, setStore, store,
+  STORE_KEY, attempts, flushStore, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, prepareStoreText, saveStore, setStore, store,
 } from '../../src/records/store';
 import { DRAFT_KEY, loadDraft, saveDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, saveChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
@@ -152,6 +152,22 @@ describe('saving the store', () => {
     expect(serializeStore()).toBe(JSON.stringify(store));
     expect(serializeStore()).toBe(JSON.stringify(store));
     expect(serializeStore({ attempts: [], settings: { guest: false, pro: false, name: '' } })).toBe('{"attempts":[],"settings":{"guest":false,"pro":false,"name":""}}');
+  });
+
+  it('makes the attempts\' texts ahead, in steps, so the write only joins them', () => {
+    for (let i = 0; i < 5; i++) attempt('exam6', i);
+    expect([prepareStoreText(0, 2), prepareStoreText(2, 2), prepareStoreText(4, 2)]).toEqual([2, 4, -1]);
+    expect(prepareStoreText(0, 10)).toBe(-1);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      const text = serializeStore();
+      // Only the settings are written out now; every attempt's text was made ahead.
+      expect(stringify).toHaveBeenCalledTimes(1);
+      stringify.mockRestore();
+      expect(text).toBe(JSON.stringify(store));
+    } finally {
+      stringify.mockRestore();
+    }
   });
 
   it('waits for the end of the task and writes once for several saves', async () => {
