@@ -30,7 +30,7 @@ function warmUp(): void {
   import('./offline-images').then((m) => m.prepareOffline()).catch(() => {});
   import('./on-demand').catch(() => {});
   // The first store write after start-up would make the text of every stored attempt while the
-  // page waits (a tenth of a second at 2,000 attempts on a slow phone); it is made in idle time now.
+  // page waits (about 0.15 s at 2,000 attempts on a slow phone); it is made in idle time now.
   let next = 0;
   inIdleSlices(() => (next = prepareStoreText(next, STORE_TEXT_SLICE)) >= 0);
 }

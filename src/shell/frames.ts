@@ -21,7 +21,7 @@ export function afterPaint(run: () => void, fallbackMs = 100): void {
 interface IdleDeadline {
   timeRemaining(): number;
 }
-type IdleHost = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void, opts?: { timeout: number }) => number };
+type IdleHost = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void) => number };
 
 /**
  * Calls `step` in the page's idle time, as often as each idle stretch allows, until it answers
