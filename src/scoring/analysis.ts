@@ -129,4 +129,4 @@ export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null 
 }
 
 /** `examTrend`, worked out once per group array. */
-export const groupTrend = forEachList((group: readonly AttemptRecord[]) => examTrend(group));
+export const groupTrend = forEachList(examTrend);

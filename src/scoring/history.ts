@@ -11,12 +11,15 @@ export interface ExamSummary {
 /** Best score and attempt count of every exam, worked out once per list; the record is shared, not to be changed. */
 export const examSummaries = forLastList(summaries, followSummaries);
 
+// Whether a score beats the best so far; an unscored attempt beats nothing.
+const beats = (score: number | null, best: number | null): score is number => score !== null && (best === null || score > best);
+
 function summaries(attempts: readonly AttemptRecord[]): Record<string, ExamSummary> {
   const out: Record<string, ExamSummary> = Object.create(null);
   for (const a of attempts) {
     const s = (out[a.examId] ??= { best: null, count: 0 });
     s.count++;
-    if (a.score !== null && (s.best === null || a.score > s.best)) s.best = a.score;
+    if (beats(a.score, s.best)) s.best = a.score;
   }
   return out;
 }
@@ -27,7 +30,8 @@ function followSummaries(last: Record<string, ExamSummary>, change: OneChange<At
   const s = last[a.examId];
   const out: Record<string, ExamSummary> = Object.assign(Object.create(null), last);
   if (change.added) {
-    const best = a.score !== null && (s === undefined || s.best === null || a.score > s.best) ? a.score : (s?.best ?? null);
+    const held = s?.best ?? null;
+    const best = beats(a.score, held) ? a.score : held;
     out[a.examId] = { best, count: (s?.count ?? 0) + 1 };
     return out;
   }

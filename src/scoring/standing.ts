@@ -21,6 +21,10 @@ export function latestAttempt(attempts: readonly AttemptRecord[], examIds: reado
   return latestOf(attempts, [examIds])[0];
 }
 
+// Whether a scored attempt, met later in stored order, takes the place of the one held so far:
+// only a newer date does, so of equal dates the first stored stays.
+const displaces = (a: AttemptRecord, held: AttemptRecord | null): boolean => a.score !== null && (held === null || a.date > held.date);
+
 // The attempt that counts for each set of exam ids, all in one pass over the list.
 function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly string[])[]): (AttemptRecord | null)[] {
   const setsOf = new Map<string, number[]>();
@@ -28,11 +32,8 @@ function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly s
   const kept: (AttemptRecord | null)[] = sets.map(() => null);
   for (const a of attempts) {
     const ks = setsOf.get(a.examId);
-    if (ks === undefined || a.score === null) continue;
-    for (const k of ks) {
-      const held = kept[k];
-      if (held === null || a.date > held.date) kept[k] = a;
-    }
+    if (ks === undefined) continue;
+    for (const k of ks) if (displaces(a, kept[k])) kept[k] = a;
   }
   return kept;
 }
@@ -65,10 +66,9 @@ function compositeOf(e1: AttemptRecord | null, e2: AttemptRecord | null): Compos
 function followComposite(c: Composite, change: OneChange<AttemptRecord>): Composite | undefined {
   if (change.removed) return change.removed === c.e1 || change.removed === c.e2 ? undefined : c;
   const a = change.added;
-  if (a.score === null) return c;
-  const newer = (held: AttemptRecord | null, ids: readonly string[]) => (ids.includes(a.examId) && (held === null || a.date > held.date) ? a : held);
-  const e1 = newer(c.e1, COMPOSITE_IDS.e1);
-  const e2 = newer(c.e2, COMPOSITE_IDS.e2);
+  const part = (held: AttemptRecord | null, ids: readonly string[]) => (ids.includes(a.examId) && displaces(a, held) ? a : held);
+  const e1 = part(c.e1, COMPOSITE_IDS.e1);
+  const e2 = part(c.e2, COMPOSITE_IDS.e2);
   return e1 === c.e1 && e2 === c.e2 ? c : compositeOf(e1, e2);
 }
 

@@ -5,7 +5,7 @@ import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
-import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice, type PracticeRound } from '../scoring/practice';
+import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
 import { forLastList } from '../scoring/kept';
 import { practiceRounds } from '../records/practice';
 
@@ -64,7 +64,7 @@ export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
 }
 
 // Grouped once per stored list: an intro screen asks for each of its items in turn.
-const byDrill = forLastList((rounds: readonly PracticeRound[]) => practiceByDrill(rounds));
+const byDrill = forLastList(practiceByDrill);
 const drills = (): Map<string, DrillPractice> => byDrill(practiceRounds());
 
 const scoreOf = (r: { score: number; max: number }) => `${fmtScore(r.score)} / ${r.max}`;
