@@ -1,6 +1,7 @@
 import { cur } from '../shell/nav';
 import { toast } from '../shell/toast';
 import { isShown } from '../shell/dom';
+import { scrollPage } from '../shell/scroll';
 import { buzz } from '../shell/haptics';
 import { examById } from '../catalogue/catalogue';
 import { isLiveLadder, recordLevel, stepRuns, undoLevel as undoneLevel } from '../scoring/ladder';
@@ -35,7 +36,7 @@ export function ladderRecord(): void {
   buzz();
   redrawLadder();
   // The next level starts at the top of the screen, with its own procedure.
-  if (isShown('view-ladder')) window.scrollTo?.(0, 0);
+  if (isShown('view-ladder')) scrollPage(0);
   toast(text);
   warnIfRefused();
 }
@@ -50,6 +51,6 @@ export function undoLevel(): void {
   draft.ladder = back;
   saveDraft();
   redrawLadder();
-  if (isShown('view-ladder')) window.scrollTo?.(0, 0);
+  if (isShown('view-ladder')) scrollPage(0);
   toast(`Level ${back.level} result taken back`);
 }

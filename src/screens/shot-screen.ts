@@ -15,7 +15,7 @@ import { isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { diagramKey, viewState } from './view-state';
 import { DRILL_VIDEOS } from './drill-videos';
-import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
+import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, type PickOption } from './widgets';
 
 
 /** The Draft this exam's shot screen may edit: same exam, not a ladder. */
@@ -151,6 +151,34 @@ function progressLine(exam: Exam, idx: number, pro: boolean): string {
   return progress;
 }
 
+// The drill screen shows a diagram it has shown before as the same element. Giving an image its
+// address is among the dearest steps of drawing an item, and the kept element still holds its picture.
+// Only this screen uses these elements, so none is ever wanted in two places at once.
+const keptDiagrams = new Map<string, HTMLImageElement>();
+const KEPT_DIAGRAMS = 24;
+
+export function keptDiagram(file: string, alt: string): HTMLImageElement {
+  let img = keptDiagrams.get(file);
+  keptDiagrams.delete(file);
+  // One that could not be loaded (offline, say) is made again, so showing it again tries again.
+  if (img && img.complete && img.naturalWidth === 0) img = undefined;
+  if (!img) {
+    const made = document.createElement('img');
+    // Every kept element carries the screen's id; only the one on show is in the page.
+    made.id = 'shotImg';
+    made.className = 'diagram-img';
+    made.src = imageUrl(file);
+    made.dataset.file = file;
+    made.addEventListener('click', () => App.zoomImage(made.src));
+    img = made;
+  }
+  // The newest last, so the first is the one shown longest ago.
+  keptDiagrams.set(file, img);
+  if (keptDiagrams.size > KEPT_DIAGRAMS) keptDiagrams.delete(keptDiagrams.keys().next().value as string);
+  if (img.alt !== alt) img.alt = alt;
+  return img;
+}
+
 function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) {
   // A matrix cell shows its own set-up first; the exam's shared example is one thumbnail away.
   const own = cellDiagram(exam, shot) ?? shotImage(shot);
@@ -159,7 +187,7 @@ function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) 
   const img = swapped ?? own;
   const list = shotDiagrams(exam, shot);
   return html`<div class="diagram">
-      ${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { id: 'shotImg', file: img })}
+      ${keptDiagram(img, `Diagram for ${shot.title ?? ''}`)}
       <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
     </div>
     <p class="small muted center">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>

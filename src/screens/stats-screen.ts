@@ -3,6 +3,7 @@ import { guard } from 'lit-html/directives/guard.js';
 import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
 import { visit } from '../shell/nav';
+import { scrollPage } from '../shell/scroll';
 import { isNativeShell } from '../shell/native-shell';
 import { CATALOGUE } from '../catalogue/catalogue';
 import { fmtDate, fmtScore } from '../catalogue/format';
@@ -159,7 +160,7 @@ export function renderStats(scrollY?: number): void {
   render(statsHtml(shownChunks), el);
   // Lists above the spot grow as they fill in, so the spot is sought again after each chunk.
   const restore = () => {
-    if (scrollY !== undefined) window.scrollTo?.(0, scrollY);
+    if (scrollY !== undefined) scrollPage(scrollY);
   };
   restore();
   const most = lists.reduce((n, l) => n + l.chunks.length - 1, 0);

@@ -1,5 +1,6 @@
 import { settings } from '../records/store';
 import { isNativeShell, nativeKeepAwake } from './native-shell';
+import { afterPaint } from './frames';
 
 // The screen stays on while a drill is being entered at the table, and only then. The browser
 // drops a screen lock whenever the page is hidden, so it is asked for again on the way back.
@@ -60,10 +61,21 @@ function releaseWeb(): Promise<void> {
   return s && !s.released ? s.release().catch(() => {}) : Promise.resolve();
 }
 
-/** Told by every screen change which screen is on show. */
+let applyQueued = false;
+
+/**
+ * Told by every screen change which screen is on show. The lock follows once the new screen is
+ * painted: asking for it is no part of drawing the screen, and a tap that passes through several
+ * screens asks only about the last.
+ */
 export function screenShown(view: string): void {
   onDrill = DRILL_VIEWS.has(view);
-  applyKeepAwake();
+  if (applyQueued) return;
+  applyQueued = true;
+  afterPaint(() => {
+    applyQueued = false;
+    applyKeepAwake();
+  });
 }
 
 export function connectKeepAwake(): void {

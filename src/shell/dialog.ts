@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { $, setHidden } from './dom';
+import { noteScroll } from './scroll';
 
 export interface ModalOptions {
   title?: string;
@@ -23,12 +24,15 @@ export function showModal(options?: ModalOptions | null): void {
   if (title) title.textContent = o.title ?? '';
   if (body) body.textContent = o.body ?? '';
   if (btns) {
-    // Close first, so a callback may open the next dialog straight away.
+    // Close first, so a callback may open the next dialog straight away; the page's scroll is
+    // noted before the close changes it, for a callback that shows another screen.
     const cancel = () => {
+      noteScroll();
       closeModal();
       o.onCancel?.();
     };
     const ok = () => {
+      noteScroll();
       closeModal();
       o.onOk?.();
     };
@@ -42,7 +46,8 @@ export function showModal(options?: ModalOptions | null): void {
   modalOpen = true;
   // A destructive action is never one key press away: its dialog starts on Cancel.
   const first = o.okClass === 'danger' || o.focusCancel === true ? btns?.firstElementChild : btns?.lastElementChild;
-  (first as HTMLElement | null)?.focus?.();
+  // The dialog is fixed in the middle of the screen: there is nothing to scroll into view.
+  (first as HTMLElement | null)?.focus?.({ preventScroll: true });
 }
 
 export function closeModal(): void {

@@ -6,6 +6,7 @@ import { toast } from './toast';
 import { exitNativeApp, onNativeBack } from './native-shell';
 import { screenShown } from './awake';
 import { afterPaint } from './frames';
+import { noteAtTop, pageAtTop, scrollPage } from './scroll';
 import type { Mode } from '../scoring/types';
 
 const VIEWS = [
@@ -47,14 +48,7 @@ export let visit = 0;
 
 export function showView(name: string): void {
   visit++;
-  // Read before anything changes, while the page is still laid out: scrolling to the top when it
-  // is already there would lay the page out an extra time in the middle of the tap.
-  let atTop = false;
-  try {
-    atTop = window.scrollX === 0 && window.scrollY === 0;
-  } catch {
-    /* not every host scrolls */
-  }
+  const atTop = pageAtTop();
   for (const view of VIEWS) {
     if (view !== name) setHidden($(`view-${view}`), true);
   }
@@ -73,11 +67,9 @@ export function showView(name: string): void {
     if (on) btn.setAttribute('aria-current', 'page');
     else btn.removeAttribute('aria-current');
   });
-  try {
-    if (!atTop) window.scrollTo(0, 0);
-  } catch {
-    /* not every host scrolls */
-  }
+  if (!atTop) scrollPage(0);
+  // The page is at the top now: a screen shown again in this tap need not ask.
+  else noteAtTop(true);
 }
 
 export function navPush(view: ViewName, render: () => void): void {

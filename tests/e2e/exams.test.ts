@@ -102,6 +102,38 @@ describe('taking an exam to a stored result', () => {
     await context.close();
   });
 
+  it('an item shown again keeps its diagram element; one that failed to load is tried again', async () => {
+    const { page, errors, context } = await openApp(harness());
+    // The second item's diagram cannot be fetched at first, as when the table has no signal.
+    let refuse = true;
+    await context.route('**/images/exam2_masters_s2*', (route) => (refuse ? route.abort() : route.continue()));
+    await openExamCard(page, 'Skills (Masters Level)');
+    await button(page, 'Start exam').click();
+    const mark = (name: string) => page.evaluate((n) => ((document.getElementById('shotImg') as HTMLElement & { mark?: string }).mark = n), name);
+    const shown = () =>
+      page.evaluate(() => {
+        const img = document.getElementById('shotImg') as HTMLImageElement & { mark?: string };
+        return { mark: img.mark ?? null, alt: img.alt, file: img.dataset.file, loaded: img.complete && img.naturalWidth > 0, ids: document.querySelectorAll('#shotImg').length };
+      });
+    await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).naturalWidth > 0);
+    await mark('first');
+    await button(page, 'Next →').click();
+    await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).complete);
+    expect(await shown()).toMatchObject({ mark: null, loaded: false, ids: 1 });
+    await mark('broken');
+    refuse = false;
+    await button(page, 'Next →').click();
+    await button(page, '← Prev').click();
+    await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).naturalWidth > 0);
+    expect(await shown()).toMatchObject({ mark: null, loaded: true, ids: 1 });
+    await button(page, '← Prev').click();
+    expect(await shown()).toEqual({ mark: 'first', alt: expect.stringMatching(/^Diagram for /), file: 'exam2_masters_s1_line.jpg', loaded: true, ids: 1 });
+    await page.locator('#shotImg').click();
+    expect(await page.locator('#imgOverlayImg').getAttribute('src')).toMatch(/images\/exam2_masters_s1_line\.jpg$/);
+    expect(errors.filter((e) => !/exam2_masters_s2/.test(e))).toEqual([]);
+    await context.close();
+  });
+
   it('Exam III picks and an Exam V layout of balls left', async () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Advanced Shots');

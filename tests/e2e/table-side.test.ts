@@ -340,7 +340,8 @@ describe('the screen awake and a buzz on each entry', () => {
   })();`;
   const wake = (page: Page) => page.evaluate(() => (window as unknown as { __wake: string[] }).__wake.slice());
   const buzzes = (page: Page) => page.evaluate(() => (window as unknown as { __buzz: number[] }).__buzz.length);
-  const settle = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 20)));
+  // The lock follows a screen change once its frame is painted.
+  const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
 
   it('holds a screen lock on the drill screens only, asks again on coming back, and the setting turns it off', async () => {
     const { page, errors, context } = await openApp(harness(), { init: STUBS });
