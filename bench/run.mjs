@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '../scripts/serve.mjs';
-import { ensureChromium } from '../scripts/find-chromium.mjs';
+import { ensureChromium, ensureEmojiFont } from '../scripts/find-chromium.mjs';
 import { stampWorker } from '../scripts/worker-release.mjs';
 import { runSession, runErasing, ERASING } from './session.mjs';
 import { saveModels, exportImport } from './records.mjs';
@@ -45,6 +45,8 @@ const STORE_KEY = 'talvoExams.v1';
 const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const chromePath = ensureChromium();
 process.env.CHROME_PATH ??= chromePath;
+// Without an emoji font the layouts that meet the app's emoji pay for a font search no phone makes.
+const emoji = ensureEmojiFont();
 
 /** Every budget of the benchmark in one place. */
 const BUDGET = {
@@ -550,7 +552,7 @@ const pct = (a, b) => (b ? `${Math.round((100 * a) / b)}%` : '—');
 const coverageRows = modules.map((m) => `| ${m.module} | ${m.file} | ${m.chars} | ${pct(m.splash, m.chars)} | ${pct(m.home, m.chars)} |`);
 
 const minutes = ((Date.now() - began) / 60000).toFixed(1);
-const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x); ${RUNS} loads per start-up figure, ${roundsFor(2000) - 1} counted rounds of the tap session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
+const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x), emoji font ${emoji ?? 'none (every layout that meets an emoji searches for one: slower than a phone)'}; ${RUNS} loads per start-up figure, ${roundsFor(2000) - 1} counted rounds of the tap session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
 Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\` in ${minutes} min; load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end.`;
 const missedList = missed.length ? missed.map((m) => `- ${m}`).join('\n') : '- none';
 

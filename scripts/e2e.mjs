@@ -1,7 +1,7 @@
 // Runs the browser tests against the built app; they never skip for want of a browser.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { ensureChromium } from './find-chromium.mjs';
+import { ensureChromium, ensureEmojiFont } from './find-chromium.mjs';
 
 let chromium;
 try {
@@ -10,6 +10,7 @@ try {
   console.error(String(e.message ?? e));
   process.exit(1);
 }
+ensureEmojiFont();
 if (!existsSync('dist/index.html')) {
   console.error('No build found in dist/: run "npm run build" first.');
   process.exit(1);

@@ -44,3 +44,38 @@ export function ensureChromium() {
   }
   throw new Error('The browser tests need Chromium. Install the "chromium" package (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.');
 }
+
+// A phone always has a colour emoji font, and the app's labels use emoji. Without one, Chromium on
+// Linux asks the browser process for a font at every layout that meets an emoji, finds none and
+// remembers nothing, which slows layouts in a way no player's phone does and draws the icons as boxes.
+const EMOJI_FONT_PACKAGE = 'fonts-noto-color-emoji';
+
+/** The family of an installed font with the billiard-ball emoji, or null when none has it. */
+export function emojiFont() {
+  try {
+    const out = execFileSync('fc-list', [':charset=1f3b1', 'family'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    return out.split('\n').map((l) => l.trim()).find(Boolean) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Installs Debian's colour emoji font when none is there and this runs as root; says so otherwise. */
+export function ensureEmojiFont() {
+  let found = emojiFont();
+  if (found) return found;
+  if (isRoot() && debianLike()) {
+    console.log(`No emoji font found: installing Debian's "${EMOJI_FONT_PACKAGE}" package ...`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    try {
+      execFileSync('apt-get', ['install', '-y', EMOJI_FONT_PACKAGE], { stdio: 'inherit', env });
+    } catch {
+      execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+      execFileSync('apt-get', ['install', '-y', EMOJI_FONT_PACKAGE], { stdio: 'inherit', env });
+    }
+    found = emojiFont();
+    if (found) return found;
+  }
+  console.log(`No emoji font is installed (Debian: apt-get install ${EMOJI_FONT_PACKAGE}); emoji show as boxes and layouts that meet them are slower than on a phone.`);
+  return null;
+}
