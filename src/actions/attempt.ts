@@ -1,7 +1,6 @@
 import { cur, navCutTo, navPush, navReplace, showView, type NavEntry } from '../shell/nav';
 import { showModal, systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
-import { noteScroll } from '../shell/scroll';
 import { plural } from '../catalogue/format';
 import { examById, shortTitle, shotDiagrams } from '../catalogue/catalogue';
 import { MODES, type AttemptRecord, type Mode } from '../scoring/types';
@@ -137,8 +136,6 @@ function finishToResult(rec: AttemptRecord, guest: boolean): void {
 export function finishAttempt(): void {
   const d = draft;
   if (!d) return;
-  // Storing the result redraws parts of the page before the result screen is shown.
-  noteScroll();
   const exam = examById(d.examId);
   if (!exam) return;
   const now = Date.now();
