@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { $, activeTabs, bootApp, paintFrame, shown, visibleViews } from './setup-app';
 
 const DRAFT = JSON.stringify({ examId: 'exam6', mode: 'standard', startedAt: 1, values: {}, ladder: null });
@@ -188,6 +188,10 @@ describe('screens, toasts and the dialog', () => {
   function scrolledPage(y: number) {
     let at = y;
     const reads: boolean[] = [];
+    const own = ['scrollX', 'scrollY', 'scrollTo'].map((k) => [k, Object.getOwnPropertyDescriptor(window, k)] as const);
+    onTestFinished(() => {
+      for (const [k, d] of own) if (d) Object.defineProperty(window, k, d);
+    });
     Object.defineProperty(window, 'scrollY', { configurable: true, get: () => (reads.push(shown('modalOverlay')), at) });
     Object.defineProperty(window, 'scrollX', { configurable: true, get: () => 0 });
     const scrolls: number[] = [];
