@@ -1,6 +1,7 @@
 import { html, render, nothing } from 'lit-html';
 import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
+import { inIdleSlices } from '../shell/frames';
 import { cur } from '../shell/nav';
 import { cellDiagram, examById, imageUrl, numberLabel, drillMax, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
@@ -179,15 +180,29 @@ export function keptDiagram(file: string, alt: string): HTMLImageElement {
   return img;
 }
 
+const diagramAlt = (shot: Shot) => `Diagram for ${shot.title ?? ''}`;
+const ownDiagram = (exam: Exam, shot: Shot) => cellDiagram(exam, shot) ?? shotImage(shot);
+
+/** While the player shoots an item, the next one's diagram is fetched and decoded, so Next shows it whole at once. */
+function warmNext(exam: Exam, idx: number): void {
+  const next = exam.shots[idx + 1];
+  const file = next ? ownDiagram(exam, next) : null;
+  if (!next || !file || keptDiagrams.has(file)) return;
+  inIdleSlices(() => {
+    if (!keptDiagrams.has(file)) keptDiagram(file, diagramAlt(next)).decode?.().catch(() => {});
+    return false;
+  });
+}
+
 function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) {
   // A matrix cell shows its own set-up first; the exam's shared example is one thumbnail away.
-  const own = cellDiagram(exam, shot) ?? shotImage(shot);
+  const own = ownDiagram(exam, shot);
   if (!own) return html`<p class="muted center">No diagram for this item — see the procedure below.</p>`;
   const swapped = viewState.diagram?.key === diagramKey(exam.id, idx) ? viewState.diagram.file : null;
   const img = swapped ?? own;
   const list = shotDiagrams(exam, shot);
   return html`<div class="diagram">
-      ${keptDiagram(img, `Diagram for ${shot.title ?? ''}`)}
+      ${keptDiagram(img, diagramAlt(shot))}
       <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
     </div>
     <p class="small muted center">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>
@@ -241,4 +256,5 @@ export function renderShot(idx: number): void {
     `,
     el,
   );
+  warmNext(exam, idx);
 }

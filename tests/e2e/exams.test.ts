@@ -134,6 +134,23 @@ describe('taking an exam to a stored result', () => {
     await context.close();
   });
 
+  it("the next item's diagram is fetched while the player is on this one, so Next shows it whole at once", async () => {
+    const { page, errors, context } = await openApp(harness());
+    await openExamCard(page, 'Skills (Masters Level)');
+    await button(page, 'Start exam').click();
+    // The warmed element waits outside the page.
+    expect(await page.locator('#view-shot .diagram-img').count()).toBe(1);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /images\/exam2_masters_s2/.test(e.name)));
+    const atOnce = await page.evaluate(() => {
+      (window as unknown as { App: { nextShot(): void } }).App.nextShot();
+      const img = document.getElementById('shotImg') as HTMLImageElement;
+      return { file: img.dataset.file, whole: img.complete && img.naturalWidth > 0 };
+    });
+    expect(atOnce).toEqual({ file: expect.stringMatching(/^exam2_masters_s2/), whole: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('Exam III picks and an Exam V layout of balls left', async () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Advanced Shots');
