@@ -189,7 +189,8 @@ function warmNext(exam: Exam, idx: number): void {
   const file = next ? ownDiagram(exam, next) : null;
   if (!next || !file || keptDiagrams.has(file)) return;
   inIdleSlices(() => {
-    if (!keptDiagrams.has(file)) keptDiagram(file, diagramAlt(next)).decode?.().catch(() => {});
+    // The idle step may come after the page it was meant for has gone.
+    if (typeof document !== 'undefined' && !keptDiagrams.has(file)) keptDiagram(file, diagramAlt(next)).decode?.().catch(() => {});
     return false;
   });
 }
