@@ -29,6 +29,12 @@ export function findChromium() {
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 const debianLike = () => existsSync('/etc/debian_version') || (existsSync('/etc/os-release') && /debian|ubuntu/i.test(readFileSync('/etc/os-release', 'utf8')));
 
+function aptInstall(pkg) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env });
+}
+
 /** Finds Chromium, installing Debian's package when running as root on a Debian-like system. */
 export function ensureChromium() {
   let found = findChromium();
@@ -36,9 +42,7 @@ export function ensureChromium() {
   if (process.env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file.`);
   if (isRoot() && debianLike()) {
     console.log('No Chromium found: installing Debian\'s "chromium" package (apt-get update && apt-get install -y chromium) ...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
+    aptInstall('chromium');
     found = findChromium();
     if (found) return found;
   }
@@ -66,13 +70,7 @@ export function ensureEmojiFont() {
   if (found) return found;
   if (isRoot() && debianLike()) {
     console.log(`No emoji font found: installing Debian's "${EMOJI_FONT_PACKAGE}" package ...`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    try {
-      execFileSync('apt-get', ['install', '-y', EMOJI_FONT_PACKAGE], { stdio: 'inherit', env });
-    } catch {
-      execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-      execFileSync('apt-get', ['install', '-y', EMOJI_FONT_PACKAGE], { stdio: 'inherit', env });
-    }
+    aptInstall(EMOJI_FONT_PACKAGE);
     found = emojiFont();
     if (found) return found;
   }

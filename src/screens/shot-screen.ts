@@ -16,7 +16,7 @@ import { isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { diagramKey, viewState } from './view-state';
 import { DRILL_VIDEOS } from './drill-videos';
-import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, type PickOption } from './widgets';
+import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomOnTap, type PickOption } from './widgets';
 
 
 /** The Draft this exam's shot screen may edit: same exam, not a ladder. */
@@ -170,7 +170,7 @@ export function keptDiagram(file: string, alt: string): HTMLImageElement {
     made.className = 'diagram-img';
     made.src = imageUrl(file);
     made.dataset.file = file;
-    made.addEventListener('click', () => App.zoomImage(made.src));
+    made.addEventListener('click', zoomOnTap);
     img = made;
   }
   // The newest last, so the first is the one shown longest ago.
