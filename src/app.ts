@@ -6,15 +6,32 @@ import * as settings from './actions/settings';
 import type * as Drills from './actions/drills';
 import { toast } from './shell/toast';
 
-/** Commands whose code loads on first use; a part that cannot load (offline before it was ever fetched) says so. */
+/**
+ * Commands whose code loads on first use; a part that cannot load (offline before it was ever
+ * fetched) says so. Once the part is in, a command runs at once, inside the tap that gave it:
+ * waiting on the import again would put its screen a frame late.
+ */
 function later(load: () => Promise<Record<string, unknown>>, names: string): Partial<ControlCommands> {
+  let part: Record<string, unknown> | null = null;
+  const run = (name: string, args: unknown[]) => (part![name] as (...a: unknown[]) => unknown)(...args);
   const out: Record<string, unknown> = {};
   for (const name of names.split(' ')) {
-    out[name] = (...args: unknown[]) =>
-      load().then(
-        (m) => (m[name] as (...a: unknown[]) => unknown)(...args),
+    out[name] = (...args: unknown[]) => {
+      if (part) {
+        try {
+          return Promise.resolve(run(name, args));
+        } catch (e) {
+          return Promise.reject(e);
+        }
+      }
+      return load().then(
+        (m) => {
+          part = m;
+          return run(name, args);
+        },
         () => toast('Not available offline yet'),
       );
+    };
   }
   return out;
 }

@@ -40,6 +40,17 @@ describe('a past result', () => {
     expect(App._navDepth()).toBe(2);
   });
 
+  it('opened again once its code is in, is on show when the tap ends, with nothing left to wait for', async () => {
+    const { App, Controls } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50), attempt(9, 72.5)]) });
+    App.showStats();
+    document.querySelectorAll<HTMLButtonElement>('#view-stats .row-open')[1].click();
+    await vi.waitFor(() => expect(visibleViews()).toEqual(['view-result']));
+    await Controls.goBack();
+    document.querySelectorAll<HTMLButtonElement>('#view-stats .row-open')[0].click();
+    expect(visibleViews()).toEqual(['view-result']);
+    expect($('view-result').textContent).toContain('72.5');
+  });
+
   it('of a challenge match opens its per-drill breakdown from the history on the setup screen', async () => {
     const match = (date: number, p2: string) => ({ date, p1: 'Ann', p2, count: 1, total1: 4, total2: 2, winner: 'Ann', drills: [{ label: 'F6 — Long pots', s1: 4, s2: 2, max: 5 }] });
     const { App, Controls } = await started({ 'talvoExams.challenge.v1': JSON.stringify([match(T0 + DAY, 'Bo'), match(T0, 'Cy')]) });
