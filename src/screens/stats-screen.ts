@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
+import { ref } from 'lit-html/directives/ref.js';
 import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
 import { visit } from '../shell/nav';
@@ -83,6 +84,12 @@ function chunksShown(more: number): number[] {
   });
 }
 
+// The mark below the lists, held as drawn: looking it up would walk every row above it.
+let sentinel: Element | undefined;
+const keepSentinel = (el?: Element) => {
+  sentinel = el;
+};
+
 function statsHtml(more: number) {
   const shown = chunksShown(more);
   const total = compositeScore(attempts()).total;
@@ -95,7 +102,7 @@ function statsHtml(more: number) {
           <p class="small muted">Results here are saved in this browser only and don't carry over to your next session. To keep your scores, use the <a href=${APP_PACKAGE_URL}>Android app</a>.</p></div>`}
     ${guard([compositeScore(attempts())], compositeCard)}
     ${lists.map((entry, i) => guard([entry, shown[i], parts], () => listCard(entry, shown[i])))}
-    ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? html`<div class="rows-sentinel" aria-hidden="true"></div>` : nothing}
+    ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(keepSentinel)}></div>` : nothing}
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
     ${parts ? parts.practiceSection() : nothing}
     ${guard([total], () => scoreTables(total))}
@@ -173,14 +180,13 @@ export function renderStats(scrollY?: number): void {
     render(statsHtml(shownChunks), el);
     restore();
     // Filling on goes on while the spot to come back to lies past the rows drawn so far.
-    const near = (el.querySelector('.rows-sentinel')?.getBoundingClientRect().top ?? Infinity) < window.innerHeight + 1200;
+    const near = (sentinel?.getBoundingClientRect().top ?? Infinity) < window.innerHeight + 1200;
     if (!watcher || near || (scrollY !== undefined && document.documentElement.scrollHeight < scrollY + 2 * window.innerHeight)) setTimeout(more, 0);
   };
   if (typeof IntersectionObserver === 'function') {
     watcher = new IntersectionObserver((seen) => {
       if (seen.some((e) => e.isIntersecting)) setTimeout(more, 0);
     }, { rootMargin: '1200px 0px' });
-    const sentinel = el.querySelector('.rows-sentinel');
     if (sentinel) watcher.observe(sentinel);
   }
   if (!watcher || scrollY !== undefined) setTimeout(more, 0);

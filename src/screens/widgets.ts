@@ -50,10 +50,10 @@ export function pickGrid(options: readonly PickOption[], chosen: number | null |
   </div>`;
 }
 
-/** An image that opens in the viewer when tapped; sizes, when known, hold its space before it loads. */
 /** A tap on a diagram opens it in the viewer. */
 export const zoomOnTap = (e: Event): void => App.zoomImage((e.currentTarget as HTMLImageElement).src);
 
+/** An image that opens in the viewer when tapped; sizes, when known, hold its space before it loads. */
 export function zoomable(src: string, alt: string, opts: { id?: string; width?: number; height?: number; file?: string } = {}) {
   return html`<img id=${ifDefined(opts.id)} class="diagram-img" src=${src} alt=${alt} width=${ifDefined(opts.width)} height=${ifDefined(opts.height)}
     data-file=${ifDefined(opts.file)} @click=${zoomOnTap}>`;
