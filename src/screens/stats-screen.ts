@@ -162,10 +162,15 @@ export function renderStats(scrollY?: number): void {
       lists.push(kept?.all === list && kept.exam === exam ? kept : { exam, all: list, chunks: chunked(newestFirst(list)) });
     }
   }
-  if (drawnVisit !== visit) shownChunks = 0;
+  // Coming back to the spot keeps the rows drawn before, at the heights they were laid out at, so
+  // the spot shows what it showed; any other showing starts from the first rows again.
+  const kept = drawnVisit !== visit && scrollY !== undefined && el.childElementCount > 0;
+  if (drawnVisit !== visit && !kept) shownChunks = 0;
   drawnVisit = visit;
   render(statsHtml(shownChunks), el);
-  // Lists above the spot grow as they fill in, so the spot is sought again after each chunk.
+  // Drawn again from its first rows instead (the screen was dropped while hidden), the lists above
+  // the spot grow as they fill in, so the spot is sought again after each chunk.
+  const refill = scrollY !== undefined && !kept;
   const restore = () => {
     if (scrollY !== undefined) scrollPage(scrollY);
   };
@@ -174,14 +179,15 @@ export function renderStats(scrollY?: number): void {
   watcher?.disconnect();
   watcher = null;
   if (most <= shownChunks) return;
+  // Chunks drawn later go above rows on show; the browser keeps those rows where they are.
   const more = () => {
     if (mine !== build || el.classList.contains('hidden') || shownChunks >= most) return;
     shownChunks++;
     render(statsHtml(shownChunks), el);
-    restore();
+    if (refill) restore();
     // Filling on goes on while the spot to come back to lies past the rows drawn so far.
     const near = (sentinel?.getBoundingClientRect().top ?? Infinity) < window.innerHeight + 1200;
-    if (!watcher || near || (scrollY !== undefined && document.documentElement.scrollHeight < scrollY + 2 * window.innerHeight)) setTimeout(more, 0);
+    if (!watcher || near || (refill && document.documentElement.scrollHeight < (scrollY as number) + 2 * window.innerHeight)) setTimeout(more, 0);
   };
   if (typeof IntersectionObserver === 'function') {
     watcher = new IntersectionObserver((seen) => {
@@ -189,7 +195,7 @@ export function renderStats(scrollY?: number): void {
     }, { rootMargin: '1200px 0px' });
     if (sentinel) watcher.observe(sentinel);
   }
-  if (!watcher || scrollY !== undefined) setTimeout(more, 0);
+  if (!watcher || refill) setTimeout(more, 0);
 }
 
 let watcher: IntersectionObserver | null = null;

@@ -32,14 +32,16 @@ const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play'];
 // A screen shown again is drawn over what it showed last time, which changes only what differs.
 // A screen grown large (a long list scrolled through) is dropped once hidden instead: it would
 // weigh on every later style pass. That waits until the tap's new screen is painted, and spares
-// a screen that has been shown again meanwhile.
+// a screen that has been shown again meanwhile, and one that Back returns to, which comes back
+// as the player left it.
 const LARGE = 3000;
 let clearQueued = false;
 function clearHiddenViews(): void {
   clearQueued = false;
+  const underneath = new Set<string>(navStack.map((entry) => entry.view));
   for (const view of VIEWS) {
     const el = $(`view-${view}`);
-    if (el && el.classList.contains('hidden') && el.getElementsByTagName('*').length > LARGE) render(nothing, el);
+    if (el && el.classList.contains('hidden') && !underneath.has(view) && el.getElementsByTagName('*').length > LARGE) render(nothing, el);
   }
 }
 

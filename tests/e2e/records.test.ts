@@ -174,6 +174,46 @@ describe('a past result and its card', () => {
   });
 });
 
+describe('coming back from a past result', () => {
+  // Part of the rows drawn, and every row drawn (as after scrolling to the end): a screen that
+  // large is dropped once hidden, unless Back returns to it.
+  it.each([
+    { rows: 'part of the rows drawn', perExam: 200, drawAll: false },
+    { rows: 'every row drawn', perExam: 300, drawAll: true },
+  ])('shows the same rows where they were, with long lists above, in landscape ($rows)', async ({ perExam, drawAll }) => {
+    const EXAMS = [['exam1', 'Exam I - Fundamentals'], ['exam3', 'Exam III - Advanced Shots'], ['exam6', 'Exam VI - Safety Challenge']];
+    const many = EXAMS.flatMap(([examId, examTitle], k) =>
+      Array.from({ length: perExam }, (_, i) => ({ ...attempt(k * 1000 + i, 10 + (i % 50)), id: `a${k}-${i}`, examId, examTitle })));
+    const { page, errors, context } = await openApp(harness(), { storage: { 'talvoExams.v1': JSON.stringify({ attempts: many, settings: { guest: false, pro: false, name: 'Ann Lee' } }) } });
+    await page.setViewportSize({ width: 740, height: 360 });
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    for (let i = 0; drawAll && i < 30 && (await page.locator('#view-stats .attempt-row').count()) < 3 * perExam; i++) {
+      await page.mouse.wheel(0, 20000);
+      await page.waitForTimeout(100);
+    }
+    if (drawAll) expect(await page.locator('#view-stats *').count()).toBeGreaterThan(3000);
+    // A row of the last list, with the first two lists above it.
+    const row = page.locator('#view-stats .exam-history').nth(2).locator('.row-open').nth(1);
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const spot = await page.evaluate(() => window.scrollY);
+    const at = (await row.boundingBox())!.y;
+    expect(spot).toBeGreaterThan(500);
+    const label = await row.innerText();
+    await row.click();
+    await page.locator('#view-result:not(.hidden)').waitFor();
+    await button(page, '← Back to stats').click();
+    await page.locator('#view-stats:not(.hidden)').waitFor();
+    // Long enough for rows drawn after the return to be laid out and painted.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.scrollY)).toBe(spot);
+    expect(await row.innerText()).toBe(label);
+    expect((await row.boundingBox())!.y).toBeCloseTo(at, 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('practice', () => {
   it('repeats one drill from its intro card, saves rounds and shows them on the card and in stats', async () => {
     const { page, errors, context } = await openApp(harness());
