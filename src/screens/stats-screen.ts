@@ -164,13 +164,13 @@ export function renderStats(scrollY?: number): void {
   }
   // Coming back to the spot keeps the rows drawn before, at the heights they were laid out at, so
   // the spot shows what it showed; any other showing starts from the first rows again.
-  const kept = drawnVisit !== visit && scrollY !== undefined && el.childElementCount > 0;
-  if (drawnVisit !== visit && !kept) shownChunks = 0;
+  const sameRows = drawnVisit !== visit && scrollY !== undefined && el.childElementCount > 0;
+  if (drawnVisit !== visit && !sameRows) shownChunks = 0;
   drawnVisit = visit;
   render(statsHtml(shownChunks), el);
   // Drawn again from its first rows instead (the screen was dropped while hidden), the lists above
   // the spot grow as they fill in, so the spot is sought again after each chunk.
-  const refill = scrollY !== undefined && !kept;
+  const refill = scrollY !== undefined && !sameRows;
   const restore = () => {
     if (scrollY !== undefined) scrollPage(scrollY);
   };
