@@ -1,6 +1,5 @@
 import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { ref } from 'lit-html/directives/ref.js';
 import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
 import { visit } from '../shell/nav';
@@ -84,11 +83,17 @@ function chunksShown(more: number): number[] {
   });
 }
 
-// The mark below the lists, held as drawn: looking it up would walk every row above it.
-let sentinel: Element | undefined;
-const keepSentinel = (el?: Element) => {
-  sentinel = el;
-};
+// The mark below the lists, one element made once and put in place by the template: looking it
+// up would walk every row above it.
+let sentinel: HTMLElement | null = null;
+function sentinelEl(): HTMLElement {
+  if (!sentinel) {
+    sentinel = document.createElement('div');
+    sentinel.className = 'rows-sentinel';
+    sentinel.setAttribute('aria-hidden', 'true');
+  }
+  return sentinel;
+}
 
 function statsHtml(more: number) {
   const shown = chunksShown(more);
@@ -102,7 +107,7 @@ function statsHtml(more: number) {
           <p class="small muted">Results here are saved in this browser only and don't carry over to your next session. To keep your scores, use the <a href=${APP_PACKAGE_URL}>Android app</a>.</p></div>`}
     ${guard([compositeScore(attempts())], compositeCard)}
     ${lists.map((entry, i) => guard([entry, shown[i], parts], () => listCard(entry, shown[i])))}
-    ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(keepSentinel)}></div>` : nothing}
+    ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? sentinelEl() : nothing}
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
     ${parts ? parts.practiceSection() : nothing}
     ${guard([total], () => scoreTables(total))}
@@ -186,14 +191,14 @@ export function renderStats(scrollY?: number): void {
     render(statsHtml(shownChunks), el);
     if (refill) restore();
     // Filling on goes on while the spot to come back to lies past the rows drawn so far.
-    const near = (sentinel?.getBoundingClientRect().top ?? Infinity) < window.innerHeight + 1200;
+    const near = sentinel?.isConnected ? sentinel.getBoundingClientRect().top < window.innerHeight + 1200 : false;
     if (!watcher || near || (refill && document.documentElement.scrollHeight < (scrollY as number) + 2 * window.innerHeight)) setTimeout(more, 0);
   };
   if (typeof IntersectionObserver === 'function') {
     watcher = new IntersectionObserver((seen) => {
       if (seen.some((e) => e.isIntersecting)) setTimeout(more, 0);
     }, { rootMargin: '1200px 0px' });
-    if (sentinel) watcher.observe(sentinel);
+    if (sentinel?.isConnected) watcher.observe(sentinel);
   }
   if (!watcher || refill) setTimeout(more, 0);
 }
