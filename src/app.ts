@@ -17,13 +17,8 @@ function later(load: () => Promise<Record<string, unknown>>, names: string): Par
   const out: Record<string, unknown> = {};
   for (const name of names.split(' ')) {
     out[name] = (...args: unknown[]) => {
-      if (part) {
-        try {
-          return Promise.resolve(run(name, args));
-        } catch (e) {
-          return Promise.reject(e);
-        }
-      }
+      // The executor runs at once; a command that throws still answers with a refusal.
+      if (part) return new Promise((ok) => ok(run(name, args)));
       return load().then(
         (m) => {
           part = m;
