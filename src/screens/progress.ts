@@ -1,4 +1,4 @@
-import { html, nothing, svg } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { Controls } from '../shell/commands';
 import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
@@ -25,7 +25,11 @@ const px = (x: number) => LEFT + x * (W - LEFT - RIGHT);
 const py = (y: number) => BOTTOM - y * (BOTTOM - TOP);
 
 export function chartSvg(c: Chart) {
-  const pts = c.points.map((p) => `${px(p.x).toFixed(1)},${py(p.y).toFixed(1)}`).join(' ');
+  const at = c.points.map((p) => [px(p.x).toFixed(1), py(p.y).toFixed(1)]);
+  const pts = at.map(([x, y]) => `${x},${y}`).join(' ');
+  // Every dot is a round cap on a point of one path: one element, not one per result, since each
+  // element in the page costs every later tap's style pass something.
+  const dots = at.map(([x, y]) => `M${x} ${y}h0`).join('');
   const best = c.points[c.best];
   const bx = px(best.x);
   const by = py(best.y);
@@ -36,7 +40,7 @@ export function chartSvg(c: Chart) {
     <text x=${LEFT - 6} y=${TOP + 4} text-anchor="end" font-size="11" fill=${MUTED}>${fmtScore(c.max)}</text>
     <text x=${LEFT - 6} y=${BOTTOM + 4} text-anchor="end" font-size="11" fill=${MUTED}>0</text>
     <polyline points=${pts} fill="none" stroke=${GOLD} stroke-width="2" stroke-linejoin="round"></polyline>
-    ${c.points.map((p) => svg`<circle cx=${px(p.x).toFixed(1)} cy=${py(p.y).toFixed(1)} r="2.5" fill=${GOLD}></circle>`)}
+    <path d=${dots} fill="none" stroke=${GOLD} stroke-width="5" stroke-linecap="round"></path>
     <circle cx=${bx.toFixed(1)} cy=${by.toFixed(1)} r="6" fill="none" stroke=${GOLD} stroke-width="2"></circle>
     <text x=${bx.toFixed(1)} y=${(by < TOP + 16 ? by + 20 : by - 10).toFixed(1)} text-anchor=${anchor} font-size="11" font-weight="700" fill=${GOLD}>Best ${fmtScore(best.value)}</text>
     <text x=${LEFT} y="116" font-size="11" fill=${MUTED}>${fmtDay(c.points[0].date)}</text>

@@ -73,6 +73,23 @@ function listCard(entry: (typeof lists)[number], upTo: number) {
   </section>`;
 }
 
+/**
+ * After one result of a list is deleted, its chunks without that row, or null when the list
+ * changed some other way. Only the chunk that held the row is new, so the rows of the others are
+ * not drawn again. A chunk it would leave empty means cutting the list again: an empty first chunk
+ * would show no rows.
+ */
+function chunksWithout(entry: (typeof lists)[number], list: readonly AttemptRecord[]): AttemptRecord[][] | null {
+  const old = entry.all;
+  if (list.length !== old.length - 1) return null;
+  let at = 0;
+  while (at < list.length && list[at] === old[at]) at++;
+  for (let i = at; i < list.length; i++) if (list[i] !== old[i + 1]) return null;
+  const gone = old[at];
+  const chunks = entry.chunks.map((rows) => (rows.includes(gone) ? rows.filter((a) => a !== gone) : rows));
+  return chunks.some((rows) => rows.length === 0) ? null : chunks;
+}
+
 /** Each list's first rows, then `more` further chunks handed out from the top of the page down. */
 function chunksShown(more: number): number[] {
   let left = more;
@@ -164,7 +181,8 @@ export function renderStats(scrollY?: number): void {
       const list = groups.get(exam.id);
       if (!list || list.length === 0) continue;
       const kept = before.get(exam.id);
-      lists.push(kept?.all === list && kept.exam === exam ? kept : { exam, all: list, chunks: chunked(newestFirst(list)) });
+      if (kept?.all === list && kept.exam === exam) lists.push(kept);
+      else lists.push({ exam, all: list, chunks: (kept?.exam === exam && chunksWithout(kept, list)) || chunked(newestFirst(list)) });
     }
   }
   // Coming back to the spot keeps the rows drawn before, at the heights they were laid out at, so

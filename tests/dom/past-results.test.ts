@@ -66,6 +66,38 @@ describe('a past result', () => {
   });
 });
 
+describe('deleting results from a long stats list', () => {
+  it('keeps the rows of other chunks as they were drawn and the list newest first, down to an emptied first chunk', async () => {
+    const list = Array.from({ length: 160 }, (_, i) => attempt(i, i % 100));
+    const { App } = await started({ 'talvoExams.v1': storeOf(list) });
+    window.confirm = () => true;
+    // Without a way to tell what nears the screen, every chunk is drawn straight away.
+    vi.stubGlobal('IntersectionObserver', undefined);
+    App.showStats();
+    const rows = () => [...document.querySelectorAll<HTMLElement>('#view-stats .attempt-row')];
+    const scores = () => rows().map((r) => r.querySelector('strong')?.textContent);
+    const newestFirst = (skip: number[]) => list.map((a, i) => ({ a, i })).reverse().filter(({ i }) => !skip.includes(i)).map(({ a }) => a.scoreDisplay);
+    await vi.waitFor(() => expect(rows()).toHaveLength(160));
+    const far = rows()[100];
+    const del = (at: number) => rows()[at].querySelector<HTMLButtonElement>('[aria-label="Delete result"]')?.click();
+
+    del(0);
+    expect(scores()).toEqual(newestFirst([159]));
+    expect(rows()[99]).toBe(far);
+    del(50);
+    expect(scores()).toEqual(newestFirst([159, 108]));
+    // The first chunk held three rows; with all three gone the next chunk's rows lead the list.
+    del(0);
+    del(0);
+    expect(scores()).toEqual(newestFirst([159, 158, 157, 108]));
+    expect(rows()).toHaveLength(156);
+    App.goHome();
+    App.showStats();
+    await vi.waitFor(() => expect(scores()).toEqual(newestFirst([159, 158, 157, 108])));
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('score charts', () => {
   it('show each exam with two or more results on the stats screen and its intro, with the values in words', async () => {
     const { App } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50), attempt(9, 72.5), attempt(3, 40, 'exam3', 'Exam III - Advanced Shots')]) });
@@ -73,6 +105,9 @@ describe('score charts', () => {
     const labels = [...document.querySelectorAll('#view-stats svg.chart')].map((s) => s.getAttribute('aria-label'));
     expect(labels).toHaveLength(1);
     expect(labels[0]).toMatch(/^Exam VI: 50, 72\.5 from \S+ \S+ to \S+ \S+$/);
+    // A dot on each result, 50 then 72.5 of 100, drawn as one path.
+    const dots = document.querySelector('#view-stats svg.chart path')?.getAttribute('d') ?? '';
+    expect([...dots.matchAll(/M([\d.]+) ([\d.]+)h0/g)].map((m) => Number(m[2]))).toEqual([55, 36.6]);
     App.openExam('exam6');
     expect(document.querySelector('#view-exam svg.chart')?.getAttribute('aria-label')).toBe(labels[0]);
     App.openExam('exam3');
