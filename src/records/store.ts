@@ -339,15 +339,18 @@ function placesOfId(list: unknown[], id: string): readonly number[] {
 
 // Where each id stands in the stored list, found in one pass and kept while the list is unchanged:
 // a delete looks its row up twice, and each lookup would otherwise walk every stored attempt.
-// An id held once has its one position; only a shared id has a list.
+// An id held once has its one position; only a shared id has a list. The stored list changes in
+// place only by growing (a new attempt pushed on), so then only the new places are added; every
+// other change makes a new list.
 let placesOf: unknown[] | null = null;
 let placesLength = -1;
 let places = new Map<string, number | number[]>();
 
 function positionsOf(list: unknown[]): Map<string, number | number[]> {
   if (placesOf === list && placesLength === list.length) return places;
-  places = new Map();
-  for (let i = 0; i < list.length; i++) {
+  const grown = placesOf === list && placesLength < list.length;
+  if (!grown) places = new Map();
+  for (let i = grown ? placesLength : 0; i < list.length; i++) {
     const id = readAttempt(list[i])?.id;
     if (id === undefined) continue;
     const at = places.get(id);

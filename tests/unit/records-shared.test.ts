@@ -101,6 +101,17 @@ describe('ids and rows', () => {
     expect(storedIds(mem)).toEqual(['a5', 'a5-2', 'a5-3']);
   });
 
+  it('gives attempts finished one after another in the same millisecond ids of their own, and each row deletes itself only', () => {
+    const mem = open({ ...base, attempts: [rec('a5')] });
+    const added = [rec('a5', 'exam10', 2), rec('a5', 'exam10', 3), rec('a5', 'exam10', 4)];
+    for (const a of added) addAttempt(a);
+    flushStore();
+    expect(storedIds(mem)).toEqual(['a5', 'a5-2', 'a5-3', 'a5-4']);
+    removeAttempt(rowKey(added[1]));
+    flushStore();
+    expect(storedIds(mem)).toEqual(['a5', 'a5-2', 'a5-4']);
+  });
+
   it.each([
     ['two attempts sharing an id', [rec('d', 'exam6', 1), rec('d', 'exam6', 2), rec('e')], 1, [1, 1]],
     ['attempts without an id', [{ examId: 'exam6', date: 1 }, { examId: 'exam6', date: 2 }, rec('e')], 0, [2, 1]],
