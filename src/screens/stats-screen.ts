@@ -74,20 +74,16 @@ function listCard(entry: (typeof lists)[number], upTo: number) {
 }
 
 /**
- * After one result of a list is deleted, its chunks without that row, or null when the list
- * changed some other way. Only the chunk that held the row is new, so the rows of the others are
- * not drawn again. A chunk it would leave empty means cutting the list again: an empty first chunk
- * would show no rows.
+ * The list cut into chunks again. A chunk that holds the same rows as before keeps its array, so
+ * its rows are not drawn again: after a delete, every chunk above the deleted row.
  */
-function chunksWithout(entry: (typeof lists)[number], list: readonly AttemptRecord[]): AttemptRecord[][] | null {
-  const old = entry.all;
-  if (list.length !== old.length - 1) return null;
-  let at = 0;
-  while (at < list.length && list[at] === old[at]) at++;
-  for (let i = at; i < list.length; i++) if (list[i] !== old[i + 1]) return null;
-  const gone = old[at];
-  const chunks = entry.chunks.map((rows) => (rows.includes(gone) ? rows.filter((a) => a !== gone) : rows));
-  return chunks.some((rows) => rows.length === 0) ? null : chunks;
+function rechunked(list: readonly AttemptRecord[], before: readonly AttemptRecord[][] | undefined): AttemptRecord[][] {
+  const chunks = chunked(newestFirst(list));
+  if (!before) return chunks;
+  return chunks.map((rows, i) => {
+    const old = before[i];
+    return old && old.length === rows.length && old.every((a, j) => a === rows[j]) ? old : rows;
+  });
 }
 
 /** Each list's first rows, then `more` further chunks handed out from the top of the page down. */
@@ -182,7 +178,7 @@ export function renderStats(scrollY?: number): void {
       if (!list || list.length === 0) continue;
       const kept = before.get(exam.id);
       if (kept?.all === list && kept.exam === exam) lists.push(kept);
-      else lists.push({ exam, all: list, chunks: (kept?.exam === exam && chunksWithout(kept, list)) || chunked(newestFirst(list)) });
+      else lists.push({ exam, all: list, chunks: rechunked(list, kept?.exam === exam ? kept.chunks : undefined) });
     }
   }
   // Coming back to the spot keeps the rows drawn before, at the heights they were laid out at, so

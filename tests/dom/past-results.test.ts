@@ -67,7 +67,7 @@ describe('a past result', () => {
 });
 
 describe('deleting results from a long stats list', () => {
-  it('keeps the rows of other chunks as they were drawn and the list newest first, down to an emptied first chunk', async () => {
+  it('leaves every other row in its place, newest first, wherever in the list the deleted row stood', async () => {
     const list = Array.from({ length: 160 }, (_, i) => attempt(i, i % 100));
     const { App } = await started({ 'talvoExams.v1': storeOf(list) });
     window.confirm = () => true;
@@ -76,24 +76,25 @@ describe('deleting results from a long stats list', () => {
     App.showStats();
     const rows = () => [...document.querySelectorAll<HTMLElement>('#view-stats .attempt-row')];
     const scores = () => rows().map((r) => r.querySelector('strong')?.textContent);
+    const dates = () => rows().map((r) => r.querySelector('.block')?.textContent);
     const newestFirst = (skip: number[]) => list.map((a, i) => ({ a, i })).reverse().filter(({ i }) => !skip.includes(i)).map(({ a }) => a.scoreDisplay);
     await vi.waitFor(() => expect(rows()).toHaveLength(160));
-    const far = rows()[100];
+    const firstDates = dates();
     const del = (at: number) => rows()[at].querySelector<HTMLButtonElement>('[aria-label="Delete result"]')?.click();
 
+    // Past the first chunks, then in the first chunk, then its last row too.
+    del(100);
+    expect(scores()).toEqual(newestFirst([59]));
+    del(1);
+    expect(scores()).toEqual(newestFirst([59, 158]));
+    expect(document.querySelector('#view-stats .rows-chunk')?.children).toHaveLength(3);
     del(0);
-    expect(scores()).toEqual(newestFirst([159]));
-    expect(rows()[99]).toBe(far);
-    del(50);
-    expect(scores()).toEqual(newestFirst([159, 108]));
-    // The first chunk held three rows; with all three gone the next chunk's rows lead the list.
     del(0);
-    del(0);
-    expect(scores()).toEqual(newestFirst([159, 158, 157, 108]));
-    expect(rows()).toHaveLength(156);
+    expect(scores()).toEqual(newestFirst([59, 158, 159, 157]));
+    expect(dates()).toEqual(firstDates.filter((_, i) => ![100, 1, 0, 2].includes(i)));
     App.goHome();
     App.showStats();
-    await vi.waitFor(() => expect(scores()).toEqual(newestFirst([159, 158, 157, 108])));
+    await vi.waitFor(() => expect(scores()).toEqual(newestFirst([59, 158, 159, 157])));
     vi.unstubAllGlobals();
   });
 });
