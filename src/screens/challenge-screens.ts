@@ -1,4 +1,5 @@
 import { html, nothing, render } from 'lit-html';
+import { cache } from 'lit-html/directives/cache.js';
 import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cellDiagram, examById, imageUrl } from '../catalogue/catalogue';
@@ -129,7 +130,7 @@ export function renderChallengePlay(): boolean {
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${who}">
           <p class="match-score center"><span class="sr-only">Match score: </span>${m.p1} ${t1} — ${t2} ${m.p2}</p>
-          <div id="challengeInput" class="input-area">${challengeInputHtml(d)}</div>
+          <div id="challengeInput" class="input-area">${cache(challengeInputHtml(d))}</div>
           <button type="button" class="btn gold full big way-on" @click=${() => App.challengeRecord()}>Record score →</button>
           ${m.undo ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => Controls.undoTurn()}>Undo last turn</button>` : nothing}
         </div>

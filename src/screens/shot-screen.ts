@@ -1,4 +1,5 @@
 import { html, render, nothing } from 'lit-html';
+import { cache } from 'lit-html/directives/cache.js';
 import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { inIdleSlices } from '../shell/frames';
@@ -225,7 +226,9 @@ export function renderShot(idx: number): void {
   const video = DRILL_VIDEOS[exam.id]?.[String(shot.number)];
   const onward = d !== null && allTaken(exam, shot, idx, value);
   // The entry, the score and the way on stay pinned above the bottom bar; the procedure and the
-  // diagram scroll above them, so every tap at the table is in reach without scrolling.
+  // diagram scroll above them, so every tap at the table is in reach without scrolling. An entry
+  // of each kind keeps its controls while another kind is on show (cache): going between items
+  // of different kinds puts them back instead of building them again.
   render(
     html`
       <div class="play-layout">
@@ -238,7 +241,7 @@ export function renderShot(idx: number): void {
           ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
-          <div id="shotInput" class="input-area">${d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam, idx)}</div>
+          <div id="shotInput" class="input-area">${cache(d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam, idx))}</div>
           <div id="shotScore" class="score-line ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
           <div class="two-btns way-on">
             <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => App.prevShot()}>← Prev</button>

@@ -31,6 +31,41 @@ describe('entry commands', () => {
     expect($('shotInput').textContent).toContain('2');
   });
 
+  it('show each item its own entries when going between items of different kinds', async () => {
+    const { App } = await started();
+    const values = () => [...$('shotInput').querySelectorAll('.stepper-value .big')].map((e) => Number(e.textContent));
+    const taken = () => $('shotInput').querySelector('.prog-status')?.textContent?.match(/Shots taken: (\d+)/)?.[1];
+    App.openExam('exam2-masters');
+    App.startAttempt('exam2-masters', 'standard');
+    // Items 0 and 1 take two attempts, 2 and 3 three layouts, 9 three breaks: each kind's controls
+    // come back for the next item of that kind and must show that item's entries, not the last one's.
+    const walk: [string, () => void, number[]][] = [
+      ['first item, attempt 1 entered', () => { App.step(0, 'a', 1, 7); App.step(0, 'a', 1, 7); }, [2, 0]],
+      ['a layouts item', () => { App.openShot(2); App.step(2, 'l0', 1, 9); }, [1, 0, 0]],
+      ['the other item of the first kind, untouched', () => App.openShot(1), [0, 0]],
+      ['its second attempt entered', () => App.step(1, 'b', 1, 7), [0, 1]],
+      ['a breaks item', () => App.openShot(9), [0, 0, 0]],
+      ['back on the first item', () => App.openShot(0), [2, 0]],
+      ['the other layouts item, untouched', () => App.openShot(3), [0, 0, 0]],
+      ['back on the first layouts item', () => App.prevShot(), [1, 0, 0]],
+    ];
+    for (const [what, act, shown] of walk) {
+      act();
+      expect(values(), what).toEqual(shown);
+    }
+    App.quitAttempt();
+    App.openExam('exam1');
+    App.startAttempt('exam1', 'standard');
+    for (let i = 0; i < 3; i++) App.progShot(0, true);
+    App.openShot(5);
+    App.openShot(1);
+    expect(taken()).toBe('0');
+    expect($('shotInput').querySelectorAll('.dot.made')).toHaveLength(0);
+    App.openShot(0);
+    expect(taken()).toBe('3');
+    expect($('shotInput').querySelectorAll('.dot.made')).toHaveLength(3);
+  });
+
   it('do nothing without an attempt in progress or for an item outside the exam', async () => {
     const { App, mem, store } = await started();
     App.step(0, 'count', 1, 2);
