@@ -66,6 +66,23 @@ function otherWindowWrote(key: string | null): void {
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
 }
 
+const WATCHED_KEYS = [STORE_KEY, DRAFT_KEY, CHALLENGE_KEY, MATCH_KEY];
+
+/**
+ * Signing the page up for other windows' changes costs start-up about a millisecond, so it waits
+ * for the first frame. A change another window stored before then sent no event here; it is
+ * taken over at that moment, from what the keys hold against what this window read.
+ */
+function listenToOtherWindows(): void {
+  const seen = WATCHED_KEYS.map((key) => readKey(key));
+  afterPaint(() => {
+    window.addEventListener('storage', (e) => otherWindowWrote(e.key));
+    WATCHED_KEYS.forEach((key, i) => {
+      if (readKey(key) !== seen[i]) otherWindowWrote(key);
+    });
+  });
+}
+
 export function init(): void {
   const d = loadDraft();
   // A draft of an exam this catalogue no longer has cannot be resumed; start without it.
@@ -80,7 +97,7 @@ export function init(): void {
     btn.addEventListener('click', () => TABS[btn.dataset.nav ?? '']?.());
   });
   $('headerSettings')?.addEventListener('click', showSettings);
-  window.addEventListener('storage', (e) => otherWindowWrote(e.key));
+  listenToOtherWindows();
   connectViewer();
   connectModalBackdrop();
   connectKeepAwake();

@@ -149,3 +149,41 @@ describe('ending', () => {
     expect(visibleViews()).toEqual(['view-exam']);
   });
 });
+
+describe('another window of the app', () => {
+  const STORE = 'talvoExams.v1';
+  const DRAFT = 'talvoExams.draft.v1';
+  const storeOf = (ids: string[]) =>
+    JSON.stringify({
+      attempts: ids.map((id, i) => ({
+        id, examId: 'exam6', examTitle: 'Exam VI', mode: 'standard', date: 1_700_000_000_000 + i, score: 50, scoreDisplay: '50 / 100', level: null, rating: null, items: [],
+      })),
+      settings: { guest: false, pro: false, name: '' },
+    });
+  const storedIds = (store: { attempts: () => { id: string }[] }) => store.attempts().map((a) => a.id);
+
+  it('is heard from the first frame on, and what it stored before then is taken over', async () => {
+    const { mem, store } = await bootApp({ [STORE]: storeOf(['a1']) });
+    // While this window is starting, before its first frame, the other stores a result and an attempt in progress.
+    mem.data.set(STORE, storeOf(['a1', 'a2']));
+    mem.data.set(DRAFT, JSON.stringify({ examId: 'exam6', mode: 'standard', startedAt: 5, values: {}, ladder: null }));
+    paintFrame();
+    expect(storedIds(store)).toEqual(['a1', 'a2']);
+    expect(store.draft).toMatchObject({ examId: 'exam6', startedAt: 5 });
+    expect($('toast').textContent).toContain('changed in another window');
+    // Later changes come as the browser's events.
+    mem.data.set(STORE, storeOf(['a1', 'a2', 'a3']));
+    window.dispatchEvent(new StorageEvent('storage', { key: STORE }));
+    expect(storedIds(store)).toEqual(['a1', 'a2', 'a3']);
+  });
+
+  it('leaves the records as read when nothing changed before the first frame', async () => {
+    const draft = { examId: 'exam6', mode: 'standard', startedAt: 5, values: {}, ladder: null };
+    const { mem, store } = await bootApp({ [STORE]: storeOf(['a1']), [DRAFT]: JSON.stringify(draft) });
+    paintFrame();
+    expect(storedIds(store)).toEqual(['a1']);
+    expect(store.draft).toMatchObject({ examId: 'exam6', startedAt: 5 });
+    expect($('toast').textContent).not.toContain('changed in another window');
+    expect(mem.log).toEqual([]);
+  });
+});
