@@ -5,7 +5,7 @@
 //
 //   npm run bench                       build, then everything
 //   node bench/run.mjs --no-build       on the build in dist/
-//   BENCH_RUNS=25 LIGHTHOUSE_RUNS=5 ... more runs per figure
+//   BENCH_STARTUP_RUNS=60 BENCH_RUNS=25 LIGHTHOUSE_RUNS=5 ... more runs per figure
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { copyFileSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -26,6 +26,10 @@ const FRAME_MS = 1000 / 60;
 const loadBefore = loadavg()[0];
 const args = new Set(process.argv.slice(2));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// Loads per start-up figure. The four pages differ by a few milliseconds on some 35, and the
+// median of 15 loads moved by as much from run to run (once putting the store floor below the
+// page floor it is built on), so these take more.
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 40);
 // A p95 of fewer than 20 figures is only their largest: the erasing steps and the budgeted
 // rounds at 2,000 attempts take 20 at both CPU rates.
 const ERASE_RUNS = Number(process.env.BENCH_ERASE_RUNS ?? 20);
@@ -202,7 +206,7 @@ async function startup(storeText, offline) {
     await throttle(context, page, rate);
     for (const kind of kinds) await loadOnce(page, kind);
     const times = Object.fromEntries(kinds.map((k) => [k, []]));
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < STARTUP_RUNS; i++) {
       for (let j = 0; j < kinds.length; j++) {
         const kind = kinds[(i + j) % kinds.length];
         times[kind].push(await loadOnce(page, kind));
@@ -552,7 +556,7 @@ const pct = (a, b) => (b ? `${Math.round((100 * a) / b)}%` : '—');
 const coverageRows = modules.map((m) => `| ${m.module} | ${m.file} | ${m.chars} | ${pct(m.splash, m.chars)} | ${pct(m.home, m.chars)} |`);
 
 const minutes = ((Date.now() - began) / 60000).toFixed(1);
-const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x), emoji font ${emoji ?? 'none (every layout that meets an emoji searches for one: slower than a phone)'}; ${RUNS} loads per start-up figure, ${roundsFor(2000) - 1} counted rounds of the tap session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
+const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x), emoji font ${emoji ?? 'none (every layout that meets an emoji searches for one: slower than a phone)'}; ${STARTUP_RUNS} loads per start-up figure, ${RUNS} runs of each records figure, ${roundsFor(2000) - 1} counted rounds of the tap session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
 Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\` in ${minutes} min; load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end.`;
 const missedList = missed.length ? missed.map((m) => `- ${m}`).join('\n') : '- none';
 
@@ -575,7 +579,7 @@ ${beyond.length ? beyond.map((b) => `- ${b}`).join('\n') : '- none'}
 
 ## Start-up
 
-Navigation start to the end of start-up (records loaded, splash up, controls connected), median of ${RUNS} loads each, all four pages
+Navigation start to the end of start-up (records loaded, splash up, controls connected), median of ${STARTUP_RUNS} loads each, all four pages
 loaded in turn in one browser, online and offline through the worker. Page floor: the same page, style sheet and logo with the
 scripts emptied. Store floor: the page floor whose app script only reads and parses the stored records. The budget is the app
 against its store floor.
