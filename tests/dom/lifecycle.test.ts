@@ -160,7 +160,7 @@ describe('another window of the app', () => {
       })),
       settings: { guest: false, pro: false, name: '' },
     });
-  const storedIds = (store: { attempts: () => { id: string }[] }) => store.attempts().map((a) => a.id);
+  const storedIds = (store: { attempts: () => readonly { id: string }[] }) => store.attempts().map((a) => a.id);
 
   it('is heard from the first frame on, and what it stored before then is taken over', async () => {
     const { mem, store } = await bootApp({ [STORE]: storeOf(['a1']) });
