@@ -1,12 +1,64 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp, paintFrame, visibleViews, started, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, paintFrame, shownExamPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
 const selectLevel = (n: number) => {
   ($('ladderStart') as HTMLSelectElement).value = String(n);
 };
+
+describe('an exam opened again', () => {
+  const IDS = ['ladderStart', 'proToggle', 'proBody', 'proArrow', 'vidBody', 'vidArrow'];
+  // Each id once in the page at most, and only on the exam page on show.
+  const idsOnShow = () => IDS.filter((id) => {
+    expect(document.querySelectorAll(`#${id}`).length).toBeLessThanOrEqual(1);
+    return !!$(id) && shownExamPage().contains($(id));
+  });
+  const shownPages = () => document.querySelectorAll('#view-exam > .exam-page:not(.page-hidden)').length;
+
+  it('shows its own page brought up to date, and the ids belong to that page alone', async () => {
+    const { App } = await started();
+    const steps: [string, () => void, string, string[]][] = [
+      ['exam1', () => App.openExam('exam1'), 'Exam I - Fundamentals', ['proToggle', 'proBody', 'proArrow', 'vidBody', 'vidArrow']],
+      ['exam4', () => App.openExam('exam4'), 'Exam IV', ['ladderStart', 'vidBody', 'vidArrow']],
+      ['exam6', () => App.openExam('exam6'), 'Exam VI', ['vidBody', 'vidArrow']],
+      ['exam1 again', () => App.openExam('exam1'), 'Exam I - Fundamentals', ['proToggle', 'proBody', 'proArrow', 'vidBody', 'vidArrow']],
+      ['exam4 again', () => App.openExam('exam4'), 'Exam IV', ['ladderStart', 'vidBody', 'vidArrow']],
+    ];
+    const titles = new Map<string, Element | null>();
+    for (const [name, open, title, ids] of steps) {
+      open();
+      expect([name, shownPages(), shownExamPage().querySelector('h1')?.textContent]).toEqual([name, 1, expect.stringContaining(title)]);
+      expect([name, idsOnShow()]).toEqual([name, ids]);
+      const examId = name.split(' ')[0];
+      // The page is the one drawn on the first visit, not a new one.
+      if (titles.has(examId)) expect(shownExamPage().querySelector('h1')).toBe(titles.get(examId));
+      titles.set(examId, shownExamPage().querySelector('h1'));
+    }
+
+    // What changed while a page was hidden shows when it comes back, on that page only.
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    App.step(0, 'count', 1, 2);
+    App.openExam('exam1');
+    expect(shownExamPage().textContent).toContain('Start exam');
+    expect(shownExamPage().textContent).not.toContain('Resume attempt');
+    App.openExam('exam6');
+    expect(shownExamPage().textContent).toContain('Resume attempt');
+    expect(shownExamPage().querySelector('.item-card .pill')?.textContent).not.toBe('—');
+  });
+
+  it('starts a ladder at the level picked on its own page, not on another ladder exam\'s', async () => {
+    const { App, store } = await started();
+    App.openExam('exam4');
+    selectLevel(7);
+    App.openExam('exam9');
+    expect(($('ladderStart') as HTMLSelectElement).options.length).toBe(15);
+    App.startAttempt('exam9', 'ladder');
+    expect(store.draft).toMatchObject({ examId: 'exam9', mode: 'ladder', ladder: { level: 1, startLevel: 1 } });
+  });
+});
 
 describe('starting and resuming', () => {
   it('replaces a ladder attempt with a 100-point one of the same exam without asking', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { $, bootApp, visibleViews } from './setup-app';
+import { $, bootApp, shownExamPage, visibleViews } from './setup-app';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2026, 9, 2, 12);
@@ -110,9 +110,9 @@ describe('score charts', () => {
     const dots = document.querySelector('#view-stats svg.chart path')?.getAttribute('d') ?? '';
     expect([...dots.matchAll(/M([\d.]+) ([\d.]+)h0/g)].map((m) => Number(m[2]))).toEqual([55, 36.6]);
     App.openExam('exam6');
-    expect(document.querySelector('#view-exam svg.chart')?.getAttribute('aria-label')).toBe(labels[0]);
+    expect(shownExamPage().querySelector('svg.chart')?.getAttribute('aria-label')).toBe(labels[0]);
     App.openExam('exam3');
-    expect(document.querySelector('#view-exam svg.chart')).toBeNull();
+    expect(shownExamPage().querySelector('svg.chart')).toBeNull();
   });
 });
 

@@ -360,3 +360,38 @@ describe('attempts across reloads and endings', () => {
     await context.close();
   });
 });
+
+describe('going between exams', () => {
+  it('shows only the exam opened, in its place, with nothing of the exam before in reach', async () => {
+    const { page, errors, context } = await openApp(harness());
+    const view = visibleView(page);
+    const heading = view.getByRole('heading', { level: 1 });
+    await openExamCard(page, 'Fundamentals');
+    const top = (await heading.boundingBox())!.y;
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
+    await openExamCard(page, 'Runout Drill System');
+    expect(await heading.textContent()).toContain('Runout Drill System');
+    // Exam I's page, kept aside, takes no room above Exam IV's.
+    expect((await heading.boundingBox())!.y).toBe(top);
+    // Neither seen, nor in the accessibility tree, nor reached with the keyboard.
+    expect(await view.innerText()).not.toContain('Fundamentals');
+    expect(await button(page, 'Start exam').count()).toBe(0);
+    expect(await button(page, /^Pro version/).count()).toBe(0);
+    const reached: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => (document.activeElement?.closest('.exam-page')?.querySelector('h1')?.textContent ?? '')));
+    }
+    expect(reached.filter((title) => title.includes('Fundamentals'))).toEqual([]);
+    expect(reached.some((title) => title.includes('Runout Drill System'))).toBe(true);
+    // Back on Exam I, its own page again: the pro card and the start button, and no level selector.
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
+    await openExamCard(page, 'Fundamentals');
+    expect(await heading.textContent()).toContain('Fundamentals');
+    expect(await button(page, 'Start exam').isVisible()).toBe(true);
+    expect(await button(page, /^Pro version/).count()).toBe(1);
+    expect(await view.locator('#ladderStart').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
