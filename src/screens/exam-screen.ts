@@ -15,6 +15,7 @@ import { attempts, isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { viewState } from './view-state';
 import { lazyParts } from './lazy-parts';
+import { keptPage } from './kept-pages';
 
 export interface VideoEntry {
   readonly t: string;
@@ -161,47 +162,11 @@ function itemPill(exam: Exam, idx: number, pro: boolean) {
   return html`<span class="pill gold">${fmtScore(r.score)} / ${r.max}</span>`;
 }
 
-// Each exam's page is kept once drawn, hidden while another exam's shows, as the app keeps its
-// screens: opening an exam seen before redraws only what changed on its own page, where drawing it
-// over the last exam's page restyled and laid out nearly all of it. A hidden page hands its ids to
-// nobody: lookups by id find only the page on show.
-const pages = new Map<string, HTMLElement>();
-function examPage(view: HTMLElement, examId: string): HTMLElement {
-  let page = pages.get(examId);
-  if (!page || page.parentNode !== view) {
-    page = document.createElement('div');
-    page.className = 'exam-page';
-    view.appendChild(page);
-    pages.set(examId, page);
-  }
-  for (const other of pages.values()) {
-    if (other !== page && !other.classList.contains('page-hidden')) hidePage(other);
-  }
-  if (page.classList.contains('page-hidden')) showPage(page);
-  return page;
-}
-
-function hidePage(page: HTMLElement): void {
-  page.classList.add('page-hidden');
-  for (const el of page.querySelectorAll('[id]')) {
-    el.setAttribute('data-page-id', el.id);
-    el.removeAttribute('id');
-  }
-}
-
-function showPage(page: HTMLElement): void {
-  page.classList.remove('page-hidden');
-  for (const el of page.querySelectorAll('[data-page-id]')) {
-    el.id = el.getAttribute('data-page-id')!;
-    el.removeAttribute('data-page-id');
-  }
-}
-
 export function renderExam(examId: string): void {
   const exam = examById(examId);
   const view = $('view-exam');
   if (!exam || !view) return;
-  const el = examPage(view, exam.id);
+  const el = keptPage(view, exam.id);
   const { best, count } = examSummaries(attempts())[exam.id] ?? { best: null, count: 0 };
   const mine = draft?.examId === exam.id;
   const rule = ruleOf(exam);

@@ -15,7 +15,7 @@ describe('an exam opened again', () => {
     expect(document.querySelectorAll(`#${id}`).length).toBeLessThanOrEqual(1);
     return !!$(id) && shownExamPage().contains($(id));
   });
-  const shownPages = () => document.querySelectorAll('#view-exam > .exam-page:not(.page-hidden)').length;
+  const shownPages = () => document.querySelectorAll('#view-exam > .kept-page:not(.page-hidden)').length;
 
   it('shows its own page brought up to date, and the ids belong to that page alone', async () => {
     const { App } = await started();
@@ -57,6 +57,44 @@ describe('an exam opened again', () => {
     expect(($('ladderStart') as HTMLSelectElement).options.length).toBe(15);
     App.startAttempt('exam9', 'ladder');
     expect(store.draft).toMatchObject({ examId: 'exam9', mode: 'ladder', ladder: { level: 1, startLevel: 1 } });
+  });
+});
+
+describe('a result shown again', () => {
+  const shownResult = () => document.querySelector('#view-result > .kept-page:not(.page-hidden)') as HTMLElement;
+  const bigScore = () => shownResult().querySelector('.big-score')?.textContent;
+
+  it('shows on its exam\'s own page, with the score and the buttons of that showing', async () => {
+    const { App } = await started();
+    const finish = (examId: string, counts: number) => {
+      App.openExam(examId);
+      App.startAttempt(examId, 'standard');
+      for (let i = 0; i < counts; i++) App.step(0, 'count', 1, 2);
+      App.finishAttempt();
+      paintFrame();
+      // A minute apart, as a player's results are: a result is known by its time.
+      vi.advanceTimersByTime(60_000);
+    };
+    finish('exam6', 1);
+    expect(bigScore()).toBe('2.5');
+    const exam6Page = shownResult();
+    finish('exam3', 0);
+    expect([bigScore(), shownResult() === exam6Page]).toEqual(['0', false]);
+    finish('exam6', 2);
+    expect([bigScore(), shownResult() === exam6Page]).toEqual(['5', true]);
+    expect(document.querySelectorAll('#view-result > .kept-page:not(.page-hidden)')).toHaveLength(1);
+    expect(shownResult().textContent).toContain('Done');
+    expect(shownResult().textContent).not.toContain('Recorded');
+
+    // The older Exam VI result from the stats list: the same page, with its date and the way back.
+    App.showStats();
+    const older = [...document.querySelectorAll<HTMLElement>('#view-stats .attempt-row')].find((row) => row.textContent?.includes('2.5 / 100'));
+    older!.querySelector<HTMLButtonElement>('.row-open')!.click();
+    await vi.waitFor(() => expect(visibleViews()).toEqual(['view-result']));
+    expect([bigScore(), shownResult() === exam6Page]).toEqual(['2.5', true]);
+    expect(shownResult().textContent).toContain('Recorded');
+    expect(shownResult().textContent).toContain('← Back to stats');
+    expect(shownResult().textContent).not.toContain('Done');
   });
 });
 

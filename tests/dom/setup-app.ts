@@ -34,7 +34,7 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
 export const $ = (id: string) => document.getElementById(id) as HTMLElement;
 export const shown = (id: string) => !$(id).classList.contains('hidden');
 /** The exam page on show; the pages of exams opened before stay hidden beside it. */
-export const shownExamPage = () => document.querySelector('#view-exam > .exam-page:not(.page-hidden)') as HTMLElement;
+export const shownExamPage = () => document.querySelector('#view-exam > .kept-page:not(.page-hidden)') as HTMLElement;
 export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);
 export const activeTabs = () => [...document.querySelectorAll('#bottomNav .active')].map((b) => (b as HTMLElement).dataset.nav);
 

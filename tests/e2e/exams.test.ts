@@ -380,7 +380,7 @@ describe('going between exams', () => {
     const reached: string[] = [];
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
-      reached.push(await page.evaluate(() => (document.activeElement?.closest('.exam-page')?.querySelector('h1')?.textContent ?? '')));
+      reached.push(await page.evaluate(() => (document.activeElement?.closest('.kept-page')?.querySelector('h1')?.textContent ?? '')));
     }
     expect(reached.filter((title) => title.includes('Fundamentals'))).toEqual([]);
     expect(reached.some((title) => title.includes('Runout Drill System'))).toBe(true);
