@@ -126,7 +126,8 @@ function levelSelect(exam: Exam, preselected: number): HTMLSelectElement {
 /** The level chosen in that exam's selector as a whole number in range, or 1 when it is not on screen. */
 export function chosenStartLevel(exam: Exam): number {
   const select = levelSelects.get(exam.id);
-  if (!select || !select.isConnected) return 1;
+  // Found by its id, as the page on show is: the selector of an exam whose page is kept hidden is not.
+  if (!select || $('ladderStart') !== select) return 1;
   const n = parseInt(select.value, 10);
   return Number.isInteger(n) && n >= 1 && n <= exam.shots.length ? n : 1;
 }

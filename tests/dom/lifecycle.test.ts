@@ -49,14 +49,19 @@ describe('an exam opened again', () => {
     expect(shownExamPage().querySelector('.item-card .pill')?.textContent).not.toBe('—');
   });
 
-  it('starts a ladder at the level picked on its own page, not on another ladder exam\'s', async () => {
+  it('starts a ladder at the level picked on the page on show, and at level 1 from another exam\'s page', async () => {
     const { App, store } = await started();
     App.openExam('exam4');
     selectLevel(7);
     App.openExam('exam9');
     expect(($('ladderStart') as HTMLSelectElement).options.length).toBe(15);
+    // Exam IV's selector, kept on its hidden page, is not on screen.
+    App.startAttempt('exam4', 'ladder');
+    expect(store.draft).toMatchObject({ examId: 'exam4', mode: 'ladder', ladder: { level: 1, startLevel: 1 } });
+    App.openExam('exam9');
+    selectLevel(4);
     App.startAttempt('exam9', 'ladder');
-    expect(store.draft).toMatchObject({ examId: 'exam9', mode: 'ladder', ladder: { level: 1, startLevel: 1 } });
+    expect(store.draft).toMatchObject({ examId: 'exam9', mode: 'ladder', ladder: { level: 4, startLevel: 4 } });
   });
 });
 
