@@ -77,8 +77,6 @@ describe('a result shown again', () => {
       for (let i = 0; i < counts; i++) App.step(0, 'count', 1, 2);
       App.finishAttempt();
       paintFrame();
-      // A minute apart, as a player's results are: a result is known by its time.
-      vi.advanceTimersByTime(60_000);
     };
     finish('exam6', 1);
     expect(bigScore()).toBe('2.5');
