@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp, paintFrame, shownExamPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, paintFrame, shownExamPage, shownPages, visibleViews, started, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
@@ -15,7 +15,6 @@ describe('an exam opened again', () => {
     expect(document.querySelectorAll(`#${id}`).length).toBeLessThanOrEqual(1);
     return !!$(id) && shownExamPage().contains($(id));
   });
-  const shownPages = () => document.querySelectorAll('#view-exam > .kept-page:not(.page-hidden)').length;
 
   it('shows its own page brought up to date, and the ids belong to that page alone', async () => {
     const { App } = await started();
@@ -29,7 +28,7 @@ describe('an exam opened again', () => {
     const titles = new Map<string, Element | null>();
     for (const [name, open, title, ids] of steps) {
       open();
-      expect([name, shownPages(), shownExamPage().querySelector('h1')?.textContent]).toEqual([name, 1, expect.stringContaining(title)]);
+      expect([name, shownPages('view-exam').length, shownExamPage().querySelector('h1')?.textContent]).toEqual([name, 1, expect.stringContaining(title)]);
       expect([name, idsOnShow()]).toEqual([name, ids]);
       const examId = name.split(' ')[0];
       // The page is the one drawn on the first visit, not a new one.
@@ -66,7 +65,7 @@ describe('an exam opened again', () => {
 });
 
 describe('a result shown again', () => {
-  const shownResult = () => document.querySelector('#view-result > .kept-page:not(.page-hidden)') as HTMLElement;
+  const shownResult = () => shownPages('view-result')[0];
   const bigScore = () => shownResult().querySelector('.big-score')?.textContent;
 
   it('shows on its exam\'s own page, with the score and the buttons of that showing', async () => {
@@ -85,7 +84,7 @@ describe('a result shown again', () => {
     expect([bigScore(), shownResult() === exam6Page]).toEqual(['0', false]);
     finish('exam6', 2);
     expect([bigScore(), shownResult() === exam6Page]).toEqual(['5', true]);
-    expect(document.querySelectorAll('#view-result > .kept-page:not(.page-hidden)')).toHaveLength(1);
+    expect(shownPages('view-result')).toHaveLength(1);
     expect(shownResult().textContent).toContain('Done');
     expect(shownResult().textContent).not.toContain('Recorded');
 

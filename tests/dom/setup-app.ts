@@ -33,8 +33,10 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
 
 export const $ = (id: string) => document.getElementById(id) as HTMLElement;
 export const shown = (id: string) => !$(id).classList.contains('hidden');
-/** The exam page on show; the pages of exams opened before stay hidden beside it. */
-export const shownExamPage = () => document.querySelector('#view-exam > .kept-page:not(.page-hidden)') as HTMLElement;
+/** The pages a screen shows; the pages it keeps for other exams stay hidden beside them. */
+export const shownPages = (view: string) => [...document.querySelectorAll<HTMLElement>(`#${view} > .kept-page:not(.page-hidden)`)];
+/** The exam page on show. */
+export const shownExamPage = () => shownPages('view-exam')[0];
 export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);
 export const activeTabs = () => [...document.querySelectorAll('#bottomNav .active')].map((b) => (b as HTMLElement).dataset.nav);
 
