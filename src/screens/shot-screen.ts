@@ -16,6 +16,7 @@ import { attemptsUsed } from '../scoring/values';
 import { isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { diagramKey, viewState } from './view-state';
+import { hasKeptPage, keptPage } from './kept-pages';
 import { DRILL_VIDEOS } from './drill-videos';
 import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomOnTap, type PickOption } from './widgets';
 
@@ -153,31 +154,45 @@ function progressLine(exam: Exam, idx: number, pro: boolean): string {
   return progress;
 }
 
-// The drill screen shows a diagram it has shown before as the same element. Giving an image its
-// address is among the dearest steps of drawing an item, and the kept element still holds its picture.
-// Only this screen uses these elements, so none is ever wanted in two places at once.
-const keptDiagrams = new Map<string, HTMLImageElement>();
-const KEPT_DIAGRAMS = 24;
+// Each item keeps its own page (below), and with it its diagram element, which still holds its
+// picture: giving an image its address is among the dearest steps of drawing an item. Elements on
+// no page wait here: the next item's, fetched ahead, and one a swap of diagrams took off its page,
+// for the swap back.
+const spareDiagrams = new Map<string, HTMLImageElement>();
+const SPARE_DIAGRAMS = 24;
 
-export function keptDiagram(file: string, alt: string): HTMLImageElement {
-  let img = keptDiagrams.get(file);
-  keptDiagrams.delete(file);
-  // One that could not be loaded (offline, say) is made again, so showing it again tries again.
-  if (img && img.complete && img.naturalWidth === 0) img = undefined;
-  if (!img) {
-    const made = document.createElement('img');
-    // Every kept element carries the screen's id; only the one on show is in the page.
-    made.id = 'shotImg';
-    made.className = 'diagram-img';
-    made.src = imageUrl(file);
-    made.dataset.file = file;
-    made.addEventListener('click', zoomOnTap);
-    img = made;
+function spare(img: HTMLImageElement): void {
+  const file = img.dataset.file as string;
+  spareDiagrams.delete(file);
+  spareDiagrams.set(file, img);
+  if (spareDiagrams.size > SPARE_DIAGRAMS) spareDiagrams.delete(spareDiagrams.keys().next().value as string);
+}
+
+/** The diagram element `page` shows for `file`: its own when it shows that file already. */
+export function keptDiagram(file: string, alt: string, page: ParentNode): HTMLImageElement {
+  const own = page.querySelector<HTMLImageElement>('.diagram > img.diagram-img');
+  let img: HTMLImageElement | undefined;
+  if (own?.dataset.file === file) img = own;
+  else {
+    if (own) spare(own);
+    img = spareDiagrams.get(file);
+    spareDiagrams.delete(file);
+    if (img?.isConnected) img = undefined;
   }
-  // The newest last, so the first is the one shown longest ago.
-  keptDiagrams.set(file, img);
-  if (keptDiagrams.size > KEPT_DIAGRAMS) keptDiagrams.delete(keptDiagrams.keys().next().value as string);
+  // One that could not be loaded (offline, say) is made again, so showing it again tries again.
+  if (!img || (img.complete && img.naturalWidth === 0)) img = newDiagram(file);
   if (img.alt !== alt) img.alt = alt;
+  return img;
+}
+
+function newDiagram(file: string): HTMLImageElement {
+  const img = document.createElement('img');
+  // Every diagram element carries the screen's id; a hidden page hands its ids to nobody.
+  img.id = 'shotImg';
+  img.className = 'diagram-img';
+  img.src = imageUrl(file);
+  img.dataset.file = file;
+  img.addEventListener('click', zoomOnTap);
   return img;
 }
 
@@ -185,18 +200,24 @@ const diagramAlt = (shot: Shot) => `Diagram for ${shot.title ?? ''}`;
 const ownDiagram = (exam: Exam, shot: Shot) => cellDiagram(exam, shot) ?? shotImage(shot);
 
 /** While the player shoots an item, the next one's diagram is fetched and decoded, so Next shows it whole at once. */
-function warmNext(exam: Exam, idx: number): void {
+function warmNext(view: HTMLElement, exam: Exam, idx: number): void {
   const next = exam.shots[idx + 1];
   const file = next ? ownDiagram(exam, next) : null;
-  if (!next || !file || keptDiagrams.has(file)) return;
+  const ready = () => spareDiagrams.has(file as string) || hasKeptPage(view, pageKey(exam, idx + 1));
+  if (!next || !file || ready()) return;
   inIdleSlices(() => {
     // The idle step may come after the page it was meant for has gone.
-    if (typeof document !== 'undefined' && !keptDiagrams.has(file)) keptDiagram(file, diagramAlt(next)).decode?.().catch(() => {});
+    if (typeof document !== 'undefined' && !ready()) {
+      const img = newDiagram(file);
+      img.alt = diagramAlt(next);
+      spare(img);
+      img.decode?.().catch(() => {});
+    }
     return false;
   });
 }
 
-function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) {
+function diagramHtml(page: HTMLElement, exam: Exam, shot: Shot, idx: number, badge: string | null) {
   // A matrix cell shows its own set-up first; the exam's shared example is one thumbnail away.
   const own = ownDiagram(exam, shot);
   if (!own) return html`<p class="muted center">No diagram for this item — see the procedure below.</p>`;
@@ -204,19 +225,26 @@ function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) 
   const img = swapped ?? own;
   const list = shotDiagrams(exam, shot);
   return html`<div class="diagram">
-      ${keptDiagram(img, diagramAlt(shot))}
+      ${keptDiagram(img, diagramAlt(shot), page)}
       <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
     </div>
     <p class="small muted center">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>
     ${diagramThumbs(exam, shot, list, img, (f) => App.swapDiagram(f))}`;
 }
 
+// The item pages kept: a whole exam of the longest, and a few of another.
+const KEPT_ITEMS = 30;
+const pageKey = (exam: Exam, idx: number) => `${exam.id}|${idx}`;
+
 /** The current exam's item at that position: procedure, diagram, entry, score and the way on. */
 export function renderShot(idx: number): void {
   const exam = cur.examId ? examById(cur.examId) : undefined;
-  const el = $('view-shot');
-  if (!exam || !el) return;
+  const view = $('view-shot');
+  if (!exam || !view) return;
   if (!Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
+  // Each item is drawn on a page of its own, kept once drawn: going back to an item, or through
+  // the same exam again, redraws only its entry and score.
+  const el = keptPage(view, pageKey(exam, idx), KEPT_ITEMS);
   const shot = exam.shots[idx];
   const last = idx === exam.shots.length - 1;
   const d = editableDraft(exam);
@@ -237,7 +265,7 @@ export function renderShot(idx: number): void {
           <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
           <h1>${shotLabel(shot)}</h1>
           ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
-          ${diagramHtml(exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
+          ${diagramHtml(el, exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
           ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
@@ -260,5 +288,5 @@ export function renderShot(idx: number): void {
     `,
     el,
   );
-  warmNext(exam, idx);
+  warmNext(view, exam, idx);
 }

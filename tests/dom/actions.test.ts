@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { $, bootApp, started, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, started, shownShotPage, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
@@ -96,14 +96,14 @@ describe('collapsed cards and swapped layouts', () => {
     App.startAttempt('exam2-masters', 'standard');
     App.openShot(2);
     App.toggleProcedure('exam2-masters|2');
-    const body = () => document.querySelector('#view-shot .proc-body') as HTMLElement;
+    const body = () => shownShotPage().querySelector('.proc-body') as HTMLElement;
     expect(body().classList.contains('hidden')).toBe(true);
-    const files = [...document.querySelectorAll<HTMLElement>('#view-shot .thumb')].map((t) => t.dataset.file as string);
+    const files = [...shownShotPage().querySelectorAll<HTMLElement>('.thumb')].map((t) => t.dataset.file as string);
     App.swapDiagram(files[2]);
     App.step(2, 'l0', 1, 9);
     expect(body().classList.contains('hidden')).toBe(true);
     expect(($('shotImg') as HTMLImageElement).dataset.file).toBe(files[2]);
-    expect(document.querySelector('#view-shot .thumb.active')?.getAttribute('data-file')).toBe(files[2]);
+    expect(shownShotPage().querySelector('.thumb.active')?.getAttribute('data-file')).toBe(files[2]);
     App.swapDiagram('../../etc/passwd');
     expect(($('shotImg') as HTMLImageElement).dataset.file).toBe(files[2]);
     App.nextShot();

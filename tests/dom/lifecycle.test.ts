@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp, paintFrame, shownExamPage, shownPages, visibleViews, started, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, paintFrame, shownExamPage, shownPages, shownShotPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
@@ -97,6 +97,67 @@ describe('a result shown again', () => {
     expect(shownResult().textContent).toContain('Recorded');
     expect(shownResult().textContent).toContain('← Back to stats');
     expect(shownResult().textContent).not.toContain('Done');
+  });
+});
+
+describe('a drill item shown again', () => {
+  const IDS = ['shotProgress', 'shotImg', 'posBadge', 'shotInput', 'shotScore'];
+  const page = () => shownShotPage();
+  const value = () => page().querySelector('.stepper-value .big')?.textContent;
+
+  it('shows its own page brought up to date, and the ids belong to that page alone', async () => {
+    const { App } = await started();
+    window.confirm = () => true;
+    App.openExam('exam2-masters');
+    App.startAttempt('exam2-masters', 'standard');
+    const first = page();
+    for (let i = 0; i < 3; i++) App.step(0, 'a', 1, 7);
+    App.nextShot();
+    App.step(1, 'a', 1, 7);
+    App.prevShot();
+    expect([shownPages('view-shot').length, page() === first, value()]).toEqual([1, true, '3']);
+    expect(page().querySelector('#shotProgress')?.textContent).toContain('Running total: 4 /');
+    for (const id of IDS) {
+      expect([id, document.querySelectorAll(`#${id}`).length]).toEqual([id, 1]);
+      expect([id, page().contains($(id))]).toEqual([id, true]);
+    }
+
+    // A new attempt of the same exam: the kept page shows none of the old one.
+    App.quitAttempt();
+    App.openExam('exam2-masters');
+    App.startAttempt('exam2-masters', 'standard');
+    expect([page() === first, value()]).toEqual([true, '0']);
+    expect(page().querySelector('#shotProgress')?.textContent).toContain('Running total: 0 /');
+    // Without an attempt the same page offers to start one, and no entry.
+    App.quitAttempt();
+    App.openExam('exam2-masters');
+    App.openShot(0);
+    expect([page() === first, page().textContent?.includes('No attempt of this exam is in progress.'), value()]).toEqual([true, true, undefined]);
+  });
+
+  it('keeps the item pages shown last, and draws the others anew', async () => {
+    const { App } = await started();
+    // Two exams of 25 items each, every item opened: the newest pages stay, the oldest go.
+    const itemPages: HTMLElement[] = [];
+    for (const examId of ['exam3', 'exam8']) {
+      App.openExam(examId);
+      for (let i = 0; i < 25; i++) {
+        App.openShot(i);
+        itemPages.push(page());
+      }
+    }
+    const kept = [...document.querySelectorAll('#view-shot > .kept-page')];
+    expect(kept.length).toBeLessThan(itemPages.length);
+    expect(kept.length).toBeGreaterThanOrEqual(25);
+    expect(kept).toContain(itemPages.at(-1));
+    expect(kept).not.toContain(itemPages[0]);
+    // Exam VIII's first item, opened again, is still its own kept page; Exam III's first is drawn anew.
+    App.openShot(0);
+    expect(page()).toBe(itemPages[25]);
+    App.openExam('exam3');
+    App.openShot(0);
+    expect([page() === itemPages[0], page().querySelector('h1')?.textContent]).toEqual([false, expect.stringMatching(/^A1 — /)]);
+    expect(document.querySelectorAll('#view-shot > .kept-page').length).toBe(kept.length);
   });
 });
 

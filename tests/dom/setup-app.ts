@@ -37,6 +37,8 @@ export const shown = (id: string) => !$(id).classList.contains('hidden');
 export const shownPages = (view: string) => [...document.querySelectorAll<HTMLElement>(`#${view} > .kept-page:not(.page-hidden)`)];
 /** The exam page on show. */
 export const shownExamPage = () => shownPages('view-exam')[0];
+/** The drill item's page on show. */
+export const shownShotPage = () => shownPages('view-shot')[0];
 export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);
 export const activeTabs = () => [...document.querySelectorAll('#bottomNav .active')].map((b) => (b as HTMLElement).dataset.nav);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, stored, useHarness, visibleView, expectToast,
+  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, shotPage, stored, useHarness, visibleView, expectToast,
 } from './helpers';
 
 const harness = useHarness();
@@ -54,7 +54,7 @@ describe('taking an exam to a stored result', () => {
     await openExamCard(page, 'Fundamentals');
     await button(page, 'Start exam').click();
     for (let i = 0; i < 6; i++) await button(page, '✓ Made it').click();
-    expect(await page.locator('#view-shot .panel').first().innerText()).toContain('Bonus (makes at 7): 3 • Shots taken: 6 / 10');
+    expect(await shotPage(page).locator('.panel').first().innerText()).toContain('Bonus (makes at 7): 3 • Shots taken: 6 / 10');
     expect(await scoreArea(page)).toContain('— / 10');
     expect(await scoreArea(page)).toContain('6/10 shots — incomplete, scores 0');
     await button(page, 'Score of 10 guaranteed — finish drill early').click();
@@ -79,23 +79,28 @@ describe('taking an exam to a stored result', () => {
     await context.close();
   });
 
-  it('Exam II S3: a swapped layout survives an entry, Next and Prev bring the first back', async () => {
+  it('Exam II S3: a swapped layout survives an entry, Next and Prev bring the first back as it was', async () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Skills (Masters Level)');
     await button(page, 'Start exam').click();
     await button(page, 'Next →').click();
     await button(page, 'Next →').click();
-    expect(await page.locator('#view-shot h1').textContent()).toMatch(/^S3 — /);
-    await page.locator('#view-shot .thumb').nth(1).click();
+    expect(await shotPage(page).locator('h1').textContent()).toMatch(/^S3 — /);
     const src = () => page.locator('#shotImg').getAttribute('src');
+    await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).naturalWidth > 0);
+    await page.evaluate(() => ((document.getElementById('shotImg') as HTMLElement & { mark?: string }).mark = 'first layout'));
+    const mark = () => page.evaluate(() => (document.getElementById('shotImg') as HTMLElement & { mark?: string }).mark ?? null);
+    await shotPage(page).locator('.thumb').nth(1).click();
     expect(await src()).toBe('images/exam2_masters_s3_layout2.jpg');
     await button(page, /^plus one, layout 1/).click();
     expect(await src()).toBe('images/exam2_masters_s3_layout2.jpg');
-    expect(await page.locator('#view-shot .thumb.active').getAttribute('data-file')).toBe('exam2_masters_s3_layout2.jpg');
+    expect(await shotPage(page).locator('.thumb.active').getAttribute('data-file')).toBe('exam2_masters_s3_layout2.jpg');
     expect(await page.locator('#shotScore').textContent()).toContain('layouts 1 /  / ');
     await button(page, 'Next →').click();
     await button(page, '← Prev').click();
     expect(await src()).toBe('images/exam2_masters_s3_layout1.jpg');
+    // The first layout's element, swapped away, is the one that comes back, picture and all.
+    expect(await mark()).toBe('first layout');
     expect(await back(page)).toBe('back');
     expect(await visibleView(page).getAttribute('id')).toBe('view-exam');
     expect(errors).toEqual([]);
@@ -139,7 +144,7 @@ describe('taking an exam to a stored result', () => {
     await openExamCard(page, 'Skills (Masters Level)');
     await button(page, 'Start exam').click();
     // The warmed element waits outside the page.
-    expect(await page.locator('#view-shot .diagram-img').count()).toBe(1);
+    expect(await shotPage(page).locator('.diagram-img').count()).toBe(1);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /images\/exam2_masters_s2/.test(e.name)));
     const atOnce = await page.evaluate(() => {
       (window as unknown as { App: { nextShot(): void } }).App.nextShot();
@@ -156,7 +161,7 @@ describe('taking an exam to a stored result', () => {
     await openExamCard(page, 'Advanced Shots');
     await button(page, 'Start exam').click();
     await button(page, /Made 2nd try/).click();
-    expect(await page.locator('#view-shot .option.selected').innerText()).toContain('Made 2nd try');
+    expect(await shotPage(page).locator('.option.selected').innerText()).toContain('Made 2nd try');
     expect(await progressLine(page)).toBe('Shot 1 of 25  •  Running total: 2 / 100');
     await page.locator('#bottomNav').getByText('🎱 Exams').click();
     await openExamCard(page, 'Placement Pool Challenge');
@@ -166,7 +171,7 @@ describe('taking an exam to a stored result', () => {
     expect(await progressLine(page)).toBe('Shot 1 of 18  •  Running total: 0 / 100');
     expect(await scoreArea(page)).toContain('not attempted');
     for (let i = 0; i < 7; i++) await button(page, /^plus one/).click();
-    expect(await page.locator('#view-shot .stepper-value .big').textContent()).toBe('5');
+    expect(await shotPage(page).locator('.stepper-value .big').textContent()).toBe('5');
     expect(await scoreArea(page)).toContain('5 balls left');
     await button(page, 'Finish exam now').click();
     await page.locator('#modalBtns').getByText('Finish exam', { exact: true }).click();
@@ -242,7 +247,7 @@ describe('attempts across reloads and endings', () => {
     // The attempt picks up at its first item not entered; the entered one is a step back.
     expect(await progressLine(page)).toMatch(/^Shot 2 of 10/);
     await button(page, '← Prev').click();
-    expect(await page.locator('#view-shot .stepper-value .big').first().textContent()).toBe('1');
+    expect(await shotPage(page).locator('.stepper-value .big').first().textContent()).toBe('1');
     expect(errors).toEqual([]);
     await context.close();
   });

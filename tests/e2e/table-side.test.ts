@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { back, button, expectToast, openApp, openExamCard, progressLine, scoreArea, stored, useHarness, visibleView } from './helpers';
+import { back, button, expectToast, openApp, openExamCard, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 
@@ -33,15 +33,15 @@ describe('every entry in reach on a 360 x 740 phone', () => {
       const app = window.App;
       const out = [];
       const check = (where) => {
-        const proc = document.querySelector('#view-shot .proc-body');
+        const proc = document.querySelector('${SHOT_PAGE} .proc-body');
         if (!proc || proc.classList.contains('hidden')) out.push(where + ': procedure not open');
         const first = document.querySelector('#shotInput button');
-        const way = [...document.querySelectorAll('#view-shot .way-on button')].find((b) => /^(Next →|Finish exam ✓)$/.test(b.textContent.trim()));
+        const way = [...document.querySelectorAll('${SHOT_PAGE} .way-on button')].find((b) => /^(Next →|Finish exam ✓)$/.test(b.textContent.trim()));
         for (const [what, el] of [['first control', first], ['way on', way]]) {
           const r = tappable(el);
           if (r !== 'ok') out.push(where + ' ' + what + ': ' + r);
         }
-        const panel = document.querySelector('#view-shot .pinned').getBoundingClientRect();
+        const panel = document.querySelector('${SHOT_PAGE} .pinned').getBoundingClientRect();
         const progress = document.getElementById('shotProgress').getBoundingClientRect();
         if (panel.top < progress.bottom) out.push(where + ': panel covers the progress line');
         if (document.documentElement.scrollWidth > innerWidth) out.push(where + ': page wider than the screen');
@@ -100,7 +100,7 @@ describe('counting attempts at the table', () => {
     await openExamCard(page, 'Fundamentals');
     await button(page, 'Start exam').click();
     for (let i = 0; i < 6; i++) await button(page, 'Next →').click();
-    expect(await page.locator('#view-shot h1').textContent()).toMatch(/^F7 — /);
+    expect(await shotPage(page).locator('h1').textContent()).toMatch(/^F7 — /);
     const tally = page.locator('#shotInput .tally');
     expect(await tally.textContent()).toBe('Attempts: 0 of 20');
     const plus = button(page, 'plus one, of 20 successes');
@@ -533,12 +533,12 @@ describe('matrix cells', () => {
     for (const [examId, number, example] of [['exam7', 1, 'exam7_draw_matrix.png'], ['exam8', 17, 'exam8_follow_matrix.png']] as const) {
       await page.evaluate(`App.openExam('${examId}'); App.startAttempt('${examId}','standard'); App.openShot(${number - 1})`);
       expect(await page.locator('#shotImg').getAttribute('src')).toBe(`images/${cell(examId, number)}`);
-      const thumbs = page.locator('#view-shot .thumb');
+      const thumbs = shotPage(page).locator('.thumb');
       expect(await thumbs.evaluateAll((els) => els.map((e) => [e.getAttribute('data-file'), e.querySelector('img')?.getAttribute('alt')]))).toEqual([
         [cell(examId, number), `Cell ${number} set-up`],
         [example, 'Shared example'],
       ]);
-      expect(await page.locator('#view-shot .thumb.active').getAttribute('data-file')).toBe(cell(examId, number));
+      expect(await shotPage(page).locator('.thumb.active').getAttribute('data-file')).toBe(cell(examId, number));
       await thumbs.nth(1).click();
       expect(await page.locator('#shotImg').getAttribute('src')).toBe(`images/${example}`);
       await button(page, /^plus one, of/).click();
@@ -600,8 +600,8 @@ describe('screens as the player sees them', () => {
         expect([shot, first, await tappable(first)]).toEqual([shot, first, 'ok']);
         if (name === 'landscape') {
           // Beside the diagram when there is room: the panel stands to the right of the screen's main column.
-          const panel = (await page.locator('.view:not(.hidden) .pinned').boundingBox())!;
-          const main = (await page.locator('.view:not(.hidden) .play-main').boundingBox())!;
+          const panel = (await page.locator('.view:not(.hidden) .pinned').filter({ visible: true }).boundingBox())!;
+          const main = (await page.locator('.view:not(.hidden) .play-main').filter({ visible: true }).boundingBox())!;
           expect([shot, panel.x >= main.x + main.width]).toEqual([shot, true]);
         }
       }
