@@ -20,17 +20,43 @@ export function keptPage(view: HTMLElement, key: string, limit = Infinity): HTML
     view.appendChild(page);
   }
   pages.set(key, page);
-  for (const [k, other] of pages) {
-    if (pages.size <= limit) break;
-    if (other === page) continue;
-    other.remove();
-    pages.delete(k);
-  }
+  trim(pages, limit, page);
   for (const other of pages.values()) {
     if (other !== page && !other.classList.contains('page-hidden')) hidePage(other);
   }
   if (page.classList.contains('page-hidden')) showPage(page);
   return page;
+}
+
+/**
+ * Draws the page of `key` ahead, hidden, and lays it out meanwhile, so showing it later restyles
+ * and lays out only what changed since; nothing when `view` holds that page already. Run in idle
+ * time: the work is what the tap that shows the page would have done.
+ */
+export function warmPage(view: HTMLElement, key: string, limit: number, draw: (page: HTMLElement) => void): void {
+  if (hasKeptPage(view, key)) return;
+  const pages = pagesByView.get(view);
+  if (!pages) return;
+  const page = document.createElement('div');
+  page.className = 'kept-page page-hidden';
+  view.appendChild(page);
+  // Counted as the newest: it is drawn for the next tap.
+  pages.set(key, page);
+  trim(pages, limit, page);
+  draw(page);
+  hideIds(page);
+  // Reading a box inside a hidden page lays that page out, and the layout is kept.
+  page.firstElementChild?.getBoundingClientRect();
+}
+
+/** Drops the pages shown longest ago until `limit` are left, never `keep` nor the page on show. */
+function trim(pages: Map<string, HTMLElement>, limit: number, keep: HTMLElement): void {
+  for (const [k, other] of pages) {
+    if (pages.size <= limit) break;
+    if (other === keep || !other.classList.contains('page-hidden')) continue;
+    other.remove();
+    pages.delete(k);
+  }
 }
 
 /** Whether `view` holds a page of `key` already. */
@@ -40,6 +66,10 @@ export function hasKeptPage(view: HTMLElement, key: string): boolean {
 
 function hidePage(page: HTMLElement): void {
   page.classList.add('page-hidden');
+  hideIds(page);
+}
+
+function hideIds(page: HTMLElement): void {
   for (const el of page.querySelectorAll('[id]')) {
     el.setAttribute('data-page-id', el.id);
     el.removeAttribute('id');

@@ -16,7 +16,7 @@ import { attemptsUsed } from '../scoring/values';
 import { isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { diagramKey, viewState } from './view-state';
-import { hasKeptPage, keptPage } from './kept-pages';
+import { hasKeptPage, keptPage, warmPage } from './kept-pages';
 import { DRILL_VIDEOS } from './drill-videos';
 import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomOnTap, type PickOption } from './widgets';
 
@@ -155,11 +155,10 @@ function progressLine(exam: Exam, idx: number, pro: boolean): string {
 }
 
 // Each item keeps its own page (below), and with it its diagram element, which still holds its
-// picture: giving an image its address is among the dearest steps of drawing an item. Elements on
-// no page wait here: the next item's, fetched ahead, and one a swap of diagrams took off its page,
-// for the swap back.
+// picture: giving an image its address is among the dearest steps of drawing an item. Elements a
+// swap of diagrams took off their page wait here for the swap back.
 const spareDiagrams = new Map<string, HTMLImageElement>();
-const SPARE_DIAGRAMS = 24;
+const SPARE_DIAGRAMS = 8;
 
 function spare(img: HTMLImageElement): void {
   const file = img.dataset.file as string;
@@ -199,20 +198,19 @@ function newDiagram(file: string): HTMLImageElement {
 const diagramAlt = (shot: Shot) => `Diagram for ${shot.title ?? ''}`;
 const ownDiagram = (exam: Exam, shot: Shot) => cellDiagram(exam, shot) ?? shotImage(shot);
 
-/** While the player shoots an item, the next one's diagram is fetched and decoded, so Next shows it whole at once. */
+/**
+ * While the player shoots an item, the next one's page is drawn and laid out, hidden, and its
+ * diagram fetched and decoded, so Next shows it whole at once.
+ */
 function warmNext(view: HTMLElement, exam: Exam, idx: number): void {
-  const next = exam.shots[idx + 1];
-  const file = next ? ownDiagram(exam, next) : null;
-  const ready = () => spareDiagrams.has(file as string) || hasKeptPage(view, pageKey(exam, idx + 1));
-  if (!next || !file || ready()) return;
+  if (idx + 1 >= exam.shots.length || hasKeptPage(view, pageKey(exam, idx + 1))) return;
   inIdleSlices(() => {
-    // The idle step may come after the page it was meant for has gone.
-    if (typeof document !== 'undefined' && !ready()) {
-      const img = newDiagram(file);
-      img.alt = diagramAlt(next);
-      spare(img);
-      img.decode?.().catch(() => {});
-    }
+    // The idle step may come after the player has moved on.
+    if (typeof document === 'undefined' || !view.isConnected || cur.examId !== exam.id) return false;
+    warmPage(view, pageKey(exam, idx + 1), KEPT_ITEMS, (page) => {
+      drawShot(page, exam, idx + 1);
+      page.querySelector<HTMLImageElement>('.diagram > img')?.decode?.().catch(() => {});
+    });
     return false;
   });
 }
@@ -244,7 +242,11 @@ export function renderShot(idx: number): void {
   if (!Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
   // Each item is drawn on a page of its own, kept once drawn: going back to an item, or through
   // the same exam again, redraws only its entry and score.
-  const el = keptPage(view, pageKey(exam, idx), KEPT_ITEMS);
+  drawShot(keptPage(view, pageKey(exam, idx), KEPT_ITEMS), exam, idx);
+  warmNext(view, exam, idx);
+}
+
+function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
   const shot = exam.shots[idx];
   const last = idx === exam.shots.length - 1;
   const d = editableDraft(exam);
@@ -288,5 +290,4 @@ export function renderShot(idx: number): void {
     `,
     el,
   );
-  warmNext(view, exam, idx);
 }

@@ -135,6 +135,27 @@ describe('a drill item shown again', () => {
     expect([page() === first, page().textContent?.includes('No attempt of this exam is in progress.'), value()]).toEqual([true, true, undefined]);
   });
 
+  it('draws the next item ahead, hidden, and Next shows that page brought up to date', async () => {
+    const { App } = await started();
+    App.openExam('exam2-masters');
+    App.startAttempt('exam2-masters', 'standard');
+    vi.advanceTimersByTime(200);
+    const pages = [...document.querySelectorAll<HTMLElement>('#view-shot > .kept-page')];
+    const ahead = pages.find((p) => p !== page());
+    expect([pages.length, ahead?.classList.contains('page-hidden'), ahead?.querySelector('h1')?.textContent]).toEqual([2, true, expect.stringMatching(/^S2 — /)]);
+    for (const id of IDS) expect([id, document.querySelectorAll(`#${id}`).length, page().contains($(id))]).toEqual([id, 1, true]);
+    App.step(0, 'a', 1, 7);
+    App.nextShot();
+    expect(page()).toBe(ahead);
+    expect(page().querySelector('#shotProgress')?.textContent).toContain('Shot 2 of 10  •  Running total: 1 /');
+    vi.advanceTimersByTime(200);
+    expect(document.querySelectorAll('#view-shot > .kept-page').length).toBe(3);
+    // The last item has none after it to draw.
+    App.openShot(9);
+    vi.advanceTimersByTime(200);
+    expect(document.querySelectorAll('#view-shot > .kept-page').length).toBe(4);
+  });
+
   it('keeps the item pages shown last, and draws the others anew', async () => {
     const { App } = await started();
     // Two exams of 25 items each, every item opened: the newest pages stay, the oldest go.

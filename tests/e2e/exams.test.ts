@@ -143,7 +143,7 @@ describe('taking an exam to a stored result', () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Skills (Masters Level)');
     await button(page, 'Start exam').click();
-    // The warmed element waits outside the page.
+    // The next item's page, drawn ahead with its diagram, is hidden.
     expect(await shotPage(page).locator('.diagram-img').count()).toBe(1);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /images\/exam2_masters_s2/.test(e.name)));
     const atOnce = await page.evaluate(() => {
