@@ -2,26 +2,17 @@
 // subject once drawn, hidden while another subject's page shows, as the app keeps its screens:
 // showing a subject seen before redraws only what changed on its own page, where drawing it over
 // another subject's page restyled and laid out nearly all of it. A hidden page hands its ids to
-// nobody, so lookups by id find only the page on show. A screen with many subjects keeps only
-// the pages it showed last, up to its limit.
+// nobody, so lookups by id find only the page on show. A screen with many subjects keeps a set
+// number of pages: past it, a new subject takes over the page shown longest ago and is drawn
+// over it, which costs less than building a page from nothing.
 
 // Each view's pages, the one shown longest ago first.
 const pagesByView = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
 
 /** The page of `key` inside `view`, made the one on show; made on first use. */
 export function keptPage(view: HTMLElement, key: string, limit = Infinity): HTMLElement {
-  let pages = pagesByView.get(view);
-  if (!pages) pagesByView.set(view, (pages = new Map()));
-  let page = pages.get(key);
-  pages.delete(key);
-  if (!page || page.parentNode !== view) {
-    page = document.createElement('div');
-    page.className = 'kept-page';
-    view.appendChild(page);
-  }
-  pages.set(key, page);
-  trim(pages, limit, page);
-  for (const other of pages.values()) {
+  const page = pageFor(view, key, limit);
+  for (const other of pagesOf(view).values()) {
     if (other !== page && !other.classList.contains('page-hidden')) hidePage(other);
   }
   if (page.classList.contains('page-hidden')) showPage(page);
@@ -35,28 +26,47 @@ export function keptPage(view: HTMLElement, key: string, limit = Infinity): HTML
  */
 export function warmPage(view: HTMLElement, key: string, limit: number, draw: (page: HTMLElement) => void): void {
   if (hasKeptPage(view, key)) return;
-  const pages = pagesByView.get(view);
-  if (!pages) return;
-  const page = document.createElement('div');
-  page.className = 'kept-page page-hidden';
-  view.appendChild(page);
-  // Counted as the newest: it is drawn for the next tap.
-  pages.set(key, page);
-  trim(pages, limit, page);
+  const page = pageFor(view, key, limit);
+  page.classList.add('page-hidden');
   draw(page);
   hideIds(page);
   // Reading a box inside a hidden page lays that page out, and the layout is kept.
   page.firstElementChild?.getBoundingClientRect();
 }
 
-/** Drops the pages shown longest ago until `limit` are left, never `keep` nor the page on show. */
-function trim(pages: Map<string, HTMLElement>, limit: number, keep: HTMLElement): void {
-  for (const [k, other] of pages) {
-    if (pages.size <= limit) break;
-    if (other === keep || !other.classList.contains('page-hidden')) continue;
-    other.remove();
-    pages.delete(k);
+function pagesOf(view: HTMLElement): Map<string, HTMLElement> {
+  let pages = pagesByView.get(view);
+  if (!pages) pagesByView.set(view, (pages = new Map()));
+  return pages;
+}
+
+/** The page of `key`, counted as the newest: its own, the one shown longest ago once `limit` are kept, or a new one. */
+function pageFor(view: HTMLElement, key: string, limit: number): HTMLElement {
+  const pages = pagesOf(view);
+  let page = pages.get(key);
+  pages.delete(key);
+  if (!page || page.parentNode !== view) {
+    page = pages.size >= limit ? takeOldest(pages, view) : undefined;
+    if (!page) {
+      page = document.createElement('div');
+      page.className = 'kept-page';
+      view.appendChild(page);
+    }
   }
+  pages.set(key, page);
+  return page;
+}
+
+/** The hidden page shown longest ago, given up by its subject; none while every page is on show. */
+function takeOldest(pages: Map<string, HTMLElement>, view: HTMLElement): HTMLElement | undefined {
+  for (const [k, page] of pages) {
+    if (page.parentNode !== view) pages.delete(k);
+    else if (page.classList.contains('page-hidden')) {
+      pages.delete(k);
+      return page;
+    }
+  }
+  return undefined;
 }
 
 /** Whether `view` holds a page of `key` already. */

@@ -3,18 +3,21 @@ import { describe, expect, it } from 'vitest';
 import { hasKeptPage, keptPage, warmPage } from '../../src/screens/kept-pages';
 
 describe('kept pages', () => {
-  it('drops the page shown longest ago past the limit, counting a page shown again as new', () => {
+  it('past the limit, draws a new subject over the page shown longest ago, counting a page shown again as new', () => {
     const view = document.createElement('div');
     const a = keptPage(view, 'a', 2);
     a.innerHTML = '<b id="x">a</b>';
-    keptPage(view, 'b', 2).innerHTML = '<b id="x">b</b>';
+    const b = keptPage(view, 'b', 2);
+    b.innerHTML = '<b id="x">b</b>';
     expect(keptPage(view, 'a', 2)).toBe(a);
-    keptPage(view, 'c', 2);
+    expect(view.querySelectorAll('#x').length).toBe(1);
+    expect(keptPage(view, 'c', 2)).toBe(b);
     expect(['a', 'b', 'c'].map((k) => hasKeptPage(view, k))).toEqual([true, false, true]);
     expect(view.children.length).toBe(2);
     // The hidden page hands its id back when it shows again.
-    expect(view.querySelectorAll('#x').length).toBe(0);
+    expect([...view.querySelectorAll('#x')].map((x) => x.textContent)).toEqual(['b']);
     expect(keptPage(view, 'a', 2).querySelector('#x')?.textContent).toBe('a');
+    expect(view.querySelectorAll('#x').length).toBe(1);
   });
 
   it('draws a page ahead hidden, with no ids, and leaves the page on show as it is', () => {

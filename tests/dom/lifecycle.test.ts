@@ -156,9 +156,9 @@ describe('a drill item shown again', () => {
     expect(document.querySelectorAll('#view-shot > .kept-page').length).toBe(4);
   });
 
-  it('keeps the item pages shown last, and draws the others anew', async () => {
+  it('keeps a set number of item pages, and draws an item not kept over the one shown longest ago', async () => {
     const { App } = await started();
-    // Two exams of 25 items each, every item opened: the newest pages stay, the oldest go.
+    // Two exams of 25 items each, every item opened.
     const itemPages: HTMLElement[] = [];
     for (const examId of ['exam3', 'exam8']) {
       App.openExam(examId);
@@ -169,16 +169,17 @@ describe('a drill item shown again', () => {
     }
     const kept = [...document.querySelectorAll('#view-shot > .kept-page')];
     expect(kept.length).toBeLessThan(itemPages.length);
-    expect(kept.length).toBeGreaterThanOrEqual(25);
-    expect(kept).toContain(itemPages.at(-1));
-    expect(kept).not.toContain(itemPages[0]);
-    // Exam VIII's first item, opened again, is still its own kept page; Exam III's first is drawn anew.
+    // Every page made is still in use: none was thrown away and another made.
+    expect(new Set(itemPages).size).toBe(kept.length);
+    // Exam VIII's first item, opened again, is still on its own page.
     App.openShot(0);
     expect(page()).toBe(itemPages[25]);
+    // Exam III's first item went long ago: it is drawn over the oldest page left, its 21st item's.
     App.openExam('exam3');
     App.openShot(0);
-    expect([page() === itemPages[0], page().querySelector('h1')?.textContent]).toEqual([false, expect.stringMatching(/^A1 — /)]);
+    expect([page() === itemPages[20], page().querySelector('h1')?.textContent]).toEqual([true, expect.stringMatching(/^A1 — /)]);
     expect(document.querySelectorAll('#view-shot > .kept-page').length).toBe(kept.length);
+    for (const id of IDS.filter((i) => i !== 'posBadge')) expect([id, document.querySelectorAll(`#${id}`).length]).toEqual([id, 1]);
   });
 });
 
