@@ -2,16 +2,14 @@ import { html, nothing, render } from 'lit-html';
 import { cache } from 'lit-html/directives/cache.js';
 import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { inIdleSlices } from '../shell/frames';
 import { cellDiagram, examById, imageUrl } from '../catalogue/catalogue';
 import { fmtDate, plural } from '../catalogue/format';
-import { currentDrill, matchTotals, type ChallengeDrill, type ChallengeEntry, type ChallengeMatch } from '../scoring/challenge';
+import { currentDrill, matchTotals, type ChallengeDrill } from '../scoring/challenge';
 import { COUNTS } from '../scoring/challenge-length';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
 import { viewState } from './view-state';
-import { hasKeptPage, keptPage, warmPage } from './kept-pages';
 import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
@@ -77,7 +75,8 @@ const CHALLENGE_PICK_OPTIONS: readonly PickOption[] = [
   { label: 'Missed both', pts: '0 pts', value: 0 },
 ];
 
-function challengeInputHtml(d: ChallengeDrill, entry: ChallengeEntry | null) {
+function challengeInputHtml(d: ChallengeDrill) {
+  const entry = challenge?.cur ?? null;
   if (d.kind === 'pick2') {
     return html`<p class="center muted instr">Two attempts on this shot — when did you make it?</p>
       ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}`;
@@ -100,39 +99,12 @@ function drillImage(d: ChallengeDrill): string | null {
   return (exam && shot ? cellDiagram(exam, shot) : null) ?? d.diagramImage;
 }
 
-// The drill pages kept, each drill on its own as on the shot screen: a match of the longest, and a few of another.
-const KEPT_DRILLS = 12;
-const drillKey = (d: ChallengeDrill) => `${d.examId}|${d.shotIdx}`;
-
 /** The turn on show; false when there is no live match to show. */
 export function renderChallengePlay(): boolean {
   const m = challenge;
   const d = currentDrill(m);
-  const view = $('view-challenge-play');
-  if (!m || !d || !view) return false;
-  drawTurn(keptPage(view, drillKey(d), KEPT_DRILLS), m, d);
-  warmNextDrill(view, m);
-  return true;
-}
-
-/**
- * While the players shoot a drill, the next one's page is drawn and laid out, hidden, as its
- * first turn will show it, so recording the last turn here shows it with little left to do.
- */
-function warmNextDrill(view: HTMLElement, m: ChallengeMatch): void {
-  const next = m.drills[m.di + 1];
-  if (!next || hasKeptPage(view, drillKey(next))) return;
-  inIdleSlices(() => {
-    // The match may have moved on or ended by then.
-    if (view.isConnected && challenge?.drills === m.drills) {
-      const first: ChallengeMatch = { ...m, di: m.di + 1, turn: 0, cur: null, undo: { di: m.di, turn: 1, cur: null } };
-      warmPage(view, drillKey(next), KEPT_DRILLS, (page) => drawTurn(page, first, next));
-    }
-    return false;
-  });
-}
-
-function drawTurn(el: HTMLElement, m: ChallengeMatch, d: ChallengeDrill): void {
+  const el = $('view-challenge-play');
+  if (!m || !d || !el) return false;
   const who = m.turn === 0 ? m.p1 : m.p2;
   const other = m.turn === 0 ? m.p2 : m.p1;
   const lastTurn = m.turn === 1 && m.di === m.drills.length - 1;
@@ -158,7 +130,7 @@ function drawTurn(el: HTMLElement, m: ChallengeMatch, d: ChallengeDrill): void {
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${who}">
           <p class="match-score center"><span class="sr-only">Match score: </span>${m.p1} ${t1} — ${t2} ${m.p2}</p>
-          <div id="challengeInput" class="input-area">${cache(challengeInputHtml(d, m.cur))}</div>
+          <div id="challengeInput" class="input-area">${cache(challengeInputHtml(d))}</div>
           <button type="button" class="btn gold full big way-on" @click=${() => App.challengeRecord()}>Record score →</button>
           ${m.undo ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => Controls.undoTurn()}>Undo last turn</button>` : nothing}
         </div>
@@ -166,6 +138,7 @@ function drawTurn(el: HTMLElement, m: ChallengeMatch, d: ChallengeDrill): void {
     `,
     el,
   );
+  return true;
 }
 
 /** `past` draws a match from the history again: its breakdown, and the way back to the setup. */

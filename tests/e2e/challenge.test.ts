@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { back, button, openApp, PLAY_PAGE, playPage, stored, useHarness, visibleView, expectToast } from './helpers';
+import { back, button, openApp, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
@@ -13,36 +13,6 @@ async function openSetup(page: Page) {
 }
 
 describe('a match', () => {
-  it('draws the next drill ahead, hidden, and shows that page as its first turn once both have shot', async () => {
-    const { page, errors, context } = await openApp(harness(), { init: FIXED_RANDOM });
-    await openSetup(page);
-    await page.fill('#friendInput', 'Bo');
-    await button(page, '3 drills').click();
-    await button(page, 'Start challenge →').click();
-    await page.waitForFunction(() => document.querySelectorAll('#view-challenge-play > .kept-page').length === 2);
-    const ahead = page.locator('#view-challenge-play > .kept-page.page-hidden');
-    const first = await playPage(page).locator('h1').textContent();
-    expect([await ahead.locator('h1').isVisible(), await ahead.locator('h1').textContent() === first]).toEqual([false, false]);
-    expect(await page.locator('[id="challengeInput"]').count()).toBe(1);
-    await ahead.evaluate((el) => ((el as HTMLElement & { mark?: string }).mark = 'ahead'));
-    for (let turn = 0; turn < 2; turn++) {
-      const prompt = await page.locator('#challengeInput').innerText();
-      if (prompt.includes('when did you make it')) await button(page, /Made 1st try/).click();
-      else await button(page, 'plus one').click();
-      await button(page, 'Record score →').click();
-    }
-    expect(await playPage(page).evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('ahead');
-    expect(await playPage(page).locator('.progress').textContent()).toBe('Drill 2 of 3 • Default vs Bo');
-    expect(await playPage(page).locator('.turn-banner').innerText()).toContain('Default’s turn');
-    expect(await playPage(page).locator('.match-score').textContent()).toMatch(/^Match score: Default (\d+) — \1 Bo$/);
-    expect(await button(page, 'Undo last turn').isVisible()).toBe(true);
-    // The new turn's entry starts empty.
-    expect(await page.locator('#challengeInput .option.selected').count()).toBe(0);
-    expect(new Set(await page.locator('#challengeInput .stepper-value .big').allTextContents())).toEqual(new Set(['0']));
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
   it('plays three drills to a tie, then a rematch keeps names and length', async () => {
     const { page, errors, context } = await openApp(harness(), { init: FIXED_RANDOM });
     await openSetup(page);
@@ -51,16 +21,16 @@ describe('a match', () => {
     expect(await page.inputValue('#friendInput')).toBe('Bo');
     expect(await page.locator('#view-challenge .option.selected').textContent()).toBe('3 drills');
     await button(page, 'Start challenge →').click();
-    expect(await playPage(page).locator('.progress').textContent()).toBe('Drill 1 of 3 • Default vs Bo');
-    expect(await playPage(page).locator('.turn-banner').innerText()).toContain('Default’s turn');
-    expect(await playPage(page).locator('.turn-banner').innerText()).toContain('Bo goes next on this drill');
+    expect(await page.locator('#view-challenge-play .progress').textContent()).toBe('Drill 1 of 3 • Default vs Bo');
+    expect(await page.locator('.turn-banner').innerText()).toContain('Default’s turn');
+    expect(await page.locator('.turn-banner').innerText()).toContain('Bo goes next on this drill');
     for (let d = 0; d < 3; d++) {
       const prompt = await page.locator('#challengeInput').innerText();
       if (prompt.includes('when did you make it')) await button(page, /Made 2nd try/).click();
       else await button(page, 'plus one').click();
       await button(page, 'Record score →').click();
       await expectToast(page, 'Bo — your turn on the same drill');
-      if (d === 2) expect(await playPage(page).locator('.turn-banner').innerText()).toContain('Last turn — results after this');
+      if (d === 2) expect(await page.locator('.turn-banner').innerText()).toContain('Last turn — results after this');
       if (prompt.includes('when did you make it')) await button(page, /Made 2nd try/).click();
       else await button(page, 'plus one').click();
       await button(page, 'Record score →').click();
@@ -74,7 +44,7 @@ describe('a match', () => {
     expect(saved[0]).toMatchObject({ p1: 'Default', p2: 'Bo', count: 3, winner: 'Tie' });
     expect(await stored(page, 'talvoExams.v1')).toBeNull();
     await button(page, 'Rematch ↺').click();
-    expect(await playPage(page).locator('.progress').textContent()).toBe('Drill 1 of 3 • Default vs Bo');
+    expect(await page.locator('#view-challenge-play .progress').textContent()).toBe('Drill 1 of 3 • Default vs Bo');
     // Back from the rematch is the setup, drawn afresh: the tie listed, the name and the length kept.
     expect(await back(page)).toBe('back');
     expect(await visibleView(page).getAttribute('id')).toBe('view-challenge');
@@ -111,16 +81,16 @@ describe('a match', () => {
     await openSetup(page);
     await button(page, '10 drills').click();
     await button(page, 'Start challenge →').click();
-    const labels = await page.evaluate((onShow) => {
+    const labels = await page.evaluate(() => {
       // Reach into the live match through the screens: record every turn and read each heading.
       const seen: string[] = [];
       const app = (window as unknown as { App: Record<string, () => void> }).App;
       for (let i = 0; i < 20; i++) {
-        if (i % 2 === 0) seen.push(document.querySelector(`${onShow} h1`)?.textContent ?? '');
+        if (i % 2 === 0) seen.push(document.querySelector('#view-challenge-play h1')?.textContent ?? '');
         app.challengeRecord();
       }
       return seen;
-    }, PLAY_PAGE);
+    });
     expect(new Set(labels).size).toBe(10);
     await context.close();
 
@@ -132,8 +102,8 @@ describe('a match', () => {
     });
     await button(s.page, 'Start challenge →').click();
     // r close to 1 keeps the pool order, so the drills are the first ten: Exam I F6-F8, then Exam II.
-    expect(await playPage(s.page).locator('h1').textContent()).toMatch(/^F6 — /);
-    expect(await playPage(s.page).innerText()).toContain('Shortened: 5 attempts (normally 10)');
+    expect(await s.page.locator('#view-challenge-play h1').textContent()).toMatch(/^F6 — /);
+    expect(await s.page.locator('#view-challenge-play').innerText()).toContain('Shortened: 5 attempts (normally 10)');
     await s.context.close();
   });
 
@@ -146,11 +116,11 @@ describe('a match', () => {
       Math.random = () => (++n === 99 ? 0 : 0.999999);
     });
     await button(page, 'Start challenge →').click();
-    expect(await playPage(page).locator('h1').textContent()).toMatch(/^1 — /);
+    expect(await page.locator('#view-challenge-play h1').textContent()).toMatch(/^1 — /);
     expect(await page.locator('#challengeInput').innerText()).toContain('How many balls did you pocket on this layout?');
     for (let i = 0; i < 8; i++) await button(page, 'plus one').click();
     expect(await page.locator('#challengeInput .stepper-value').innerText()).toMatch(/^5\s+of 5 balls$/);
-    expect(await playPage(page).innerText()).toContain('Shortened: 1 attempt (normally 1)');
+    expect(await page.locator('#view-challenge-play').innerText()).toContain('Shortened: 1 attempt (normally 1)');
     await context.close();
   });
 });
@@ -167,7 +137,7 @@ describe('setup screen', () => {
     await page.fill('#friendInput', '"\'&<b>x</b>');
     await button(page, '3 drills').click();
     await button(page, 'Start challenge →').click();
-    expect(await playPage(page).locator('.progress').textContent()).toBe('Drill 1 of 3 • Default vs "\'&<b>x</b>');
+    expect(await page.locator('#view-challenge-play .progress').textContent()).toBe('Drill 1 of 3 • Default vs "\'&<b>x</b>');
     await page.evaluate(() => {
       const app = (window as unknown as { App: Record<string, () => void> }).App;
       for (let i = 0; i < 6; i++) app.challengeRecord();
@@ -190,7 +160,7 @@ describe('setup screen', () => {
     await openSetup(page);
     expect(await page.inputValue('#friendInput')).toBe('Bob');
     await button(page, 'Start challenge →').click();
-    expect(await playPage(page).locator('.progress').textContent()).toBe('Drill 1 of 5 • Default vs Bob');
+    expect(await page.locator('#view-challenge-play .progress').textContent()).toBe('Drill 1 of 5 • Default vs Bob');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { back, button, expectToast, openApp, openExamCard, progressLine, scoreArea, playPage, SHOT_PAGE, shotPage, stored, useHarness, visibleView } from './helpers';
+import { back, button, expectToast, openApp, openExamCard, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 
@@ -146,7 +146,7 @@ describe('counting attempts at the table', () => {
     expect(await scoreArea(page)).toContain('0 / 3');
     await page.evaluate('App.finishAttempt()');
     await page.evaluate('App.openChallenge(); App.startChallenge()');
-    expect(await playPage(page).locator('h1').textContent()).toMatch(/^F6 — /);
+    expect(await page.locator('#view-challenge-play h1').textContent()).toMatch(/^F6 — /);
     const tally = page.locator('#challengeInput .tally');
     expect(await tally.textContent()).toBe('Attempts: 0 of 5');
     for (let i = 0; i < 3; i++) await button(page, 'plus one').click();
@@ -154,7 +154,7 @@ describe('counting attempts at the table', () => {
     expect(await tally.textContent()).toBe('All 5 attempts taken');
     expect(await page.locator('#challengeInput .stepper-value').first().innerText()).toMatch(/^3\s+of 5 successes$/);
     await button(page, 'Record score →').click();
-    expect(await playPage(page).locator('.match-score').textContent()).toBe('Match score: Default 3 — 0 Friend');
+    expect(await page.locator('.match-score').textContent()).toBe('Match score: Default 3 — 0 Friend');
     expect(await tally.textContent()).toBe('Attempts: 0 of 5');
     expect(errors).toEqual([]);
     await context.close();
@@ -295,15 +295,15 @@ describe('taking back a recorded level or turn', () => {
     await page.fill('#friendInput', 'Alexis');
     await button(page, '3 drills').click();
     await button(page, 'Start challenge →').click();
-    const score = playPage(page).locator('.match-score');
+    const score = page.locator('.match-score');
     expect(await score.textContent()).toBe('Match score: Default 0 — 0 Alexis');
     expect(await button(page, 'Undo last turn').count()).toBe(0);
     for (let i = 0; i < 4; i++) await button(page, 'plus one').click();
     await button(page, 'Record score →').click();
-    expect(await playPage(page).locator('.turn-banner').innerText()).toContain('Alexis’s turn');
+    expect(await page.locator('.turn-banner').innerText()).toContain('Alexis’s turn');
     expect(await score.textContent()).toBe('Match score: Default 4 — 0 Alexis');
     await button(page, 'Undo last turn').click();
-    expect(await playPage(page).locator('.turn-banner').innerText()).toContain('Default’s turn');
+    expect(await page.locator('.turn-banner').innerText()).toContain('Default’s turn');
     expect(await page.locator('#challengeInput .stepper-value .big').first().textContent()).toBe('4');
     expect(await score.textContent()).toBe('Match score: Default 0 — 0 Alexis');
     expect(await button(page, 'Undo last turn').count()).toBe(0);
@@ -312,10 +312,10 @@ describe('taking back a recorded level or turn', () => {
     await button(page, 'plus one').click();
     await button(page, 'Record score →').click();
     expect(await score.textContent()).toBe('Match score: Default 3 — 1 Alexis');
-    expect(await playPage(page).locator('.progress').textContent()).toBe('Drill 2 of 3 • Default vs Alexis');
+    expect(await page.locator('#view-challenge-play .progress').textContent()).toBe('Drill 2 of 3 • Default vs Alexis');
     await button(page, 'Undo last turn').click();
-    expect(await playPage(page).locator('.progress').textContent()).toBe('Drill 1 of 3 • Default vs Alexis');
-    expect(await playPage(page).locator('.turn-banner').innerText()).toContain('Alexis’s turn');
+    expect(await page.locator('#view-challenge-play .progress').textContent()).toBe('Drill 1 of 3 • Default vs Alexis');
+    expect(await page.locator('.turn-banner').innerText()).toContain('Alexis’s turn');
     await snap(page, 'challenge-play');
     expect(errors).toEqual([]);
     await context.close();

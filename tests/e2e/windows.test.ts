@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { button, dismissSplash, expectToast, openApp, playPage, stored, useHarness, visibleView } from './helpers';
+import { button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const STORE = 'talvoExams.v1';
@@ -133,7 +133,7 @@ describe('a challenge match', () => {
     expect(await visibleView(page).innerText()).toContain('Drill 2 of 5');
     await button(page, 'Resume match →').click();
     expect(await visibleView(page).getAttribute('id')).toBe('view-challenge-play');
-    expect(await playPage(page).locator('.progress').innerText()).toContain('Drill 2 of 5');
+    expect(await page.locator('.progress').first().innerText()).toContain('Drill 2 of 5');
     await page.evaluate('for (let i = 0; i < 7; i++) App.challengeRecord()');
     expect(await visibleView(page).getAttribute('id')).toBe('view-challenge-result');
     expect(await stored(page, MATCH)).toBeNull();
