@@ -230,7 +230,8 @@ function diagramHtml(page: HTMLElement, exam: Exam, shot: Shot, idx: number, bad
     ${diagramThumbs(exam, shot, list, img, (f) => App.swapDiagram(f))}`;
 }
 
-// The item pages kept: a whole exam of the longest, and a few of another.
+// The item pages kept: a whole exam of the longest, and a few of another; an item past them is
+// drawn over the page shown longest ago.
 const KEPT_ITEMS = 30;
 const pageKey = (exam: Exam, idx: number) => `${exam.id}|${idx}`;
 
