@@ -162,6 +162,9 @@ const SPARE_DIAGRAMS = 8;
 
 function spare(img: HTMLImageElement): void {
   const file = img.dataset.file as string;
+  // Off its page it carries the screen's id again, as a new one does, even when a hidden page gave it up.
+  img.removeAttribute('data-page-id');
+  img.id = 'shotImg';
   spareDiagrams.delete(file);
   spareDiagrams.set(file, img);
   if (spareDiagrams.size > SPARE_DIAGRAMS) spareDiagrams.delete(spareDiagrams.keys().next().value as string);
@@ -209,7 +212,7 @@ function warmNext(view: HTMLElement, exam: Exam, idx: number): void {
     if (typeof document === 'undefined' || !view.isConnected || cur.examId !== exam.id) return false;
     warmPage(view, pageKey(exam, idx + 1), KEPT_ITEMS, (page) => {
       drawShot(page, exam, idx + 1);
-      page.querySelector<HTMLImageElement>('.diagram > img')?.decode?.().catch(() => {});
+      page.querySelector<HTMLImageElement>('.diagram > img.diagram-img')?.decode?.().catch(() => {});
     });
     return false;
   });

@@ -156,6 +156,42 @@ describe('taking an exam to a stored result', () => {
     await context.close();
   });
 
+  it('every item shown carries its diagram under the screen\'s id, through two long exams and back', async () => {
+    const { page, errors, context } = await openApp(harness());
+    // Next through Exam III and Exam VIII (25 items each, each drawn ahead in turn), then Exam III's last items again.
+    const problems = await page.evaluate(async () => {
+      const app = (window as unknown as { App: Record<string, (...a: unknown[]) => void> }).App;
+      const idle = () => new Promise((ok) => requestIdleCallback(() => ok(null), { timeout: 500 }));
+      const out: string[] = [];
+      const check = (where: string) => {
+        const shown = document.querySelector('#view-shot > .kept-page:not(.page-hidden)');
+        const img = shown?.querySelector('.diagram > img');
+        if (img && (img.id !== 'shotImg' || document.getElementById('shotImg') !== img)) out.push(where);
+      };
+      window.confirm = () => true;
+      for (const examId of ['exam3', 'exam8']) {
+        app.openExam(examId);
+        app.startAttempt(examId, 'standard');
+        for (let i = 0; i < 24; i++) {
+          await idle();
+          app.nextShot();
+          check(`${examId} item ${i + 2}`);
+        }
+        app.quitAttempt();
+      }
+      app.openExam('exam3');
+      for (let i = 24; i >= 14; i--) {
+        app.openShot(i);
+        check(`exam3 item ${i + 1} again`);
+        await idle();
+      }
+      return out;
+    });
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('Exam III picks and an Exam V layout of balls left', async () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Advanced Shots');
