@@ -6,16 +6,22 @@
 // number of pages: past it, a new subject takes over the page shown longest ago and is drawn
 // over it, which costs less than building a page from nothing.
 
-// Each view's pages, the one shown longest ago first.
-const pagesByView = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
+// Each view's pages, the one shown longest ago first, and the one on show.
+interface Pages {
+  byKey: Map<string, HTMLElement>;
+  shown: HTMLElement | null;
+}
+const pagesByView = new WeakMap<HTMLElement, Pages>();
 
 /** The page of `key` inside `view`, made the one on show; made on first use. */
 export function keptPage(view: HTMLElement, key: string, limit = Infinity): HTMLElement {
+  const pages = pagesOf(view);
   const page = pageFor(view, key, limit);
-  for (const other of pagesOf(view).values()) {
-    if (other !== page && !other.classList.contains('page-hidden')) hidePage(other);
+  if (pages.shown !== page) {
+    if (pages.shown) hidePage(pages.shown);
+    if (page.classList.contains('page-hidden')) showPage(page);
+    pages.shown = page;
   }
-  if (page.classList.contains('page-hidden')) showPage(page);
   return page;
 }
 
@@ -34,19 +40,19 @@ export function warmPage(view: HTMLElement, key: string, limit: number, draw: (p
   page.firstElementChild?.getBoundingClientRect();
 }
 
-function pagesOf(view: HTMLElement): Map<string, HTMLElement> {
+function pagesOf(view: HTMLElement): Pages {
   let pages = pagesByView.get(view);
-  if (!pages) pagesByView.set(view, (pages = new Map()));
+  if (!pages) pagesByView.set(view, (pages = { byKey: new Map(), shown: null }));
   return pages;
 }
 
 /** The page of `key`, counted as the newest: its own, the one shown longest ago once `limit` are kept, or a new one. */
 function pageFor(view: HTMLElement, key: string, limit: number): HTMLElement {
-  const pages = pagesOf(view);
+  const { byKey: pages, shown } = pagesOf(view);
   let page = pages.get(key);
   pages.delete(key);
   if (!page || page.parentNode !== view) {
-    page = pages.size >= limit ? takeOldest(pages, view) : undefined;
+    page = pages.size >= limit ? takeOldest(pages, view, shown) : undefined;
     if (!page) {
       page = document.createElement('div');
       page.className = 'kept-page';
@@ -58,10 +64,10 @@ function pageFor(view: HTMLElement, key: string, limit: number): HTMLElement {
 }
 
 /** The hidden page shown longest ago, given up by its subject; none while every page is on show. */
-function takeOldest(pages: Map<string, HTMLElement>, view: HTMLElement): HTMLElement | undefined {
+function takeOldest(pages: Map<string, HTMLElement>, view: HTMLElement, shown: HTMLElement | null): HTMLElement | undefined {
   for (const [k, page] of pages) {
     if (page.parentNode !== view) pages.delete(k);
-    else if (page.classList.contains('page-hidden')) {
+    else if (page !== shown) {
       pages.delete(k);
       return page;
     }
@@ -71,7 +77,7 @@ function takeOldest(pages: Map<string, HTMLElement>, view: HTMLElement): HTMLEle
 
 /** Whether `view` holds a page of `key` already. */
 export function hasKeptPage(view: HTMLElement, key: string): boolean {
-  return pagesByView.get(view)?.get(key)?.parentNode === view;
+  return pagesByView.get(view)?.byKey.get(key)?.parentNode === view;
 }
 
 function hidePage(page: HTMLElement): void {

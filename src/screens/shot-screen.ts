@@ -209,7 +209,7 @@ function warmNext(view: HTMLElement, exam: Exam, idx: number): void {
   if (idx + 1 >= exam.shots.length || hasKeptPage(view, pageKey(exam, idx + 1))) return;
   inIdleSlices(() => {
     // The idle step may come after the player has moved on.
-    if (typeof document === 'undefined' || !view.isConnected || cur.examId !== exam.id) return false;
+    if (!view.isConnected || cur.examId !== exam.id) return false;
     warmPage(view, pageKey(exam, idx + 1), KEPT_ITEMS, (page) => {
       drawShot(page, exam, idx + 1);
       page.querySelector<HTMLImageElement>('.diagram > img.diagram-img')?.decode?.().catch(() => {});

@@ -101,6 +101,7 @@ describe('a result shown again', () => {
 });
 
 describe('a drill item shown again', () => {
+  const allPages = () => [...document.querySelectorAll<HTMLElement>('#view-shot > .kept-page')];
   const IDS = ['shotProgress', 'shotImg', 'posBadge', 'shotInput', 'shotScore'];
   const page = () => shownShotPage();
   const value = () => page().querySelector('.stepper-value .big')?.textContent;
@@ -140,7 +141,7 @@ describe('a drill item shown again', () => {
     App.openExam('exam2-masters');
     App.startAttempt('exam2-masters', 'standard');
     vi.advanceTimersByTime(200);
-    const pages = [...document.querySelectorAll<HTMLElement>('#view-shot > .kept-page')];
+    const pages = allPages();
     const ahead = pages.find((p) => p !== page());
     expect([pages.length, ahead?.classList.contains('page-hidden'), ahead?.querySelector('h1')?.textContent]).toEqual([2, true, expect.stringMatching(/^S2 — /)]);
     for (const id of IDS) expect([id, document.querySelectorAll(`#${id}`).length, page().contains($(id))]).toEqual([id, 1, true]);
@@ -149,11 +150,11 @@ describe('a drill item shown again', () => {
     expect(page()).toBe(ahead);
     expect(page().querySelector('#shotProgress')?.textContent).toContain('Shot 2 of 10  •  Running total: 1 /');
     vi.advanceTimersByTime(200);
-    expect(document.querySelectorAll('#view-shot > .kept-page').length).toBe(3);
+    expect(allPages().length).toBe(3);
     // The last item has none after it to draw.
     App.openShot(9);
     vi.advanceTimersByTime(200);
-    expect(document.querySelectorAll('#view-shot > .kept-page').length).toBe(4);
+    expect(allPages().length).toBe(4);
   });
 
   it('keeps a set number of item pages, and draws an item not kept over the one shown longest ago', async () => {
@@ -167,7 +168,7 @@ describe('a drill item shown again', () => {
         itemPages.push(page());
       }
     }
-    const kept = [...document.querySelectorAll('#view-shot > .kept-page')];
+    const kept = allPages();
     expect(kept.length).toBeLessThan(itemPages.length);
     // Every page made is still in use: none was thrown away and another made.
     expect(new Set(itemPages).size).toBe(kept.length);
@@ -178,7 +179,7 @@ describe('a drill item shown again', () => {
     App.openExam('exam3');
     App.openShot(0);
     expect([page() === itemPages[20], page().querySelector('h1')?.textContent]).toEqual([true, expect.stringMatching(/^A1 — /)]);
-    expect(document.querySelectorAll('#view-shot > .kept-page').length).toBe(kept.length);
+    expect(allPages().length).toBe(kept.length);
     for (const id of IDS.filter((i) => i !== 'posBadge')) expect([id, document.querySelectorAll(`#${id}`).length]).toEqual([id, 1]);
   });
 });

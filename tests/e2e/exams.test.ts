@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, shotPage, stored, useHarness, visibleView, expectToast,
+  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView, expectToast,
 } from './helpers';
 
 const harness = useHarness();
@@ -159,12 +159,12 @@ describe('taking an exam to a stored result', () => {
   it('every item shown carries its diagram under the screen\'s id, through two long exams and back', async () => {
     const { page, errors, context } = await openApp(harness());
     // Next through Exam III and Exam VIII (25 items each, each drawn ahead in turn), then Exam III's last items again.
-    const problems = await page.evaluate(async () => {
+    const problems = await page.evaluate(async (onShow) => {
       const app = (window as unknown as { App: Record<string, (...a: unknown[]) => void> }).App;
       const idle = () => new Promise((ok) => requestIdleCallback(() => ok(null), { timeout: 500 }));
       const out: string[] = [];
       const check = (where: string) => {
-        const shown = document.querySelector('#view-shot > .kept-page:not(.page-hidden)');
+        const shown = document.querySelector(onShow);
         const img = shown?.querySelector('.diagram > img');
         if (img && (img.id !== 'shotImg' || document.getElementById('shotImg') !== img)) out.push(where);
       };
@@ -186,7 +186,7 @@ describe('taking an exam to a stored result', () => {
         await idle();
       }
       return out;
-    });
+    }, SHOT_PAGE);
     expect(problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
