@@ -31,8 +31,8 @@ function examCard(exam: Exam, summary: ExamSummary) {
     <span class="muted">${exam.subtitle ?? ''}</span>
     <span class="pills">
       ${maxPill(exam)}
-      ${best !== null ? html`<span class="pill gold">Best: ${fmtScore(best)}</span>` : html`<span class="pill">Not attempted yet</span>`}
-      ${count > 0 ? html`<span class="pill">${plural(count, 'attempt')}</span>` : nothing}
+      <span class=${best !== null ? 'pill gold' : 'pill'}>${best !== null ? `Best: ${fmtScore(best)}` : 'Not attempted yet'}</span>
+      <span class=${count > 0 ? 'pill' : 'pill hidden'}>${count > 0 ? plural(count, 'attempt') : ''}</span>
       ${inProgress ? html`<span class="pill gold">▶ Resume in progress</span>` : nothing}
     </span>
   </button>`;
