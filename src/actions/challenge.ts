@@ -8,7 +8,8 @@ import { type ChallengeMatch, buildChallengePool, matchRecord, newMatch, pickEnt
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { addMatch, challenge, endMatch, keptMatch, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
-import { renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
+import { drawPlayAhead, renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
+import { inIdleSlices } from '../shell/frames';
 import { viewState } from '../screens/view-state';
 import { HOME } from './navigation';
 import { warnIfRefused } from './storage-warning';
@@ -56,8 +57,25 @@ export function pickChallengeCount(n: number): void {
   SETUP.render();
 }
 
+interface MatchSetup {
+  readonly p1: string;
+  readonly friend: string;
+  readonly count: number;
+}
+
+const setupNow = (): MatchSetup => ({ p1: playerName(), friend: viewState.challengeFriend, count: viewState.challengeCount });
+const sameSetup = (a: MatchSetup, b: MatchSetup) => a.p1 === b.p1 && a.friend === b.friend && a.count === b.count;
+const drawMatch = (s: MatchSetup) => newMatch(s.p1, s.friend, s.count, buildChallengePool(EXAMS));
+
+/** The rematch, its drills drawn while the result is on show, and the setup they were drawn for. */
+let rematch: { setup: MatchSetup; match: ChallengeMatch } | null = null;
+
 export function startChallenge(): void {
-  const m = newMatch(playerName(), viewState.challengeFriend, viewState.challengeCount, buildChallengePool(EXAMS));
+  begin(drawMatch(setupNow()));
+}
+
+function begin(m: ChallengeMatch): void {
+  rematch = null;
   viewState.challengeFriend = m.p2;
   setChallenge(m);
   setKeptMatch(null);
@@ -107,6 +125,21 @@ function showResult(rec: ChallengeRecord): void {
   const entry: NavEntry = { view: 'challenge-result', render: () => renderChallengeResult(rec) };
   navPush(entry.view, entry.render);
   show(entry);
+  prepareRematch();
+}
+
+/**
+ * While the players read their result, the rematch's drills are drawn and its first turn is laid
+ * out on the hidden play screen, so "Rematch" shows it at once.
+ */
+function prepareRematch(): void {
+  inIdleSlices(() => {
+    if (challenge || !isShown('view-challenge-result')) return false;
+    const setup = setupNow();
+    rematch = { setup, match: drawMatch(setup) };
+    drawPlayAhead(rematch.match);
+    return false;
+  });
 }
 
 export function challengeRecord(): void {
@@ -136,5 +169,7 @@ export function challengeRematch(): void {
   // off screen only its dropping of a live match is done here.
   if (isShown(`view-${SETUP.view}`)) SETUP.render();
   else dropLiveMatch();
-  startChallenge();
+  // The drills drawn ahead serve only the setup they were drawn for (a name changed meanwhile draws anew).
+  const ready = rematch && sameSetup(rematch.setup, setupNow()) ? rematch.match : null;
+  begin(ready ?? drawMatch(setupNow()));
 }

@@ -1,10 +1,10 @@
 import { html, nothing, render } from 'lit-html';
 import { cache } from 'lit-html/directives/cache.js';
 import { App, Controls } from '../shell/commands';
-import { $ } from '../shell/dom';
+import { $, isShown } from '../shell/dom';
 import { cellDiagram, examById, imageUrl } from '../catalogue/catalogue';
 import { fmtDate, plural } from '../catalogue/format';
-import { currentDrill, matchTotals, type ChallengeDrill } from '../scoring/challenge';
+import { currentDrill, matchTotals, type ChallengeDrill, type ChallengeMatch } from '../scoring/challenge';
 import { COUNTS } from '../scoring/challenge-length';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
@@ -75,8 +75,8 @@ const CHALLENGE_PICK_OPTIONS: readonly PickOption[] = [
   { label: 'Missed both', pts: '0 pts', value: 0 },
 ];
 
-function challengeInputHtml(d: ChallengeDrill) {
-  const entry = challenge?.cur ?? null;
+function challengeInputHtml(m: ChallengeMatch, d: ChallengeDrill) {
+  const entry = m.cur;
   if (d.kind === 'pick2') {
     return html`<p class="center muted instr">Two attempts on this shot — when did you make it?</p>
       ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}`;
@@ -99,9 +99,8 @@ function drillImage(d: ChallengeDrill): string | null {
   return (exam && shot ? cellDiagram(exam, shot) : null) ?? d.diagramImage;
 }
 
-/** The turn on show; false when there is no live match to show. */
-export function renderChallengePlay(): boolean {
-  const m = challenge;
+/** The turn of `m` (the live match unless told), drawn on the play screen; false when there is none to show. */
+export function renderChallengePlay(m: ChallengeMatch | null = challenge): boolean {
   const d = currentDrill(m);
   const el = $('view-challenge-play');
   if (!m || !d || !el) return false;
@@ -130,7 +129,7 @@ export function renderChallengePlay(): boolean {
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${who}">
           <p class="match-score center"><span class="sr-only">Match score: </span>${m.p1} ${t1} — ${t2} ${m.p2}</p>
-          <div id="challengeInput" class="input-area">${cache(challengeInputHtml(d))}</div>
+          <div id="challengeInput" class="input-area">${cache(challengeInputHtml(m, d))}</div>
           <button type="button" class="btn gold full big way-on" @click=${() => App.challengeRecord()}>Record score →</button>
           ${m.undo ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => Controls.undoTurn()}>Undo last turn</button>` : nothing}
         </div>
@@ -139,6 +138,18 @@ export function renderChallengePlay(): boolean {
     el,
   );
   return true;
+}
+
+/**
+ * Draws a match not yet begun on the hidden play screen and lays it out, its diagram decoded,
+ * so that showing it later is little more than the showing.
+ */
+export function drawPlayAhead(m: ChallengeMatch): void {
+  const el = $('view-challenge-play');
+  if (!el || isShown(el.id) || !renderChallengePlay(m)) return;
+  // Reading a box inside a hidden screen lays it out, and the layout is kept.
+  el.firstElementChild?.getBoundingClientRect();
+  el.querySelector<HTMLImageElement>('.diagram > img')?.decode?.().catch(() => {});
 }
 
 /** `past` draws a match from the history again: its breakdown, and the way back to the setup. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp, paintFrame, shownExamPage, shownPages, shownShotPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, paintFrame, shown, shownExamPage, shownPages, shownShotPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
@@ -181,6 +181,55 @@ describe('a drill item shown again', () => {
     expect([page() === itemPages[20], page().querySelector('h1')?.textContent]).toEqual([true, expect.stringMatching(/^A1 — /)]);
     expect(allPages().length).toBe(kept.length);
     for (const id of IDS.filter((i) => i !== 'posBadge')) expect([id, document.querySelectorAll(`#${id}`).length]).toEqual([id, 1]);
+  });
+});
+
+describe('a rematch', () => {
+  const play = () => $('view-challenge-play');
+  const heading = () => play().querySelector('h1');
+  const progress = () => play().querySelector('.progress')?.textContent;
+
+  /** A three-drill match played out, its drills drawn in pool order, and the result on show. */
+  async function finishedMatch() {
+    const booted = await started();
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+    booted.App.openChallenge();
+    booted.App.pickChallengeCount(3);
+    booted.App.startChallenge();
+    for (let i = 0; i < 6; i++) booted.App.challengeRecord();
+    expect(visibleViews()).toEqual(['view-challenge-result']);
+    return { ...booted, random };
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('shows the drills drawn while the result was on show, on the screen laid out for them', async () => {
+    const { App, random } = await finishedMatch();
+    random.mockReturnValue(0);
+    vi.advanceTimersByTime(200);
+    const ahead = heading();
+    const drawn = ahead?.textContent;
+    expect([shown('view-challenge-play'), progress()]).toEqual([false, 'Drill 1 of 3 • Default vs Friend']);
+    // Drawn now, the drills would come in pool order, Exam I's F6 first.
+    random.mockReturnValue(0.999999);
+    expect(drawn).not.toMatch(/^F6 — /);
+    App.challengeRematch();
+    expect(visibleViews()).toEqual(['view-challenge-play']);
+    expect([heading() === ahead, heading()?.textContent, progress()]).toEqual([true, drawn, 'Drill 1 of 3 • Default vs Friend']);
+    expect(play().querySelectorAll('#challengeInput').length).toBe(1);
+  });
+
+  it('draws its drills anew for a name changed after they were drawn', async () => {
+    const { App, store, random } = await finishedMatch();
+    random.mockReturnValue(0);
+    vi.advanceTimersByTime(200);
+    expect(heading()?.textContent).not.toMatch(/^F6 — /);
+    store.setSetting('name', 'Ana');
+    random.mockReturnValue(0.999999);
+    App.challengeRematch();
+    expect([heading()?.textContent, progress()]).toEqual([expect.stringMatching(/^F6 — /), 'Drill 1 of 3 • Ana vs Friend']);
   });
 });
 
