@@ -4,7 +4,7 @@ import { isShown } from '../shell/dom';
 import { buzz } from '../shell/haptics';
 import { EXAMS } from '../catalogue/catalogue';
 import { COUNTS } from '../scoring/challenge-length';
-import { type ChallengeMatch, buildChallengePool, matchRecord, newMatch, pickEntry, recordTurn, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
+import { type ChallengeDrill, type ChallengeMatch, buildChallengePool, matchOver, matchRecord, pickEntry, recordTurn, shuffle, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { addMatch, challenge, endMatch, keptMatch, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
@@ -27,8 +27,11 @@ const SETUP: NavEntry = {
   render: () => {
     dropLiveMatch();
     renderChallengeSetup();
+    drawAhead();
   },
 };
+
+const RESULT_VIEW = 'challenge-result';
 
 /** The live turn; without a live match, the setup in its place. */
 const PLAY: NavEntry = {
@@ -57,25 +60,32 @@ export function pickChallengeCount(n: number): void {
   SETUP.render();
 }
 
-interface MatchSetup {
-  readonly p1: string;
-  readonly friend: string;
-  readonly count: number;
+/**
+ * The next match's drills, the whole pool in its drawn order, drawn while the setup or a result is
+ * on show. Whatever the length picked, a match takes its first drills from here; its first turn is
+ * drawn and laid out on the hidden play screen meanwhile, so starting it shows it at once.
+ */
+let drawn: ChallengeDrill[] | null = null;
+
+const matchNow = (order: readonly ChallengeDrill[]) => matchOver(playerName(), viewState.challengeFriend, viewState.challengeCount, order);
+
+function drawAhead(): void {
+  if (drawn) return;
+  inIdleSlices(() => {
+    // The idle step may come after the players have started, or gone elsewhere.
+    if (drawn || challenge || !(isShown(`view-${SETUP.view}`) || isShown(`view-${RESULT_VIEW}`))) return false;
+    drawn = shuffle(buildChallengePool(EXAMS));
+    drawPlayAhead(matchNow(drawn));
+    return false;
+  });
 }
 
-const setupNow = (): MatchSetup => ({ p1: playerName(), friend: viewState.challengeFriend, count: viewState.challengeCount });
-const sameSetup = (a: MatchSetup, b: MatchSetup) => a.p1 === b.p1 && a.friend === b.friend && a.count === b.count;
-const drawMatch = (s: MatchSetup) => newMatch(s.p1, s.friend, s.count, buildChallengePool(EXAMS));
-
-/** The rematch, its drills drawn while the result is on show, and the setup they were drawn for. */
-let rematch: { setup: MatchSetup; match: ChallengeMatch } | null = null;
-
 export function startChallenge(): void {
-  begin(drawMatch(setupNow()));
+  begin(matchNow(drawn ?? shuffle(buildChallengePool(EXAMS))));
 }
 
 function begin(m: ChallengeMatch): void {
-  rematch = null;
+  drawn = null;
   viewState.challengeFriend = m.p2;
   setChallenge(m);
   setKeptMatch(null);
@@ -93,6 +103,9 @@ function play(): void {
 /** Goes back into the match kept through a reload. */
 export function resumeMatch(): void {
   if (!keptMatch) return;
+  // The play screen goes to the kept match: drills drawn ahead are dropped, and drawn again with their
+  // turn laid out when the setup shows next.
+  drawn = null;
   setChallenge(keptMatch);
   setKeptMatch(null);
   play();
@@ -122,24 +135,10 @@ export function undoTurn(): void {
 
 function showResult(rec: ChallengeRecord): void {
   navSet(HOME, [SETUP]);
-  const entry: NavEntry = { view: 'challenge-result', render: () => renderChallengeResult(rec) };
+  const entry: NavEntry = { view: RESULT_VIEW, render: () => renderChallengeResult(rec) };
   navPush(entry.view, entry.render);
   show(entry);
-  prepareRematch();
-}
-
-/**
- * While the players read their result, the rematch's drills are drawn and its first turn is laid
- * out on the hidden play screen, so "Rematch" shows it at once.
- */
-function prepareRematch(): void {
-  inIdleSlices(() => {
-    if (challenge || !isShown('view-challenge-result')) return false;
-    const setup = setupNow();
-    rematch = { setup, match: drawMatch(setup) };
-    drawPlayAhead(rematch.match);
-    return false;
-  });
+  drawAhead();
 }
 
 export function challengeRecord(): void {
@@ -169,7 +168,5 @@ export function challengeRematch(): void {
   // off screen only its dropping of a live match is done here.
   if (isShown(`view-${SETUP.view}`)) SETUP.render();
   else dropLiveMatch();
-  // The drills drawn ahead serve only the setup they were drawn for (a name changed meanwhile draws anew).
-  const ready = rematch && sameSetup(rematch.setup, setupNow()) ? rematch.match : null;
-  begin(ready ?? drawMatch(setupNow()));
+  startChallenge();
 }

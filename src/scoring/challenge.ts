@@ -104,11 +104,16 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
 const friendName = (typed: string): string => (typed.trim() === '' ? 'Friend' : typed.trim());
 
 export function newMatch(p1: string, friend: string, count: number, pool: ChallengeDrill[], random: () => number = Math.random): ChallengeMatch {
+  return matchOver(p1, friend, count, shuffle(pool, random));
+}
+
+/** A match over drills already drawn, in their drawn order: the first `count` of them. */
+export function matchOver(p1: string, friend: string, count: number, drawn: readonly ChallengeDrill[]): ChallengeMatch {
   return {
     p1,
     p2: friendName(friend),
     count,
-    drills: shuffle(pool, random).slice(0, count),
+    drills: drawn.slice(0, count),
     di: 0,
     turn: 0,
     scores: [[], []],

@@ -184,52 +184,57 @@ describe('a drill item shown again', () => {
   });
 });
 
-describe('a rematch', () => {
+describe('a match drawn ahead', () => {
   const play = () => $('view-challenge-play');
   const heading = () => play().querySelector('h1');
   const progress = () => play().querySelector('.progress')?.textContent;
-
-  /** A three-drill match played out, its drills drawn in pool order, and the result on show. */
-  async function finishedMatch() {
-    const booted = await started();
-    const random = vi.spyOn(Math, 'random').mockReturnValue(0.999999);
-    booted.App.openChallenge();
-    booted.App.pickChallengeCount(3);
-    booted.App.startChallenge();
-    for (let i = 0; i < 6; i++) booted.App.challengeRecord();
-    expect(visibleViews()).toEqual(['view-challenge-result']);
-    return { ...booted, random };
-  }
+  // Drawn with this source, the drills come in pool order, Exam I's F6 first.
+  const POOL_ORDER = 0.999999;
 
   afterEach(() => {
     vi.restoreAllMocks();
   });
 
-  it('shows the drills drawn while the result was on show, on the screen laid out for them', async () => {
-    const { App, random } = await finishedMatch();
+  it('starts from the drills drawn while the setup was on show, with the length and names as they are at the start', async () => {
+    const { App, store } = await started();
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+    App.openChallenge();
+    vi.advanceTimersByTime(200);
+    const ahead = heading();
+    const drawn = ahead?.textContent;
+    expect([shown('view-challenge-play'), progress(), drawn]).toEqual([false, 'Drill 1 of 5 • Default vs Friend', expect.not.stringMatching(/^F6 — /)]);
+    random.mockReturnValue(POOL_ORDER);
+    App.pickChallengeCount(3);
+    const friend = $('friendInput') as HTMLInputElement;
+    friend.value = 'Bo';
+    friend.dispatchEvent(new Event('input'));
+    store.setSetting('name', 'Ana');
+    App.startChallenge();
+    expect(visibleViews()).toEqual(['view-challenge-play']);
+    expect([heading() === ahead, heading()?.textContent, progress()]).toEqual([true, drawn, 'Drill 1 of 3 • Ana vs Bo']);
+    expect(play().querySelectorAll('#challengeInput').length).toBe(1);
+  });
+
+  it('plays a rematch on the drills drawn while the result was on show, and draws afresh once they are used', async () => {
+    const { App } = await started();
+    const random = vi.spyOn(Math, 'random').mockReturnValue(POOL_ORDER);
+    App.openChallenge();
+    App.pickChallengeCount(3);
+    App.startChallenge();
+    for (let i = 0; i < 6; i++) App.challengeRecord();
+    expect(visibleViews()).toEqual(['view-challenge-result']);
     random.mockReturnValue(0);
     vi.advanceTimersByTime(200);
     const ahead = heading();
     const drawn = ahead?.textContent;
-    expect([shown('view-challenge-play'), progress()]).toEqual([false, 'Drill 1 of 3 • Default vs Friend']);
-    // Drawn now, the drills would come in pool order, Exam I's F6 first.
-    random.mockReturnValue(0.999999);
-    expect(drawn).not.toMatch(/^F6 — /);
+    expect([shown('view-challenge-play'), progress(), drawn]).toEqual([false, 'Drill 1 of 3 • Default vs Friend', expect.not.stringMatching(/^F6 — /)]);
+    random.mockReturnValue(POOL_ORDER);
     App.challengeRematch();
-    expect(visibleViews()).toEqual(['view-challenge-play']);
     expect([heading() === ahead, heading()?.textContent, progress()]).toEqual([true, drawn, 'Drill 1 of 3 • Default vs Friend']);
-    expect(play().querySelectorAll('#challengeInput').length).toBe(1);
-  });
-
-  it('draws its drills anew for a name changed after they were drawn', async () => {
-    const { App, store, random } = await finishedMatch();
-    random.mockReturnValue(0);
-    vi.advanceTimersByTime(200);
-    expect(heading()?.textContent).not.toMatch(/^F6 — /);
-    store.setSetting('name', 'Ana');
-    random.mockReturnValue(0.999999);
-    App.challengeRematch();
-    expect([heading()?.textContent, progress()]).toEqual([expect.stringMatching(/^F6 — /), 'Drill 1 of 3 • Ana vs Friend']);
+    // The drills drawn ahead served that match; the next is drawn when it starts.
+    App.openChallenge();
+    App.startChallenge();
+    expect(heading()?.textContent).toMatch(/^F6 — /);
   });
 });
 

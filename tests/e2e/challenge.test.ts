@@ -108,13 +108,14 @@ describe('a match', () => {
   });
 
   it('shows an Exam V layout with its ball count and stops there', async () => {
-    // Swap only at i = 33 (the 99th draw), which brings Exam V layout 1 to the front.
+    // Swap only at i = 33 (the 99th draw), which brings Exam V layout 1 to the front. The drills are
+    // drawn while the setup is on show, so the source is in place before it opens.
     const { page, context } = await openApp(harness());
-    await openSetup(page);
     await page.evaluate(() => {
       let n = 0;
       Math.random = () => (++n === 99 ? 0 : 0.999999);
     });
+    await openSetup(page);
     await button(page, 'Start challenge →').click();
     expect(await page.locator('#view-challenge-play h1').textContent()).toMatch(/^1 — /);
     expect(await page.locator('#challengeInput').innerText()).toContain('How many balls did you pocket on this layout?');
