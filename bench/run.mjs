@@ -74,20 +74,24 @@ if (!args.has('--no-build')) execSync('npm run build', { stdio: 'inherit' });
 
 // The fixture pages: the blank page, the page floor (the same page, style sheet and logo with
 // the scripts emptied) and the store floor (the page floor whose app script only reads and
-// parses the stored records). No app can start faster than its store floor.
+// parses the stored records). No app can start faster than its store floor. The catalogue
+// floor is the store floor with the real catalogue script, which the page loads before the app
+// script: what the catalogue alone takes of the start-up budget (for reference).
 for (const f of readdirSync('bench/fixtures')) copyFileSync(join('bench/fixtures', f), join('dist', f));
 const page0 = readFileSync('dist/index.html', 'utf8');
-const floorOf = (appScript) => {
-  const html = page0
+const floorOf = (appScript, { catalogue = false } = {}) => {
+  let html = page0
     .replace('src="register-sw.js"', 'src="floor-loader.js"')
-    .replace(/(href|src)="catalogue\.js"/g, '$1="floor-catalogue.js"')
     .replace(/(href|src)="\.\/app\.js"/g, `$1="./${appScript}"`);
-  if (html === page0 || /"(register-sw|catalogue|\.\/app)\.js"/.test(html)) throw new Error('a floor page still names the real scripts');
+  if (!catalogue) html = html.replace(/(href|src)="catalogue\.js"/g, '$1="floor-catalogue.js"');
+  const real = catalogue ? /"(register-sw|\.\/app)\.js"/ : /"(register-sw|catalogue|\.\/app)\.js"/;
+  if (html === page0 || real.test(html)) throw new Error('a floor page still names the real scripts');
   return html;
 };
 writeFileSync('dist/floor.html', floorOf('floor-app.js'));
 writeFileSync('dist/store-floor.html', floorOf('store-floor-app.js'));
-const PAGES = { app: '', storeFloor: 'store-floor.html', floor: 'floor.html', blank: 'blank.html' };
+writeFileSync('dist/catalogue-floor.html', floorOf('store-floor-app.js', { catalogue: true }));
+const PAGES = { app: '', storeFloor: 'store-floor.html', catalogueFloor: 'catalogue-floor.html', floor: 'floor.html', blank: 'blank.html' };
 // The worker installs only the files of its release, so the release is written again to take these pages offline too.
 stampWorker('dist', JSON.parse(readFileSync('package.json', 'utf8')).version);
 
@@ -422,7 +426,8 @@ for (const n of SIZES) {
       const ratio = v.app.p50 / v.storeFloor.p50;
       const budget = BUDGET.startupVsStoreFloor[rate];
       const label = `${n} attempts, ${net}, CPU ${rate}x`;
-      startupRows.push(`| ${label} | ${ms(v.blank.p50)} | ${ms(v.floor.p50)} | ${ms(v.storeFloor.p50)} | ${ms(v.app.p50)} (p95 ${ms(v.app.p95)}) | ${ratio.toFixed(2)}x | ${(v.app.p50 / v.blank.p50).toFixed(2)}x | ≤ ${budget}x | ${mark(ratio <= budget, `start-up ${label}: ${ratio.toFixed(2)}x the store floor (budget ${budget}x)`)} |`);
+      const catalogue = v.catalogueFloor.p50 / v.storeFloor.p50;
+      startupRows.push(`| ${label} | ${ms(v.blank.p50)} | ${ms(v.floor.p50)} | ${ms(v.storeFloor.p50)} | ${ms(v.catalogueFloor.p50)} (${catalogue.toFixed(2)}x) | ${ms(v.app.p50)} (p95 ${ms(v.app.p95)}) | ${ratio.toFixed(2)}x | ${(v.app.p50 / v.blank.p50).toFixed(2)}x | ≤ ${budget}x | ${mark(ratio <= budget, `start-up ${label}: ${ratio.toFixed(2)}x the store floor (budget ${budget}x)`)} |`);
     }
   }
 }
@@ -522,7 +527,7 @@ const recordsMissing = results.records['2000 1'].missing;
 
 // Weight: what a new visitor's page asks for up to the home screen, then everything else.
 const gz = (f) => gzipSync(readFileSync(join('dist', f)), { level: 9 }).length;
-const FIXTURES = new Set([...readdirSync('bench/fixtures'), 'floor.html', 'store-floor.html']);
+const FIXTURES = new Set([...readdirSync('bench/fixtures'), 'floor.html', 'store-floor.html', 'catalogue-floor.html']);
 const walk = (dir) => readdirSync(join('dist', dir), { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
 const codeFiles = walk('').filter((f) => /\.(js|css)$/.test(f) && !FIXTURES.has(f));
 // The worker script is fetched after the page has loaded and is needed by nothing on screen.
@@ -579,13 +584,14 @@ ${beyond.length ? beyond.map((b) => `- ${b}`).join('\n') : '- none'}
 
 ## Start-up
 
-Navigation start to the end of start-up (records loaded, splash up, controls connected), median of ${STARTUP_RUNS} loads each, all four pages
+Navigation start to the end of start-up (records loaded, splash up, controls connected), median of ${STARTUP_RUNS} loads each, all five pages
 loaded in turn in one browser, online and offline through the worker. Page floor: the same page, style sheet and logo with the
-scripts emptied. Store floor: the page floor whose app script only reads and parses the stored records. The budget is the app
-against its store floor.
+scripts emptied. Store floor: the page floor whose app script only reads and parses the stored records. Catalogue floor: the store
+floor with the real catalogue script, which the page loads before the app script; in brackets, against the store floor, the share
+of the budget the catalogue takes before any app code runs. The budget is the app against its store floor.
 
-| Store, network, CPU | blank page | page floor | store floor | app | app / store floor | app / blank | budget | |
-|---|---|---|---|---|---|---|---|---|
+| Store, network, CPU | blank page | page floor | store floor | catalogue floor | app | app / store floor | app / blank | budget | |
+|---|---|---|---|---|---|---|---|---|---|
 ${startupRows.join('\n')}
 
 ## Taps
