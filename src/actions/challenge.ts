@@ -67,6 +67,7 @@ export function pickChallengeCount(n: number): void {
  */
 let drawn: ChallengeDrill[] | null = null;
 
+const drawDrills = () => shuffle(buildChallengePool(EXAMS));
 const matchNow = (order: readonly ChallengeDrill[]) => matchOver(playerName(), viewState.challengeFriend, viewState.challengeCount, order);
 
 function drawAhead(): void {
@@ -74,14 +75,14 @@ function drawAhead(): void {
   inIdleSlices(() => {
     // The idle step may come after the players have started, or gone elsewhere.
     if (drawn || challenge || !(isShown(`view-${SETUP.view}`) || isShown(`view-${RESULT_VIEW}`))) return false;
-    drawn = shuffle(buildChallengePool(EXAMS));
+    drawn = drawDrills();
     drawPlayAhead(matchNow(drawn));
     return false;
   });
 }
 
 export function startChallenge(): void {
-  begin(matchNow(drawn ?? shuffle(buildChallengePool(EXAMS))));
+  begin(matchNow(drawn ?? drawDrills()));
 }
 
 function begin(m: ChallengeMatch): void {

@@ -10,6 +10,7 @@ import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
 import { viewState } from './view-state';
+import { layOutAhead } from './kept-pages';
 import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
@@ -146,10 +147,7 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
  */
 export function drawPlayAhead(m: ChallengeMatch): void {
   const el = $('view-challenge-play');
-  if (!el || isShown(el.id) || !renderChallengePlay(m)) return;
-  // Reading a box inside a hidden screen lays it out, and the layout is kept.
-  el.firstElementChild?.getBoundingClientRect();
-  el.querySelector<HTMLImageElement>('.diagram > img')?.decode?.().catch(() => {});
+  if (el && !isShown(el.id) && renderChallengePlay(m)) layOutAhead(el);
 }
 
 /** `past` draws a match from the history again: its breakdown, and the way back to the setup. */

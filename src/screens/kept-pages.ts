@@ -26,9 +26,8 @@ export function keptPage(view: HTMLElement, key: string, limit = Infinity): HTML
 }
 
 /**
- * Draws the page of `key` ahead, hidden, and lays it out meanwhile, so showing it later restyles
- * and lays out only what changed since; nothing when `view` holds that page already. Run in idle
- * time: the work is what the tap that shows the page would have done.
+ * Draws the page of `key` ahead, hidden, and lays it out meanwhile; nothing when `view` holds
+ * that page already. Run in idle time: the work is what the tap that shows the page would have done.
  */
 export function warmPage(view: HTMLElement, key: string, limit: number, draw: (page: HTMLElement) => void): void {
   if (hasKeptPage(view, key)) return;
@@ -36,8 +35,17 @@ export function warmPage(view: HTMLElement, key: string, limit: number, draw: (p
   page.classList.add('page-hidden');
   draw(page);
   hideIds(page);
-  // Reading a box inside a hidden page lays that page out, and the layout is kept.
-  page.firstElementChild?.getBoundingClientRect();
+  layOutAhead(page);
+}
+
+/**
+ * Lays out a hidden page or screen just drawn, and has its diagram decoded, so showing it later
+ * restyles and lays out only what changed since. Reading a box inside a hidden page lays that
+ * page out, and the layout is kept.
+ */
+export function layOutAhead(el: HTMLElement): void {
+  el.firstElementChild?.getBoundingClientRect();
+  el.querySelector<HTMLImageElement>('.diagram > img.diagram-img')?.decode?.().catch(() => {});
 }
 
 function pagesOf(view: HTMLElement): Pages {

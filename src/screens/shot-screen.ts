@@ -210,10 +210,7 @@ function warmNext(view: HTMLElement, exam: Exam, idx: number): void {
   inIdleSlices(() => {
     // The idle step may come after the player has moved on.
     if (!view.isConnected || cur.examId !== exam.id) return false;
-    warmPage(view, pageKey(exam, idx + 1), KEPT_ITEMS, (page) => {
-      drawShot(page, exam, idx + 1);
-      page.querySelector<HTMLImageElement>('.diagram > img.diagram-img')?.decode?.().catch(() => {});
-    });
+    warmPage(view, pageKey(exam, idx + 1), KEPT_ITEMS, (page) => drawShot(page, exam, idx + 1));
     return false;
   });
 }
