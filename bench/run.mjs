@@ -191,6 +191,12 @@ async function loadOnce(page, kind) {
   return page.evaluate(() => performance.getEntriesByName('talvo:init')[0].startTime);
 }
 
+/** When the screens behind the splash were in, on the app page just loaded: what a tap on the splash needs. */
+async function screensIn(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('talvo:screens').length > 0);
+  return page.evaluate(() => performance.getEntriesByName('talvo:screens')[0].startTime);
+}
+
 /**
  * Start-up of the app and its floors, interleaved load by load (the order turning each round)
  * so that drift of the machine falls on all four alike; at both CPU rates in one context.
@@ -210,13 +216,15 @@ async function startup(storeText, offline) {
     await throttle(context, page, rate);
     for (const kind of kinds) await loadOnce(page, kind);
     const times = Object.fromEntries(kinds.map((k) => [k, []]));
+    const screens = [];
     for (let i = 0; i < STARTUP_RUNS; i++) {
       for (let j = 0; j < kinds.length; j++) {
         const kind = kinds[(i + j) % kinds.length];
         times[kind].push(await loadOnce(page, kind));
+        if (kind === 'app') screens.push(await screensIn(page));
       }
     }
-    out[rate] = Object.fromEntries(kinds.map((k) => [k, stats(times[k])]));
+    out[rate] = { ...Object.fromEntries(kinds.map((k) => [k, stats(times[k])])), screens: stats(screens) };
   }
   await context.close();
   return out;
@@ -427,7 +435,7 @@ for (const n of SIZES) {
       const budget = BUDGET.startupVsStoreFloor[rate];
       const label = `${n} attempts, ${net}, CPU ${rate}x`;
       const catalogue = v.catalogueFloor.p50 / v.storeFloor.p50;
-      startupRows.push(`| ${label} | ${ms(v.blank.p50)} | ${ms(v.floor.p50)} | ${ms(v.storeFloor.p50)} | ${ms(v.catalogueFloor.p50)} (${catalogue.toFixed(2)}x) | ${ms(v.app.p50)} (p95 ${ms(v.app.p95)}) | ${ratio.toFixed(2)}x | ${(v.app.p50 / v.blank.p50).toFixed(2)}x | ≤ ${budget}x | ${mark(ratio <= budget, `start-up ${label}: ${ratio.toFixed(2)}x the store floor (budget ${budget}x)`)} |`);
+      startupRows.push(`| ${label} | ${ms(v.blank.p50)} | ${ms(v.floor.p50)} | ${ms(v.storeFloor.p50)} | ${ms(v.catalogueFloor.p50)} (${catalogue.toFixed(2)}x) | ${ms(v.app.p50)} (p95 ${ms(v.app.p95)}) | ${ms(v.screens.p50)} | ${ratio.toFixed(2)}x | ${(v.app.p50 / v.blank.p50).toFixed(2)}x | ≤ ${budget}x | ${mark(ratio <= budget, `start-up ${label}: ${ratio.toFixed(2)}x the store floor (budget ${budget}x)`)} |`);
     }
   }
 }
@@ -588,10 +596,12 @@ Navigation start to the end of start-up (records loaded, splash up, controls con
 loaded in turn in one browser, online and offline through the worker. Page floor: the same page, style sheet and logo with the
 scripts emptied. Store floor: the page floor whose app script only reads and parses the stored records. Catalogue floor: the store
 floor with the real catalogue script, which the page loads before the app script; in brackets, against the store floor, the share
-of the budget the catalogue takes before any app code runs. The budget is the app against its store floor.
+of the budget the catalogue takes before any app code runs. The budget is the app against its store floor. Screens in: on the same
+app loads, when the script of the screens behind the splash, which loads while the splash is up, was in, so that a tap on the
+splash shows the exam list at once (for reference; the splash stays up for 3.5 s unless tapped).
 
-| Store, network, CPU | blank page | page floor | store floor | catalogue floor | app | app / store floor | app / blank | budget | |
-|---|---|---|---|---|---|---|---|---|---|
+| Store, network, CPU | blank page | page floor | store floor | catalogue floor | app | screens in | app / store floor | app / blank | budget | |
+|---|---|---|---|---|---|---|---|---|---|---|
 ${startupRows.join('\n')}
 
 ## Taps

@@ -1,29 +1,22 @@
 import { App, Controls, type AppCommands, type ControlCommands } from './shell/commands';
 import { handleBack, navDepth } from './shell/nav';
-import * as nav from './actions/navigation';
-import * as records from './actions/records';
-import * as settings from './actions/settings';
-import type * as Drills from './actions/drills';
+import { drillPart, mainScreens, part } from './actions/loading';
 import { toast } from './shell/toast';
 
 /**
- * Commands whose code loads on first use; a part that cannot load (offline before it was ever
- * fetched) says so. Once the part is in, a command runs at once, inside the tap that gave it:
- * waiting on the import again would put its screen a frame late.
+ * Controls whose code loads on first use, each answering once it has done its work; a part that
+ * cannot load (offline before it was ever fetched) says so.
  */
-function later(load: () => Promise<Record<string, unknown>>, names: string): Partial<ControlCommands> {
-  let part: Record<string, unknown> | null = null;
-  const run = (name: string, args: unknown[]) => (part![name] as (...a: unknown[]) => unknown)(...args);
+function later<M>(load: () => Promise<M>, names: string): Partial<ControlCommands> {
+  const loader = part(load);
+  const run = (name: string, args: unknown[]) => (loader.loaded()![name as keyof M] as (...a: unknown[]) => unknown)(...args);
   const out: Record<string, unknown> = {};
   for (const name of names.split(' ')) {
     out[name] = (...args: unknown[]) => {
       // The executor runs at once; a command that throws still answers with a refusal.
-      if (part) return new Promise((ok) => ok(run(name, args)));
-      return load().then(
-        (m) => {
-          part = m;
-          return run(name, args);
-        },
+      if (loader.loaded()) return new Promise((ok) => ok(run(name, args)));
+      return loader.load().then(
+        () => run(name, args),
         () => toast('Not available offline yet'),
       );
     };
@@ -31,39 +24,29 @@ function later(load: () => Promise<Record<string, unknown>>, names: string): Par
   return out;
 }
 
-// The drill commands are a part of their own, loaded when an exam is opened or a drill command
-// is first used. Once it is in they run at once; a call before that runs as soon as it is.
-let drills: typeof Drills | null = null;
-let loading: Promise<void> | null = null;
+// The screens' commands and the drill commands are parts of their own, loaded after start-up.
+const screen = mainScreens.command;
+const drill = drillPart.command;
 export function loadDrills(): Promise<void> {
-  loading ??= import('./actions/drills').then((m) => {
-    drills = m;
-  });
-  return loading;
+  return drillPart.load().then(() => {});
 }
-type DrillName = { [K in keyof typeof Drills]: (typeof Drills)[K] extends (...a: never[]) => unknown ? K : never }[keyof typeof Drills];
-function drill<K extends DrillName>(name: K): (typeof Drills)[K] {
-  const run = (...args: unknown[]) => (drills![name] as (...a: unknown[]) => unknown)(...args);
-  return ((...args: unknown[]) => {
-    if (drills) return run(...args);
-    void loadDrills().then(() => run(...args));
-  }) as (typeof Drills)[K];
-}
+
+const openExam = screen('openExam');
 
 // Every command by name, in the order the command surface lists them.
 const commands: AppCommands = {
-  goHome: nav.goHome,
+  goHome: screen('goHome'),
   openExam: (examId: string) => {
-    nav.openExam(examId);
+    openExam(examId);
     // The player is about to take a drill: its part starts loading now.
-    void loadDrills();
+    loadDrills().catch(() => {});
   },
   startAttempt: drill('startAttempt'),
   openShot: drill('openShot'),
   prevShot: drill('prevShot'),
   nextShot: drill('nextShot'),
   swapDiagram: drill('swapDiagram'),
-  zoomImage: nav.zoomImage,
+  zoomImage: screen('zoomImage'),
   step: drill('step'),
   pick3: drill('pick3'),
   progShot: drill('progShot'),
@@ -73,19 +56,19 @@ const commands: AppCommands = {
   ladderRecord: drill('ladderRecord'),
   finishAttempt: drill('finishAttempt'),
   quitAttempt: drill('quitAttempt'),
-  deleteAttempt: records.deleteAttempt,
-  clearAll: records.clearAll,
-  showStats: nav.showStats,
-  showSettings: nav.showSettings,
+  deleteAttempt: screen('deleteAttempt'),
+  clearAll: screen('clearAll'),
+  showStats: screen('showStats'),
+  showSettings: screen('showSettings'),
   showAnalysis: drill('showAnalysis'),
-  showAbout: nav.showAbout,
-  openVideo: nav.openVideo,
-  toggleProcedure: nav.toggleProcedure,
-  toggleVideos: nav.toggleVideos,
-  togglePro: nav.togglePro,
+  showAbout: screen('showAbout'),
+  openVideo: screen('openVideo'),
+  toggleProcedure: screen('toggleProcedure'),
+  toggleVideos: screen('toggleVideos'),
+  togglePro: screen('togglePro'),
   restartAttempt: drill('restartAttempt'),
-  saveName: settings.saveName,
-  resetApp: settings.resetApp,
+  saveName: screen('saveName'),
+  resetApp: screen('resetApp'),
   openChallenge: drill('openChallenge'),
   pickChallengeCount: drill('pickChallengeCount'),
   startChallenge: drill('startChallenge'),
@@ -99,17 +82,17 @@ const commands: AppCommands = {
 
 const controls = {
   loadDrills,
-  setPro: settings.setPro,
-  setGuest: settings.setGuest,
+  setPro: screen('setPro'),
+  setGuest: screen('setGuest'),
   resumeMatch: drill('resumeMatch'),
-  switchGuest: settings.switchGuest,
+  switchGuest: screen('switchGuest'),
   confirmStart: drill('confirmStart'),
   confirmFinish: drill('confirmFinish'),
   challengeMiss: drill('challengeMiss'),
   undoLevel: drill('undoLevel'),
   undoTurn: drill('undoTurn'),
-  setKeepAwake: settings.setKeepAwake,
-  setVibrate: settings.setVibrate,
+  setKeepAwake: screen('setKeepAwake'),
+  setVibrate: screen('setVibrate'),
 };
 
 /** Fills the command surface from the actions. */

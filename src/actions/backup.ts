@@ -1,6 +1,7 @@
 import { $, isShown } from '../shell/dom';
 import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
+import { showGuest } from '../shell/guest-banner';
 import { deliverFile } from '../shell/deliver';
 import { afterPaint } from '../shell/frames';
 import { plural } from '../catalogue/format';
@@ -10,7 +11,6 @@ import { noteExport } from '../records/export-note';
 import { warnIfRefused } from './storage-warning';
 import { renderSettings } from '../screens/settings-screen';
 import { recordsView } from '../screens/records-cards';
-import { showGuest } from './settings';
 
 const REFUSED: Record<BackupFault | 'unreadable', string> = {
   'not-backup': 'This file is not a Talvo Challenge records backup.',

@@ -1,6 +1,6 @@
-import { $, setHidden } from '../shell/dom';
 import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
+import { showGuest } from '../shell/guest-banner';
 import { applyKeepAwake } from '../shell/awake';
 import { examById, shortTitle } from '../catalogue/catalogue';
 import { draftHasEntries } from '../scoring/progress';
@@ -25,13 +25,6 @@ export function saveName(): void {
 export function setPro(on: boolean): void {
   setSetting('pro', on === true, warnIfRefused);
   redraw();
-}
-
-/** The header's guest switch and banner show the setting. */
-export function showGuest(on: boolean): void {
-  const sw = $('guestSwitch') as HTMLInputElement | null;
-  if (sw) sw.checked = on;
-  setHidden($('guestBanner'), !on);
 }
 
 export function setGuest(on: boolean): void {

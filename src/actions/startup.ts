@@ -1,6 +1,6 @@
 import { App, Controls } from '../shell/commands';
 import { $, setHidden } from '../shell/dom';
-import { cur, navSet, setupBackButton, showView } from '../shell/nav';
+import { cur, navSet, setupBackButton, showView, type NavEntry } from '../shell/nav';
 import { connectModalBackdrop } from '../shell/dialog';
 import { connectViewer } from '../shell/viewer';
 import { connectKeepAwake } from '../shell/awake';
@@ -13,8 +13,8 @@ import { afterPaint, inIdleSlices } from '../shell/frames';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
-import { goHome, HOME, redraw, showAbout, showSettings, showStats } from './navigation';
-import { showGuest } from './settings';
+import { showGuest } from '../shell/guest-banner';
+import { mainScreens } from './loading';
 import { loadParts } from '../screens/lazy-parts';
 
 const SPLASH_MS = 3500;
@@ -36,10 +36,10 @@ function warmUp(): void {
 }
 
 const TABS: Record<string, () => void> = {
-  home: goHome,
-  stats: showStats,
+  home: () => App.goHome(),
+  stats: () => App.showStats(),
   analysis: () => App.showAnalysis(),
-  about: showAbout,
+  about: () => App.showAbout(),
 };
 
 function connectGuestSwitch(): void {
@@ -62,7 +62,8 @@ function otherWindowWrote(key: string | null): void {
   if (all || key === CHALLENGE_KEY) adoptChallengeHistory(readKey(CHALLENGE_KEY));
   // A match this window is playing stays its own; another window's is offered only while this one plays none.
   if ((all || key === MATCH_KEY) && !challenge) setKeptMatch(loadMatch());
-  redraw();
+  // Before the screens are in, the splash is all there is to see.
+  mainScreens.loaded()?.redraw();
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
 }
 
@@ -96,7 +97,7 @@ export function init(): void {
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     btn.addEventListener('click', () => TABS[btn.dataset.nav ?? '']?.());
   });
-  $('headerSettings')?.addEventListener('click', showSettings);
+  $('headerSettings')?.addEventListener('click', () => App.showSettings());
   listenToOtherWindows();
   connectViewer();
   connectModalBackdrop();
@@ -116,10 +117,13 @@ export function init(): void {
   // Ask the browser not to evict the web build's records under storage pressure (after start-up).
   if (!isNativeShell()) setTimeout(() => navigator.storage?.persist?.().catch(() => {}), 0);
 
+  // The screens behind the splash load now, while it is up; it goes once they are in.
+  mainScreens.load().then(
+    () => performance.mark?.('talvo:screens'),
+    () => {},
+  );
   let dismissed = false;
-  const dismiss = () => {
-    if (dismissed) return;
-    dismissed = true;
+  const showHome = ({ HOME }: { HOME: NavEntry }) => {
     setHidden($('splash'), true);
     setHidden($('app'), false);
     navSet(HOME);
@@ -127,6 +131,18 @@ export function init(): void {
     showView('home');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
     setTimeout(warmUp, WARM_MS);
+  };
+  const dismiss = () => {
+    if (dismissed) return;
+    dismissed = true;
+    const screens = mainScreens.loaded();
+    if (screens) showHome(screens);
+    else
+      mainScreens.load().then(showHome, () => {
+        // Offline before the screens were ever fetched: the splash stays, and a tap tries again.
+        dismissed = false;
+        toast('Not available offline yet');
+      });
   };
   const splash = $('splash');
   splash?.addEventListener('click', dismiss);

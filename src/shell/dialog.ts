@@ -1,4 +1,3 @@
-import { html, render } from 'lit-html';
 import { $, setHidden } from './dom';
 import { noteScroll } from './scroll';
 
@@ -15,6 +14,15 @@ export interface ModalOptions {
 }
 
 export let modalOpen = false;
+
+function button(label: string, className: string, onTap: () => void): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = className;
+  b.textContent = label;
+  b.addEventListener('click', onTap);
+  return b;
+}
 
 export function showModal(options?: ModalOptions | null): void {
   const o = options ?? {};
@@ -36,11 +44,7 @@ export function showModal(options?: ModalOptions | null): void {
       closeModal();
       o.onOk?.();
     };
-    render(
-      html`<button type="button" class="btn ghost" @click=${cancel}>${o.cancelLabel ?? 'Cancel'}</button
-        ><button type="button" class="btn ${o.okClass ?? 'gold'}" @click=${ok}>${o.okLabel ?? 'OK'}</button>`,
-      btns,
-    );
+    btns.replaceChildren(button(o.cancelLabel ?? 'Cancel', 'btn ghost', cancel), button(o.okLabel ?? 'OK', `btn ${o.okClass ?? 'gold'}`, ok));
   }
   setHidden($('modalOverlay'), false);
   modalOpen = true;

@@ -1,4 +1,3 @@
-import { render, nothing } from 'lit-html';
 import { $, isShown, setHidden } from './dom';
 import { closeModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
@@ -39,10 +38,12 @@ let clearQueued = false;
 function clearHiddenViews(): void {
   clearQueued = false;
   const underneath = new Set<string>(navStack.map((entry) => entry.view));
-  for (const view of VIEWS) {
-    const el = $(`view-${view}`);
-    if (el && el.classList.contains('hidden') && !underneath.has(view) && el.getElementsByTagName('*').length > LARGE) render(nothing, el);
-  }
+  const large = (el: HTMLElement | null): el is HTMLElement =>
+    !!el && el.classList.contains('hidden') && !underneath.has(el.id.slice('view-'.length)) && el.getElementsByTagName('*').length > LARGE;
+  const due = VIEWS.map((view) => $(`view-${view}`)).filter(large);
+  if (due.length === 0) return;
+  // Only the templates draw a screen that large, so their library is in by now.
+  void import('lit-html').then(({ render, nothing }) => due.filter(large).forEach((el) => render(nothing, el)));
 }
 
 /** Counts the times a screen was shown; a redraw of the screen on show keeps the count. */

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { $, activeTabs, bootApp, paintFrame, shown, visibleViews } from './setup-app';
+import { attempt } from '../unit/fixtures';
 
 const DRAFT = JSON.stringify({ examId: 'exam6', mode: 'standard', startedAt: 1, values: {}, ladder: null });
 
@@ -57,6 +58,68 @@ describe('splash and start-up', () => {
     $('splash').click();
     expect(store.draft).toBeNull();
     expect(shown('toast')).toBe(false);
+  });
+});
+
+describe('the screens behind the splash', () => {
+  it('keep the splash up when their script cannot load, and a later tap brings them', async () => {
+    vi.doMock('../../src/actions/main-screens', () => {
+      throw new Error('offline');
+    });
+    onTestFinished(() => {
+      vi.doUnmock('../../src/actions/main-screens');
+    });
+    await bootApp({}, { waitForParts: false });
+    $('splash').click();
+    await vi.dynamicImportSettled();
+    expect([shown('splash'), shown('app')]).toEqual([true, false]);
+    expect($('toast').textContent).toBe('Not available offline yet');
+    vi.doUnmock('../../src/actions/main-screens');
+    $('splash').click();
+    await vi.dynamicImportSettled();
+    expect([shown('splash'), visibleViews()]).toEqual([false, ['view-home']]);
+    expect($('view-home').textContent).toContain('Exam I');
+  });
+});
+
+describe('a screen grown large', () => {
+  const many = JSON.stringify({ attempts: Array.from({ length: 600 }, (_, i) => attempt('exam6', 10 + (i % 5), { id: `a${i}`, date: 1000 + i })), settings: { guest: false, pro: false, name: '' } });
+  const elements = () => $('view-stats').getElementsByTagName('*').length;
+  // A page that cannot tell what is near the screen fills the lists in at once.
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function statsFilledIn() {
+    const { App } = await bootApp({ 'talvoExams.v1': many });
+    $('splash').click();
+    App.showStats();
+    vi.runAllTimers();
+    return { App, whole: elements() };
+  }
+
+  it('is emptied once hidden and painted over, and drawn whole when shown again', async () => {
+    const { App, whole } = await statsFilledIn();
+    expect(whole).toBeGreaterThan(3000);
+    App.goHome();
+    paintFrame();
+    await vi.dynamicImportSettled();
+    expect(elements()).toBe(0);
+    App.showStats();
+    vi.runAllTimers();
+    expect(elements()).toBeGreaterThanOrEqual(whole);
+    expect($('view-stats').querySelectorAll('.rows-chunk .row')).toHaveLength(600);
+  });
+
+  it('is kept while a screen opened over it is on show', async () => {
+    const { App, whole } = await statsFilledIn();
+    App.showSettings();
+    paintFrame();
+    await vi.dynamicImportSettled();
+    expect(elements()).toBe(whole);
   });
 });
 

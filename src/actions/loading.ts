@@ -1,0 +1,51 @@
+import { toast } from '../shell/toast';
+import type * as MainScreens from './main-screens';
+import type * as Drills from './drills';
+
+type Fn = (...args: never[]) => unknown;
+type CommandName<M> = { [K in keyof M]: M[K] extends Fn ? K : never }[keyof M];
+
+/** A script of commands that loads on its own, after the page has started. */
+export interface Part<M> {
+  /** Starts loading the script, once; a load that failed is tried again. */
+  load(): Promise<M>;
+  /** The script, once it is in. */
+  loaded(): M | null;
+  /**
+   * A command of the script by name. Once the script is in it runs at once, inside the tap that
+   * gave it: waiting on the load again would put its screen a frame late. One given before that
+   * runs as soon as the script is in; one whose script cannot load says so.
+   */
+  command<K extends CommandName<M>>(name: K): M[K];
+}
+
+export function part<M>(load: () => Promise<M>): Part<M> {
+  let mod: M | null = null;
+  let loading: Promise<M> | null = null;
+  const start = (): Promise<M> =>
+    (loading ??= load().then(
+      (m) => (mod = m),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  const run = (name: PropertyKey, args: unknown[]) => (mod![name as keyof M] as (...a: unknown[]) => unknown)(...args);
+  return {
+    load: start,
+    loaded: () => mod,
+    command: (name) =>
+      ((...args: unknown[]) => {
+        if (mod) return run(name, args);
+        start().then(
+          () => run(name, args),
+          () => toast('Not available offline yet'),
+        );
+      }) as never,
+  };
+}
+
+// The page answers its splash before the screens behind it are in: their script loads while the
+// splash is up. The drill commands load after it, so a command given early runs in its turn.
+export const mainScreens = part<typeof MainScreens>(() => import('./main-screens'));
+export const drillPart = part<typeof Drills>(() => mainScreens.load().then(() => import('./drills')));
