@@ -36,6 +36,32 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+// The screens behind the splash load while it is up, as one script: split the way the bundler
+// shares code between parts, they came as a chain of small scripts, each asked for only once the
+// one before had arrived. Everything the screens' part needs that the start-up script does not
+// have goes into it; the parts loaded later take what they share with it from there.
+function screensChunk(entry: string, part: string) {
+  let inPart: Set<string> | null = null;
+  const closure = (from: string, info: (id: string) => { importedIds: readonly string[] } | null) => {
+    const seen = new Set<string>();
+    const next = [from];
+    while (next.length) {
+      const id = next.pop() as string;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      next.push(...(info(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return (id: string, ctx: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => {
+    if (!inPart) {
+      const atStart = closure(entry, (m) => ctx.getModuleInfo(m));
+      inPart = new Set([...closure(part, (m) => ctx.getModuleInfo(m))].filter((m) => !atStart.has(m)));
+    }
+    return inPart.has(id) ? 'main-screens' : null;
+  };
+}
+
 // Once every file is written, the worker gets this release's cache name and shell list; nobody types them.
 function releaseWorker(): Plugin {
   let outDir = 'dist';
@@ -68,6 +94,7 @@ export default defineConfig({
         // The offline worker lists these addresses, so they must not carry content hashes.
         entryFileNames: 'app.js',
         chunkFileNames: 'chunks/[name].js',
+        codeSplitting: { groups: [{ name: screensChunk(resolve('src/main.ts'), resolve('src/actions/main-screens.ts')), includeDependenciesRecursively: false }] },
         assetFileNames: (info) => (info.names?.some((n) => n.endsWith('.css')) ? 'styles.css' : 'assets/[name][extname]'),
       },
     },

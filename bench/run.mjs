@@ -184,18 +184,26 @@ async function seed(page, text) {
   }, { t: text, key: STORE_KEY });
 }
 
+// Polled from the page's own world: Playwright's waiting helpers would first load its selector
+// script into the page, tens of milliseconds on a slowed CPU that the page would not spend.
+const markAt = (page, name) =>
+  page.evaluate((n) => new Promise((ok) => {
+    const look = () => {
+      const [m] = performance.getEntriesByName(n);
+      if (m) ok(m.startTime);
+      else setTimeout(look, 5);
+    };
+    look();
+  }), name);
+
 async function loadOnce(page, kind) {
   await page.goto(url + PAGES[kind]);
   if (kind === 'blank') return page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
-  await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
-  return page.evaluate(() => performance.getEntriesByName('talvo:init')[0].startTime);
+  return markAt(page, 'talvo:init');
 }
 
 /** When the screens behind the splash were in, on the app page just loaded: what a tap on the splash needs. */
-async function screensIn(page) {
-  await page.waitForFunction(() => performance.getEntriesByName('talvo:screens').length > 0);
-  return page.evaluate(() => performance.getEntriesByName('talvo:screens')[0].startTime);
-}
+const screensIn = (page) => markAt(page, 'talvo:screens');
 
 /**
  * Start-up of the app and its floors, interleaved load by load (the order turning each round)

@@ -117,11 +117,14 @@ export function init(): void {
   // Ask the browser not to evict the web build's records under storage pressure (after start-up).
   if (!isNativeShell()) setTimeout(() => navigator.storage?.persist?.().catch(() => {}), 0);
 
-  // The screens behind the splash load now, while it is up; it goes once they are in.
-  mainScreens.load().then(
-    () => performance.mark?.('talvo:screens'),
-    () => {},
-  );
+  // The screens behind the splash load while it is up, from the next task on: asking for a script
+  // takes the better part of a millisecond, and the splash needs none of it. It goes once they are in.
+  setTimeout(() => {
+    mainScreens.load().then(
+      () => performance.mark?.('talvo:screens'),
+      () => {},
+    );
+  }, 0);
   let dismissed = false;
   const showHome = ({ HOME }: { HOME: NavEntry }) => {
     setHidden($('splash'), true);
