@@ -153,6 +153,8 @@ export function init(): void {
     if ((e as KeyboardEvent).key === 'Enter' || (e as KeyboardEvent).key === ' ') dismiss();
   });
   setTimeout(dismiss, SPLASH_MS);
+  // A tap while the page was still loading found nothing listening, but it left the splash focused.
+  if (splash && document.activeElement === splash) dismiss();
   // Start-up is measured up to here: records loaded, splash up, controls connected.
   performance.mark?.('talvo:init');
 }

@@ -7,7 +7,7 @@ import { memoryStorage } from '../unit/fixtures';
  * Boots the real app into happy-dom: the page body from index.html, the catalogue, an in-memory
  * storage with the given contents, then the app script itself (fresh modules each call).
  */
-export async function bootApp(stored: Record<string, string> = {}, opts: { waitForParts?: boolean } = {}) {
+export async function bootApp(stored: Record<string, string> = {}, opts: { waitForParts?: boolean; beforeScript?: () => void } = {}) {
   vi.resetModules();
   const page = readFileSync('index.html', 'utf8');
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
@@ -16,6 +16,7 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   const storage = await import('../../src/records/storage');
   storage.setStorageBackend(mem.backend);
   window.scrollTo = () => {};
+  opts.beforeScript?.();
   await import('../../src/main');
   // The drill commands load as a part of their own right after start-up; a player's first tap comes later.
   const { loadDrills } = await import('../../src/app');

@@ -35,6 +35,18 @@ describe('splash and start-up', () => {
     expect($('toast').textContent).toBe('');
   });
 
+  it('goes at start-up when it was tapped while the page was still loading', async () => {
+    await bootApp({}, { beforeScript: () => $('splash').focus() });
+    await vi.dynamicImportSettled();
+    expect([shown('splash'), visibleViews()]).toEqual([false, ['view-home']]);
+  });
+
+  it('stays when nothing touched it while the page loaded', async () => {
+    await bootApp();
+    await vi.dynamicImportSettled();
+    expect(shown('splash')).toBe(true);
+  });
+
   it('dismisses by itself after 3500 ms', async () => {
     await bootApp();
     vi.advanceTimersByTime(3499);
