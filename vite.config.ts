@@ -40,23 +40,24 @@ function plainDynamicImports(): Plugin {
 // shares code between parts, they came as a chain of small scripts, each asked for only once the
 // one before had arrived. Everything the screens' part needs that the start-up script does not
 // have goes into it; the parts loaded later take what they share with it from there.
+type ModuleGraph = { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null };
 function screensChunk(entry: string, part: string) {
   let inPart: Set<string> | null = null;
-  const closure = (from: string, info: (id: string) => { importedIds: readonly string[] } | null) => {
+  const closure = (from: string, graph: ModuleGraph) => {
     const seen = new Set<string>();
     const next = [from];
     while (next.length) {
       const id = next.pop() as string;
       if (seen.has(id)) continue;
       seen.add(id);
-      next.push(...(info(id)?.importedIds ?? []));
+      next.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
     return seen;
   };
-  return (id: string, ctx: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => {
+  return (id: string, graph: ModuleGraph) => {
     if (!inPart) {
-      const atStart = closure(entry, (m) => ctx.getModuleInfo(m));
-      inPart = new Set([...closure(part, (m) => ctx.getModuleInfo(m))].filter((m) => !atStart.has(m)));
+      const atStart = closure(entry, graph);
+      inPart = new Set([...closure(part, graph)].filter((m) => !atStart.has(m)));
     }
     return inPart.has(id) ? 'main-screens' : null;
   };

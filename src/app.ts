@@ -1,7 +1,6 @@
 import { App, Controls, type AppCommands, type ControlCommands } from './shell/commands';
 import { handleBack, navDepth } from './shell/nav';
-import { drillPart, mainScreens, part } from './actions/loading';
-import { toast } from './shell/toast';
+import { drillPart, mainScreens, part, type CommandName } from './actions/loading';
 
 /**
  * Controls whose code loads on first use, each answering once it has done its work; a part that
@@ -9,19 +8,7 @@ import { toast } from './shell/toast';
  */
 function later<M>(load: () => Promise<M>, names: string): Partial<ControlCommands> {
   const loader = part(load);
-  const run = (name: string, args: unknown[]) => (loader.loaded()![name as keyof M] as (...a: unknown[]) => unknown)(...args);
-  const out: Record<string, unknown> = {};
-  for (const name of names.split(' ')) {
-    out[name] = (...args: unknown[]) => {
-      // The executor runs at once; a command that throws still answers with a refusal.
-      if (loader.loaded()) return new Promise((ok) => ok(run(name, args)));
-      return loader.load().then(
-        () => run(name, args),
-        () => toast('Not available offline yet'),
-      );
-    };
-  }
-  return out;
+  return Object.fromEntries(names.split(' ').map((name) => [name, loader.answering(name as CommandName<M>)]));
 }
 
 // The screens' commands and the drill commands are parts of their own, loaded after start-up.

@@ -3,7 +3,7 @@ import type * as MainScreens from './main-screens';
 import type * as Drills from './drills';
 
 type Fn = (...args: never[]) => unknown;
-type CommandName<M> = { [K in keyof M]: M[K] extends Fn ? K : never }[keyof M];
+export type CommandName<M> = { [K in keyof M]: M[K] extends Fn ? K : never }[keyof M];
 
 /** A script of commands that loads on its own, after the page has started. */
 export interface Part<M> {
@@ -17,7 +17,12 @@ export interface Part<M> {
    * runs as soon as the script is in; one whose script cannot load says so.
    */
   command<K extends CommandName<M>>(name: K): M[K];
+  /** The same, answering once the command has done its work, or with nothing when its script cannot load. */
+  answering(name: CommandName<M>): (...args: unknown[]) => Promise<unknown>;
 }
+
+/** What a player is told when a part of the app cannot load: offline before it was ever fetched. */
+export const NOT_LOADED = 'Not available offline yet';
 
 export function part<M>(load: () => Promise<M>): Part<M> {
   let mod: M | null = null;
@@ -31,17 +36,17 @@ export function part<M>(load: () => Promise<M>): Part<M> {
       },
     ));
   const run = (name: PropertyKey, args: unknown[]) => (mod![name as keyof M] as (...a: unknown[]) => unknown)(...args);
+  const refused = () => toast(NOT_LOADED);
   return {
     load: start,
     loaded: () => mod,
     command: (name) =>
       ((...args: unknown[]) => {
         if (mod) return run(name, args);
-        start().then(
-          () => run(name, args),
-          () => toast('Not available offline yet'),
-        );
+        start().then(() => run(name, args), refused);
       }) as never,
+    // The executor runs at once; a command that throws still answers with a refusal.
+    answering: (name) => (...args) => (mod ? new Promise((ok) => ok(run(name, args))) : start().then(() => run(name, args), refused)),
   };
 }
 

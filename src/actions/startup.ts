@@ -14,7 +14,7 @@ import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { showGuest } from '../shell/guest-banner';
-import { mainScreens } from './loading';
+import { mainScreens, NOT_LOADED } from './loading';
 import { loadParts } from '../screens/lazy-parts';
 
 const SPLASH_MS = 3500;
@@ -144,7 +144,7 @@ export function init(): void {
       mainScreens.load().then(showHome, () => {
         // Offline before the screens were ever fetched: the splash stays, and a tap tries again.
         dismissed = false;
-        toast('Not available offline yet');
+        toast(NOT_LOADED);
       });
   };
   const splash = $('splash');
