@@ -117,6 +117,12 @@ export function answerConfirms(page: Page, answers: boolean[]): string[] {
   });
   return asked;
 }
+/**
+ * Waits until a frame has been painted, as the player sees the screen: the bars' heights
+ * (measured by observers) and the sections laid out only near the screen are settled by then.
+ */
+export const painted = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 /** A stored value, read after any save that the last command left waiting (saves wait for the next frame). */
 export const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => {

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerConfirms, axeProblems, button, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
+import { answerConfirms, axeProblems, button, expectToast, openApp, painted, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const dir = mkdtempSync(join(tmpdir(), 'talvo-records-'));
@@ -81,6 +81,7 @@ describe('the records file', () => {
     await page.reload();
     await page.click('#splash');
     await page.locator('#bottomNav').getByText('📊 Stats').click();
+    await painted(page);
     const stats = await visibleView(page).innerText();
     expect(stats).toContain('Stats — Ann Lee');
     expect(stats).toContain('72.5 / 100');

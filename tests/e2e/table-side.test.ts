@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { back, button, expectToast, openApp, openExamCard, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView } from './helpers';
+import { back, button, expectToast, openApp, openExamCard, painted, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 
@@ -28,6 +28,8 @@ describe('every entry in reach on a 360 x 740 phone', () => {
   it.each([['', false], [' (guest banner showing)', true]])('shows the first control and the way on of every item of every exam without scrolling, procedure open, progress line uncovered%s', async (_name, guest) => {
     const { page, errors, context } = await openApp(harness());
     if (guest) await page.locator('#guestSwitch').check({ force: true });
+    // The banner's height reaches the panel's limit with the next frame, before the player sees it.
+    await painted(page);
     const problems = await page.evaluate(`(() => {
       const tappable = ${TAPPABLE};
       const app = window.App;
