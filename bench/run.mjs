@@ -103,6 +103,8 @@ const stats = (xs) => {
 
 const { server, url } = await serve({ root: 'dist', port: 0 });
 const browser = await chromium.launch({ executablePath: chromePath, args: [...FLAGS, '--enable-precise-memory-info'], headless: true });
+// Runs are only comparable on one browser build: Debian's mirrors hand out different ones.
+const browserVersion = browser.version();
 
 async function throttle(context, page, rate) {
   const cdp = await context.newCDPSession(page);
@@ -577,7 +579,7 @@ const pct = (a, b) => (b ? `${Math.round((100 * a) / b)}%` : '—');
 const coverageRows = modules.map((m) => `| ${m.module} | ${m.file} | ${m.chars} | ${pct(m.splash, m.chars)} | ${pct(m.home, m.chars)} |`);
 
 const minutes = ((Date.now() - began) / 60000).toFixed(1);
-const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x), emoji font ${emoji ?? 'none (every layout that meets an emoji searches for one: slower than a phone)'}; ${STARTUP_RUNS} loads per start-up figure, ${RUNS} runs of each records figure, ${roundsFor(2000) - 1} counted rounds of the tap session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
+const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium ${browserVersion} headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x), emoji font ${emoji ?? 'none (every layout that meets an emoji searches for one: slower than a phone)'}; ${STARTUP_RUNS} loads per start-up figure, ${RUNS} runs of each records figure, ${roundsFor(2000) - 1} counted rounds of the tap session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
 Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\` in ${minutes} min; load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end.`;
 const missedList = missed.length ? missed.map((m) => `- ${m}`).join('\n') : '- none';
 
