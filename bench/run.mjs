@@ -16,6 +16,7 @@ import { serve } from '../scripts/serve.mjs';
 import { ensureChromium, ensureEmojiFont } from '../scripts/find-chromium.mjs';
 import { stampWorker } from '../scripts/worker-release.mjs';
 import { runSession, runErasing, ERASING } from './session.mjs';
+import { makeTemplates, storeOf, seed, STORE_KEY } from './stores.mjs';
 import { saveModels, exportImport } from './records.mjs';
 import { coverageByModule } from './coverage.mjs';
 import { audit } from './lighthouse.mjs';
@@ -45,7 +46,6 @@ const IMPORT_FRESH = 30;
 const SHARE_ROUNDS = Number(process.env.BENCH_SHARE_ROUNDS ?? ROUNDS_FULL);
 const SIZES = [0, 500, 2000];
 const RATES = [1, 4];
-const STORE_KEY = 'talvoExams.v1';
 const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 const chromePath = ensureChromium();
 process.env.CHROME_PATH ??= chromePath;
@@ -130,60 +130,6 @@ async function measuredSlowdown() {
   const slow = stats([await loop(), await loop(), await loop()]).p50;
   await context.close();
   return slow / fast;
-}
-
-/** Realistic stored attempts: every exam and mode, finished through the app itself with entries of every kind. */
-async function makeTemplates() {
-  const page = await browser.newPage();
-  await page.goto(url);
-  await page.click('#splash');
-  // A player opens an exam before any drill, and the drill part loads meanwhile.
-  await page.evaluate(() => window.TalvoControls?.loadDrills?.());
-  const templates = await page.evaluate(async (key) => {
-    const plan = [['exam1', 'standard'], ['exam2-bachelors', 'standard'], ['exam2-masters', 'standard'], ['exam2-doctorate', 'standard'], ['exam3', 'standard'],
-      ['exam4', 'ladder'], ['exam4', 'rds100'], ['exam5', 'standard'], ['exam6', 'standard'], ['exam7', 'standard'], ['exam8', 'standard'],
-      ['exam9', 'ladder'], ['exam9', 'ao100'], ['exam10', 'standard']];
-    let seed = 7;
-    const rnd = (n) => ((seed = (seed * 16807) % 2147483647) % n);
-    for (const [id, mode] of plan) {
-      App.openExam(id);
-      App.startAttempt(id, mode);
-      if (mode === 'ladder') {
-        for (let i = 0; i < 6; i++) { App.ladderStep(1); if (rnd(2)) App.ladderStep(1); App.ladderRecord(); }
-      } else {
-        const n = TALVO_DATA.exams.find((e) => e.id === id).shots.length;
-        for (let i = 0; i < n; i++) {
-          if (id === 'exam1' && i < 5) for (let k = 0; k < 10; k++) App.progShot(i, rnd(3) > 0);
-          else if (id === 'exam3') App.pick3(i, [4, 2, 1, 0][rnd(4)]);
-          else for (const f of ['count', 'left', 'a', 'b', 'l0', 'l1', 'l2', 'b0', 'b1', 'b2']) App.step(i, f, 1, 2 + rnd(3));
-        }
-      }
-      App.finishAttempt();
-    }
-    // The store is written once the last finish's frame is painted.
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return JSON.parse(localStorage.getItem(key)).attempts;
-  }, STORE_KEY);
-  await page.close();
-  return templates;
-}
-
-function storeOf(templates, n, { idBase = 1_600_000_000_000 } = {}) {
-  const attempts = [];
-  for (let i = 0; i < n; i++) {
-    const t = templates[i % templates.length];
-    const date = idBase + i * 3_600_000;
-    attempts.push({ ...t, id: `a${date}`, date, score: t.score === null ? null : Math.max(0, t.score - (i % 9)) });
-  }
-  return JSON.stringify({ attempts, settings: { guest: false, pro: false, name: 'Bench' } });
-}
-
-/** Puts the store under its key once, before the measured loads (no init script weighs on them). */
-async function seed(page, text) {
-  await page.evaluate(({ t, key }) => {
-    localStorage.clear();
-    if (t !== '') localStorage.setItem(key, t);
-  }, { t: text, key: STORE_KEY });
 }
 
 // Polled from the page's own world: Playwright's waiting helpers would first load its selector
@@ -386,7 +332,7 @@ async function coverage(storeText) {
 
 const slowdown = await measuredSlowdown();
 log(`CPU throttling check: 4x setting runs script ${slowdown.toFixed(1)}x slower`);
-const templates = await makeTemplates();
+const templates = await makeTemplates(browser, url);
 const results = { startup: {}, taps: {}, saves: {}, records: {}, heap: {} };
 for (const n of SIZES) {
   const text = n === 0 ? '' : storeOf(templates, n);
