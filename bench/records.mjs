@@ -13,6 +13,7 @@ export async function saveModels(page, { runs, storeKey }) {
     const store = JSON.parse(text);
     const today = [];
     const merged = [];
+    const parts = {};
     for (let i = 0; i < runs; i++) {
       let t0 = performance.now();
       store.settings.name = `Bench ${i}`;
@@ -23,8 +24,20 @@ export async function saveModels(page, { runs, storeKey }) {
       now.settings.name = `Bench ${i}b`;
       localStorage.setItem(storeKey, JSON.stringify(now));
       merged.push(performance.now() - t0);
+      // The same change step by step, each step timed alone.
+      const tick = (step, run) => {
+        const t = performance.now();
+        const out = run();
+        (parts[step] ??= []).push(performance.now() - t);
+        return out;
+      };
+      const raw = tick('getItem', () => localStorage.getItem(storeKey));
+      const read = tick('JSON.parse', () => JSON.parse(raw ?? '{"attempts":[],"settings":{}}'));
+      read.settings.name = `Bench ${i}c`;
+      const out = tick('JSON.stringify', () => JSON.stringify(read));
+      tick('setItem', () => localStorage.setItem(storeKey, out));
     }
-    return { today, merged, chars: text.length, attempts: store.attempts.length };
+    return { today, merged, parts, chars: text.length, attempts: store.attempts.length };
   }, { runs, storeKey });
 }
 
@@ -82,10 +95,13 @@ export async function exportImport(page, { runs, fresh = 30 }) {
         await pause();
         let last = performance.now();
         let running = true;
+        // The card's line as each frame shows it: a moving line reads differently from frame to frame.
+        const lines = new Set();
         const tick = () => {
           const now = performance.now();
           out.longestFrameGap = Math.max(out.longestFrameGap, now - last);
           last = now;
+          lines.add(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
           if (running) requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -95,6 +111,7 @@ export async function exportImport(page, { runs, fresh = 30 }) {
         running = false;
         if (i < 0) continue;
         out.import.push(performance.now() - t0);
+        out.progressLines = Math.min(out.progressLines ?? Infinity, lines.size);
         out.importNotes.push(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
       }
     }

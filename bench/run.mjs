@@ -20,30 +20,40 @@ import { makeTemplates, storeOf, seed, STORE_KEY } from './stores.mjs';
 import { saveModels, exportImport } from './records.mjs';
 import { coverageByModule } from './coverage.mjs';
 import { audit } from './lighthouse.mjs';
+import { writeForms } from './catalogue-forms.mjs';
+import { feltSession, splashSeen, ROUND, HEAVY } from './felt.mjs';
 
 const began = Date.now();
 // One frame at 60 Hz.
 const FRAME_MS = 1000 / 60;
 const loadBefore = loadavg()[0];
 const args = new Set(process.argv.slice(2));
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// BENCH_QUICK=1 takes a few runs of everything, to check the benchmark itself; any count below can be set on its own.
+const QUICK = process.env.BENCH_QUICK === '1';
+const count = (name, full, quick) => Number(process.env[name] ?? (QUICK ? quick : full));
+const RUNS = count('BENCH_RUNS', 15, 2);
 // Loads per start-up figure. The four pages differ by a few milliseconds on some 35, and the
 // median of 15 loads moved by as much from run to run (once putting the store floor below the
 // page floor it is built on), so these take more.
-const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 40);
-// A p95 of fewer than 20 figures is only their largest: the erasing steps and the budgeted
-// rounds at 2,000 attempts take 20 at both CPU rates.
-const ERASE_RUNS = Number(process.env.BENCH_ERASE_RUNS ?? 20);
-const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
-// Counted rounds of the tap session: full at 2,000 attempts, where the budgets hold; half where
-// the figures are for reference. One warm-up round more.
-const ROUNDS_FULL = Number(process.env.BENCH_ROUNDS ?? 20);
+const STARTUP_RUNS = count('BENCH_STARTUP_RUNS', 40, 4);
+const ERASE_RUNS = count('BENCH_ERASE_RUNS', 10, 2);
+const LIGHTHOUSE_RUNS = count('LIGHTHOUSE_RUNS', 3, 1);
+// Counted rounds of the per-command session (a diagnostic: no budget): full at 2,000 attempts,
+// half elsewhere, one warm-up round more.
+const ROUNDS_FULL = count('BENCH_ROUNDS', 8, 1);
 const roundsFor = (n) => 1 + (n !== 2000 ? Math.ceil(ROUNDS_FULL / 2) : ROUNDS_FULL);
 // New attempts in each imported backup; the rest of the file is on the device already.
 const IMPORT_FRESH = 30;
-// Traced rounds for the browser's share of each tap: as many as the counted rounds, for the same
-// reason (a budget is called beyond reach on the share's p95).
-const SHARE_ROUNDS = Number(process.env.BENCH_SHARE_ROUNDS ?? ROUNDS_FULL);
+// Traced rounds for the browser's share of each command.
+const SHARE_ROUNDS = count('BENCH_SHARE_ROUNDS', ROUNDS_FULL, 1);
+// Counted rounds of the touch session where the budgets hold (2,000 attempts at 1x and 4x), a
+// third of them elsewhere; round 0, the first use of everything, comes on top.
+const FELT_ROUNDS = count('BENCH_FELT_ROUNDS', 6, 1);
+const feltRoundsFor = (n, rate) => 1 + (n === 2000 && rate !== 6 ? FELT_ROUNDS : Math.ceil(FELT_ROUNDS / 3));
+const FELT_RATES = [1, 4, 6];
+// Loads per figure of start-up as seen, and per figure of each catalogue form.
+const SPLASH_RUNS = count('BENCH_SPLASH_RUNS', 10, 2);
+const CATALOGUE_RUNS = count('BENCH_CATALOGUE_RUNS', 30, 3);
 const SIZES = [0, 500, 2000];
 const RATES = [1, 4];
 const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -55,9 +65,19 @@ const emoji = ensureEmojiFont();
 /** Every budget of the benchmark in one place. */
 const BUDGET = {
   startupVsStoreFloor: { 1: 1.15, 4: 1.25 },
-  tap: { 1: 4, 4: 16 },
-  tapHeavy: { 1: 16, 4: 50 },
-  heavy: new Set(['showStats', 'showAnalysis']),
+  // Event Timing of every tap, p95 at 2,000 attempts; the stats and analysis screens get more.
+  tap: { 1: 33, 4: 50 },
+  tapHeavy: { 1: 50, 4: 100 },
+  // The slowest single tap of the session at 2,000 attempts and 4x, first use included.
+  worstTap4x: 100,
+  // No long task over this at 4x with 500 attempts.
+  longTask4x500: 50,
+  // The app's store write against a bare setItem of the same text, at 2,000 attempts.
+  writeVsFloor: 1.2,
+  // A tap on the splash to the home screen painted, median, at 4x.
+  splash4x: 100,
+  // The longest gap between painted frames while importing the 2,000-attempt backup at 4x.
+  importGap4x: 100,
   exportMs: 150,
   importMs: 400,
   startupKB: 30,
@@ -92,6 +112,9 @@ writeFileSync('dist/floor.html', floorOf('floor-app.js'));
 writeFileSync('dist/store-floor.html', floorOf('store-floor-app.js'));
 writeFileSync('dist/catalogue-floor.html', floorOf('store-floor-app.js', { catalogue: true }));
 const PAGES = { app: '', storeFloor: 'store-floor.html', catalogueFloor: 'catalogue-floor.html', floor: 'floor.html', blank: 'blank.html' };
+// The catalogue floor once more for each form the catalogue script could take.
+const forms = writeForms('dist');
+for (const [i, f] of forms.entries()) writeFileSync(`dist/catalogue-form-${i}.html`, floorOf('store-floor-app.js', { catalogue: true }).replace(/(href|src)="catalogue\.js"/g, `$1="${f.file}"`));
 // The worker installs only the files of its release, so the release is written again to take these pages offline too.
 stampWorker('dist', JSON.parse(readFileSync('package.json', 'utf8')).version);
 
@@ -145,7 +168,7 @@ const markAt = (page, name) =>
   }), name);
 
 async function loadOnce(page, kind) {
-  await page.goto(url + PAGES[kind]);
+  await page.goto(url + (PAGES[kind] ?? kind));
   if (kind === 'blank') return page.evaluate(() => performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd);
   return markAt(page, 'talvo:init');
 }
@@ -181,6 +204,28 @@ async function startup(storeText, offline) {
       }
     }
     out[rate] = { ...Object.fromEntries(kinds.map((k) => [k, stats(times[k])])), screens: stats(screens) };
+  }
+  await context.close();
+  return out;
+}
+
+/** Start-up of the store floor with each catalogue form, at 0 attempts, loads interleaved as for start-up. */
+async function catalogueForms() {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const kinds = ['storeFloor', ...forms.map((_, i) => `catalogue-form-${i}.html`)];
+  const out = {};
+  for (const rate of RATES) {
+    await throttle(context, page, rate);
+    for (const kind of kinds) await loadOnce(page, kind);
+    const times = Object.fromEntries(kinds.map((k) => [k, []]));
+    for (let i = 0; i < CATALOGUE_RUNS; i++) {
+      for (let j = 0; j < kinds.length; j++) {
+        const kind = kinds[(i + j) % kinds.length];
+        times[kind].push(await loadOnce(page, kind));
+      }
+    }
+    out[rate] = Object.fromEntries(kinds.map((k) => [k, stats(times[k])]));
   }
   await context.close();
   return out;
@@ -278,17 +323,6 @@ async function browserShare(storeText, rate, rounds) {
   return share;
 }
 
-/**
- * The session as earlier rounds ran it, taps back to back with no idle moment between them, for
- * comparison: the gap to the idle figures is what a cold start of each tap costs.
- */
-async function tapsBackToBack(storeText, rounds) {
-  const { context, page } = await freshApp(storeText, 1);
-  const session = await page.evaluate(runSession, { rounds, storeKey: STORE_KEY, idle: false });
-  await context.close();
-  return session;
-}
-
 /** The scripts and style sheets a new visitor's page asks for up to the home screen. */
 async function startupFiles() {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
@@ -333,12 +367,18 @@ async function coverage(storeText) {
 const slowdown = await measuredSlowdown();
 log(`CPU throttling check: 4x setting runs script ${slowdown.toFixed(1)}x slower`);
 const templates = await makeTemplates(browser, url);
-const results = { startup: {}, taps: {}, saves: {}, records: {}, heap: {} };
+const results = { startup: {}, taps: {}, saves: {}, records: {}, heap: {}, felt: {}, splash: {} };
+const storeOpts = { seed, storeKey: STORE_KEY };
 for (const n of SIZES) {
   const text = n === 0 ? '' : storeOf(templates, n);
   for (const net of ['online', 'offline']) {
     results.startup[`${n} ${net}`] = await startup(text, net === 'offline');
     log(`start-up, ${n} attempts, ${net}`);
+  }
+  for (const rate of FELT_RATES) {
+    results.felt[`${n} ${rate}`] = await feltSession(browser, url, { ...storeOpts, storeText: text, rate, rounds: feltRoundsFor(n, rate) });
+    log(`touch session, ${n} attempts, CPU ${rate}x`);
+    if (n !== 500 && rate !== 6) results.splash[`${n} ${rate}`] = await splashSeen(browser, url, { ...storeOpts, storeText: text, rate, runs: SPLASH_RUNS });
   }
   for (const rate of RATES) {
     const r = await taps(text, rate, roundsFor(n));
@@ -346,18 +386,18 @@ for (const n of SIZES) {
     results.saves[`${n} ${rate}`] = r.saves;
     results.records[`${n} ${rate}`] = r.records;
     results.heap[`${n} ${rate}`] = r.heap;
-    log(`taps, ${n} attempts, CPU ${rate}x`);
+    log(`per-command session, ${n} attempts, CPU ${rate}x`);
   }
   if (n === 2000) {
-    results.backToBack = await tapsBackToBack(text, roundsFor(n));
-    log(`taps, ${n} attempts, CPU 1x, back to back`);
     results.share = {};
     for (const rate of RATES) {
       results.share[rate] = await browserShare(text, rate, SHARE_ROUNDS);
-      log(`browser's share of each tap, ${n} attempts, CPU ${rate}x`);
+      log(`browser's share of each command, ${n} attempts, CPU ${rate}x`);
     }
   }
 }
+results.forms = await catalogueForms();
+log('catalogue forms');
 const asked = await startupFiles();
 const transfer = await firstVisitTransfer();
 const modules = await coverage(storeOf(templates, 2000));
@@ -416,60 +456,128 @@ function shareOf(traced, untraced) {
 
 const tapRows = [];
 const deferredRows = [];
-// Budgets the browser's own work for the tap passes, script aside: no app script can meet them.
-const beyond = [];
-const beyondOf = {};
 for (const cmd of commands) {
   const cells = [];
-  const verdicts = [];
-  const budgets = [];
   const shares = [];
   for (const rate of RATES) {
     for (const n of SIZES) {
       const xs = results.taps[`${n} ${rate}`].sync[cmd];
-      const s = xs ? stats(xs) : undefined;
       cells.push(cell(xs));
-      if (n === 2000 && rate === 1) cells.push(cell(results.backToBack.sync[cmd]));
-      if (n === 2000) {
-        const budget = (BUDGET.heavy.has(cmd) ? BUDGET.tapHeavy : BUDGET.tap)[rate];
-        budgets.push(`${budget} ms`);
-        const share = shareOf(results.share[rate][cmd], s);
-        shares.push(share ? `${ms(share.p50)} / ${ms(share.p95)}` : '—');
-        const ok = s ? s.p95 <= budget : undefined;
-        // Every tap takes at least its browser's share, so the p95 of the taps is at least the p95 of the shares.
-        if (ok === false && share && share.p95 > budget) {
-          const line = `tap ${cmd} at 2,000 attempts, CPU ${rate}x: p95 ${ms(s.p95)} (budget ${budget} ms); the browser's own style and layout of it alone take ${ms(share.p95)} at p95 (${ms(share.p50)} at the median)`;
-          beyond.push(line);
-          (beyondOf[rate] ??= []).push(cmd);
-          verdicts.push('beyond reach');
-          continue;
-        }
-        verdicts.push(mark(ok, `tap ${cmd} at 2,000 attempts, CPU ${rate}x: p95 ${ms(s?.p95)} (budget ${budget} ms)`));
-        const after = results.taps[`${n} ${rate}`].settled[cmd];
-        if (s && after) {
-          const a = stats(after);
-          const writes = results.taps[`${n} ${rate}`].writers[cmd] ? 'yes' : '';
-          // The wait for the frame is up to a frame long and is no work: only more than that counts here.
-          if (a.p95 - s.p95 >= 2 + FRAME_MS || writes) deferredRows.push(`| ${cmd} | ${rate}x | ${writes} | ${ms(s.p95)} | ${ms(a.p95)} |`);
-        }
+      if (n !== 2000) continue;
+      const s = xs ? stats(xs) : undefined;
+      const share = shareOf(results.share[rate][cmd], s);
+      shares.push(share ? `${ms(share.p50)} / ${ms(share.p95)}` : '—');
+      const after = results.taps[`${n} ${rate}`].settled[cmd];
+      if (s && after) {
+        const a = stats(after);
+        const writes = results.taps[`${n} ${rate}`].writers[cmd] ? 'yes' : '';
+        // The wait for the frame is up to a frame long and is no work: only more than that counts here.
+        if (a.p95 - s.p95 >= 2 + FRAME_MS || writes) deferredRows.push(`| ${cmd} | ${rate}x | ${writes} | ${ms(s.p95)} | ${ms(a.p95)} |`);
       }
     }
   }
-  const verdict = verdicts.includes('**missed**') ? '**missed**' : verdicts.includes('beyond reach') ? 'beyond reach' : verdicts.includes('ok') ? 'ok' : '';
-  tapRows.push(`| ${cmd} | ${cells.join(' | ')} | ${shares.join(' | ')} | p95 ≤ ${budgets.join(' / ')} | ${verdict} |`);
+  tapRows.push(`| ${cmd} | ${cells.join(' | ')} | ${shares.join(' | ')} |`);
 }
 const notYet = [...new Set(Object.values(results.taps).flatMap((s) => s.missing))];
 const readers = {};
 for (const s of Object.values(results.taps)) for (const [cmd, k] of Object.entries(s.readsWithoutWrite)) readers[cmd] = (readers[cmd] ?? 0) + k;
 const readerList = Object.entries(readers).map(([c, k]) => `${c} (${k})`).join(', ');
 
+// Event Timing: the browser reports no event under 16 ms (null here), and rounds the rest to 8 ms.
+const feltMs = (x) => (x === null || x === undefined || x < 16 ? 'within a frame' : `${Math.round(x)} ms`);
+const feltStats = (xs) => stats(xs.map((x) => x ?? 0));
+const feltKeys = FELT_RATES.flatMap((rate) => SIZES.map((n) => `${n} ${rate}`));
+const feltBy = Object.fromEntries(feltKeys.map((key) => {
+  const out = {};
+  for (const t of results.felt[key].taps) if (t.round > 0) (out[t.label] ??= []).push(t.duration);
+  return [key, out];
+}));
+const tapBudget = (label, rate) => (HEAVY.has(label) ? BUDGET.tapHeavy : BUDGET.tap)[rate];
+const feltRows = [];
+// The slowest label p95 against its budget, per CPU rate, for the README.
+const feltWorst = {};
+for (const label of new Set(ROUND.map(([l]) => l))) {
+  const cells = feltKeys.map((key) => {
+    const xs = feltBy[key][label];
+    if (!xs) return '—';
+    const s = feltStats(xs);
+    return `${feltMs(s.p50)} / ${feltMs(s.p95)}`;
+  });
+  const first = results.felt['2000 4'].taps.find((t) => t.label === label && t.round === 0);
+  const verdicts = RATES.map((rate) => {
+    const xs = feltBy[`2000 ${rate}`][label];
+    if (!xs) return undefined;
+    const p95 = feltStats(xs).p95;
+    const budget = tapBudget(label, rate);
+    if (!HEAVY.has(label) && p95 > (feltWorst[rate]?.p95 ?? -1)) feltWorst[rate] = { label, p95 };
+    return mark(p95 <= budget, `tap "${label}" at 2,000 attempts, CPU ${rate}x: p95 ${feltMs(p95)} (budget ${budget} ms)`);
+  });
+  const verdict = verdicts.includes('**missed**') ? '**missed**' : verdicts.includes('ok') ? 'ok' : '';
+  feltRows.push(`| ${label} | ${cells.join(' | ')} | ${first ? feltMs(first.duration) : '—'} | ≤ ${RATES.map((r) => `${tapBudget(label, r)} ms`).join(' / ')} | ${verdict} |`);
+}
+const worstTap = (key) => results.felt[key].taps.reduce((a, t) => ((t.duration ?? 0) > (a.duration ?? 0) ? t : a), { duration: 0, label: '—' });
+const worst4x = worstTap('2000 4');
+const worstRows = feltKeys.map((key) => {
+  const w = worstTap(key);
+  const [n, rate] = key.split(' ');
+  const budgeted = key === '2000 4';
+  return `| ${Number(n).toLocaleString('en')} attempts, CPU ${rate}x | ${feltMs(w.duration)} (${w.label}${w.round === 0 ? ', first use' : ''}) | ${budgeted ? `≤ ${BUDGET.worstTap4x} ms` : ''} | ${budgeted ? mark((w.duration ?? 0) <= BUDGET.worstTap4x, `slowest tap of the session at 2,000 attempts, CPU 4x: ${feltMs(w.duration)} (${w.label})`) : ''} |`;
+});
+const heavyFelt = (rate) => Math.max(0, ...[...HEAVY].map((l) => feltStats(feltBy[`2000 ${rate}`][l] ?? [0]).p95));
+
+// Long tasks, each put down to the tap before it.
+const longRows = feltKeys.map((key) => {
+  const { longtasks, loadLongtasks } = results.felt[key];
+  const top = [...longtasks].sort((a, b) => b.duration - a.duration);
+  const over = top.filter((l) => l.duration > BUDGET.longTask4x500);
+  const after = [...new Set(top.slice(0, 6).map((l) => l.after))].join(', ');
+  const [n, rate] = key.split(' ');
+  const budgeted = key === '500 4';
+  const load = loadLongtasks.length ? `${loadLongtasks.length}, longest ${ms(Math.max(...loadLongtasks.map((l) => l.duration)))}` : 'none';
+  return `| ${Number(n).toLocaleString('en')} attempts, CPU ${rate}x | ${load} | ${longtasks.length} | ${over.length} | ${top.length ? ms(top[0].duration) : '—'} | ${after || '—'} | ${budgeted ? `none over ${BUDGET.longTask4x500} ms` : ''} | ${budgeted ? mark(over.length === 0, `long tasks at 500 attempts, CPU 4x: ${over.length} over ${BUDGET.longTask4x500} ms, the longest ${ms(top[0]?.duration)} after "${top[0]?.after}"`) : ''} |`;
+});
+
+// The app's store writes in the touch session against the bare write of the same text.
+const writeRows = [];
+const writeRatio = {};
+for (const key of feltKeys) {
+  const { writes, floor } = results.felt[key];
+  const [n, rate] = key.split(' ');
+  if (n === '0' || !floor || !writes.length) continue;
+  const w = stats(writes.map((x) => x.total));
+  const set = stats(writes.map((x) => x.setItem));
+  const f = stats(floor.times);
+  const ratio = w.p50 / f.p50;
+  writeRatio[key] = ratio;
+  const budgeted = n === '2000' && rate !== '6';
+  writeRows.push(`| ${Number(n).toLocaleString('en')} attempts (${kb(floor.chars * 2)} as UTF-16), CPU ${rate}x | ${w.n} | ${ms(w.p50)} / ${ms(w.p95)} | ${ms(set.p50)} | ${ms(f.p50)} / ${ms(f.p95)} | ${ratio.toFixed(2)}x | ${budgeted ? `≤ ${BUDGET.writeVsFloor}x` : ''} | ${budgeted ? mark(ratio <= BUDGET.writeVsFloor, `store write at 2,000 attempts, CPU ${rate}x: ${ratio.toFixed(2)}x its floor (${ms(w.p50)} against a bare setItem of ${ms(f.p50)})`) : ''} |`);
+}
+
+const splashRows = Object.entries(results.splash).map(([key, xs]) => {
+  const [n, rate] = key.split(' ');
+  const s = feltStats(xs);
+  const budgeted = rate === '4';
+  return `| ${Number(n).toLocaleString('en')} attempts, CPU ${rate}x | ${feltMs(s.p50)} / ${feltMs(s.p95)} | ${budgeted ? `≤ ${BUDGET.splash4x} ms` : ''} | ${budgeted ? mark(s.p50 <= BUDGET.splash4x, `start-up as seen at ${n} attempts, CPU 4x: ${feltMs(s.p50)} from the tap on the splash to home painted`) : ''} |`;
+});
+
+const formRows = RATES.map((rate) => {
+  const f = results.forms[rate];
+  const floor = f.storeFloor.p50;
+  return `| CPU ${rate}x | ${ms(floor)} | ${forms.map((x, i) => {
+    const v = f[`catalogue-form-${i}.html`].p50;
+    return `${ms(v)} (${(v / floor).toFixed(2)}x)`;
+  }).join(' | ')} |`;
+});
+
 const saveRows = [];
+const partRows = [];
 for (const n of SIZES) {
   for (const rate of RATES) {
     const s = results.saves[`${n} ${rate}`];
     const a = stats(s.today);
     const b = stats(s.merged);
     saveRows.push(`| ${n} (${s.attempts} stored, ${kb(s.chars * 2)} as UTF-16) | ${rate}x | ${ms(a.p50)} / ${ms(a.p95)} | ${ms(b.p50)} / ${ms(b.p95)} |`);
+    partRows.push(`| ${n} (${s.attempts} stored) | ${rate}x | ${['getItem', 'JSON.parse', 'JSON.stringify', 'setItem'].map((k) => ms(stats(s.parts[k]).p50)).join(' | ')} |`);
   }
 }
 
@@ -484,14 +592,18 @@ for (const rate of RATES) {
     const s = stats(r.import);
     // The card's last line says whether the merge was written; a refused file or write is no import.
     const landed = r.importNotes.every((t) => t.startsWith('Added '));
-    recordRows.push(`| import of the app's own backup of ${r.importAttempts.toLocaleString('en')} attempts (${IMPORT_FRESH} new in each run) into that store, CPU ${rate}x (longest frame gap ${ms(r.longestFrameGap)}; the card then said "${r.importNotes.at(-1)}") | ${ms(s.p50)} / ${ms(s.p95)} | ≤ ${BUDGET.importMs} ms | ${rate === 1 ? mark(s.p95 <= BUDGET.importMs && landed, `import at 2,000 attempts: p95 ${ms(s.p95)}${landed ? '' : ', and not every run was merged and written'}`) : ''} |`);
+    recordRows.push(`| import of the app's own backup of ${r.importAttempts.toLocaleString('en')} attempts (${IMPORT_FRESH} new in each run) into that store, CPU ${rate}x (the card then said "${r.importNotes.at(-1)}") | ${ms(s.p50)} / ${ms(s.p95)} | ≤ ${BUDGET.importMs} ms | ${rate === 1 ? mark(s.p95 <= BUDGET.importMs && landed, `import at 2,000 attempts: p95 ${ms(s.p95)}${landed ? '' : ', and not every run was merged and written'}`) : ''} |`);
+    // At 4x the import is judged by what the player sees: frames keep coming and the card's line moves.
+    const moving = r.progressLines >= 3;
+    const gapOk = r.longestFrameGap <= BUDGET.importGap4x;
+    recordRows.push(`| longest gap between painted frames while importing, CPU ${rate}x (the card's line read ${r.progressLines} different ways in the run that changed least) | ${ms(r.longestFrameGap)} | ${rate === 4 ? `≤ ${BUDGET.importGap4x} ms, line moving` : ''} | ${rate === 4 ? mark(gapOk && moving, `import at 2,000 attempts, CPU 4x: longest frame gap ${ms(r.longestFrameGap)}${moving ? '' : ', and the progress line did not move'}`) : ''} |`);
   }
 }
 const recordsMissing = results.records['2000 1'].missing;
 
 // Weight: what a new visitor's page asks for up to the home screen, then everything else.
 const gz = (f) => gzipSync(readFileSync(join('dist', f)), { level: 9 }).length;
-const FIXTURES = new Set([...readdirSync('bench/fixtures'), 'floor.html', 'store-floor.html', 'catalogue-floor.html']);
+const FIXTURES = new Set([...readdirSync('bench/fixtures'), 'floor.html', 'store-floor.html', 'catalogue-floor.html', ...forms.flatMap((f, i) => [f.file, `catalogue-form-${i}.html`])]);
 const walk = (dir) => readdirSync(join('dist', dir), { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
 const codeFiles = walk('').filter((f) => /\.(js|css)$/.test(f) && !FIXTURES.has(f));
 // The worker script is fetched after the page has loaded and is needed by nothing on screen.
@@ -525,7 +637,7 @@ const pct = (a, b) => (b ? `${Math.round((100 * a) / b)}%` : '—');
 const coverageRows = modules.map((m) => `| ${m.module} | ${m.file} | ${m.chars} | ${pct(m.splash, m.chars)} | ${pct(m.home, m.chars)} |`);
 
 const minutes = ((Date.now() - began) / 60000).toFixed(1);
-const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium ${browserVersion} headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x), emoji font ${emoji ?? 'none (every layout that meets an emoji searches for one: slower than a phone)'}; ${STARTUP_RUNS} loads per start-up figure, ${RUNS} runs of each records figure, ${roundsFor(2000) - 1} counted rounds of the tap session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
+const header = `Machine: ${cpus()[0]?.model ?? 'unknown'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Chromium ${browserVersion} headless, CPU at 1x and throttled 4x (measured ${slowdown.toFixed(1)}x) and 6x, emoji font ${emoji ?? 'none (every layout that meets an emoji searches for one: slower than a phone)'}; ${STARTUP_RUNS} loads per start-up figure, ${RUNS} runs of each records figure, ${FELT_ROUNDS} counted rounds of the touch session and ${roundsFor(2000) - 1} of the per-command session at 2,000 attempts at each CPU rate; Lighthouse ${lh.version}, ${LIGHTHOUSE_RUNS} runs.
 Date: ${new Date().toISOString().slice(0, 10)}. Run with \`npm run bench\` in ${minutes} min; load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end.`;
 const missedList = missed.length ? missed.map((m) => `- ${m}`).join('\n') : '- none';
 
@@ -537,14 +649,61 @@ ${header}
 
 ${missedList}
 
-## Budgets beyond reach
+## Taps as the player feels them
 
-Taps whose budget the browser's own work passes on its own, script aside: restyling and laying out the screen the tap brings up,
-measured from the browser's trace of the same session (the browser's share under Taps). Every tap takes at least its share, so
-where the share's p95 is over the budget, the tap's p95 is too, whatever its script does; what is left to the app is its script on
-top, the difference between the two columns.
+Real touch taps at 360 × 740 on the controls a player uses, each timed by the browser's Event Timing: from the input event to
+the next frame painted (the measure behind Interaction to Next Paint), the longest event of the tap's interaction. The headless
+browser paints at 60 frames a second, so every figure is counted on that clock: durations come in steps of 8 ms, and the browser
+reports no event under 16 ms, so such a tap is "within a frame". Each tap comes after a quiet moment, as between a person's taps.
+p50 / p95 over ${FELT_ROUNDS} counted rounds at 2,000 attempts at 1x and 4x, ${Math.ceil(FELT_ROUNDS / 3)} elsewhere; round 0, the first use of
+every screen and every part loaded on demand, is not in them: its figure at 2,000 attempts and 4x has a column of its own, and it
+counts toward the slowest single tap. Budgets, p95 at 2,000 attempts, every tap: ≤ ${BUDGET.tap[1]} ms at 1x and ≤ ${BUDGET.tap[4]} ms at 4x; the stats and
+analysis tabs ≤ ${BUDGET.tapHeavy[1]} ms and ≤ ${BUDGET.tapHeavy[4]} ms. At 6x the figures are reported, with no budget.
 
-${beyond.length ? beyond.map((b) => `- ${b}`).join('\n') : '- none'}
+| Tap | ${feltKeys.map((k) => `${k.split(' ')[1]}x, ${Number(k.split(' ')[0]).toLocaleString('en')}`).join(' | ')} | first use, 4x, 2,000 | budget (1x / 4x) | |
+|${'---|'.repeat(feltKeys.length + 4)}
+${feltRows.join('\n')}
+
+The slowest single tap of each session, first use included:
+
+| Session | slowest tap | budget | |
+|---|---|---|---|
+${worstRows.join('\n')}
+
+## Long tasks
+
+The main thread's long tasks (over 50 ms) in each touch session, from its first tap on, each put down to the tap before it; the
+page's load before the first tap is counted apart. Budget: none over ${BUDGET.longTask4x500} ms at 4x with 500 attempts.
+
+| Session | during the load | in the session | over ${BUDGET.longTask4x500} ms | longest | after the taps | budget | |
+|---|---|---|---|---|---|---|---|
+${longRows.join('\n')}
+
+## The store write against its floor
+
+Every write of the store key in the touch session, from the store read of the same run of script (a write reads what is stored
+first) to the end of the write, against its floor: a bare \`setItem\` of the same text in the same page (one character changed, as
+the browser skips a write of the text it holds), ${results.felt['2000 1'].floor?.times.length ?? 0} times. The floor is the price of keeping every record under one key. Budget at 2,000
+attempts: the median write ≤ ${BUDGET.writeVsFloor}x the median floor.
+
+| Store, CPU | writes | app's write p50 / p95 | its setItem p50 | floor p50 / p95 | write / floor | budget | |
+|---|---|---|---|---|---|---|---|
+${writeRows.join('\n')}
+
+What each step of a whole-store change costs on its own, on the store the per-command session holds, p50 (${RUNS} runs):
+
+| Store | CPU | getItem | JSON.parse | JSON.stringify | setItem |
+|---|---|---|---|---|---|
+${partRows.join('\n')}
+
+## Start-up as seen
+
+From a tap on the splash, once the page has loaded and is quiet, to the home screen painted: the tap's Event Timing, p50 / p95
+of ${SPLASH_RUNS} loads. Budget: the median ≤ ${BUDGET.splash4x} ms at 4x.
+
+| Store, CPU | splash to home | budget | |
+|---|---|---|---|
+${splashRows.join('\n')}
 
 ## Start-up
 
@@ -560,20 +719,25 @@ splash shows the exam list at once (for reference; the splash stays up for 3.5 s
 |---|---|---|---|---|---|---|---|---|---|---|
 ${startupRows.join('\n')}
 
-## Taps
+## Catalogue forms
 
-Each tap from the call to the screen laid out again, p50 / p95, each after an idle moment as between a person's taps. Budgets
-hold at 2,000 attempts: every command p95 ≤ ${BUDGET.tap[1]} ms at 1x and ≤ ${BUDGET.tap[4]} ms at 4x; stats and analysis ≤ ${BUDGET.tapHeavy[1]} ms and ≤ ${BUDGET.tapHeavy[4]} ms.
-Counted rounds: ${roundsFor(2000) - 1} at 2,000 attempts, ${roundsFor(0) - 1} at 0 and 500, at each CPU rate. The back-to-back column runs the same session
-with no idle moment between taps, closer to how earlier rounds measured (for comparison, no budget). \`clearAll\` and \`resetApp erase\` are
-timed on ${ERASE_RUNS} freshly started pages each.
+How catalogue.js hands the page its document: each form of the same document on the catalogue floor (the store floor with the
+catalogue script) at 0 attempts, median of ${CATALOGUE_RUNS} loads each, interleaved, against the store floor; the build ships ${forms.find((f) => f.shipped)?.name ?? 'another form'}.
 
-The browser's share is the part of each tap, at 2,000 attempts, that the browser spent restyling, laying out and parsing markup, with
-no script in it, p50 / p95, taken from a trace of ${SHARE_ROUNDS} rounds of the same session and scaled down by what tracing added to the
-whole tap. Where its p95 alone is over the budget, the budget is beyond reach (listed above) rather than missed.
+| CPU | store floor | ${forms.map((f) => `${f.name} (${kb(f.bytes)})`).join(' | ')} |
+|${'---|'.repeat(forms.length + 2)}
+${formRows.join('\n')}
 
-| Command | 1x, 0 | 1x, 500 | 1x, 2,000 | 1x, 2,000, back to back | 4x, 0 | 4x, 500 | 4x, 2,000 | browser's share, 1x | browser's share, 4x | budget (1x / 4x) | |
-|---|---|---|---|---|---|---|---|---|---|---|---|
+## Per-command figures (diagnostic)
+
+Where a tap's time goes: each command from the call to the screen laid out again, p50 / p95, each after an idle moment, with no
+budget. Counted rounds: ${roundsFor(2000) - 1} at 2,000 attempts, ${roundsFor(0) - 1} at 0 and 500, at each CPU rate. \`clearAll\` and \`resetApp erase\` are timed on
+${ERASE_RUNS} freshly started pages each. The browser's share is the part of each command, at 2,000 attempts, that the browser spent
+restyling, laying out and parsing markup, with no script in it, p50 / p95, from a trace of ${SHARE_ROUNDS} rounds of the same session,
+scaled down by what tracing added to the whole command.
+
+| Command | 1x, 0 | 1x, 500 | 1x, 2,000 | 4x, 0 | 4x, 500 | 4x, 2,000 | browser's share, 1x | browser's share, 4x |
+|---|---|---|---|---|---|---|---|---|
 ${tapRows.join('\n')}
 
 Not in the app yet (the session has their line and measures them once they land): ${notYet.length ? notYet.join('; ') : 'none'}.
@@ -642,27 +806,27 @@ mkdirSync('bench', { recursive: true });
 writeFileSync('bench/RESULTS.md', md);
 
 // The README carries the headline: start-up against the store floor, the slowest taps, weight and the judge.
-const worst = (rate) => {
-  let top = { cmd: '', p95: 0 };
-  for (const cmd of commands) {
-    const xs = results.taps[`2000 ${rate}`].sync[cmd];
-    if (!xs || BUDGET.heavy.has(cmd) || beyondOf[rate]?.includes(cmd)) continue;
-    const s = stats(xs);
-    if (s.p95 > top.p95) top = { cmd, p95: s.p95 };
-  }
-  return top;
-};
-const heavyP95 = (rate) => Math.max(0, ...[...BUDGET.heavy].filter((c) => !beyondOf[rate]?.includes(c)).map((c) => stats(results.taps[`2000 ${rate}`].sync[c] ?? [0]).p95));
 const worstRatio = (rate) => Math.max(...Object.values(results.startup).map((v) => v[rate].app.p50 / v[rate].storeFloor.p50));
 const summary = [];
 for (const rate of RATES) {
   const r = worstRatio(rate);
-  const w = worst(rate);
-  const h = heavyP95(rate);
   summary.push(`| Start-up, worst of 0/500/2,000 attempts online and offline, CPU ${rate}x | ${r.toFixed(2)}x the store floor | ≤ ${BUDGET.startupVsStoreFloor[rate]}x | ${r <= BUDGET.startupVsStoreFloor[rate] ? 'ok' : '**missed**'} |`);
-  summary.push(`| Slowest tap p95 at 2,000 attempts, CPU ${rate}x, of those within the browser's reach (${w.cmd}) | ${ms(w.p95)} | ≤ ${BUDGET.tap[rate]} ms | ${w.p95 <= BUDGET.tap[rate] ? 'ok' : '**missed**'} |`);
-  if (beyondOf[rate]?.length) summary.push(`| Taps beyond reach at CPU ${rate}x: the browser's own style and layout pass the budget | ${beyondOf[rate].join(', ')} | | |`);
-  summary.push(`| Stats and analysis p95 at 2,000 attempts, CPU ${rate}x | ${ms(h)} | ≤ ${BUDGET.tapHeavy[rate]} ms | ${h <= BUDGET.tapHeavy[rate] ? 'ok' : '**missed**'} |`);
+  const w = feltWorst[rate] ?? { label: '—', p95: 0 };
+  summary.push(`| Slowest tap p95 as felt (Event Timing) at 2,000 attempts, CPU ${rate}x (${w.label}) | ${feltMs(w.p95)} | ≤ ${BUDGET.tap[rate]} ms | ${w.p95 <= BUDGET.tap[rate] ? 'ok' : '**missed**'} |`);
+  const h = heavyFelt(rate);
+  summary.push(`| Stats and analysis tabs p95 at 2,000 attempts, CPU ${rate}x | ${feltMs(h)} | ≤ ${BUDGET.tapHeavy[rate]} ms | ${h <= BUDGET.tapHeavy[rate] ? 'ok' : '**missed**'} |`);
+  const wr = writeRatio[`2000 ${rate}`];
+  if (wr !== undefined) summary.push(`| Store write at 2,000 attempts against a bare setItem, CPU ${rate}x | ${wr.toFixed(2)}x (floor ${ms(stats(results.felt[`2000 ${rate}`].floor.times).p50)}) | ≤ ${BUDGET.writeVsFloor}x | ${wr <= BUDGET.writeVsFloor ? 'ok' : '**missed**'} |`);
+}
+{
+  summary.push(`| Slowest single tap at 2,000 attempts, CPU 4x, first use included (${worst4x.label}) | ${feltMs(worst4x.duration)} | ≤ ${BUDGET.worstTap4x} ms | ${(worst4x.duration ?? 0) <= BUDGET.worstTap4x ? 'ok' : '**missed**'} |`);
+  const lt = results.felt['500 4'].longtasks;
+  const longest = Math.max(0, ...lt.map((l) => l.duration));
+  summary.push(`| Longest task of the session at 500 attempts, CPU 4x | ${ms(longest)} | ≤ ${BUDGET.longTask4x500} ms | ${longest <= BUDGET.longTask4x500 ? 'ok' : '**missed**'} |`);
+  const seen = Math.max(...['0 4', '2000 4'].map((k) => feltStats(results.splash[k]).p50));
+  summary.push(`| Splash tap to home painted, worst of 0 and 2,000 attempts, CPU 4x | ${feltMs(seen)} | ≤ ${BUDGET.splash4x} ms | ${seen <= BUDGET.splash4x ? 'ok' : '**missed**'} |`);
+  const imp = results.records['2000 4'];
+  if (imp.import) summary.push(`| Longest frame gap importing the 2,000-attempt backup, CPU 4x | ${ms(imp.longestFrameGap)} | ≤ ${BUDGET.importGap4x} ms | ${imp.longestFrameGap <= BUDGET.importGap4x && imp.progressLines >= 3 ? 'ok' : '**missed**'} |`);
 }
 summary.push(`| Start-up scripts and style sheet, gzip | ${kb(startGz)} | ≤ ${BUDGET.startupKB} KB | ${startGz <= BUDGET.startupKB * 1024 ? 'ok' : '**missed**'} |`);
 summary.push(`| Catalogue, gzip | ${kb(catGz)} | ≤ ${BUDGET.catalogueKB} KB | ${catGz <= BUDGET.catalogueKB * 1024 ? 'ok' : '**missed**'} |`);

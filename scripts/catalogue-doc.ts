@@ -19,7 +19,11 @@ export function buildCatalogueDocument(): Catalogue {
   };
 }
 
-/** The shipped form: one statement that hands the document to the page (JSON.parse reads a large document faster than a literal). */
+/**
+ * The shipped form: one statement that hands the document to the page, as an object literal.
+ * Timed side by side on the page (the benchmark's catalogue forms), the literal starts sooner
+ * than JSON.parse of the same text, on a first load and from the code cache alike.
+ */
 export function catalogueScript(doc: Catalogue): string {
-  return `window.TALVO_DATA = JSON.parse(${JSON.stringify(JSON.stringify(doc))});\n`;
+  return `window.TALVO_DATA = ${JSON.stringify(doc)};\n`;
 }

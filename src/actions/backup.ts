@@ -5,7 +5,7 @@ import { showGuest } from '../shell/guest-banner';
 import { deliverFile } from '../shell/deliver';
 import { afterPaint } from '../shell/frames';
 import { plural } from '../catalogue/format';
-import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupParts, readBackup, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
+import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupParts, readBackup, readBackupInSlices, summarize, type BackupContents, type BackupFault, type ImportChoice } from '../records/backup';
 import { isGuest } from '../records/store';
 import { noteExport } from '../records/export-note';
 import { warnIfRefused } from './storage-warning';
@@ -78,7 +78,8 @@ export async function importRecords(picked: Blob | string | null | undefined): P
   } catch {
     return refuse('unreadable');
   }
-  const read = readBackup(text);
+  // A big file is read in slices, the card's line saying how far it has got between them.
+  const read = big ? await readBackupInSlices(text, (done) => busy(`Checking the backup… ${Math.round(done * 100)}%`)) : readBackup(text);
   if (!read.ok) return refuse(read.fault);
   if (big) await busy('Comparing it with the records on this device…');
   pending = read.contents;

@@ -8,6 +8,7 @@ import { freeRoundId, readRound, storedPractice } from './practice';
 import type { Store } from './types';
 import { examById } from '../catalogue/catalogue';
 import { MODES } from '../scoring/types';
+import { parseInSlices } from './json-slices';
 
 // The backup file: the four stored records exactly as they sit under their keys, inside a small
 // envelope that names the app, the file's format and when it was made. Reading one checks all of
@@ -137,9 +138,43 @@ export function readBackup(text: string): BackupRead {
   try {
     doc = JSON.parse(text);
   } catch {
-    // Cut short or edited by hand: it still names the app near its start.
-    return { ok: false, fault: text.includes(JSON.stringify(BACKUP_APP)) ? 'damaged' : 'not-backup' };
+    return unreadable(text);
   }
+  return checkBackup(doc);
+}
+
+/**
+ * Reads a backup file as readBackup does, in slices with `pause` between them (told how far it
+ * has got, 0 to 1), so a big file never holds the page for long; the attempts' texts, which the
+ * comparison with the records here needs, are made in the same slices.
+ */
+export async function readBackupInSlices(text: string, pause: (done: number) => Promise<void>): Promise<BackupRead> {
+  if (text.length > BACKUP_MAX_BYTES) return { ok: false, fault: 'too-large' };
+  let doc: unknown;
+  try {
+    doc = await parseInSlices(text, (done) => pause(done * 0.8));
+  } catch {
+    return unreadable(text);
+  }
+  const read = checkBackup(doc);
+  if (read.ok) {
+    const list = read.contents.store.attempts;
+    let sliceStart = performance.now();
+    for (let i = 0; i < list.length; i++) {
+      attemptText(list[i]);
+      if (performance.now() - sliceStart > 25) {
+        await pause(0.8 + (0.2 * i) / list.length);
+        sliceStart = performance.now();
+      }
+    }
+  }
+  return read;
+}
+
+// Cut short or edited by hand: it still names the app near its start.
+const unreadable = (text: string): BackupRead => ({ ok: false, fault: text.includes(JSON.stringify(BACKUP_APP)) ? 'damaged' : 'not-backup' });
+
+function checkBackup(doc: unknown): BackupRead {
   if (!isRecord(doc) || doc.app !== BACKUP_APP) return { ok: false, fault: 'not-backup' };
   if (!Number.isInteger(doc.format) || (doc.format as number) < 1) return { ok: false, fault: 'damaged' };
   if ((doc.format as number) > BACKUP_FORMAT) return { ok: false, fault: 'newer' };

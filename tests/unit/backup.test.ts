@@ -7,7 +7,7 @@ import { PRACTICE_KEY } from '../../src/records/practice-round';
 import { addRound, practiceRounds, readRound, removeRound } from '../../src/records/practice';
 import { EXPORTED_KEY, lastExport, noteExport } from '../../src/records/export-note';
 import { resetRecords } from '../../src/records/reset';
-import { applyImport, backupEnvelope, backupFileName, backupText, readBackup, summarize, BACKUP_APP, type BackupContents } from '../../src/records/backup';
+import { applyImport, backupEnvelope, backupFileName, backupText, readBackup, readBackupInSlices, summarize, BACKUP_APP, type BackupContents } from '../../src/records/backup';
 
 const attemptRec = (n: number, score: number, examId = 'exam6') => ({
   id: `a${n}`, examId, examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: n, score, scoreDisplay: `${score} / 100`, level: null, rating: null,
@@ -151,8 +151,17 @@ describe('a backup file', () => {
     ['a history that is not a list', fileOf({ [STORE_KEY]: { attempts: [] }, [CHALLENGE_KEY]: {} }), 'damaged'],
     ['a newer format', JSON.stringify({ app: BACKUP_APP, format: 2, records: {} }), 'newer'],
     ['a huge text', `${' '.repeat(10 * 1024 * 1024)}{}`, 'too-large'],
-  ])('refuses %s, saying which', (_name, text, fault) => {
+  ])('refuses %s, saying which', async (_name, text, fault) => {
     expect(readBackup(text)).toEqual({ ok: false, fault });
+    expect(await readBackupInSlices(text, async () => {})).toEqual({ ok: false, fault });
+  });
+
+  it('reads a big file in slices just as it reads it whole, records of another shape left out', async () => {
+    const list = Array.from({ length: 150 }, (_, i) => attemptRec(i + 1, i % 100));
+    const text = fileOf({ [STORE_KEY]: { attempts: [...list, { ...attemptRec(999, 5), mode: 'speedy' }], settings: { name: 'Ann' } } });
+    const sliced = await readBackupInSlices(text, async () => {});
+    expect(sliced).toEqual(readBackup(text));
+    expect(sliced.ok && sliced.contents.leftOut).toBe(1);
   });
 
   it('leaves out records without the stored shape and counts them', () => {
