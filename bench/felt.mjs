@@ -97,9 +97,12 @@ export function afterwards(since) {
 /**
  * A bare write of the last text the app stored (one character changed, since the browser skips
  * a write of the same text), timed `runs` times in the same page: the floor of any store write.
- * The stored text is put back afterwards.
+ * Then what a write leaves behind: the browser tells every page of the origin of the change,
+ * with the old and the new text, and the writing page reads that notice on its main thread too.
+ * Its cost is the longest stall of a chain of zero-delay tasks in the second after one more bare
+ * write, beside the same chain with no write. The stored text is put back afterwards.
  */
-export function storeFloor({ storeKey, runs }) {
+export async function storeFloor({ storeKey, runs }) {
   const text = localStorage.getItem(storeKey);
   if (text === null) return null;
   const other = text.slice(0, -1) + (text.endsWith('}') ? ' ' : '}');
@@ -109,8 +112,27 @@ export function storeFloor({ storeKey, runs }) {
     localStorage.setItem(storeKey, i % 2 === 0 ? other : text);
     times.push(performance.now() - t0);
   }
+  const channel = new MessageChannel();
+  const longestStall = (ms) => new Promise((ok) => {
+    const end = performance.now() + ms;
+    let last = performance.now();
+    let worst = 0;
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      worst = Math.max(worst, now - last);
+      last = now;
+      if (now < end) channel.port2.postMessage(0);
+      else ok(worst);
+    };
+    channel.port2.postMessage(0);
+  });
+  await longestStall(1000);
+  const quiet = await longestStall(1000);
+  localStorage.setItem(storeKey, other);
+  const notice = await longestStall(1000);
   localStorage.setItem(storeKey, text);
-  return { times, chars: text.length };
+  await longestStall(1000);
+  return { times, chars: text.length, notice, quiet };
 }
 
 /**
@@ -243,8 +265,10 @@ export async function playSession(page, { rounds, onMissing = 'throw' }) {
   const { longtasks, writes } = await page.evaluate(afterwards, since);
   // Each long task and write is put down to the tap before it.
   const lastTapBefore = (t) => taps.filter((x) => x.at <= t).at(-1)?.label ?? 'before the first tap';
+  // A tap made after a store write may meet the browser's notice of that write (see storeFloor).
+  const afterWrite = (i) => writes.some((w) => w.at >= (taps[i - 1]?.at ?? -Infinity) && w.at < taps[i].at);
   return {
-    taps,
+    taps: taps.map((t, i) => ({ ...t, afterWrite: afterWrite(i) })),
     longtasks: longtasks.map((l) => ({ ...l, after: lastTapBefore(l.start) })),
     writes: writes.map((w) => ({ ...w, after: lastTapBefore(w.at) })),
   };

@@ -85,6 +85,19 @@ export async function exportImport(page, { runs, fresh = 30 }) {
     if (typeof C[names.import] === 'function' && storeKey) {
       out.import = [];
       out.longestFrameGap = 0;
+      // The gaps that hold a write of the store apart from the rest: no frame can come during one setItem.
+      out.longestWriteGap = 0;
+      out.longestOtherGap = 0;
+      const writes = [];
+      const { setItem } = Storage.prototype;
+      Storage.prototype.setItem = function (key, value) {
+        const t0 = performance.now();
+        try {
+          return setItem.call(this, key, value);
+        } finally {
+          if (key === storeKey) writes.push([t0, performance.now()]);
+        }
+      };
       out.importAttempts = backup.records[storeKey].attempts.length;
       out.importNotes = [];
       // A backup is brought in from the settings screen, whose records card shows how it goes.
@@ -100,6 +113,9 @@ export async function exportImport(page, { runs, fresh = 30 }) {
         const tick = () => {
           const now = performance.now();
           out.longestFrameGap = Math.max(out.longestFrameGap, now - last);
+          const holdsWrite = writes.some(([a, b]) => a >= last && b <= now);
+          if (holdsWrite) out.longestWriteGap = Math.max(out.longestWriteGap, now - last);
+          else out.longestOtherGap = Math.max(out.longestOtherGap, now - last);
           last = now;
           lines.add(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
           if (running) requestAnimationFrame(tick);
@@ -114,6 +130,7 @@ export async function exportImport(page, { runs, fresh = 30 }) {
         out.progressLines = Math.min(out.progressLines ?? Infinity, lines.size);
         out.importNotes.push(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
       }
+      Storage.prototype.setItem = setItem;
     }
     return out;
   }, { runs, fresh, names: RECORD_COMMANDS });
