@@ -84,10 +84,8 @@ export async function exportImport(page, { runs, fresh = 30 }) {
     };
     if (typeof C[names.import] === 'function' && storeKey) {
       out.import = [];
-      out.longestFrameGap = 0;
       // The gaps that hold a write of the store apart from the rest: no frame can come during one setItem.
-      out.longestWriteGap = 0;
-      out.longestOtherGap = 0;
+      out.gaps = { write: 0, after: 0, other: 0 };
       const writes = [];
       const { setItem } = Storage.prototype;
       Storage.prototype.setItem = function (key, value) {
@@ -106,27 +104,35 @@ export async function exportImport(page, { runs, fresh = 30 }) {
         // The player picks the file before tapping import: what the app is handed is a file.
         const picked = new Blob([fileFor(i + 1)], { type: 'application/json' });
         await pause();
+        // Every gap between frames from the import's start to half a second after its end, each
+        // counted where it belongs: holding a store write, after the end (the browser's notice of
+        // the write lands there), or the rest.
         let last = performance.now();
-        let running = true;
+        let ended = Infinity;
+        const gaps = { write: 0, after: 0, other: 0 };
         // The card's line as each frame shows it: a moving line reads differently from frame to frame.
         const lines = new Set();
+        let stop;
+        const stopped = new Promise((ok) => (stop = ok));
         const tick = () => {
           const now = performance.now();
-          out.longestFrameGap = Math.max(out.longestFrameGap, now - last);
-          const holdsWrite = writes.some(([a, b]) => a >= last && b <= now);
-          if (holdsWrite) out.longestWriteGap = Math.max(out.longestWriteGap, now - last);
-          else out.longestOtherGap = Math.max(out.longestOtherGap, now - last);
+          const kind = writes.some(([a, b]) => a >= last && b <= now) ? 'write' : last >= ended ? 'after' : 'other';
+          gaps[kind] = Math.max(gaps[kind], now - last);
           last = now;
           lines.add(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
-          if (running) requestAnimationFrame(tick);
+          if (now < ended + 500) requestAnimationFrame(tick);
+          else stop();
         };
         requestAnimationFrame(tick);
         const t0 = performance.now();
         await C[names.import](picked);
         await C.answerImport?.('merge');
-        running = false;
+        const took = performance.now() - t0;
+        ended = performance.now();
+        await stopped;
         if (i < 0) continue;
-        out.import.push(performance.now() - t0);
+        out.import.push(took);
+        for (const k of Object.keys(gaps)) out.gaps[k] = Math.max(out.gaps[k], gaps[k]);
         out.progressLines = Math.min(out.progressLines ?? Infinity, lines.size);
         out.importNotes.push(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
       }

@@ -624,26 +624,29 @@ for (const rate of RATES) {
     // The card's last line says whether the merge was written; a refused file or write is no import.
     const landed = r.importNotes.every((t) => t.startsWith('Added '));
     recordRows.push(`| import of the app's own backup of ${r.importAttempts.toLocaleString('en')} attempts (${IMPORT_FRESH} new in each run) into that store, CPU ${rate}x (the card then said "${r.importNotes.at(-1)}") | ${ms(s.p50)} / ${ms(s.p95)} | ≤ ${BUDGET.importMs} ms | ${rate === 1 ? mark(s.p95 <= BUDGET.importMs && landed, `import at 2,000 attempts: p95 ${ms(s.p95)}${landed ? '' : ', and not every run was merged and written'}`) : ''} |`);
-    // At 4x the import is judged by what the player sees: frames keep coming and the card's line moves.
-    // No frame can come while one setItem runs: where the bare write of this store alone takes
-    // longer than the budget less a frame, the gap that holds the write is beyond reach, so long
-    // as it is within the store write's own budget against that floor, and a frame.
+    // At 4x the import is judged by what the player sees: frames keep coming and the card's line
+    // moves. No frame can come during one setItem, nor while the page reads the browser's notice
+    // of it: where either alone takes longer than the budget less a frame, the gap that holds it
+    // is beyond reach, so long as it is within that floor (the write's within its own budget
+    // against it) and the two frame intervals a gap around one task spans.
     const moving = r.progressLines >= 3;
     const floor = results.felt[`2000 ${rate}`].floor;
     const floorMs = floor ? stats(floor.times).p50 : 0;
-    const writeBeyond = r.longestWriteGap > BUDGET.importGap4x && floorMs > BUDGET.importGap4x - FRAME_MS && r.longestWriteGap <= BUDGET.writeVsFloor * floorMs + FRAME_MS;
-    const gapOk = r.longestOtherGap <= BUDGET.importGap4x && (r.longestWriteGap <= BUDGET.importGap4x || writeBeyond);
+    const noticeMs = floor?.notice ?? 0;
+    const { write, after, other } = r.gaps;
+    const within = (gap, cost, allowed) => gap <= BUDGET.importGap4x || (cost > BUDGET.importGap4x - FRAME_MS && gap <= allowed + 2 * FRAME_MS);
+    const gapOk = other <= BUDGET.importGap4x && within(write, floorMs, BUDGET.writeVsFloor * floorMs) && within(after, noticeMs, noticeMs);
+    const gapText = `${ms(other)} / ${ms(write)} / ${ms(after)}`;
     let verdict = '';
     if (rate === 4) {
-      importVerdict = '';
-      verdict = mark(gapOk && moving, `import at 2,000 attempts, CPU 4x: longest frame gap ${ms(r.longestOtherGap)} away from the store write, ${ms(r.longestWriteGap)} holding it (its bare setItem ${ms(floorMs)})${moving ? '' : ', and the progress line did not move'}`);
-      if (gapOk && moving && writeBeyond) {
-        beyond.push(`import at 2,000 attempts, CPU 4x: the frame gap that holds the store write is ${ms(r.longestWriteGap)}; the bare setItem of a store this size takes ${ms(floorMs)} by itself (budget ${BUDGET.importGap4x} ms); every other gap ${ms(r.longestOtherGap)} at most`);
+      verdict = mark(gapOk && moving, `import at 2,000 attempts, CPU 4x: longest frame gaps ${gapText} (away from the store write / holding it / after it; its bare setItem ${ms(floorMs)}, its notice ${ms(noticeMs)})${moving ? '' : ', and the progress line did not move'}`);
+      if (gapOk && moving && Math.max(write, after) > BUDGET.importGap4x) {
+        beyond.push(`import at 2,000 attempts, CPU 4x: the frame gaps that hold the store write and its notice are ${ms(write)} and ${ms(after)}; the bare setItem of a store this size takes ${ms(floorMs)} and its notice ${ms(noticeMs)} by themselves (budget ${BUDGET.importGap4x} ms); every other gap ${ms(other)} at most`);
         verdict = 'beyond reach';
       }
       importVerdict = verdict;
     }
-    recordRows.push(`| longest gap between painted frames while importing, CPU ${rate}x: away from the store write / holding it (the card's line read ${r.progressLines} different ways in the run that changed least) | ${ms(r.longestOtherGap)} / ${ms(r.longestWriteGap)} | ${rate === 4 ? `≤ ${BUDGET.importGap4x} ms, line moving` : ''} | ${verdict} |`);
+    recordRows.push(`| longest gap between painted frames while importing, CPU ${rate}x: away from the store write / holding it / in the half second after (the card's line read ${r.progressLines} different ways in the run that changed least) | ${gapText} | ${rate === 4 ? `≤ ${BUDGET.importGap4x} ms, line moving` : ''} | ${verdict} |`);
   }
 }
 const recordsMissing = results.records['2000 1'].missing;
@@ -883,7 +886,7 @@ for (const rate of RATES) {
   const seen = Math.max(...['0 4', '2000 4'].map((k) => feltStats(results.splash[k]).p50));
   summary.push(`| Splash tap to home painted, worst of 0 and 2,000 attempts, CPU 4x | ${feltMs(seen)} | ≤ ${BUDGET.splash4x} ms | ${seen <= BUDGET.splash4x ? 'ok' : '**missed**'} |`);
   const imp = results.records['2000 4'];
-  if (imp.import) summary.push(`| Longest frame gap importing the 2,000-attempt backup, CPU 4x: away from the store write / holding it | ${ms(imp.longestOtherGap)} / ${ms(imp.longestWriteGap)} | ≤ ${BUDGET.importGap4x} ms | ${importVerdict} |`);
+  if (imp.import) summary.push(`| Longest frame gap importing the 2,000-attempt backup, CPU 4x: away from the store write / holding it / after it | ${ms(imp.gaps.other)} / ${ms(imp.gaps.write)} / ${ms(imp.gaps.after)} | ≤ ${BUDGET.importGap4x} ms | ${importVerdict} |`);
 }
 summary.push(`| Start-up scripts and style sheet, gzip | ${kb(startGz)} | ≤ ${BUDGET.startupKB} KB | ${startGz <= BUDGET.startupKB * 1024 ? 'ok' : '**missed**'} |`);
 summary.push(`| Catalogue, gzip | ${kb(catGz)} | ≤ ${BUDGET.catalogueKB} KB | ${catGz <= BUDGET.catalogueKB * 1024 ? 'ok' : '**missed**'} |`);

@@ -1,6 +1,6 @@
 import { readKey, removeKey, writeKey } from './storage';
 import { isRecord, type Stored } from './narrow';
-import { adoptStore, attemptText, defaultStore, parse, serializeStore, store, STORE_KEY, storeParts, storeWritten } from './store';
+import { adoptStore, attemptText, defaultStore, parse, serializeStore, store, storeSavePending, STORE_KEY, storeParts, storeWritten } from './store';
 import { DRAFT_KEY, draft, loadDraft, setDraft } from './draft';
 import { CHALLENGE_KEY, challengeHistory, setChallengeHistory } from './challenge-history';
 import { PRACTICE_KEY } from './practice-round';
@@ -32,15 +32,17 @@ export interface BackupEnvelope {
  * What each record holds now, as another window may have left it: the store as this window holds
  * it once it has taken over what is stored (its own changes written first); the others as stored.
  */
-function current(): { stored: string | null; store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
+function current(): { stored: string | null; texts: (string | null)[]; store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
   // What another window stored is taken over; this window's changes not yet written are in memory
   // already, so the file holds them without a write of the whole store first.
   const stored = readKey(STORE_KEY);
   adoptStore(stored);
-  const c = parse(readKey(CHALLENGE_KEY));
-  const d = parse(readKey(DRAFT_KEY));
+  const texts = [stored, readKey(CHALLENGE_KEY), readKey(DRAFT_KEY), readKey(PRACTICE_KEY)];
+  const c = parse(texts[1]);
+  const d = parse(texts[2]);
   return {
     stored,
+    texts,
     store,
     challenge: c.ok && Array.isArray(c.value) ? c.value : challengeHistory.slice(0, HISTORY_KEPT),
     draft: d.ok && isRecord(d.value) ? d.value : null,
@@ -219,10 +221,22 @@ export interface BackupSummary {
   fresh: { attempts: number; matches: number; practice: number };
 }
 
+/**
+ * The merge worked out for the summary, with the store's text it would write, kept for the
+ * import that follows: the write then does little more than write. Used only while every key,
+ * the attempt in progress and this window's unsaved changes are as they were.
+ */
+let planned: { c: BackupContents; texts: (string | null)[]; draft: Stored | null; next: Plan; storeText: string } | null = null;
+
+const samePlan = (c: BackupContents, cur: ReturnType<typeof current>) =>
+  planned !== null && planned.c === c && planned.draft === (draft as Stored | null) && !storeSavePending() && planned.texts.every((t, i) => t === cur.texts[i]);
+
 export function summarize(c: BackupContents): BackupSummary {
   const dates = [...c.store.attempts, ...c.matches, ...c.practice].map((r) => (r as Stored).date as number);
   const name = c.store.settings.name;
-  const merged = plan(c, 'merge', current());
+  const cur = current();
+  const merged = plan(c, 'merge', cur);
+  planned = storeSavePending() ? null : { c, texts: cur.texts, draft: draft as Stored | null, next: merged, storeText: serializeStore(merged.store) };
   return {
     attempts: c.store.attempts.length,
     matches: c.matches.length,
@@ -359,9 +373,11 @@ export interface ImportOutcome {
  */
 export function applyImport(c: BackupContents, choice: ImportChoice): ImportOutcome {
   const cur = current();
-  const next = plan(c, choice, cur);
+  const reuse = choice === 'merge' && samePlan(c, cur) ? planned : null;
+  planned = null;
+  const next = reuse?.next ?? plan(c, choice, cur);
   const draftChanged = choice === 'replace' || next.draft !== cur.draft;
-  const storeText = serializeStore(next.store);
+  const storeText = reuse?.storeText ?? serializeStore(next.store);
   const writes: [string, string | null][] = [
     [STORE_KEY, storeText],
     [CHALLENGE_KEY, JSON.stringify(next.challenge)],

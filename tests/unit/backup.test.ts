@@ -226,6 +226,21 @@ describe('importing', () => {
     expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2', 'a7']);
   });
 
+  it.each([
+    ['another window stores an attempt', (mem: ReturnType<typeof device>) => mem.data.set(STORE_KEY, JSON.stringify({ attempts: [attemptRec(9, 10), attemptRec(8, 20)], settings: { guest: false, pro: false, name: '' } })), ['a9', 'a8', 'a1', 'a2']],
+    ['another window stores a practice round', (mem: ReturnType<typeof device>) => mem.data.set(PRACTICE_KEY, JSON.stringify([round(7)])), ['a9', 'a1', 'a2']],
+    ['nothing changes', () => {}, ['a9', 'a1', 'a2']],
+  ])('merges what is stored at the answer, not at the summary, when %s between them', (_n, meanwhile, ids) => {
+    const mem = device({ attempts: [attemptRec(9, 10)] });
+    const c = backup();
+    summarize(c);
+    meanwhile(mem);
+    expect(applyImport(c, 'merge').ok).toBe(true);
+    expect(attempts().map((a) => a.id)).toEqual(ids);
+    expect(JSON.parse(mem.data.get(STORE_KEY)!).attempts.map((a: { id: string }) => a.id)).toEqual(ids);
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { id: string }) => r.id)).toEqual(_n.includes('practice') ? ['p7', 'p3', 'p4'] : ['p3', 'p4']);
+  });
+
   it('keeps an attempt in progress here rather than the backup one', () => {
     device({ draft: { examId: 'exam3', mode: 'standard', startedAt: 9, values: {}, ladder: null } });
     applyImport(backup(), 'merge');
