@@ -233,15 +233,18 @@ export const HEAVY = new Set(['tab Stats', 'tab Analysis']);
 /**
  * Plays `rounds` rounds of the session on a page that shows the home screen, each tap after a
  * quiet moment; round 0 is the first use of every screen and part. Returns each tap's figure by
- * label and round, what followed it, and the long tasks and writes of the whole session.
+ * label and round, what followed it, and the long tasks and writes of the whole session. With
+ * `marks`, each tap's start is marked "tap <n>", n its place in the list.
  */
-export async function playSession(page, { rounds, onMissing = 'throw' }) {
+export async function playSession(page, { rounds, onMissing = 'throw', marks = false }) {
   const taps = [];
   const since = await page.evaluate(() => performance.now());
   let current = null;
   const tapOnce = async (label, target, round) => {
     const at = await page.evaluate(locate, target);
     if (!at) return false;
+    // A mark names each tap in a trace of the session.
+    if (marks) await page.evaluate((name) => performance.mark(name), `tap ${taps.length}`);
     await page.touchscreen.tap(at.x, at.y);
     const r = await page.evaluate(settle, at);
     if (r.taps === 0) throw new Error(`bench: the tap on ${label} was not taken as an interaction`);
@@ -268,6 +271,7 @@ export async function playSession(page, { rounds, onMissing = 'throw' }) {
   // A tap made after a store write may meet the browser's notice of that write (see storeFloor).
   const afterWrite = (i) => writes.some((w) => w.at >= (taps[i - 1]?.at ?? -Infinity) && w.at < taps[i].at);
   return {
+    since,
     taps: taps.map((t, i) => ({ ...t, afterWrite: afterWrite(i) })),
     longtasks: longtasks.map((l) => ({ ...l, after: lastTapBefore(l.start) })),
     writes: writes.map((w) => ({ ...w, after: lastTapBefore(w.at) })),
@@ -322,7 +326,7 @@ export async function feltSession(browser, url, opts) {
   await page.evaluate(settle, at);
   const session = await playSession(page, { rounds: opts.rounds });
   const floor = await page.evaluate(storeFloor, { storeKey: opts.storeKey, runs: 10 });
-  const load = await page.evaluate(() => window.__felt.longtasks.filter((l) => l.start < performance.getEntriesByName('talvo:init')[0]?.startTime + 1000));
+  const load = await page.evaluate((since) => window.__felt.longtasks.filter((l) => l.start < since), session.since);
   await context.close();
   return { ...session, floor, loadLongtasks: load };
 }

@@ -730,10 +730,10 @@ ${worstRows.join('\n')}
 
 ## Long tasks
 
-The main thread's long tasks (over 50 ms) in each touch session, from its first tap on, each put down to the tap before it; the
-page's load before the first tap is counted apart. Budget: none over ${BUDGET.longTask4x500} ms at 4x with 500 attempts.
+The main thread's long tasks (over 50 ms) in each touch session, from its first tap on, each put down to the tap before it; those
+of the page's load, the splash and the tap on it, before the session's first tap, are counted apart. Budget: none over ${BUDGET.longTask4x500} ms at 4x with 500 attempts.
 
-| Session | during the load | in the session | over ${BUDGET.longTask4x500} ms | longest | after the taps | budget | |
+| Session | before the first tap | in the session | over ${BUDGET.longTask4x500} ms | longest | after the taps | budget | |
 |---|---|---|---|---|---|---|---|
 ${longRows.join('\n')}
 

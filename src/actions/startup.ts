@@ -8,6 +8,7 @@ import { trackBars } from '../shell/bars';
 import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
+import { fmtDate } from '../catalogue/format';
 import { adoptStore, deferSavesWith, flushStore, isGuest, prepareStoreText, storeSavePending, STORE_KEY } from '../records/store';
 import { afterPaint, inIdleSlices } from '../shell/frames';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
@@ -117,6 +118,12 @@ export function init(): void {
   // Ask the browser not to evict the web build's records under storage pressure (after start-up).
   if (!isNativeShell()) setTimeout(() => navigator.storage?.persist?.().catch(() => {}), 0);
 
+  // The page's first date formatter loads the locale's date data, tens of milliseconds and more on
+  // a slow phone: it is made in the quiet while the splash is up, not in the first tap that shows a date.
+  inIdleSlices(() => {
+    fmtDate(0);
+    return false;
+  });
   // The screens behind the splash load while it is up, from the next task on: asking for a script
   // takes the better part of a millisecond, and the splash needs none of it. It goes once they are in.
   setTimeout(() => {
