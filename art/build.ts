@@ -111,6 +111,8 @@ export async function collectJobs(layoutsDir = LAYOUTS_DIR): Promise<ArtJob[]> {
 // ---------------------------------------------------------------- rendering
 
 const require = createRequire(import.meta.url);
+/** The modules whose code shapes the pictures' bytes. */
+const DRAWING_FILES = ['render.ts', 'svg.ts', 'validate.ts', 'frame.ts', 'scene.ts', 'page.ts', 'place.ts', 'fonts.ts'];
 let fingerprint: string | undefined;
 
 /** Changes whenever anything that shapes the output bytes changes: drawing code, fonts, libraries, settings. */
@@ -118,7 +120,7 @@ function rendererFingerprint(): string {
   if (fingerprint) return fingerprint;
   const h = createHash('sha256');
   h.update(`v${RENDERER_VERSION}\0`);
-  for (const f of ['render.ts', 'fonts.ts']) h.update(readFileSync(join(here, f)));
+  for (const f of DRAWING_FILES) h.update(readFileSync(join(here, f)));
   h.update(JSON.stringify(ENCODING));
   h.update(`resvg ${(require('@resvg/resvg-js/package.json') as { version: string }).version}\0`);
   h.update(`dejavu ${(require('dejavu-fonts-ttf/package.json') as { version: string }).version}\0`);

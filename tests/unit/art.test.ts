@@ -164,8 +164,8 @@ describe('every drawn route is one a ball can take', () => {
 
   const moving = TABLES.flatMap((d) => (d.paths ?? []).map((p, i) => [d.file, i, d, p] as const)).filter(([, , , p]) => p.kind !== 'aim');
 
-  it.each(moving)('%s paths[%s] passes through no ball it leaves standing', (_f, _i, d, p) => {
-    if (p.airborne) return;
+  // A jump or a hop leaves the cloth, so it may pass over balls.
+  it.each(moving.filter(([, , , p]) => !p.airborne))('%s paths[%s] passes through no ball it leaves standing', (_f, _i, d, p) => {
     const trace = pathTrace(p);
     const own = p.kind === 'cue' ? (b: Ball) => b.n === 0 : (b: Ball) => len(sub(b.at, trace[0])) < 0.02;
     const clashes: string[] = [];
@@ -210,11 +210,13 @@ describe('every drawn route is one a ball can take', () => {
     return rows;
   });
 
-  it.each(contacts)('%s: the cue ball comes off the %s the way the hit sends it', (_f, _n, ball, prev, hit, next) => {
+  const cutOf = (ball: Ball, prev: Pt, hit: Pt) => angle(sub(hit, prev), sub(ball.at, hit));
+  // A full hit sends the cue ball on along its own line, or back along it: no side to turn to.
+  const cuts = contacts.filter(([, , ball, prev, hit]) => cutOf(ball, prev, hit) >= 2);
+  it.each(cuts)('%s: the cue ball comes off the %s the way the hit sends it', (_f, _n, ball, prev, hit, next) => {
     const into = sub(hit, prev);
     const centres = sub(ball.at, hit);
-    const cut = angle(into, centres);
-    if (cut < 2) return;
+    const cut = cutOf(ball, prev, hit);
     const turn = angle(into, sub(next, hit));
     const away = Math.sign(cross(into, sub(next, hit))) === -Math.sign(cross(into, centres));
     expect({ away, enough: turn >= leastTurn(cut) - 2 }).toEqual({ away: true, enough: true });
