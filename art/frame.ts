@@ -94,14 +94,18 @@ export function captionBand(d: TableDiagram): { lines: BandLine[]; height: numbe
   return { lines, height: Math.ceil(2 * BAND_PAD + lines.reduce((h, l) => h + l.size * BAND_LINE, 0)) };
 }
 
-export function frameFor(top: number): Frame {
-  const ox = SIDE_MARGIN + RAIL + CUSHION;
-  const oy = top + EDGE + RAIL + CUSHION;
+/** Room for the diamond numbers above the top rail and left of the head rail, where a picture shows them. */
+export const AXIS = 40;
+
+export function frameFor(top: number, numbered = false): Frame {
+  const left = numbered ? AXIS : 0;
+  const ox = left + SIDE_MARGIN + RAIL + CUSHION;
+  const oy = top + (numbered ? AXIS : 0) + EDGE + RAIL + CUSHION;
   return {
     ox,
     oy,
     top,
-    width: TABLE_WIDTH,
+    width: TABLE_WIDTH + left,
     height: oy + 4 * UNIT + CUSHION + RAIL + EDGE,
     x: (x) => ox + x * UNIT,
     y: (y) => oy + y * UNIT,
@@ -125,9 +129,9 @@ export function tableSvg(f: Frame): string {
     el('rect', { x: -outer + 3, y: -outer + 3, width: W + 2 * outer - 6, height: H + 2 * outer - 6, rx: 27, fill: 'none', stroke: '#8a5a32', 'stroke-width': 2, 'stroke-opacity': 0.6 }),
   );
   // Pockets sit a little behind the cushion line: corners on the diagonal, sides straight out.
-  const cr = 0.25 * UNIT;
+  const cr = 0.22 * UNIT;
   const co = 0.5 * C;
-  const sr = 0.205 * UNIT;
+  const sr = 0.2 * UNIT;
   const holes: [number, number, number][] = [
     [-co, -co, cr], [W + co, -co, cr], [-co, H + co, cr], [W + co, H + co, cr],
     [W / 2, -0.8 * C, sr], [W / 2, H + 0.8 * C, sr],
@@ -140,8 +144,10 @@ export function tableSvg(f: Frame): string {
   for (const [cx, cy, r] of holes) parts.push(el('circle', { cx, cy, r, fill: '#030504' }));
 
   // Cushions: six pieces, jaws angled into the pockets.
-  const a = 0.3 * UNIT; // corner jaw, from the corner along the nose
-  const b = 0.22 * UNIT; // side jaw, from the pocket centre along the nose
+  // Mouths of regulation width on a 100 in bed (a diamond is 12.5 in): about 4.6 in across a
+  // corner, measured between the cushion noses, and 5.05 in across a side pocket.
+  const a = 0.26 * UNIT; // corner jaw, from the corner along the nose
+  const b = 0.202 * UNIT; // side jaw, from the pocket centre along the nose
   const cush = { stroke: '#0b2f1c', 'stroke-width': 1.5, 'stroke-linejoin': 'round' };
   const top: [number, number][][] = [
     [[a, 0], [W / 2 - b, 0], [W / 2 - b + 0.35 * C, -C], [a - C, -C]],
@@ -160,18 +166,13 @@ export function tableSvg(f: Frame): string {
   parts.push(el('line', { x1: a, y1: H - 0.5, x2: W / 2 - b, y2: H - 0.5, ...nose }), el('line', { x1: W / 2 + b, y1: H - 0.5, x2: W - a, y2: H - 0.5, ...nose }));
   parts.push(el('line', { x1: 0.5, y1: a, x2: 0.5, y2: H - a, ...nose }), el('line', { x1: W - 0.5, y1: a, x2: W - 0.5, y2: H - a, ...nose }));
 
-  // Diamond sights at every whole diamond: seven per long rail, three per short rail.
+  // Sights at every whole diamond but the side pockets: six per long rail, three per short rail.
   const mid = C + RAIL / 2;
   const sight = (x: number, y: number, along: 'x' | 'y') => {
     const [hx, hy] = along === 'x' ? [7, 4.5] : [4.5, 7];
     return poly([[x - hx, y], [x, y - hy], [x + hx, y], [x, y + hy]], '#f1e8cf', { stroke: '#2b1a0d', 'stroke-width': 1 });
   };
-  // The sight over a side pocket moves out past the pocket's rim so it stays visible.
-  const sideSight = C + RAIL - 8;
-  for (let i = 1; i <= 7; i++) {
-    const m = i === 4 ? sideSight : mid;
-    parts.push(sight(i * UNIT, -m, 'x'), sight(i * UNIT, H + m, 'x'));
-  }
+  for (const i of [1, 2, 3, 5, 6, 7]) parts.push(sight(i * UNIT, -mid, 'x'), sight(i * UNIT, H + mid, 'x'));
   for (let i = 1; i <= 3; i++) parts.push(sight(-mid, i * UNIT, 'y'), sight(W + mid, i * UNIT, 'y'));
 
   // Head string and the three spots.
@@ -185,7 +186,24 @@ export function tableSvg(f: Frame): string {
     `<g transform="translate(${r2(x)} ${r2(midY)}) rotate(${rot})">` +
     el('text', { x: 0, y: 7, 'font-family': FONT_FAMILY, 'font-size': 20, 'font-weight': 'bold', 'letter-spacing': 5, 'text-anchor': 'middle', fill: '#a8c4ae' }, text) +
     '</g>';
-  out.push(endMark(SIDE_MARGIN / 2, -90, 'HEAD'), endMark(TABLE_WIDTH - SIDE_MARGIN / 2, 90, 'FOOT'));
+  const [headX, footX] = endMarkXs(f);
+  out.push(endMark(headX, -90, 'HEAD'), endMark(footX, 90, 'FOOT'));
+  return out.join('');
+}
+
+/** Where HEAD and FOOT stand, outside the short rails. */
+export function endMarkXs(f: Frame): [number, number] {
+  const reach = RAIL + CUSHION + SIDE_MARGIN / 2;
+  return [f.ox - reach, f.ox + 8 * UNIT + reach];
+}
+
+/** The diamond numbers the set-up lines count in: 0 to 8 along the top rail, 0 to 4 beside the head rail. */
+export function axisSvg(f: Frame): string {
+  const style = { 'font-family': FONT_FAMILY, 'font-size': 28, 'font-weight': 'bold', 'text-anchor': 'middle', fill: '#f5ecd2' };
+  const out: string[] = [];
+  const y = f.oy - CUSHION - RAIL - EDGE - AXIS / 2 + 10;
+  for (let i = 0; i <= 8; i++) out.push(el('text', { x: f.x(i), y, ...style }, String(i)));
+  for (let j = 0; j <= 4; j++) out.push(el('text', { x: AXIS / 2, y: f.y(j) + 10, ...style }, String(j)));
   return out.join('');
 }
 

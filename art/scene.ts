@@ -5,7 +5,7 @@ import type { Ball, Ghost, Inset, Marker, Path, Pt, TableDiagram, Zone } from '.
 import { FONT_FAMILY, textWidth } from './fonts';
 import { aroundCircle, aroundPoint, boxAt, place, type Box, type Obstacle, type V } from './place';
 import { BASELINE_SHIFT, el, esc, haloText, r2, svgDoc } from './svg';
-import { BALL_PX, BALL_COLOURS, BAND_LINE, FELT_DARK, SIDE_MARGIN, TABLE_WIDTH, UNIT, captionBand, frameFor, gridSvg, tableSvg, type Frame } from './frame';
+import { BALL_PX, BALL_COLOURS, BAND_LINE, FELT_DARK, UNIT, axisSvg, captionBand, endMarkXs, frameFor, gridSvg, tableSvg, type Frame } from './frame';
 
 
 /** A text to place: its lines, type size and the box its ink and halo fill. */
@@ -40,7 +40,10 @@ function blockSvg(b: TextBlock, box: Box, fill: string): string {
 
 /** Zone shape and the box inside it where its label may go. */
 function zoneShape(z: Zone, f: Frame): { svg: string; room: Box; centre: V } {
-  const style = { fill: '#d4a537', 'fill-opacity': 0.3, stroke: '#f0c95a', 'stroke-width': 2.5, 'stroke-opacity': 0.9 };
+  const style =
+    z.kind === 'place'
+      ? { fill: '#ffffff', 'fill-opacity': 0.07, stroke: '#f4f1e6', 'stroke-width': 3, 'stroke-opacity': 0.85, 'stroke-dasharray': '14 9' }
+      : { fill: '#d4a537', 'fill-opacity': 0.3, stroke: '#f0c95a', 'stroke-width': 2.5, 'stroke-opacity': 0.9 };
   if (z.shape === 'rect') {
     const x1 = f.x(Math.min(z.from[0], z.to[0]));
     const x2 = f.x(Math.max(z.from[0], z.to[0]));
@@ -295,7 +298,7 @@ function insetSvg(inset: Inset, balls: readonly Ball[], f: Frame): { svg: string
 export const LABEL_SIZE = { small: 28, normal: 32, large: 42 } as const;
 /** Type size of the number tag beside each object ball, and of a ghost's tag. */
 export const TAG_SIZE = 30;
-const GHOST_TAG_SIZE = 28;
+const GHOST_TAG_SIZE = 26;
 const ZONE_LABEL_SIZE = 28;
 
 // How far a tag may sit from its ball, ring by ring; the first free ring wins.
@@ -307,6 +310,10 @@ export interface PlacedText {
   text: string;
   /** What the text belongs to, for test messages: "tag of the 3", "zone label", "label". */
   what: string;
+  /** Where it was meant to go: its ball, ghost, zone centre or anchor, in picture pixels. */
+  anchor: V;
+  /** Its type size. */
+  size: number;
   box: Box;
   /** What the text still covers; empty when it found a free spot. */
   blockedBy: string[];
@@ -334,7 +341,7 @@ const ballName = (n: number) => (n === 0 ? 'the cue ball' : `the ${n}`);
  */
 export function tableScene(d: TableDiagram): TableScene {
   const band = captionBand(d);
-  const f = frameFor(band.height);
+  const f = frameFor(band.height, d.numbered);
   const body: string[] = [el('rect', { x: 0, y: 0, width: f.width, height: f.height, fill: FELT_DARK })];
   if (band.lines.length) {
     body.push(el('rect', { x: 0, y: 0, width: f.width, height: band.height, fill: '#13251a' }));
@@ -355,11 +362,12 @@ export function tableScene(d: TableDiagram): TableScene {
   }
   body.push(tableSvg(f));
   if (d.grid) body.push(gridSvg(f));
+  if (d.numbered) body.push(axisSvg(f));
 
   const obstacles: Obstacle[] = [];
   // The end names outside the short rails.
   const midY = f.oy + 2 * UNIT;
-  for (const x of [SIDE_MARGIN / 2, TABLE_WIDTH - SIDE_MARGIN / 2]) obstacles.push({ kind: 'box', box: boxAt([x, midY], 26, 110), what: 'HEAD/FOOT' });
+  for (const x of endMarkXs(f)) obstacles.push({ kind: 'box', box: boxAt([x, midY], 26, 110), what: 'HEAD/FOOT' });
 
   const zones = (d.zones ?? []).map((z) => ({ z, ...zoneShape(z, f) }));
   for (const z of zones) body.push(z.svg);
@@ -394,13 +402,13 @@ export function tableScene(d: TableDiagram): TableScene {
   const area: Box = { x1: 4, y1: f.top + 4, x2: f.width - 4, y2: f.height - 4 };
   const texts: PlacedText[] = [];
   const textSvg: string[] = [];
-  const put = (text: string, what: string, block: TextBlock, fill: string, tries: (readonly V[])[], rooms: Box[]) => {
+  const put = (text: string, what: string, anchor: V, block: TextBlock, fill: string, tries: (readonly V[])[], rooms: Box[]) => {
     let placed = place(tries[0], block.w, block.h, obstacles, rooms[0]);
     for (let i = 1; i < tries.length && placed.blockedBy.length; i++) {
       const next = place(tries[i], block.w, block.h, obstacles, rooms[i]);
       if (next.blockedBy.length < placed.blockedBy.length) placed = next;
     }
-    texts.push({ text, what, box: placed.box, blockedBy: placed.blockedBy });
+    texts.push({ text, what, anchor, size: block.size, box: placed.box, blockedBy: placed.blockedBy });
     obstacles.push({ kind: 'box', box: { x1: placed.box.x1 - 2, y1: placed.box.y1 - 2, x2: placed.box.x2 + 2, y2: placed.box.y2 + 2 }, what: `text "${text}"` });
     textSvg.push(blockSvg(block, placed.box, fill));
   };
@@ -409,13 +417,13 @@ export function tableScene(d: TableDiagram): TableScene {
     if (b.n === 0 || b.tag === false || inset?.shown.has(b)) continue;
     const block = textBlock(String(b.n), TAG_SIZE);
     const c: V = [f.x(b.at[0]), f.y(b.at[1])];
-    put(String(b.n), `tag of ${ballName(b.n)}`, block, '#ffffff', [aroundCircle(c, BALL_PX + 3, block.w, block.h, TAG_GAPS)], [area]);
+    put(String(b.n), `tag of ${ballName(b.n)}`, c, block, '#ffffff', [aroundCircle(c, BALL_PX + 3, block.w, block.h, TAG_GAPS)], [area]);
   }
   for (const gh of d.ghosts ?? []) {
     if (!gh.label) continue;
     const block = textBlock(gh.label, GHOST_TAG_SIZE);
     const c: V = [f.x(gh.at[0]), f.y(gh.at[1])];
-    put(gh.label, `tag of ghost ${gh.label}`, block, ghostColour(gh), [aroundCircle(c, BALL_PX + 2, block.w, block.h, TAG_GAPS)], [area]);
+    put(gh.label, `tag of ghost ${gh.label}`, c, block, ghostColour(gh), [aroundCircle(c, BALL_PX + 2, block.w, block.h, TAG_GAPS)], [area]);
   }
   for (const { z, room, centre } of zones) {
     if (!z.label) continue;
@@ -424,11 +432,12 @@ export function tableScene(d: TableDiagram): TableScene {
     const reach = Math.max(room.x2 - room.x1, room.y2 - room.y1) / 2;
     const fits = block.w <= room.x2 - room.x1 && block.h <= room.y2 - room.y1;
     const outside = aroundPoint(centre, LABEL_RINGS.map((r) => r + reach + block.w / 2)).slice(1);
-    put(z.label, 'zone label', block, '#fff1c7', fits ? [aroundPoint(centre, LABEL_RINGS.filter((r) => r < reach)), outside] : [outside], fits ? [room, area] : [area]);
+    put(z.label, 'zone label', centre, block, '#fff1c7', fits ? [aroundPoint(centre, LABEL_RINGS.filter((r) => r < reach)), outside] : [outside], fits ? [room, area] : [area]);
   }
   for (const l of d.labels ?? []) {
     const block = textBlock(l.text, LABEL_SIZE[l.size ?? 'normal']);
-    put(l.text.replace(/\n/g, ' '), 'label', block, '#ffffff', [aroundPoint([f.x(l.at[0]), f.y(l.at[1])], LABEL_RINGS)], [area]);
+    const at: V = [f.x(l.at[0]), f.y(l.at[1])];
+    put(l.text.replace(/\n/g, ' '), 'label', at, block, '#ffffff', [aroundPoint(at, LABEL_RINGS)], [area]);
   }
   body.push(...textSvg);
   return { svg: svgDoc(f.width, f.height, DEFS + body.join('')), obstacles, texts, toPx: (p) => [f.x(p[0]), f.y(p[1])] };

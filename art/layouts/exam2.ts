@@ -194,7 +194,7 @@ function safetyZones(obFrom: number, cbTo: number, cbLabelY = 3.6): { zones: Zon
       { shape: 'rect', from: [obFrom, 0], to: [8, 4] },
       { shape: 'rect', from: [0, 0], to: [cbTo, 4] },
     ],
-    labels: [label([(obFrom + 8) / 2, 3.6], '1 stops here'), label([cbTo / 2, cbLabelY], 'CB stops here')],
+    labels: [label([(obFrom + 8) / 2, 3.6], '1 stops here'), label([cbTo / 2, cbLabelY], 'cue ball stops here')],
   };
 }
 
@@ -207,7 +207,7 @@ function safety(level: Level): TableDiagram {
     const hit = contact(ob, FOOT_SPOT);
     return {
       file: name,
-      caption: 'S5 draw-back safety: 1 past the foot spot, CB behind the head string',
+      caption: 'S5 draw-back safety: 1 past the foot spot, cue ball behind the head string',
       ...safetyZones(6, 2),
       paths: [
         { points: [cb, hit], kind: 'cue' },
@@ -229,7 +229,7 @@ function safety(level: Level): TableDiagram {
     const run = travel(hit, cueAfterHit(cb, hit, ob, 1), 20, (p) => p[0] < 1.1);
     return {
       file: name,
-      caption: 'S5 thin-hit safety: 1 stays past the foot spot, CB behind the head string',
+      caption: 'S5 thin-hit safety: 1 stays past the foot spot, cue ball behind the head string',
       ...safetyZones(6, 2),
       paths: [
         { points: [cb, ...run], kind: 'cue' },
@@ -250,7 +250,7 @@ function safety(level: Level): TableDiagram {
   const run = travel(hit, cueAfterHit(cb, hit, ob, 1), 25, (p) => p[0] < 0.6);
   return {
     file: name,
-    caption: 'S5 three-rail safety: 1 by the foot rail, CB back by the head rail',
+    caption: 'S5 three-rail safety: 1 by the foot rail, cue ball back by the head rail',
     ...safetyZones(7, 1, 0.4),
     paths: [
       { points: [cb, ...run], kind: 'cue' },
@@ -524,7 +524,7 @@ function breakShot(level: Level): TableDiagram {
   const hi = Math.max(...balls.map((b) => b.at[0])) - FOOT_SPOT[0];
   const zones: Zone[] = [
     { shape: 'rect', from: [0, 0], to: [2, 4], label: `(e) ${BEHIND_STRING[level]}+ balls` },
-    { shape: 'circle', at: CENTRE_SPOT, r, label: '(d) CB' },
+    { shape: 'circle', at: CENTRE_SPOT, r, label: '(d) cue ball' },
   ];
   return {
     file: file(level, 's10_break'),
@@ -534,7 +534,7 @@ function breakShot(level: Level): TableDiagram {
     balls: [...balls, { n: 0, at: cb }],
     // At true size a rack is too small to number, so it is shown again, enlarged, above itself.
     inset: { from: [FOOT_SPOT[0] - REST - 0.03, lo - 0.03], to: [FOOT_SPOT[0] + hi + REST + 0.03, 4 - lo + 0.03], at: [6.3, 1.52 - (INSET_SCALE * (4 - 2 * lo + 0.06)) / 2], scale: INSET_SCALE },
-    labels: [label([1.2, 3.1], 'CB in hand')],
+    labels: [label([1.2, 3.1], 'cue ball in hand')],
   };
 }
 

@@ -46,7 +46,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety01.jpg',
     caption: 'Safety 1 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [6.29, 1.96], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [6.29, 1.96], r: 0.22, label: 'cue ball' },
       { shape: 'circle', at: [7.57, 3.13], r: 0.28, label: '1' },
     ],
     paths: [
@@ -60,7 +60,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety02.jpg',
     caption: 'Safety 2 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'rect', from: [0.05, 1.4], to: [0.6, 2.6], label: 'CB' },
+      { shape: 'rect', from: [0.05, 1.4], to: [0.6, 2.6], label: 'cue ball' },
       { shape: 'rect', from: [6.2, 0.05], to: [7.3, 0.4], label: '1' },
     ],
     paths: [
@@ -74,7 +74,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety03.jpg',
     caption: 'Safety 3 (9-ball game): hit the 2 first',
     zones: [
-      { shape: 'circle', at: [2.6, 3.6], r: 0.3, label: 'CB' },
+      { shape: 'circle', at: [2.6, 3.6], r: 0.3, label: 'cue ball' },
       { shape: 'circle', at: [7.66, 1.94], r: 0.22, label: '2' },
     ],
     paths: [
@@ -92,7 +92,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety04.png',
     caption: 'Safety 4 (8-ball game), you have solids: hit the 3 first',
-    zones: [{ shape: 'circle', at: [7.7, 1.56], r: 0.18, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [7.7, 1.56], r: 0.18, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [[6.6, 2.9], [7.75, 1.5]] },
       { kind: 'object', points: [[7.86, 1.36], [7.91, 1.3], [6.91, 0.09], [6.56, 0.52]] },
@@ -113,7 +113,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety05.jpg',
     caption: 'Safety 5 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [3.07, 1.75], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [3.07, 1.75], r: 0.22, label: 'cue ball' },
       { shape: 'circle', at: [7.51, 1.74], r: 0.35, label: '1' },
     ],
     paths: [
@@ -132,7 +132,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety06.jpg',
     caption: 'Safety 6 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [6.24, 1.29], r: 0.25, label: 'CB' },
+      { shape: 'circle', at: [6.24, 1.29], r: 0.25, label: 'cue ball' },
       { shape: 'rect', from: [0.05, 0.7], to: [0.8, 1.8], label: '1' },
     ],
     paths: [
@@ -145,7 +145,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety07.jpg',
     caption: 'Safety 7 (8-ball game), you have solids: hit the 5 first',
-    zones: [{ shape: 'circle', at: [4, 2.3], r: 0.2, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [4, 2.3], r: 0.2, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [[3.65, 0.75], [3.65, 1.95], [4, 2.3]] },
       { kind: 'object', points: [[3.52, 2.07], [1.68, 3.91], [1.68, 3.91]] },
@@ -165,7 +165,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety08.jpg',
     caption: 'Safety 8 (8-ball game), you have stripes: hit the 12 first',
-    zones: [{ shape: 'rect', from: [0.05, 0.4], to: [0.9, 1.6], label: 'CB' }],
+    zones: [{ shape: 'rect', from: [0.05, 0.4], to: [0.9, 1.6], label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [S8.cb, ...S8_ROUTE] },
       { kind: 'object', points: travel(S8_OB, heading(-60), 1.6) },
@@ -184,7 +184,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety09.jpg',
     caption: 'Safety 9 (8-ball game), you have solids: hit the 4 first',
     zones: [
-      { shape: 'circle', at: [6.74, 2.9], r: 0.25, label: 'CB' },
+      { shape: 'circle', at: [6.74, 2.9], r: 0.25, label: 'cue ball' },
       { shape: 'circle', at: [7.55, 3.91], r: 0.16, label: '4' },
     ],
     paths: [
@@ -204,7 +204,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety10.jpg',
     caption: 'Safety 10 (8-ball game), you have solids: hit the 6 first',
-    zones: [{ shape: 'circle', at: [1.01, 1.79], r: 0.25, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [1.01, 1.79], r: 0.25, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [[2.8, 2], [3.82, 1.99], [1.01, 1.79]] },
       { kind: 'object', points: [[4, 2], [7.91, 2.27], [7.23, 2.32]] },
@@ -225,7 +225,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety11.jpg',
     caption: 'Safety 11 (9-ball game): hit the 3 first',
     zones: [
-      { shape: 'circle', at: [6.02, 2.87], r: 0.3, label: 'CB' },
+      { shape: 'circle', at: [6.02, 2.87], r: 0.3, label: 'cue ball' },
       { shape: 'rect', from: [7.55, 1.4], to: [7.95, 2.4], label: '3' },
     ],
     paths: [
@@ -238,7 +238,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety12.jpg',
     caption: 'Safety 12 (8-ball game), you have solids: hit the 2 first',
-    zones: [{ shape: 'circle', at: S12_STOP, r: 0.2, label: 'CB' }],
+    zones: [{ shape: 'circle', at: S12_STOP, r: 0.2, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [S12_CB, S12.hit, S12_STOP] },
       { kind: 'object', points: travel(S12_OB, heading(-8), 3.95) },
@@ -258,7 +258,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety13.jpg',
     caption: 'Safety 13 (8-ball game), you have solids: hit the 5 first',
-    zones: [{ shape: 'circle', at: [3.2, 2.6], r: 0.14, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [3.2, 2.6], r: 0.14, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [[4.08, 3.38], [3.55, 2.54], [3.2, 2.6]] },
       { kind: 'object', points: [[3.52, 2.36], [3.12, 0.09], [3.1, 0.19]] },
@@ -279,7 +279,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety14.jpg',
     caption: 'Safety 14 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: S14_STOP, r: 0.14, label: 'CB' },
+      { shape: 'circle', at: S14_STOP, r: 0.14, label: 'cue ball' },
       { shape: 'circle', at: S14_ONE_ZONE, r: 0.35, label: '1' },
     ],
     paths: [
@@ -298,7 +298,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety15.jpg',
     caption: 'Safety 15 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [2.82, 1.42], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [2.82, 1.42], r: 0.22, label: 'cue ball' },
       { shape: 'circle', at: [6.02, 3.2], r: 0.3, label: '1' },
     ],
     paths: [
@@ -317,7 +317,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety16.jpg',
     caption: 'Safety 16 (9-ball game): hit the 2 first',
     zones: [
-      { shape: 'circle', at: [5.35, 2.22], r: 0.3, label: 'CB' },
+      { shape: 'circle', at: [5.35, 2.22], r: 0.3, label: 'cue ball' },
       { shape: 'rect', from: [7.55, 1.1], to: [7.95, 1.9], label: '2' },
     ],
     paths: [
@@ -336,7 +336,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety17.jpg',
     caption: 'Safety 17 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [7.8, 2.3], r: 0.18, label: 'CB' },
+      { shape: 'circle', at: [7.8, 2.3], r: 0.18, label: 'cue ball' },
       { shape: 'circle', at: [4.8, 3], r: 0.35, label: '1' },
     ],
     paths: [
@@ -355,7 +355,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety18.jpg',
     caption: 'Safety 18 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [5.74, 2.81], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [5.74, 2.81], r: 0.22, label: 'cue ball' },
       { shape: 'circle', at: [0.48, 2.81], r: 0.25, label: '1' },
     ],
     paths: [
@@ -374,7 +374,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety19.jpg',
     caption: 'Safety 19 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [7.46, 1.6], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [7.46, 1.6], r: 0.22, label: 'cue ball' },
       { shape: 'rect', from: [0.05, 1.1], to: [0.45, 2.1], label: '1' },
     ],
     paths: [
@@ -388,7 +388,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety20.jpg',
     caption: 'Safety 20 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [0.64, 0.97], r: 0.25, label: 'CB' },
+      { shape: 'circle', at: [0.64, 0.97], r: 0.25, label: 'cue ball' },
       { shape: 'rect', from: [7.6, 1.6], to: [7.95, 2.6], label: '1' },
     ],
     paths: [

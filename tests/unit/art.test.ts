@@ -254,6 +254,45 @@ describe('texts on the table', () => {
     expect(clear(d)).toEqual([]);
   });
 
+  const boxDist = (b: { x1: number; y1: number; x2: number; y2: number }, p: readonly number[]) =>
+    Math.hypot(Math.max(b.x1 - p[0], 0, p[0] - b.x2), Math.max(b.y1 - p[1], 0, p[1] - b.y2));
+  // A label pushed far from its anchor reads as if it belonged to whatever it ends up beside.
+  const farLabels = (d: TableDiagram) => tableScene(d).texts.filter((t) => t.what === 'label' && boxDist(t.box, t.anchor) > 40).map((t) => t.text);
+  // Two texts on one line with no more than a space between them read as one: "5 start at 4".
+  const runTogether = (d: TableDiagram) => {
+    const texts = tableScene(d).texts;
+    const joined: string[] = [];
+    texts.forEach((a, i) => {
+      for (const b of texts.slice(i + 1)) {
+        const overlap = Math.min(a.box.y2, b.box.y2) - Math.max(a.box.y1, b.box.y1);
+        const gap = Math.max(a.box.x1 - b.box.x2, b.box.x1 - a.box.x2);
+        if (overlap > 0.5 * Math.min(a.box.y2 - a.box.y1, b.box.y2 - b.box.y1) && gap < 16) joined.push(`"${a.text}" + "${b.text}"`);
+      }
+    });
+    return joined;
+  };
+
+  it.each(TABLES.map((d) => [d.file, d] as const))('%s: every label stands by its own anchor, and no two texts run together', (_f, d) => {
+    expect({ far: farLabels(d), joined: runTogether(d) }).toEqual({ far: [], joined: [] });
+  });
+
+  it('fixture: catches a label crowded off its anchor and two texts side by side', () => {
+    const crowded: TableDiagram = {
+      file: 'x.jpg',
+      balls: [0, 1, 2, 3, 4].flatMap((i) => [{ n: i + 1, at: [3 + i * 0.3, 1.8] as Pt }, { n: i + 9, at: [3 + i * 0.3, 2.2] as Pt }]),
+      labels: [{ at: [3.6, 2], text: 'crowded out', size: 'small' }],
+    };
+    expect(farLabels(crowded)).toEqual(['crowded out']);
+    const side: TableDiagram = { file: 'x.jpg', labels: [{ at: [4, 2], text: 'start at 4', size: 'small' }, { at: [4.68, 2], text: '5', size: 'small' }] };
+    expect(runTogether(side)).toHaveLength(1);
+  });
+
+  // The exams' own words are "cue ball" and "object ball" (or the ball's number).
+  it.each(TABLES.map((d) => [d.file, d] as const))('%s: says "cue ball", never "CB" or "OB"', (_f, d) => {
+    const words = [d.caption, d.setup, d.setupText, ...(d.labels ?? []).map((l) => l.text), ...(d.zones ?? []).map((z) => z.label), ...(d.ghosts ?? []).map((g) => g.label)];
+    expect(words.filter((t) => t && /\b(CB|OB)\b/.test(t))).toEqual([]);
+  });
+
   it('moves a label anchored on a ball off it, and keeps each ball\'s tag right beside it', () => {
     const d: TableDiagram = {
       file: 'x.jpg',
