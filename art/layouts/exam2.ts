@@ -212,7 +212,9 @@ function safety(level: Level): TableDiagram {
       paths: [
         { points: [cb, hit], kind: 'cue' },
         { points: [[hit[0], 2.25], [1.2, 2.25]], kind: 'cue' },
-        { points: [ob, [8 - REST, 1.95], [7, 1.7]], kind: 'object' },
+        // Hit dead full, the 1 comes straight back off the foot rail; the way back is drawn just beside the way out.
+        { points: [ob, [8 - REST, 2]], kind: 'object' },
+        { points: [[8 - REST, 2.12], [7, 2.12]], kind: 'object' },
       ],
       balls: [
         { n: 1, at: ob },

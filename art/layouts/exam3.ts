@@ -463,8 +463,8 @@ function jumpObstaclesDraw(): TableDiagram {
   return {
     file: 'exam3_a21_jump_over_obstacles_draw.jpg',
     caption: 'A21 Jump the 2-3 wall, draw to the head spot',
-    zones: [{ shape: 'circle', at: HEAD_SPOT, r: 0.45, label: 'cue ball' }],
-    paths: [jump(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.45)), obj(ob, BOTTOM_HEAD)],
+    zones: [{ shape: 'circle', at: HEAD_SPOT, r: 0.5, label: 'cue ball' }],
+    paths: [jump(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.5)), obj(ob, BOTTOM_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two, frozen: true }, { n: 3, at: three, frozen: true }],
     labels: [
       { at: [3.5, 3.3], text: '2-3 frozen, no touch', size: 'small' },

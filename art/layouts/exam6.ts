@@ -4,7 +4,7 @@
 // tangent line pulled forward by its roll) rather than typed in, so every route is one a
 // real ball can take; each of those set-ups is built backwards from the finish it needs.
 
-import { cueAfterHit, heading, incomingFor, lineUp, travel } from '../table';
+import { cueAfterHit, heading, incomingFor, lineUp, pt, travel } from '../table';
 import type { Diagram, Pt, TableDiagram } from '../layout';
 import { setupLine } from '../setup';
 
@@ -34,6 +34,16 @@ const S14_HIT: Pt = [4.82, 2.02];
 const S14_ONE_ZONE: Pt = [7.52, 1.71];
 const S14_STOP = ahead(S14_HIT, cueAfterHit(S14_CB, S14_HIT, S14_OB, 1), 0.75);
 const S14_NINE = ahead(S14_STOP, unit([S14_ONE_ZONE[0] - S14_STOP[0], S14_ONE_ZONE[1] - S14_STOP[1]]), 0.2);
+
+// Safety 3: a firm draw on a nearly full hit; the cue ball comes straight back into the bottom
+// long rail and off it up the table, while the 2 goes off the foot rail behind the 4 and 9.
+const S3_OB: Pt = [6.2, 3.2];
+const S3_OB_RAIL: Pt = [7.91, 2.1];
+const S3_HIT: Pt = pt(S3_OB[0] - 0.18 * unit([S3_OB_RAIL[0] - S3_OB[0], S3_OB_RAIL[1] - S3_OB[1]])[0], S3_OB[1] - 0.18 * unit([S3_OB_RAIL[0] - S3_OB[0], S3_OB_RAIL[1] - S3_OB[1]])[1]);
+const S3_CB: Pt = [5.3, 3.75];
+const S3_ROUTE = travel(S3_HIT, cueAfterHit(S3_CB, S3_HIT, S3_OB, -1.5), 3.2);
+// The way back runs a hair beside the way in, so both show.
+const S3_BACK: Pt = ahead(S3_HIT, unit([-(S3_HIT[1] - S3_CB[1]), S3_HIT[0] - S3_CB[0]]), -0.1);
 
 // Safety 20: a thin cut sends the 1 to the foot rail; the cue ball goes three rails round to the head end behind the 9.
 const S20_OB: Pt = [7.2, 2.8];
@@ -69,21 +79,22 @@ const drawn: TableDiagram[] = [
     ],
     balls: [{ n: 0, at: S2.cb }, { n: 1, at: S2_OB }, { n: 9, at: [5.2, 3.3] }],
   },
-  // Draw: the 2 comes off the foot rail behind the 4 and 9 while the cue ball comes back up the table.
+  // Draw: the 2 comes off the foot rail behind the 4 and 9 while the cue ball comes back off the bottom long rail up the table.
   {
     file: 'exam6_safety03.jpg',
     caption: 'Safety 3 (9-ball game): hit the 2 first',
     zones: [
-      { shape: 'circle', at: [2.6, 3.6], r: 0.3, label: 'cue ball' },
+      { shape: 'circle', at: S3_ROUTE[S3_ROUTE.length - 1], r: 0.3, label: 'cue ball' },
       { shape: 'circle', at: [7.66, 1.94], r: 0.22, label: '2' },
     ],
     paths: [
-      { kind: 'cue', points: [[5.44, 3.81], [6.05, 3.3], [2.6, 3.6]] },
-      { kind: 'object', points: [[6.2, 3.2], [7.91, 2.1], [7.66, 1.94]] },
+      { kind: 'cue', points: [S3_CB, S3_HIT] },
+      { kind: 'cue', points: [S3_BACK, ...S3_ROUTE.slice(1)] },
+      { kind: 'object', points: [S3_OB, S3_OB_RAIL, [7.66, 1.94]] },
     ],
     balls: [
-      { n: 0, at: [5.44, 3.81] },
-      { n: 2, at: [6.2, 3.2] },
+      { n: 0, at: S3_CB },
+      { n: 2, at: S3_OB },
       { n: 4, at: [7, 2.2] },
       { n: 9, at: [7, 1.94] },
     ],
@@ -230,7 +241,7 @@ const drawn: TableDiagram[] = [
     ],
     paths: [
       { kind: 'cue', points: [[4, 2.2], [5.6, 0.09], [6.57, 1.37], [6.02, 2.87]] },
-      { kind: 'object', points: [[6.74, 1.43], [7.91, 1.85], [7.77, 1.91]] },
+      { kind: 'object', points: [[6.74, 1.43], [7.91, 1.85], [7.77, 1.9]] },
     ],
     balls: [{ n: 0, at: [4, 2.2] }, { n: 3, at: [6.74, 1.43] }, { n: 9, at: [5.87, 1.72] }],
   },

@@ -75,6 +75,19 @@ describe('matrix cell pictures', () => {
     if (id === 'exam8' && zone.shape === 'rect') expect(8 - (zone.from[0] + zone.to[0]) / 2).toBeCloseTo(target, 6);
   });
 
+  // The procedure places the marks in the same (a, b) as every other set-up, and the pictures agree.
+  it.each(['exam7', 'exam8'])('%s gives every start mark in its procedure where the cell pictures put it', (id) => {
+    const exam = JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')) as { shots: { number: number; procedure: string }[] };
+    const listed = /mark 1 (\([^)]*\))((?:, \d \([^)]*\))+)/.exec(exam.shots[0].procedure);
+    expect(listed).not.toBeNull();
+    const marks = [listed![1], ...[...listed![2].matchAll(/\d (\([^)]*\))/g)].map((m) => m[1])];
+    for (const s of exam.shots) {
+      const d = TABLES.find((t) => t.file === cellDiagramFile(id, s.number))!;
+      const [, k, at] = /^Cue ball on mark (\d) (\([^)]*\))/.exec(d.setup ?? '')!;
+      expect(at).toBe(marks[Number(k) - 1]);
+    }
+  });
+
   it('leaves the shared matrix pictures naming no cell', () => {
     for (const f of ['exam7_draw_matrix.png', 'exam8_follow_matrix.png']) expect(TABLES.find((t) => t.file === f)!.caption).not.toMatch(/cell/i);
   });
@@ -220,6 +233,50 @@ describe('every drawn route is one a ball can take', () => {
     const turn = angle(into, sub(next, hit));
     const away = Math.sign(cross(into, sub(next, hit))) === -Math.sign(cross(into, centres));
     expect({ away, enough: turn >= leastTurn(cut) - 2 }).toEqual({ away: true, enough: true });
+  });
+
+  // Off a cushion, with no side spin, a ball leaves at the angle it came in (mirrored).
+  const onCushion = (p: Pt) => Math.min(Math.abs(p[0] - BALL_R), Math.abs(8 - BALL_R - p[0]), Math.abs(p[1] - BALL_R), Math.abs(4 - BALL_R - p[1])) < 0.02;
+  const mirrored = (into: Pt, at: Pt): Pt => (Math.abs(at[0] - BALL_R) < 0.02 || Math.abs(8 - BALL_R - at[0]) < 0.02 ? [-into[0], into[1]] : [into[0], -into[1]]);
+  /** Every bounce of a path: the line in, the cushion point and the line out; a route drawn in two pieces counts as one. */
+  const bounces = (d: TableDiagram, kind: 'object' | 'cue') => {
+    const rows: [string, Pt, Pt, Pt][] = [];
+    const paths = (d.paths ?? []).filter((p) => p.kind === kind && !p.curve);
+    for (const p of paths) {
+      for (let k = 1; k < p.points.length - 1; k++) if (onCushion(p.points[k])) rows.push([d.file, p.points[k], p.points[k - 1], p.points[k + 1]]);
+      const end = p.points[p.points.length - 1];
+      const on = paths.find((q) => q !== p && len(sub(q.points[0], end)) < 0.2);
+      // Judged by the direction of the piece that carries on, wherever beside the end it is drawn.
+      if (onCushion(end) && on) rows.push([d.file, end, p.points[p.points.length - 2], [end[0] + on.points[1][0] - on.points[0][0], end[1] + on.points[1][1] - on.points[0][1]]]);
+    }
+    return rows;
+  };
+  const reboundMiss = (prev: Pt, at: Pt, next: Pt) => angle(mirrored(sub(at, prev), at), sub(next, at));
+
+  // A ball that dies at the cushion has no way out to judge.
+  it.each(TABLES.flatMap((d) => bounces(d, 'object')).filter(([, at, , next]) => len(sub(next, at)) >= 0.1))('%s: the object ball comes off the cushion at (%s) the mirror of its way in', (_f, at, prev, next) => {
+    expect(reboundMiss(prev, at, next)).toBeLessThan(3);
+  });
+
+  // A "no side" line shows where the cue ball would go without spin: the mirror of its way in.
+  const plainLines = TABLES.flatMap((d) =>
+    (d.paths ?? []).filter((p) => p.kind === 'aim').flatMap((aim) => {
+      const from = aim.points[0];
+      const cue = (d.paths ?? []).find((p) => p.kind === 'cue' && p.points.some((q, k) => k > 0 && len(sub(q, from)) < 0.01) && onCushion(from));
+      if (!cue) return [];
+      const k = cue.points.findIndex((q) => len(sub(q, from)) < 0.01);
+      return [[d.file, from, cue.points[k - 1], aim.points[1]] as [string, Pt, Pt, Pt]];
+    }),
+  );
+  it.each(plainLines)('%s: the no-side line off the cushion at (%s) is the mirror of the way in', (_f, at, prev, next) => {
+    expect(reboundMiss(prev, at, next)).toBeLessThan(1.5);
+  });
+
+  it('fixture: a rebound 15 degrees off the mirror is caught', () => {
+    const at: Pt = [8 - BALL_R, 2];
+    const off: Pt = [at[0] - 1, 2 + Math.tan((15 * Math.PI) / 180)];
+    expect(reboundMiss([4, 2], at, off)).toBeCloseTo(15, 0);
+    expect(reboundMiss([4, 2], at, [7, 2])).toBeCloseTo(0, 5);
   });
 
   it.each(contacts)('%s: the %s leaves along the line of centres', (file, _n, ball, _prev, hit) => {
