@@ -108,6 +108,28 @@ export async function collectJobs(layoutsDir = LAYOUTS_DIR): Promise<ArtJob[]> {
   return jobs;
 }
 
+/** What the app reads about the pictures beside the catalogue: no screen can look inside an image. */
+export interface ArtIndex {
+  /** Image name to its set-up line in words, for the item's screen under the procedure. */
+  setups: Record<string, string>;
+  /** "{exam id}|{number}" of a ladder level to the image of its rack. */
+  racks: Record<string, string>;
+}
+
+/** The set-up lines and rack pictures of every layout, in the order the layouts declare them. */
+export async function artIndex(layoutsDir = LAYOUTS_DIR): Promise<ArtIndex> {
+  const index: ArtIndex = { setups: {}, racks: {} };
+  for (const m of await loadLayoutModules(layoutsDir)) {
+    for (const d of m.diagrams) {
+      if (isPage(d)) continue;
+      const words = d.setup ?? d.setupText;
+      if (words) index.setups[d.file] = words;
+      for (const item of d.rackOf ?? []) index.racks[item] = d.file;
+    }
+  }
+  return index;
+}
+
 // ---------------------------------------------------------------- rendering
 
 const require = createRequire(import.meta.url);

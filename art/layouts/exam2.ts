@@ -5,6 +5,7 @@
 // where a real ball would touch.
 
 import { cueAfterHit, thinHit, travel } from '../table';
+import { setupLine } from '../setup';
 import type { Ball, Diagram, Path, Pt, TableDiagram, Zone } from '../layout';
 
 type Level = 'bachelors' | 'masters' | 'doctorate';
@@ -176,13 +177,18 @@ const ANY_ORDER: Record<Level, readonly Layout[]> = {
 function layouts(level: Level, item: 's3' | 's4'): TableDiagram[] {
   const sets = item === 's3' ? ROTATION[level] : ANY_ORDER[level];
   const rule = item === 's3' ? 'lowest ball first, cue ball in hand' : 'any order, call ball and pocket';
-  return sets.map((set, i) => ({
-    file: file(level, `${item}_layout${i + 1}`),
-    caption: `${item.toUpperCase()} ${LEVEL_NAME[level]} layout ${i + 1} of 3: ${rule}`,
-    // The text places these balls in diamonds; the grid lets the picture be read the same way.
-    grid: true,
-    balls: numbered(set.map(([x, y]) => spot(x, y))),
-  }));
+  return sets.map((set, i) => {
+    const balls = numbered(set.map(([x, y]) => spot(x, y)));
+    return {
+      file: file(level, `${item}_layout${i + 1}`),
+      caption: `${item.toUpperCase()} ${LEVEL_NAME[level]} layout ${i + 1} of 3: ${rule}`,
+      // The text places these balls in diamonds; the grid lets the picture be read the same way,
+      // and the screen repeats the layout on show in words.
+      grid: true,
+      setupText: setupLine({ balls }, 'Cue ball in hand'),
+      balls,
+    };
+  });
 }
 
 // ---------------------------------------------------------------- S5 safety

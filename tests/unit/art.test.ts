@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, loadLayoutModules, type BuildReport } from '../../art/build';
+import { FILE_BUDGET, artIndex, assertUniqueFiles, buildArt, collectJobs, encodeImage, loadLayoutModules, type ArtIndex, type BuildReport } from '../../art/build';
 import { diagrams as appDiagrams } from '../../art/app-art';
 import { MATRIX_CELLS, cellDiagramFile } from '../../art/cells';
 import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
@@ -31,17 +31,19 @@ function catalogueImages(): Set<string> {
   return names;
 }
 
+/** The rack pictures the ladder levels name through the index the build writes beside the catalogue. */
+const RACK_FILES = Object.values((await artIndex()).racks);
+
 describe('every picture the app names has exactly one layout', () => {
-  // Other layout files are still being written; until they land this lists what is missing.
   it('covers the catalogue, the first exam pages and the app art, once each', async () => {
-    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES];
+    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES, ...RACK_FILES];
     const declared = (await collectJobs()).map((j) => j.file);
     const missing = wanted.filter((f) => !declared.includes(f));
     expect(missing).toEqual([]);
   });
 
   it('declares nothing the app never shows (a misspelt name would)', async () => {
-    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES]);
+    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES, ...RACK_FILES]);
     const orphans = (await collectJobs()).map((j) => j.file).filter((f) => !wanted.has(f));
     expect(orphans).toEqual([]);
   });
@@ -90,6 +92,40 @@ describe('matrix cell pictures', () => {
 
   it('leaves the shared matrix pictures naming no cell', () => {
     for (const f of ['exam7_draw_matrix.png', 'exam8_follow_matrix.png']) expect(TABLES.find((t) => t.file === f)!.caption).not.toMatch(/cell/i);
+  });
+});
+
+describe('rack pictures of the ladder levels', () => {
+  // Exam IV's ball count is not in the catalogue; its titles state it, as Exam IX's rackSize does.
+  const levels = (['exam4', 'exam9'] as const).flatMap((id) => {
+    const exam = JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')) as { shots: { number: number; title: string; procedure: string; rackSize?: number }[] };
+    return exam.shots.map((s) => [id, s.number, s.rackSize ?? Number(/: (\d+) balls/.exec(s.title)![1]), s.procedure] as const);
+  });
+  const ROWS: [RegExp, number][] = [
+    [/triangle of three rows/, 3],
+    [/triangle of four rows/, 4],
+    [/five-row triangle|triangle of five rows/, 5],
+    [/diamond of rows of one, two, three, two and one/, 5],
+    [/hexagon/, 3],
+  ];
+  const near = (a: Pt, b: Pt) => Math.hypot(a[0] - b[0], a[1] - b[1]) < 0.01;
+
+  it.each(levels)('%s level %s: %s balls racked in the shape and places its procedure gives', async (id, n, count, procedure) => {
+    const file = (await artIndex()).racks[`${id}|${n}`];
+    const d = TABLES.find((t) => t.file === file)!;
+    const balls = d.balls!;
+    expect(balls.map((b) => b.n).sort((a, b) => a - b)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(balls.every((b) => b.frozen)).toBe(true);
+    const xs = [...new Set(balls.map((b) => b.at[0].toFixed(3)))].map(Number).sort((a, b) => a - b);
+    const rows = ROWS.find(([re]) => re.test(procedure))![1];
+    expect(xs).toHaveLength(rows);
+    const ball = (k: number) => balls.find((b) => b.n === k)!;
+    const front = balls.filter((b) => b.at[0].toFixed(3) === xs[0].toFixed(3));
+    if (/hexagon/.test(procedure)) expect(balls.filter((b) => near(b.at, [6, 2])).map((b) => b.n)).toEqual([7]);
+    else expect(front.map((b) => b.at)).toEqual([[6, 2]]);
+    if (/the 1 ball in front|the 1 ball in the front pair/i.test(procedure)) expect(front.map((b) => b.n)).toContain(1);
+    if (/the 9 in the middle/.test(procedure)) expect(near(ball(9).at, [xs[2], 2])).toBe(true);
+    if (/the 8 in the middle of the third row/.test(procedure)) expect(near(ball(8).at, [xs[2], 2])).toBe(true);
   });
 });
 
@@ -394,6 +430,32 @@ describe('set-up lines', () => {
     expect(setupLines.length).toBeGreaterThanOrEqual(1);
     expect(setupLines.length).toBeLessThanOrEqual(2);
     for (const l of band.lines) expect(l.size).toBeGreaterThanOrEqual(BAND_MIN_SIZE);
+  });
+});
+
+describe('set-up lines in words', () => {
+  let index: ArtIndex;
+  beforeAll(async () => {
+    index = await artIndex();
+  });
+  const content = (id: string) => JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')) as { shots: Record<string, unknown>[] };
+  const itemsWithShared = ['exam3', 'exam5', 'exam6', 'exam10'].flatMap((id) => content(id).shots.map((s) => [id, s.number, s.diagramImage as string] as const));
+
+  it.each(itemsWithShared)('%s item %s has its picture\'s set-up line to show in words', (_id, _n, file) => {
+    expect(index.setups[file]).toBe(TABLES.find((t) => t.file === file)!.setup);
+  });
+
+  it.each(CELL_FILES)('%s has its set-up line to show in words', (file) => {
+    expect(index.setups[file]).toMatch(/^Cue ball on mark \d \(/);
+  });
+
+  // The text of these items lists every layout; the words shown for the layout on show must be the same list.
+  const layoutRows = ['exam2-bachelors', 'exam2-masters', 'exam2-doctorate'].flatMap((id) =>
+    content(id).shots.filter((s) => Array.isArray(s.diagrams)).flatMap((s) => (s.diagrams as string[]).map((file, k) => [id, s.number, k + 1, file, s.procedure as string] as const)),
+  );
+  it.each(layoutRows)('%s %s layout %s: the words shown agree with the procedure', (_id, _n, k, file, procedure) => {
+    const listed = new RegExp(`Layout ${k}: (.*)\\.`).exec(procedure)![1];
+    expect(index.setups[file]).toBe(`Cue ball in hand; ${listed}`);
   });
 });
 
