@@ -112,6 +112,13 @@ export function frameFor(top: number, numbered = false): Frame {
   };
 }
 
+// Mouths of regulation width on a 100 in bed, in diamonds: where the corner jaws meet the noses,
+// from the corner, and half a side pocket's mouth.
+const CORNER_JAW = 0.26;
+const SIDE_JAW = 0.202;
+/** The pockets' mouths in inches (a diamond is 12.5 in), measured between the cushion noses. */
+export const POCKET_MOUTH_IN = { corner: CORNER_JAW * Math.SQRT2 * 12.5, side: 2 * SIDE_JAW * 12.5 };
+
 export function tableSvg(f: Frame): string {
   const W = 8 * UNIT;
   const H = 4 * UNIT;
@@ -144,10 +151,8 @@ export function tableSvg(f: Frame): string {
   for (const [cx, cy, r] of holes) parts.push(el('circle', { cx, cy, r, fill: '#030504' }));
 
   // Cushions: six pieces, jaws angled into the pockets.
-  // Mouths of regulation width on a 100 in bed (a diamond is 12.5 in): about 4.6 in across a
-  // corner, measured between the cushion noses, and 5.05 in across a side pocket.
-  const a = 0.26 * UNIT; // corner jaw, from the corner along the nose
-  const b = 0.202 * UNIT; // side jaw, from the pocket centre along the nose
+  const a = CORNER_JAW * UNIT; // corner jaw, from the corner along the nose
+  const b = SIDE_JAW * UNIT; // side jaw, from the pocket centre along the nose
   const cush = { stroke: '#0b2f1c', 'stroke-width': 1.5, 'stroke-linejoin': 'round' };
   const top: [number, number][][] = [
     [[a, 0], [W / 2 - b, 0], [W / 2 - b + 0.35 * C, -C], [a - C, -C]],

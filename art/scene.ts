@@ -304,6 +304,7 @@ const ZONE_LABEL_SIZE = 28;
 // How far a tag may sit from its ball, ring by ring; the first free ring wins.
 const TAG_GAPS = [4, 12, 22, 34, 48];
 const LABEL_RINGS = [10, 20, 32, 46, 62, 80, 100, 124, 150];
+const ZONE_LABEL_GAPS = [4, 12, 22, 34, 48, 66, 90];
 
 /** One text of the picture after placement. */
 export interface PlacedText {
@@ -409,7 +410,8 @@ export function tableScene(d: TableDiagram): TableScene {
       if (next.blockedBy.length < placed.blockedBy.length) placed = next;
     }
     texts.push({ text, what, anchor, size: block.size, box: placed.box, blockedBy: placed.blockedBy });
-    obstacles.push({ kind: 'box', box: { x1: placed.box.x1 - 2, y1: placed.box.y1 - 2, x2: placed.box.x2 + 2, y2: placed.box.y2 + 2 }, what: `text "${text}"` });
+    // Wider at the sides: two texts a space apart on one line read as one.
+    obstacles.push({ kind: 'box', box: { x1: placed.box.x1 - 16, y1: placed.box.y1 - 2, x2: placed.box.x2 + 16, y2: placed.box.y2 + 2 }, what: `text "${text}"` });
     textSvg.push(blockSvg(block, placed.box, fill));
   };
 
@@ -431,7 +433,11 @@ export function tableScene(d: TableDiagram): TableScene {
     // Inside the zone where it fits and is free; otherwise just outside its edge.
     const reach = Math.max(room.x2 - room.x1, room.y2 - room.y1) / 2;
     const fits = block.w <= room.x2 - room.x1 && block.h <= room.y2 - room.y1;
-    const outside = aroundPoint(centre, LABEL_RINGS.map((r) => r + reach + block.w / 2)).slice(1);
+    // A circle's label hugs its rim, so it reads as the circle's and not a neighbour's.
+    const outside =
+      z.shape === 'circle'
+        ? aroundCircle(centre, z.r * UNIT, block.w, block.h, ZONE_LABEL_GAPS)
+        : aroundPoint(centre, LABEL_RINGS.map((r) => r + reach + block.w / 2)).slice(1);
     put(z.label, 'zone label', centre, block, '#fff1c7', fits ? [aroundPoint(centre, LABEL_RINGS.filter((r) => r < reach)), outside] : [outside], fits ? [room, area] : [area]);
   }
   for (const l of d.labels ?? []) {

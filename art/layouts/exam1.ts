@@ -155,7 +155,7 @@ function potting(): TableDiagram {
   return {
     file: 'exam1_f6_potting.jpg',
     caption: 'F6 long pots: foot spot ball, cue ball in hand behind the head string',
-    zones: [{ shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], kind: 'place', label: 'cue ball in hand' }],
+    zones: [{ shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], kind: 'place', label: 'cue ball\nin hand' }],
     paths: [
       { points: [example, contact(ob, TOP_FOOT)], kind: 'aim', arrow: false },
       { points: [ob, TOP_FOOT], kind: 'object' },

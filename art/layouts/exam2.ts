@@ -213,7 +213,7 @@ function safety(level: Level): TableDiagram {
     const hit = contact(ob, FOOT_SPOT);
     return {
       file: name,
-      caption: 'S5 draw-back safety: 1 past the foot spot, cue ball behind the head string',
+      caption: 'S5 draw safety: 1 past the foot spot, cue ball behind the head string',
       ...safetyZones(6, 2),
       paths: [
         { points: [cb, hit], kind: 'cue' },
@@ -237,7 +237,7 @@ function safety(level: Level): TableDiagram {
     const run = travel(hit, cueAfterHit(cb, hit, ob, 1), 20, (p) => p[0] < 1.1);
     return {
       file: name,
-      caption: 'S5 thin-hit safety: 1 stays past the foot spot, cue ball behind the head string',
+      caption: 'S5 thin-hit safety: 1 past the foot spot, cue ball behind the head string',
       ...safetyZones(6, 2),
       paths: [
         { points: [cb, ...run], kind: 'cue' },

@@ -8,7 +8,7 @@ import { BALL, BOTTOM_FOOT, BOTTOM_HEAD, BOTTOM_SIDE, FAR_X, FAR_Y, FOOT_SPOT, H
 import type { Diagram, Path, Pt, TableDiagram } from '../layout';
 import { setupLine } from '../setup';
 
-const KITCHEN = { shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], kind: 'place', label: 'cue ball in hand' } as const;
+const KITCHEN = { shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], kind: 'place', label: 'cue ball\nin hand' } as const;
 
 /** The point a fraction `t` of the way from `a` to `b`. */
 function along(a: Pt, b: Pt, t: number): Pt {

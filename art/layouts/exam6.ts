@@ -103,7 +103,9 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety04.png',
     caption: 'Safety 4 (8-ball game), you have solids: hit the 3 first',
-    zones: [{ shape: 'circle', at: [7.7, 1.56], r: 0.18, label: 'cue ball' }],
+    // The corner by the zone is crowded, so its name stands just below it.
+    zones: [{ shape: 'circle', at: [7.7, 1.56], r: 0.18 }],
+    labels: [{ at: [7.55, 1.98], text: 'cue ball', size: 'small' }],
     paths: [
       { kind: 'cue', points: [[6.6, 2.9], [7.75, 1.5]] },
       { kind: 'object', points: [[7.86, 1.36], [7.91, 1.3], [6.91, 0.09], [6.56, 0.52]] },

@@ -9,7 +9,7 @@ import { diagrams as appDiagrams } from '../../art/app-art';
 import { MATRIX_CELLS, cellDiagramFile } from '../../art/cells';
 import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
 import type { Ball, Diagram, Pt, TableDiagram } from '../../art/layout';
-import { BALL_PX, BALL_R, BAND_MIN_SIZE, UNIT, captionBand, catmullRom, columnWidths, pathTrace, renderSvg, tableScene, validateDiagram } from '../../art/render';
+import { BALL_PX, BALL_R, BAND_MIN_SIZE, POCKET_MOUTH_IN, UNIT, captionBand, catmullRom, columnWidths, pathTrace, renderSvg, tableScene, validateDiagram, type PlacedText } from '../../art/render';
 
 const APP_FILES = ['talvo_logo.jpg', 'setup_table_setup.jpg', 'rectangle_target.png', 'icon-192.png', 'icon-512.png', 'apple-touch-icon.png'];
 const EXTRA_PAGES = ['exam4_page-1.png', 'exam9_page-1.png'];
@@ -352,8 +352,8 @@ describe('texts on the table', () => {
   // A label pushed far from its anchor reads as if it belonged to whatever it ends up beside.
   const farLabels = (d: TableDiagram) => tableScene(d).texts.filter((t) => t.what === 'label' && boxDist(t.box, t.anchor) > 40).map((t) => t.text);
   // Two texts on one line with no more than a space between them read as one: "5 start at 4".
-  const runTogether = (d: TableDiagram) => {
-    const texts = tableScene(d).texts;
+  const runTogether = (d: TableDiagram) => joinedTexts(tableScene(d).texts);
+  const joinedTexts = (texts: readonly PlacedText[]) => {
     const joined: string[] = [];
     texts.forEach((a, i) => {
       for (const b of texts.slice(i + 1)) {
@@ -365,8 +365,17 @@ describe('texts on the table', () => {
     return joined;
   };
 
+  // A circle's name that does not fit inside it stands at its rim, not by whatever is next to it.
+  const looseZoneLabels = (d: TableDiagram) => {
+    const circles = (d.zones ?? []).filter((z) => z.label);
+    return tableScene(d)
+      .texts.filter((t) => t.what === 'zone label')
+      .filter((t, i) => circles[i].shape === 'circle' && boxDist(t.box, t.anchor) - (circles[i] as { r: number }).r * UNIT > 40)
+      .map((t) => t.text);
+  };
+
   it.each(TABLES.map((d) => [d.file, d] as const))('%s: every label stands by its own anchor, and no two texts run together', (_f, d) => {
-    expect({ far: farLabels(d), joined: runTogether(d) }).toEqual({ far: [], joined: [] });
+    expect({ far: farLabels(d), joined: runTogether(d), zones: looseZoneLabels(d) }).toEqual({ far: [], joined: [], zones: [] });
   });
 
   it('fixture: catches a label crowded off its anchor and two texts side by side', () => {
@@ -376,8 +385,12 @@ describe('texts on the table', () => {
       labels: [{ at: [3.6, 2], text: 'crowded out', size: 'small' }],
     };
     expect(farLabels(crowded)).toEqual(['crowded out']);
+    const text = (t: string, x1: number, x2: number): PlacedText => ({ text: t, what: 'label', anchor: [x1, 100], size: 28, box: { x1, y1: 90, x2, y2: 120 }, blockedBy: [] });
+    expect(joinedTexts([text('5', 100, 120), text('start at 4', 128, 260)])).toEqual(['"5" + "start at 4"']);
+    expect(joinedTexts([text('5', 100, 120), text('start at 4', 140, 270)])).toEqual([]);
+    // The renderer itself keeps a label off the line of a text placed before it.
     const side: TableDiagram = { file: 'x.jpg', labels: [{ at: [4, 2], text: 'start at 4', size: 'small' }, { at: [4.68, 2], text: '5', size: 'small' }] };
-    expect(runTogether(side)).toHaveLength(1);
+    expect(runTogether(side)).toEqual([]);
   });
 
   // The exams' own words are "cue ball" and "object ball" (or the ball's number).
@@ -519,6 +532,26 @@ describe('page table columns', () => {
     const rows = [['x'.repeat(120), 'lower novice']];
     const [, other] = columnWidths(['Link', 'Rating'], rows, 1000);
     expect(other).toBeGreaterThanOrEqual(word('novice'));
+  });
+});
+
+describe('the table itself', () => {
+  it('has sights at the diamonds of a real table: none over the side pockets, three on each short rail', () => {
+    const sights = [...renderSvg({ file: 'x.jpg' }).matchAll(/<polygon points="([^"]+)" fill="#f1e8cf"/g)].map((m) => {
+      const pts = m[1].split(' ').map((p) => p.split(',').map(Number));
+      return [pts.reduce((s, p) => s + p[0], 0) / pts.length / UNIT, pts.reduce((s, p) => s + p[1], 0) / pts.length / UNIT];
+    });
+    const along = (onRail: (y: number) => boolean) => sights.filter(([, y]) => onRail(y)).map(([x]) => Math.round(x * 100) / 100).sort((a, b) => a - b);
+    expect(along((y) => y < 0)).toEqual([1, 2, 3, 5, 6, 7]);
+    expect(along((y) => y > 4)).toEqual([1, 2, 3, 5, 6, 7]);
+    expect(sights.filter(([x]) => x < 0).map(([, y]) => Math.round(y * 100) / 100)).toEqual([1, 2, 3]);
+  });
+
+  it('has pocket mouths of regulation width', () => {
+    expect(POCKET_MOUTH_IN.corner).toBeGreaterThanOrEqual(4.5);
+    expect(POCKET_MOUTH_IN.corner).toBeLessThanOrEqual(4.625);
+    expect(POCKET_MOUTH_IN.side).toBeGreaterThanOrEqual(5);
+    expect(POCKET_MOUTH_IN.side).toBeLessThanOrEqual(5.125);
   });
 });
 
