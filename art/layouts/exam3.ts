@@ -548,7 +548,7 @@ function afterCollisionMasse(): TableDiagram {
     paths: [cue(cb, hit), bend(hit, [2.45, 0.4], [3.2, 0.35], [3.75, 0.9], into([3.75, 0.9], target, 0.35)), obj(ob, TOP_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
-      { at: [2.6, 1.75], text: 'no touch', size: 'small' },
+      { at: [2.6, 1.75], text: 'no touch 2', size: 'small' },
       { at: [4.3, 2.55], text: 'masse', size: 'small' },
     ],
   };

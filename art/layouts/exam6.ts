@@ -98,6 +98,7 @@ const drawn: TableDiagram[] = [
       { n: 4, at: [7, 2.2] },
       { n: 9, at: [7, 1.94] },
     ],
+    labels: [{ at: [4.55, 3.55], text: 'firm draw', size: 'small' }],
   },
   // Stop shot: the 3 runs off the foot rail, the cue ball stays put with the 8 between it and the stripes.
   {
