@@ -1,7 +1,8 @@
 import { html, nothing, render } from 'lit-html';
 import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { cellDiagram, examById, imageUrl, itemSetup, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
+import { cellDiagram, examById, imageUrl, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
+import { itemSetup } from '../catalogue/art-words';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore, plural } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';

@@ -2,7 +2,8 @@ import { html, nothing } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { App } from '../shell/commands';
 import type { Exam, Shot } from '../catalogue/types';
-import { imageUrl, printedWordingNote } from '../catalogue/catalogue';
+import { imageUrl } from '../catalogue/catalogue';
+import { printedWordingNote } from '../catalogue/art-words';
 import { viewState } from './view-state';
 
 // Pieces that several screens share: each exists once, and takes its actions as arguments.
