@@ -38,8 +38,6 @@ export function logoSvg(size: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${body}</svg>`;
 }
 
-// ---------------------------------------------------------------- printable target
-
 const DPI = 100; // 8.5 x 11 in at 100 px per inch
 const inch = (n: number) => n * DPI;
 
@@ -88,8 +86,6 @@ export function rectangleTargetSvg(): string {
   parts.push(text(W / 2, H - 30, 'Ticks every inch. An optional aid: lay it flat where you want the cue ball to stop.', 20));
   return svgDoc(W, H, parts.join(''));
 }
-
-// ---------------------------------------------------------------- table marking diagram
 
 // A small dot of tape at every sight, just off the cushion nose.
 const tape = [

@@ -64,8 +64,6 @@ export interface ArtJob {
   svg: () => string;
 }
 
-// ---------------------------------------------------------------- collecting
-
 /** Imports every art/layouts/*.ts module (sorted, so order never depends on the file system). */
 export async function loadLayoutModules(dir = LAYOUTS_DIR): Promise<{ source: string; diagrams: Diagram[] }[]> {
   if (!existsSync(dir)) return [];
@@ -129,8 +127,6 @@ export async function artIndex(layoutsDir = LAYOUTS_DIR): Promise<ArtIndex> {
   }
   return index;
 }
-
-// ---------------------------------------------------------------- rendering
 
 const require = createRequire(import.meta.url);
 /** The modules whose code shapes the pictures' bytes. */
@@ -295,8 +291,6 @@ export function summary(r: BuildReport): string {
   return `art: ${r.files.length} files (${r.rendered} rendered, ${r.cached} cached), ${kb(r.totalBytes)} total${big}, ${(r.ms / 1000).toFixed(1)} s`;
 }
 
-// ---------------------------------------------------------------- contact sheet
-
 /** A PNG grid of small thumbnails labelled with their file names, for a human to look over. */
 export async function writeContactSheet(outFile: string, opts: Pick<BuildOptions, 'only' | 'layoutsDir'> = {}): Promise<number> {
   const jobs = (await collectJobs(opts.layoutsDir)).filter((j) => !opts.only || opts.only(j.file));
@@ -328,8 +322,6 @@ export async function writeContactSheet(outFile: string, opts: Pick<BuildOptions
   await writeFile(outFile, sheet);
   return jobs.length;
 }
-
-// ---------------------------------------------------------------- CLI
 
 async function main(argv: string[]): Promise<void> {
   let sheet: string | undefined;

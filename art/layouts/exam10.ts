@@ -49,8 +49,6 @@ function shot(n: number, d: Omit<TableDiagram, 'file'>): TableDiagram {
   return { file: file(n), grid: true, setup: setupLine(d), ...d };
 }
 
-// ---------------------------------------------------------------- shared set-ups
-
 // Shots 1 and 2: the 1 cut into the top foot corner, the cue ball into the foot rail.
 const S1_OB: Pt = [6.5, 1];
 const S1_CB: Pt = [4, 1];

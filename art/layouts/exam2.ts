@@ -89,8 +89,6 @@ function file(level: Level, name: string): string {
   return `exam2_${level}_${name}.jpg`;
 }
 
-// ---------------------------------------------------------------- S1 line
-
 // Half a diamond apart on the long string, lowest number nearest the head rail.
 const LINE_START: Record<Level, number> = { bachelors: 4.5, masters: 3, doctorate: 2 };
 const LINE_COUNT: Record<Level, number> = { bachelors: 4, masters: 7, doctorate: 10 };
@@ -106,8 +104,6 @@ function line(level: Level): TableDiagram {
     labels: [label([(xs[0] + xs[count - 1]) / 2, 2.45], 'on the long string, half a diamond apart')],
   };
 }
-
-// ---------------------------------------------------------------- S2 rail
 
 const RAIL_BALLS: Record<Level, readonly Pt[]> = {
   bachelors: [spot(1, 0), spot(2, 0), spot(3, 0), spot(5, 0), spot(6, 0), spot(7, 0), spot(8, 2)],
@@ -132,8 +128,6 @@ function rail(level: Level): TableDiagram {
     labels: [label([4, 1.3], 'every ball frozen to its rail')],
   };
 }
-
-// ---------------------------------------------------------------- S3 and S4 layouts
 
 // [x, y] as the text writes them; spot() turns rail values into frozen centres.
 type Layout = readonly (readonly [number, number])[];
@@ -190,8 +184,6 @@ function layouts(level: Level, item: 's3' | 's4'): TableDiagram[] {
     };
   });
 }
-
-// ---------------------------------------------------------------- S5 safety
 
 // Zones carry no label of their own: the cue ball often sits on a zone's centre line.
 function safetyZones(obFrom: number, cbTo: number, cbLabelY = 3.6): { zones: Zone[]; labels: ReturnType<typeof label>[] } {
@@ -271,8 +263,6 @@ function safety(level: Level): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- S6 kick
-
 interface KickSetup {
   cb: Pt;
   ob: Pt;
@@ -333,8 +323,6 @@ function kick(level: Level): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- S7 bank
-
 interface BankSetup {
   cb: Pt;
   ob: Pt;
@@ -383,8 +371,6 @@ function bank(level: Level): TableDiagram {
     ],
   };
 }
-
-// ---------------------------------------------------------------- S8 elevated cue
 
 interface ElevatedSetup {
   cb: Pt;
@@ -445,8 +431,6 @@ function elevated(level: Level): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- S9 jump or masse
-
 interface JumpSetup {
   cb: Pt;
   blocker: Pt;
@@ -504,8 +488,6 @@ function jumpMasse(level: Level): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- S10 break
-
 // Rows of a tight rack from the apex on the foot spot back toward the foot rail.
 const RACKS: Record<Level, readonly (readonly number[])[]> = {
   bachelors: [[1], [2, 3], [4, 9, 5], [6, 7], [8]],
@@ -545,8 +527,6 @@ function breakShot(level: Level): TableDiagram {
     labels: [label([1.2, 3.1], 'cue ball in hand')],
   };
 }
-
-// ---------------------------------------------------------------- all of it
 
 function level(l: Level): Diagram[] {
   return [

@@ -72,8 +72,6 @@ const bend = (...points: Pt[]): Path => ({ points, kind: 'cue', curve: true });
 const jump = (...points: Pt[]): Path => ({ points, kind: 'cue', airborne: true });
 const obj = (...points: Pt[]): Path => ({ points, kind: 'object' });
 
-// ---------------------------------------------------------------- spot shots
-
 function spotHeadRail(): TableDiagram {
   const cb: Pt = [RAIL, 3];
   return {
@@ -130,8 +128,6 @@ function spotInside(): TableDiagram {
     labels: [{ at: [4, 3.35], text: 'low left (inside) english', size: 'small' }],
   };
 }
-
-// ---------------------------------------------------------------- power follow and draw
 
 function powerFollow(): TableDiagram {
   const cb: Pt = [3, 2.25];
@@ -246,8 +242,6 @@ function insideDrawPosition(): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- rail shots
-
 function ballFirstInsideFollow(): TableDiagram {
   const cb: Pt = [4, 1.5];
   const ob: Pt = [6, RAIL];
@@ -351,8 +345,6 @@ function threeRailKick(): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- one pocket
-
 function onePocketFrozenSpot(): TableDiagram {
   const cb: Pt = [6.5, 0.5];
   const ob: Pt = [FAR_X, 2];
@@ -385,8 +377,6 @@ function onePocketSpotBank(): TableDiagram {
     ],
   };
 }
-
-// ---------------------------------------------------------------- jumps and hops
 
 function hopCushionNoseShape(): TableDiagram {
   const cb: Pt = [5, RAIL];
@@ -492,8 +482,6 @@ function hopOffCushionNose(): TableDiagram {
     ],
   };
 }
-
-// ---------------------------------------------------------------- masse
 
 function masseKick(): TableDiagram {
   const cb: Pt = [5, 2.25];
