@@ -535,6 +535,29 @@ describe('page table columns', () => {
   });
 });
 
+describe('zones as their own words size them', () => {
+  const shots = (id: string) => JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')).shots as { title: string; procedure: string; diagramImage: string }[];
+  const zoneOf = (file: string) => TABLES.find((t) => t.file === file)!.zones!.find((z) => z.shape === 'circle') as { at: Pt; r: number };
+  // A diamond is 12.5 in on the bed the pictures are drawn to.
+  const inches = (diamonds: number) => diamonds * 12.5;
+
+  it('A21: the circle round the head spot has the half-diamond radius its procedure gives', () => {
+    const a21 = shots('exam3').find((s) => s.diagramImage.startsWith('exam3_a21'))!;
+    expect(a21.procedure).toMatch(/within half a diamond of the head spot/);
+    expect(zoneOf(a21.diagramImage).r).toBe(0.5);
+  });
+
+  it('safety 13: the cue ball zone lets it end no farther from the 8 than its title allows', () => {
+    const s13 = shots('exam6')[12];
+    const limit = Number(/within (\d+) inches of the 8/.exec(s13.title)![1]);
+    const d = TABLES.find((t) => t.file === s13.diagramImage)!;
+    const eight = d.balls!.find((b) => b.n === 8)!.at;
+    const z = zoneOf(s13.diagramImage);
+    const widest = Math.hypot(z.at[0] - eight[0], z.at[1] - eight[1]) + z.r - 2 * BALL_R;
+    expect(inches(widest)).toBeLessThanOrEqual(limit + 0.05);
+  });
+});
+
 describe('the table itself', () => {
   it('has sights at the diamonds of a real table: none over the side pockets, three on each short rail', () => {
     const sights = [...renderSvg({ file: 'x.jpg' }).matchAll(/<polygon points="([^"]+)" fill="#f1e8cf"/g)].map((m) => {
