@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $, shownExamPage, shownShotPage, started, useFakeTimersPerTest } from './setup-app';
 import { DOC } from '../unit/fixtures';
 import { artIndex } from '../../art/build';
@@ -82,5 +82,30 @@ describe('rack pictures of the ladder levels', () => {
     App.ladderStep(1);
     App.ladderRecord();
     expect(rack()?.getAttribute('src')).toBe(`images/${racks['exam4|3']}`);
+  });
+});
+
+describe('a challenge drill', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('carries the printed-wording line and the set-up words as the shot screen does', async () => {
+    const { App } = await started();
+    // Drawn with this source the drills come in pool order: Exam I F6-F8, then Exam II Bachelors S5-S9, then Exam III.
+    vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+    App.openChallenge();
+    App.pickChallengeCount(10);
+    App.startChallenge();
+    const play = () => $('view-challenge-play');
+    const texts = () => [...play().querySelectorAll('.proc-body p')].map((p) => p.textContent?.trim() ?? '');
+    for (let turn = 0; turn < 14; turn++) App.challengeRecord();
+    expect(play().querySelector('h1')?.textContent).toMatch(/^S9 — /);
+    expect(texts()).toContain(NOTE);
+    App.challengeRecord();
+    App.challengeRecord();
+    expect(play().querySelector('h1')?.textContent).toMatch(/^A1 — /);
+    expect(texts()).toContain(`Set-up: ${(await artIndex()).setups['exam3_a01_spot_shot_head_rail.jpg']}`);
+    expect(texts()).not.toContain(NOTE);
   });
 });
