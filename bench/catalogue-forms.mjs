@@ -6,9 +6,9 @@ import { runInNewContext } from 'node:vm';
 const quoted = (json, q) => q + json.replace(/\\/g, '\\\\').replaceAll(q, `\\${q}`).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029') + q;
 
 export const FORMS = {
-  'object literal': (json) => `window.TALVO_DATA = ${json};\n`,
-  'JSON.parse of a "…" string': (json) => `window.TALVO_DATA = JSON.parse(${JSON.stringify(json)});\n`,
-  "JSON.parse of a '…' string": (json) => `window.TALVO_DATA = JSON.parse(${quoted(json, "'")});\n`,
+  'object literal': (name, json) => `window.${name} = ${json};\n`,
+  'JSON.parse of a "…" string': (name, json) => `window.${name} = JSON.parse(${JSON.stringify(json)});\n`,
+  "JSON.parse of a '…' string": (name, json) => `window.${name} = JSON.parse(${quoted(json, "'")});\n`,
 };
 
 /** Writes dist/catalogue-form-<i>.js for each form; says which file holds which form and which one the build ships. */
@@ -16,9 +16,10 @@ export function writeForms(dir) {
   const shipped = readFileSync(`${dir}/catalogue.js`, 'utf8');
   const sandbox = { window: {}, JSON };
   runInNewContext(shipped, sandbox);
-  const json = JSON.stringify(sandbox.window.TALVO_DATA);
+  // Every global the script defines, in its order, each in the form.
+  const globals = Object.entries(sandbox.window).map(([name, value]) => [name, JSON.stringify(value)]);
   return Object.entries(FORMS).map(([name, form], i) => {
-    const text = form(json);
+    const text = globals.map(([global, json]) => form(global, json)).join('');
     const file = `catalogue-form-${i}.js`;
     writeFileSync(`${dir}/${file}`, text);
     return { name, file, bytes: text.length, shipped: text === shipped };

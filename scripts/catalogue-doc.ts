@@ -20,10 +20,12 @@ export function buildCatalogueDocument(): Catalogue {
 }
 
 /**
- * The shipped form: one statement that hands the document to the page, as an object literal.
- * Timed side by side on the page (the benchmark's catalogue forms), the literal starts sooner
- * than JSON.parse of the same text, on a first load and from the code cache alike.
+ * The shipped form: one statement that hands the document to the page, as an object literal, and
+ * one more for what the pictures say in words, which the document's form has no place for. Timed
+ * side by side on the page (the benchmark's catalogue forms), a literal starts sooner than
+ * JSON.parse of the same text, on a first load and from the code cache alike.
  */
-export function catalogueScript(doc: Catalogue): string {
-  return `window.TALVO_DATA = ${JSON.stringify(doc)};\n`;
+export function catalogueScript(doc: Catalogue, art?: unknown): string {
+  const data = `window.TALVO_DATA = ${JSON.stringify(doc)};\n`;
+  return art === undefined ? data : `${data}window.TALVO_ART = ${JSON.stringify(art)};\n`;
 }
