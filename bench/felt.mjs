@@ -278,7 +278,21 @@ export async function playSession(page, { rounds, onMissing = 'throw', marks = f
   };
 }
 
-const quiet = () => new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 2000 }));
+// The page has gone quiet once an idle stretch of nearly the longest kind comes (nothing due
+// before it ends), or after two seconds whatever it is doing.
+const quiet = () => new Promise((ok) => {
+  const until = performance.now() + 2000;
+  const look = (deadline) => (deadline.timeRemaining() > 40 || performance.now() > until ? ok() : requestIdleCallback(look));
+  requestIdleCallback(look);
+});
+
+/** The tap on the splash, once the page has loaded and gone quiet, as when a player looks at it; its figure. */
+async function tapSplash(page) {
+  await page.evaluate(quiet);
+  const at = await page.evaluate(locate, { sel: '#splash' });
+  await page.touchscreen.tap(at.x, at.y);
+  return page.evaluate(settle, at);
+}
 
 /** A phone-sized touch page on the given store at the given CPU rate, its probes in, the splash up. */
 async function touchPage(browser, url, { storeText, rate, seed, storeKey }) {
@@ -301,10 +315,7 @@ export async function splashSeen(browser, url, opts) {
   const out = [];
   for (let i = 0; i < opts.runs; i++) {
     await page.reload();
-    await page.evaluate(quiet);
-    const at = await page.evaluate(locate, { sel: '#splash' });
-    await page.touchscreen.tap(at.x, at.y);
-    const r = await page.evaluate(settle, at);
+    const r = await tapSplash(page);
     const home = await page.evaluate(() => document.querySelector('#splash')?.checkVisibility() !== true && document.querySelector('#view-home')?.checkVisibility() === true);
     if (!home) throw new Error('bench: the tap on the splash did not bring the home screen');
     out.push(r.duration);
@@ -320,10 +331,7 @@ export async function splashSeen(browser, url, opts) {
 export async function feltSession(browser, url, opts) {
   const { context, page } = await touchPage(browser, url, opts);
   await page.reload();
-  await page.evaluate(quiet);
-  const at = await page.evaluate(locate, { sel: '#splash' });
-  await page.touchscreen.tap(at.x, at.y);
-  await page.evaluate(settle, at);
+  await tapSplash(page);
   const session = await playSession(page, { rounds: opts.rounds });
   const floor = await page.evaluate(storeFloor, { storeKey: opts.storeKey, runs: 10 });
   const load = await page.evaluate((since) => window.__felt.longtasks.filter((l) => l.start < since), session.since);

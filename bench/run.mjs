@@ -1,11 +1,13 @@
-// The benchmark: start-up, taps, storage, weight and memory of the built app in Chromium, on
-// this machine and with the CPU slowed 4x like a slow phone, measured side by side against the
-// page's own floors; then Lighthouse as an outside judge. Writes bench/RESULTS.md and the README
-// summary, and exits 1 when a budget is missed.
+// The benchmark: what a player feels of the built app in Chromium (real touch taps timed by Event
+// Timing, long tasks, store writes, the tap on the splash), start-up against the page's own floors,
+// per-command figures as a diagnostic, records at scale, weight and memory, on this machine and
+// with the CPU slowed 4x and 6x like a slow phone; then Lighthouse as an outside judge. Writes
+// bench/RESULTS.md and the README summary, and exits 1 when a budget is missed.
 //
 //   npm run bench                       build, then everything
 //   node bench/run.mjs --no-build       on the build in dist/
-//   BENCH_STARTUP_RUNS=60 BENCH_RUNS=25 LIGHTHOUSE_RUNS=5 ... more runs per figure
+//   BENCH_QUICK=1 ...                   a few runs of everything, to check the benchmark itself
+//   BENCH_FELT_ROUNDS=10 BENCH_STARTUP_RUNS=60 BENCH_RUNS=25 LIGHTHOUSE_RUNS=5 ...   more runs per figure
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { copyFileSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -191,23 +193,33 @@ async function startup(storeText, offline) {
   for (const kind of Object.keys(PAGES)) await loadOnce(page, kind);
   if (offline) await context.setOffline(true);
   const out = {};
-  const kinds = Object.keys(PAGES);
   for (const rate of RATES) {
     await throttle(context, page, rate);
-    for (const kind of kinds) await loadOnce(page, kind);
-    const times = Object.fromEntries(kinds.map((k) => [k, []]));
     const screens = [];
-    for (let i = 0; i < STARTUP_RUNS; i++) {
-      for (let j = 0; j < kinds.length; j++) {
-        const kind = kinds[(i + j) % kinds.length];
-        times[kind].push(await loadOnce(page, kind));
-        if (kind === 'app') screens.push(await screensIn(page));
-      }
-    }
-    out[rate] = { ...Object.fromEntries(kinds.map((k) => [k, stats(times[k])])), screens: stats(screens) };
+    const times = await interleaved(page, Object.keys(PAGES), STARTUP_RUNS, async (kind) => {
+      if (kind === 'app') screens.push(await screensIn(page));
+    });
+    out[rate] = { ...times, screens: stats(screens) };
   }
   await context.close();
   return out;
+}
+
+/**
+ * Each page loaded `runs` times (after one load each that is not counted), interleaved, the order
+ * turning each round so that drift of the machine falls on all alike; `after` runs after each load.
+ */
+async function interleaved(page, kinds, runs, after = async () => {}) {
+  for (const kind of kinds) await loadOnce(page, kind);
+  const times = Object.fromEntries(kinds.map((k) => [k, []]));
+  for (let i = 0; i < runs; i++) {
+    for (let j = 0; j < kinds.length; j++) {
+      const kind = kinds[(i + j) % kinds.length];
+      times[kind].push(await loadOnce(page, kind));
+      await after(kind);
+    }
+  }
+  return Object.fromEntries(kinds.map((k) => [k, stats(times[k])]));
 }
 
 /** Start-up of the store floor with each catalogue form, at 0 attempts, loads interleaved as for start-up. */
@@ -218,15 +230,7 @@ async function catalogueForms() {
   const out = {};
   for (const rate of RATES) {
     await throttle(context, page, rate);
-    for (const kind of kinds) await loadOnce(page, kind);
-    const times = Object.fromEntries(kinds.map((k) => [k, []]));
-    for (let i = 0; i < CATALOGUE_RUNS; i++) {
-      for (let j = 0; j < kinds.length; j++) {
-        const kind = kinds[(i + j) % kinds.length];
-        times[kind].push(await loadOnce(page, kind));
-      }
-    }
-    out[rate] = Object.fromEntries(kinds.map((k) => [k, stats(times[k])]));
+    out[rate] = await interleaved(page, kinds, CATALOGUE_RUNS);
   }
   await context.close();
   return out;
@@ -701,9 +705,11 @@ ${missedList}
 
 ## Budgets beyond reach
 
-Budgets that only taps made right after a whole-store write pass, where the browser's notice of that write (the old and the new
-text, sent back to the page that wrote it) holds the main thread for longer than the budget leaves beside the two frames every tap
-takes here (see the store write against its floor):
+Budgets that the browser's own handling of one whole-store write passes by itself, whatever the app does: the bare \`setItem\`
+of the store's text, and the browser's notice of that write (the old and the new text, sent back to the page that wrote it too),
+each hold the main thread for longer than the budget leaves beside the two frames every tap or frame gap takes here (see the
+store write against its floor). Only the taps made right after a write, and the frame gaps that hold the write or its notice,
+are let off this way; every other tap and gap is held to the budget:
 
 ${beyond.length ? beyond.map((b) => `- ${b}`).join('\n') : '- none'}
 

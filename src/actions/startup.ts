@@ -9,7 +9,7 @@ import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
 import { fmtDate } from '../catalogue/format';
-import { adoptStore, deferSavesWith, flushStore, isGuest, prepareStoreText, storeSavePending, STORE_KEY } from '../records/store';
+import { adoptStore, deferSavesWith, flushStore, isGuest, prepareAttemptReads, prepareStoreText, storeSavePending, STORE_KEY } from '../records/store';
 import { afterPaint, inIdleSlices } from '../shell/frames';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
@@ -23,6 +23,8 @@ const SPLASH_MS = 3500;
 const WARM_MS = 2000;
 /** Stored attempts given their text in one idle step: a few milliseconds on a slow phone. */
 const STORE_TEXT_SLICE = 50;
+/** Stored attempts read in one idle step while the splash is up. */
+const READ_SLICE = 100;
 
 // The pieces several screens draw, and the commands loaded on first use (a past result, the
 // records file, practice), are fetched once now, so the first tap on them does not wait for them.
@@ -124,6 +126,10 @@ export function init(): void {
     fmtDate(0);
     return false;
   });
+  // So are the stored attempts read, which the home screen's scores need on the tap that shows it:
+  // about a tenth of a millisecond each on a slow phone, a good part of that tap at 2,000 attempts.
+  let read = 0;
+  inIdleSlices(() => (read = prepareAttemptReads(read, READ_SLICE)) >= 0);
   // The screens behind the splash load while it is up, from the next task on: asking for a script
   // takes the better part of a millisecond, and the splash needs none of it. It goes once they are in.
   setTimeout(() => {

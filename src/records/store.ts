@@ -102,6 +102,17 @@ export function prepareStoreText(from: number, count: number): number {
   return to < list.length ? to : -1;
 }
 
+/**
+ * Reads up to `count` stored attempts from position `from` on as `attempts()` reads them, so the
+ * first screen that lists them only looks them up; where to go on from, or -1 once all are read.
+ */
+export function prepareAttemptReads(from: number, count: number): number {
+  const list = Array.isArray(store.attempts) ? store.attempts : [];
+  const to = Math.min(list.length, from + count);
+  for (let i = from; i < to; i++) readAttempt(list[i]);
+  return to < list.length ? to : -1;
+}
+
 /** The store's JSON text in pieces (one per attempt), to be joined or handed to a file as they are. */
 export function storeParts(s: Store = store): string[] {
   const { attempts: list, ...rest } = s as Store & Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { attempt, draftFor, freshState } from './fixtures';
 import {
-  STORE_KEY, attempts, flushStore, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, prepareStoreText, saveStore, setStore, store,
+  STORE_KEY, attempts, flushStore, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, prepareAttemptReads, prepareStoreText, saveStore, setStore, store,
 } from '../../src/records/store';
 import { DRAFT_KEY, loadDraft, saveDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, saveChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
@@ -168,6 +168,17 @@ describe('saving the store', () => {
     } finally {
       stringify.mockRestore();
     }
+  });
+
+  it('reads the stored attempts ahead, in steps, as the list of attempts reads them', () => {
+    for (let i = 0; i < 5; i++) attempt('exam6', i);
+    setStore({ ...store, attempts: [...store.attempts] });
+    expect([prepareAttemptReads(0, 2), prepareAttemptReads(2, 2), prepareAttemptReads(4, 2)]).toEqual([2, 4, -1]);
+    const ahead = attempts();
+    expect(ahead.map((a) => a.id)).toEqual(store.attempts.map((a) => (a as { id: string }).id));
+    // The records read ahead are the ones the list hands out.
+    setStore({ ...store, attempts: [...store.attempts] });
+    expect(attempts().every((a, i) => a === ahead[i])).toBe(true);
   });
 
   it('waits for the end of the task and writes once for several saves', async () => {
