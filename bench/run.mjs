@@ -85,7 +85,7 @@ const BUDGET = {
   startupKB: 30,
   catalogueKB: 70,
   imagesMB: 4,
-  lighthouse: { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 },
+  lighthouse: { performance: 100, accessibility: 100, 'best-practices': 100, seo: 100 },
   fcpMs: 1800,
   lcpMs: 2500,
 };
@@ -514,8 +514,9 @@ function feltVerdict(taps, budget, key, what, figure) {
   const all = figure(taps);
   if (all <= budget) return mark(true, '');
   const clean = taps.filter((t) => !t.afterWrite);
-  if (noticeBeyond(key, budget) && clean.length && figure(clean) <= budget) {
-    beyond.push(`${what}: ${feltMs(all)}, set by taps made right after a store write (${feltMs(figure(clean))} without them); the browser's notice of that write holds the page ${ms(notice(key))} by itself (budget ${budget} ms)`);
+  if (noticeBeyond(key, budget) && (clean.length === 0 || figure(clean) <= budget)) {
+    const without = clean.length ? `${feltMs(figure(clean))} without them` : 'every one of them came right after a write';
+    beyond.push(`${what}: ${feltMs(all)}, set by taps made right after a store write (${without}); the browser's notice of that write holds the page ${ms(notice(key))} by itself (budget ${budget} ms)`);
     return 'beyond reach';
   }
   return mark(false, `${what}: ${feltMs(all)} (budget ${budget} ms)`);
