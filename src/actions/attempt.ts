@@ -9,7 +9,7 @@ import { newLadder, resetLadder } from '../scoring/ladder';
 import { attemptRecord } from '../scoring/attempt-record';
 import { draftHasEntries, entryProgress } from '../scoring/progress';
 import { addAttempt, isGuest, isPro } from '../records/store';
-import { draft, removeDraftKey, saveDraft, setDraft, storedDraftIs } from '../records/draft';
+import { draft, dropDraftOf, saveDraft, setDraft } from '../records/draft';
 import { takeRefusedWrite } from '../records/storage';
 import { renderShot, editableDraft } from '../screens/shot-screen';
 import { renderLadder } from '../screens/ladder-screen';
@@ -76,8 +76,7 @@ export function startAttempt(examId: string, mode: Mode): void {
       values: {},
       ladder: mode === 'ladder' ? newLadder(chosenStartLevel(exam)) : null,
     });
-    saveDraft();
-    warnIfRefused();
+    saveDraft(warnIfRefused);
   }
   // A resumed attempt picks up where the player was: its first item not yet entered.
   const at = resumed && draft ? entryProgress(exam, draft.values, isPro()).firstOpen : 0;
@@ -155,9 +154,7 @@ export function finishAttempt(): void {
       takeRefusedWrite();
       toast(saved ? 'Result saved' : SAVE_FAILED);
     },
-    () => {
-      if (storedDraftIs(d)) removeDraftKey();
-    },
+    () => dropDraftOf(d),
   );
   setDraft(null);
   finishToResult(rec, false);
@@ -166,9 +163,8 @@ export function finishAttempt(): void {
 export function quitAttempt(): void {
   if (!systemConfirm('Quit this attempt without saving?')) return;
   setDraft(null);
-  saveDraft();
+  saveDraft(warnIfRefused);
   goHome();
-  warnIfRefused();
 }
 
 export function restartAttempt(): void {
@@ -183,16 +179,15 @@ export function restartAttempt(): void {
       if (!d) return;
       if (d.ladder) {
         d.ladder = resetLadder(d.ladder);
-        saveDraft();
+        saveDraft(warnIfRefused);
         show(ladderEntry(d.examId), 'replace');
       } else {
         d.values = {};
-        saveDraft();
+        saveDraft(warnIfRefused);
         viewState.diagram = null;
         show(shotEntry(d.examId, 0), 'replace');
       }
       toast('Attempt restarted');
-      warnIfRefused();
     },
   });
 }

@@ -7,7 +7,7 @@ import { fmtScore } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
 import { itemOfKey, roundScore } from '../scoring/practice';
 import { isGuest, isPro } from '../records/store';
-import { liveRound, setLiveRound } from '../records/practice-round';
+import { liveRound, setLiveRound, type LiveRound } from '../records/practice-round';
 import { addRound, practiceRounds, removeRound } from '../records/practice';
 import { renderPractice } from '../screens/practice-screen';
 import { goHome, redraw } from './navigation';
@@ -65,16 +65,24 @@ export function savePractice(): void {
     toast('Enter this round’s result first');
     return;
   }
-  if (!isGuest()) {
-    if (!addRound({ examId: exam.id, item: String(shot.number), score: result.score, max: result.max, date: Date.now() })) {
-      // The entry stays on screen, so the round can be saved once there is room.
-      toast('Could not save this round — storage is full or unavailable');
-      return;
-    }
-  }
-  setLiveRound({ ...live, value: undefined, done: live.done + 1 });
+  const next: LiveRound = { ...live, value: undefined, done: live.done + 1 };
+  setLiveRound(next);
   renderPractice();
-  toast(isGuest() ? 'Guest mode — practice round not saved' : `Practice saved: ${fmtScore(result.score)} / ${result.max}`);
+  if (isGuest()) {
+    toast('Guest mode — practice round not saved');
+    return;
+  }
+  const saved = `Practice saved: ${fmtScore(result.score)} / ${result.max}`;
+  toast(saved);
+  addRound({ examId: exam.id, item: String(shot.number), score: result.score, max: result.max, date: Date.now() }, (ok) => {
+    if (ok) return;
+    // The entry comes back on screen, so the round can be saved once there is room.
+    if (liveRound === next) {
+      setLiveRound(live);
+      renderPractice();
+    }
+    toast('Could not save this round — storage is full or unavailable');
+  });
 }
 
 export function donePractice(): void {
@@ -96,10 +104,11 @@ export function swapPracticeDiagram(file: string): void {
 export function deletePracticeRound(id: string): void {
   if (typeof id !== 'string' || !practiceRounds().some((r) => r.id === id)) return;
   if (!systemConfirm('Delete this practice round?')) return;
-  if (!removeRound(id)) {
+  removeRound(id, (ok) => {
+    if (ok) return;
+    redraw();
     toast('Could not delete this round — storage is unavailable');
-    return;
-  }
+  });
   redraw();
   toast('Practice round deleted');
 }
