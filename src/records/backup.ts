@@ -1,4 +1,5 @@
-import { readKey, removeKey, writeKey } from './storage';
+import { readKey } from './storage';
+import { put } from './lock';
 import { cutDeep, HISTORY_KEPT, importedAttempt, importedDraft, importedMatch, importedRound, isRecord, readAttempt, readMatch, readRound, type Stored } from './narrow';
 import { adoptStore, defaultStore, heldStore, parse, serializeStore, STORE_KEY, STORE_RECORD, storeParts } from './store';
 import { adoptDraft, DRAFT_KEY, DRAFT_RECORD, draft } from './draft';
@@ -321,7 +322,6 @@ function importNow(c: BackupContents, choice: ImportChoice): ImportOutcome {
   ];
   if (draftChanged) writes.push([DRAFT_KEY, draftText]);
   const before = writes.map(([key]) => readKey(key));
-  const put = (key: string, text: string | null) => (text === null ? removeKey(key) : writeKey(key, text));
   for (let i = 0; i < writes.length; i++) {
     if (!put(...writes[i])) {
       let restored = true;

@@ -1,4 +1,7 @@
-import { readKey, removeKey, writeKey } from './storage';
+import { readKey } from './storage';
+import { put, underLock } from './lock';
+
+export { underLock };
 
 // Every change to a stored key goes through here. Another window of the app may write the same
 // keys at any moment, so a change is never written from this window's copy alone: under one
@@ -44,7 +47,6 @@ interface Held<T> {
   pending: Pending<T>[];
 }
 
-const LOCK = 'talvoExams.records';
 // Kept in the order the records were made known, so a result is written before the draft it ends.
 const held: Held<unknown>[] = [];
 
@@ -97,25 +99,6 @@ export function deferWritesWith(schedule: (write: () => void) => void): void {
   later = schedule;
 }
 
-type LockManager = { request(name: string, task: () => unknown): Promise<unknown> };
-
-/**
- * Runs a task under the origin-wide lock. An old web view without Web Locks runs it at once:
- * the fresh read, the change and the write then still happen in one step of this window, so
- * only another window writing in that same instant can be missed.
- */
-export function underLock<R>(task: () => R): Promise<R> {
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-  if (!locks || typeof locks.request !== 'function') {
-    try {
-      return Promise.resolve(task());
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-  return locks.request(LOCK, task) as Promise<R>;
-}
-
 /** One change to a stored record: applied to this window's copy now, and stored under the lock soon after. */
 export function change<T>(rec: KeyRecord<T>, apply: Change<T>, opts: ChangeOptions = {}): void {
   const h = holder(rec);
@@ -162,7 +145,7 @@ function writeOne<T>(h: Held<T>, told: (() => void)[]): boolean {
   const own = rec.ownCopy === true;
   const value = fresh === h.text && !own ? rec.get() : h.pending.reduce((v, p) => p.apply(v), rec.read(fresh));
   const text = rec.write(value);
-  const ok = text === fresh || (text === null ? removeKey(rec.key) : writeKey(rec.key, text));
+  const ok = text === fresh || put(rec.key, text);
   const pending = h.pending;
   for (const p of pending) {
     const done = p.done;

@@ -1,8 +1,8 @@
 import { defaultStore, setStore, STORE_KEY } from './store';
 import { DRAFT_KEY, setDraft } from './draft';
 import { CHALLENGE_KEY, MATCH_KEY, setChallenge, setChallengeHistory, setKeptMatch } from './challenge-history';
-import { removeKey } from './storage';
-import { forgetPending, underLock } from './change';
+import { put, underLock } from './lock';
+import { forgetPending } from './change';
 import { PRACTICE_KEY, setLiveRound } from './practice-round';
 import { forgetPractice } from './practice';
 import { EXPORTED_KEY, forgetExport } from './export-note';
@@ -14,7 +14,7 @@ export function resetRecords(): void {
   // A change still waiting would write old records back after the keys are gone.
   forgetPending();
   void underLock(() => {
-    for (const key of KEYS) if (!removeKey(key)) break;
+    for (const key of KEYS) if (!put(key, null)) break;
   });
   setStore(defaultStore());
   setDraft(null);

@@ -124,9 +124,11 @@ export function answerConfirms(page: Page, answers: boolean[]): string[] {
 export const painted = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 /** A stored value, read after any save that the last command left waiting (saves wait for the next frame). */
+/** What a key holds once every write asked for so far has been made: after the frame they wait for, and their turn at the records lock. */
 export const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await navigator.locks?.request('talvoExams.records', () => {});
     return localStorage.getItem(k);
   }, key);
 
