@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
+import { answerConfirms, button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const STORE = 'talvoExams.v1';
@@ -46,6 +46,43 @@ describe('two windows of the app', () => {
     await b.locator('#proToggle').check();
     await expect.poll(async () => JSON.parse((await stored(b, STORE))!).settings).toMatchObject({ guest: true, pro: true, name: 'Sam' });
     expect(await b.locator('#guestSwitch').isChecked()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('never write back a setting the other window changed since: pro turned off there stays off', async () => {
+    const { page: a, context, errors } = await openApp(harness());
+    const b = await secondWindow(context, harness().url);
+    await a.evaluate("App.openExam('exam1'); App.togglePro()");
+    await a.locator('#proToggle').check();
+    await expect.poll(async () => JSON.parse((await stored(b, STORE))!).settings.pro).toBe(true);
+    await b.evaluate("App.openExam('exam1'); App.togglePro()");
+    await b.locator('#proToggle').uncheck();
+    await expect.poll(async () => JSON.parse((await stored(a, STORE))!).settings.pro).toBe(false);
+    // A's next change, soon after, writes onto what B stored.
+    await a.evaluate('App.showSettings()');
+    await a.fill('#nameInput', 'Sam');
+    await button(a, 'Save name').click();
+    await expectToast(a, 'Name saved: Sam');
+    expect(JSON.parse((await stored(a, STORE))!).settings).toMatchObject({ pro: false, name: 'Sam' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('never bring back results the other window erased soon after they were finished', async () => {
+    const { page: a, context, errors } = await openApp(harness());
+    const b = await secondWindow(context, harness().url);
+    await a.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.finishAttempt()");
+    await expectToast(a, 'Result saved');
+    await expect.poll(async () => JSON.parse((await stored(b, STORE))!).attempts.length).toBe(1);
+    answerConfirms(b, [true, true]);
+    await b.evaluate('App.showStats(); App.clearAll()');
+    await expect.poll(async () => JSON.parse((await stored(a, STORE))!).attempts.length).toBe(0);
+    await a.evaluate('App.showSettings()');
+    await a.fill('#nameInput', 'Sam');
+    await button(a, 'Save name').click();
+    await expectToast(a, 'Name saved: Sam');
+    expect(JSON.parse((await stored(a, STORE))!)).toMatchObject({ attempts: [], settings: { name: 'Sam' } });
     expect(errors).toEqual([]);
     await context.close();
   });
