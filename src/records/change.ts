@@ -1,5 +1,5 @@
 import { readKey } from './storage';
-import { put, underLock } from './lock';
+import { put, stillOwnWrite, underLock } from './lock';
 
 export { underLock };
 
@@ -140,7 +140,7 @@ export function writePending(): boolean {
 
 function writeOne<T>(h: Held<T>, told: (() => void)[]): boolean {
   const { rec } = h;
-  const fresh = readKey(rec.key);
+  const fresh = stillOwnWrite(rec.key) && h.text !== undefined ? h.text : readKey(rec.key);
   // Comparing texts is far cheaper than reading a few megabytes back into records.
   const own = rec.ownCopy === true;
   const value = fresh === h.text && !own ? rec.get() : h.pending.reduce((v, p) => p.apply(v), rec.read(fresh));

@@ -35,10 +35,23 @@ export function fingerprint(text: string | null): string {
   return `${text.length}.${(h >>> 0).toString(36)}`;
 }
 
-// The marks this window holds, one per key, each let go when the window writes that key again.
+// The marks this window holds, one per key, each let go when the window writes that key again,
+// and the number of each.
 const marks = new Map<string, () => void>();
+const ownSeq = new Map<string, number>();
+// The newest marks as read on taking the lock, for the task that holds it.
+let newestNow = new Map<string, { seq: number; print: string }>();
 let written: Map<string, string | null> | null = null;
 let lastSeq = 0;
+
+/**
+ * Whether, under the lock, the key still holds what this window wrote last: its mark is the
+ * newest. Reading a few megabytes back to see that costs more than the write itself.
+ */
+export function stillOwnWrite(key: string): boolean {
+  const seq = ownSeq.get(key);
+  return written !== null && seq !== undefined && newestNow.get(key)?.seq === seq;
+}
 
 /** Writes or (with null) removes a key inside a task under the lock, noting it for the mark. */
 export function put(key: string, text: string | null): boolean {
@@ -70,6 +83,7 @@ async function newestMarks(l: LockManager): Promise<Map<string, { seq: number; p
 /** Waits until this window's copy of each marked key shows the text last written there (or a while has gone by). */
 async function catchUp(l: LockManager): Promise<void> {
   const newest = await newestMarks(l);
+  newestNow = newest;
   const behind = () => [...newest].some(([key, m]) => fingerprint(readKey(key)) !== m.print);
   if (!behind()) return;
   await new Promise<void>((done) => {
@@ -88,7 +102,9 @@ async function catchUp(l: LockManager): Promise<void> {
 function leaveMarks(l: LockManager, writes: Map<string, string | null>): void {
   for (const [key, text] of writes) {
     marks.get(key)?.();
-    const name = `${MARK}${++lastSeq}|${key}|${fingerprint(text)}`;
+    const seq = ++lastSeq;
+    ownSeq.set(key, seq);
+    const name = `${MARK}${seq}|${key}|${fingerprint(text)}`;
     void l.request(name, { ifAvailable: true }, (lock) => (lock ? new Promise<void>((release) => marks.set(key, release)) : undefined));
   }
 }

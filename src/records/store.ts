@@ -75,9 +75,34 @@ export function playerName(): string {
 // A finished attempt never changes, so its JSON is kept beside it and a save only joins the parts.
 const attemptJson = new WeakMap<object, string>();
 
+// The attempts' joined text, kept for the list it was made from: most writes change a setting or
+// add one attempt at the end, and joining a few megabytes again would cost a fair part of the write.
+let joined: { of: unknown[]; length: number; text: string } | null = null;
+
 /** The whole store as JSON text, member for member as JSON.stringify would write it. */
 export function serializeStore(s: Store = store): string {
-  return storeParts(s).join('');
+  const list = Array.isArray(s.attempts) ? s.attempts : [];
+  let body: string;
+  if (joined && joined.of === list && joined.length <= list.length) {
+    body = joined.text;
+    for (let i = joined.length; i < list.length; i++) body += i === 0 ? attemptText(list[i]) : `,${attemptText(list[i])}`;
+  } else {
+    body = list.map(attemptText).join(',');
+  }
+  joined = { of: list, length: list.length, text: body };
+  return `{"attempts":[${body}]${othersText(s)}`;
+}
+
+/** The text after the attempts: the settings and any other members, and the closing brace. */
+function othersText(s: Store): string {
+  const { attempts: _list, ...rest } = s as Store & Record<string, unknown>;
+  let others: string;
+  try {
+    others = JSON.stringify(rest);
+  } catch {
+    others = JSON.stringify({ settings: settings() });
+  }
+  return others === '{}' ? '}' : `,${others.slice(1)}`;
 }
 
 /** A stored attempt's JSON text, as the store is written with it. */
@@ -110,17 +135,10 @@ export function prepareStoreText(from: number, count: number): number {
 
 /** The store's JSON text in pieces (one per attempt), to be joined or handed to a file as they are. */
 export function storeParts(s: Store = store): string[] {
-  const { attempts: list, ...rest } = s as Store & Record<string, unknown>;
-  const parts = (Array.isArray(list) ? list : []).map(attemptText);
-  let others: string;
-  try {
-    others = JSON.stringify(rest);
-  } catch {
-    others = JSON.stringify({ settings: settings() });
-  }
+  const parts = (Array.isArray(s.attempts) ? s.attempts : []).map(attemptText);
   const out = ['{"attempts":['];
   parts.forEach((p, i) => (i === 0 ? out.push(p) : out.push(',', p)));
-  out.push(`]${others === '{}' ? '}' : `,${others.slice(1)}`}`);
+  out.push(`]${othersText(s)}`);
   return out;
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, draftFor, freshState } from './fixtures';
 import {
-  STORE_KEY, addAttempt, attempts, flushStore, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, prepareStoreText, saveStore, setStore, heldStore,
+  STORE_KEY, addAttempt, attempts, clearAttempts, flushStore, removeAttempt, rowKey, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, prepareStoreText, saveStore, setStore, heldStore,
 } from '../../src/records/store';
 import { DRAFT_KEY, loadDraft, saveDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, addMatch, challengeHistory, loadChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
@@ -168,6 +168,18 @@ describe('saving the store', () => {
     addAttempt(attempt('exam6', 3));
     flushStore();
     expect(mem.data.get(STORE_KEY)).toBe(JSON.stringify(heldStore()));
+  });
+
+  it.each([
+    ['an attempt added', () => addAttempt(attempt('exam6', 3))],
+    ['one deleted', () => removeAttempt(rowKey(attempts()[1]))],
+    ['all cleared', () => clearAttempts()],
+    ['a setting changed', () => setSetting('name', 'Ann')],
+  ])('writes the whole store as JSON.stringify would after %s', (_n, act) => {
+    for (let i = 0; i < 4; i++) attempt('exam6', i);
+    serializeStore();
+    act();
+    expect(serializeStore()).toBe(JSON.stringify(heldStore()));
   });
 
   it('waits for the end of the task and writes once for several saves', async () => {
