@@ -131,7 +131,8 @@ export function readBackup(text: string): BackupRead {
   const readDraft = d === null ? null : importedDraft(d);
   const draftOk = d === null || readDraft !== null;
   // The settings and any other members come as they are, cut at a depth no setting needs.
-  const { attempts: _a, settings, ...rest } = cutDeep(s) as Stored;
+  const { attempts: _a, ...others } = s;
+  const { settings, ...rest } = cutDeep(others) as Stored;
   return {
     ok: true,
     contents: {
@@ -229,11 +230,10 @@ function withFreeId(rec: Stored, taken: Set<string>, letter: 'a' | 'p'): Stored 
   return id === own ? rec : { ...rec, id };
 }
 
-/** Each record with an id: one that has none gets one made from its time, free in the list. */
+/** Each record with an id of its own: one without, or with an id an earlier one has, gets a free one. */
 function withIds(list: Stored[], letter: 'a' | 'p'): Stored[] {
-  const taken = new Set(list.map(idOf).filter((id) => id !== ''));
+  const taken = new Set<string>();
   return list.map((r) => {
-    if (idOf(r) !== '') return r;
     const next = withFreeId(r, taken, letter);
     taken.add(next.id as string);
     return next;
@@ -267,7 +267,7 @@ function plan(c: BackupContents, choice: ImportChoice, cur: ReturnType<typeof cu
       store: { ...c.store, attempts: withIds(c.store.attempts as Stored[], 'a') },
       challenge: newestMatches(c.matches).slice(0, HISTORY_KEPT),
       draft: c.store.settings.guest === true ? null : usableDraft(c.draft),
-      practice: c.practice,
+      practice: withIds(c.practice, 'p'),
       added: { attempts: c.store.attempts.length, matches: Math.min(c.matches.length, HISTORY_KEPT), practice: c.practice.length },
     };
   }

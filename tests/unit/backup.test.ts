@@ -85,6 +85,16 @@ describe('the practice history', () => {
     expect(practiceRounds().map((r) => r.id)).toEqual(['p9', 'p9-2']);
   });
 
+  it('removes one round per delete, also among rounds sharing an id', () => {
+    const mem = freshState({ [PRACTICE_KEY]: JSON.stringify([round(5, 1), round(5, 2), round(5, 3)]) });
+    const rows = practiceRounds();
+    expect(new Set(rows.map((r) => r.id)).size).toBe(3);
+    expect(removeRound(rows[1].id)).toBe(true);
+    flushStore();
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { score: number }) => r.score)).toEqual([1, 3]);
+    expect(practiceRounds().map((r) => r.score)).toEqual([1, 3]);
+  });
+
   it('says so when storage refuses a round, and holds nothing it did not store', () => {
     const mem = freshState({ [PRACTICE_KEY]: JSON.stringify([round(1)]) });
     mem.fail.write = true;
@@ -255,6 +265,20 @@ describe('importing', () => {
     expect(JSON.parse(mem.data.get(DRAFT_KEY)!).examId).toBe('exam6');
   });
 
+  it('says when putting the records back failed too', async () => {
+    const mem = device({ attempts: [attemptRec(9, 10)], matches: [matchRec(1)] });
+    const real = mem.backend.setItem;
+    let refuse = false;
+    // the store write goes through, then the device takes nothing more
+    mem.backend.setItem = (k, v) => {
+      if (refuse) throw new Error('QuotaExceededError');
+      real(k, v);
+      if (k === STORE_KEY) refuse = true;
+    };
+    expect(await applyImport(backup(), 'merge')).toMatchObject({ ok: false, restored: false });
+    expect(attempts().map((a) => a.id)).toEqual(['a9']);
+  });
+
   it.each(['merge', 'replace'] as const)('%s: a refused write puts back every key already written and leaves memory alone', async (choice) => {
     const mem = device({ attempts: [attemptRec(9, 10)], matches: [matchRec(1)], practice: [round(9)] });
     const before = new Map(mem.data);
@@ -264,7 +288,7 @@ describe('importing', () => {
       if (k === CHALLENGE_KEY && v.includes('"date":20')) throw new Error('QuotaExceededError');
       real(k, v);
     };
-    expect((await applyImport(backup(), choice)).ok).toBe(false);
+    expect(await applyImport(backup(), choice)).toMatchObject({ ok: false, restored: true });
     expect(mem.data).toEqual(before);
     expect(attempts().map((a) => a.id)).toEqual(['a9']);
     expect(draft).toBeNull();

@@ -104,6 +104,16 @@ describe('ids and rows', () => {
     expect(storedIds(mem)).toEqual(['a5', 'a5-2', 'a5-3']);
   });
 
+  it('keeps both of two results of one exam finished in the same millisecond with the same total', () => {
+    const mem = open({ ...base, attempts: [] });
+    const answers: boolean[] = [];
+    addAttempt(rec('a5', 'exam6', 5), (ok) => answers.push(ok));
+    addAttempt(rec('a5', 'exam6', 5), (ok) => answers.push(ok));
+    flushStore();
+    expect(answers).toEqual([true, true]);
+    expect(storedIds(mem)).toEqual(['a5', 'a5-2']);
+  });
+
   it('gives attempts finished one after another in the same millisecond ids of their own, and each row deletes itself only', () => {
     const mem = open({ ...base, attempts: [rec('a5')] });
     const added = [rec('a5', 'exam10', 2), rec('a5', 'exam10', 3), rec('a5', 'exam10', 4)];
