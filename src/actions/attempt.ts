@@ -11,6 +11,7 @@ import { draftHasEntries, entryProgress } from '../scoring/progress';
 import { addAttempt, isGuest, isPro } from '../records/store';
 import { draft, dropDraftOf, saveDraft, setDraft } from '../records/draft';
 import { takeRefusedWrite } from '../records/storage';
+import { timeId } from '../records/ids';
 import { renderShot, editableDraft } from '../screens/shot-screen';
 import { renderLadder } from '../screens/ladder-screen';
 import { renderResult } from '../screens/result-screen';
@@ -138,7 +139,7 @@ export function finishAttempt(): void {
   const exam = examById(d.examId);
   if (!exam) return;
   const now = Date.now();
-  const rec = attemptRecord(exam, d.mode, d.values, d.ladder, isPro(), `a${now}`, now);
+  const rec = attemptRecord(exam, d.mode, d.values, d.ladder, isPro(), timeId('a', now), now);
   if (isGuest()) {
     setDraft(null);
     saveDraft();

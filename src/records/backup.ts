@@ -1,6 +1,6 @@
 import { readKey } from './storage';
 import { put } from './lock';
-import { cutDeep, HISTORY_KEPT, importedAttempt, importedDraft, importedMatch, importedRound, isRecord, readAttempt, readMatch, readRound, type Stored } from './narrow';
+import { ATTEMPT, cutDeep, DRAFT, HISTORY_KEPT, isRecord, MATCH, readAttempt, readMatch, readRound, ROUND, type Stored } from './narrow';
 import { adoptStore, defaultStore, heldStore, parse, serializeStore, STORE_KEY, STORE_RECORD, storeParts } from './store';
 import { adoptDraft, DRAFT_KEY, DRAFT_RECORD, draft } from './draft';
 import { adoptChallengeHistory, CHALLENGE_KEY, challengeHistory, HISTORY_RECORD } from './challenge-history';
@@ -125,10 +125,10 @@ export function readBackup(text: string): BackupRead {
   const p = rec[PRACTICE_KEY] ?? [];
   if (!isRecord(s) || !Array.isArray(s.attempts) || (s.settings !== undefined && !isRecord(s.settings))) return { ok: false, fault: 'damaged' };
   if (!Array.isArray(c) || !Array.isArray(p) || (d !== null && !isRecord(d))) return { ok: false, fault: 'damaged' };
-  const attempts = keep(s.attempts, importedAttempt);
-  const matches = keep(c, importedMatch);
-  const practice = keep(p, importedRound);
-  const readDraft = d === null ? null : importedDraft(d);
+  const attempts = keep(s.attempts, ATTEMPT.imported);
+  const matches = keep(c, MATCH.imported);
+  const practice = keep(p, ROUND.imported);
+  const readDraft = d === null ? null : DRAFT.imported(d);
   const draftOk = d === null || readDraft !== null;
   // The settings and any other members come as they are, cut at a depth no setting needs.
   const { attempts: _a, ...others } = s;
@@ -337,4 +337,4 @@ function importNow(c: BackupContents, choice: ImportChoice): ImportOutcome {
 }
 
 /** The imported draft as this window holds it: none in guest mode, where it is never read. */
-const loadDraftFrom = (d: Stored | null) => (heldStore().settings.guest === true ? null : importedDraft(d));
+const loadDraftFrom = (d: Stored | null) => (heldStore().settings.guest === true ? null : DRAFT.imported(d));

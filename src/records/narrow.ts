@@ -157,26 +157,32 @@ export function readRound(v: unknown): PracticeRound | null {
   return { id: v.id, examId: v.examId, item, score, max, date };
 }
 
-// What an import takes: what the app itself reads and shows, so a file holds every record the
-// device lists and gives each one back. Each is the record as read, so nothing in it is deeper
-// than the app's own records. An attempt without an id gets one when it is stored.
-
-/** An attempt the device lists: it names an exam and a time. */
-export function importedAttempt(v: unknown): AttemptRecord | null {
-  const a = readAttempt(v);
-  return a && a.examId !== '' && Number.isFinite(a.date) ? { ...a, items: a.items.map((i) => ({ ...i })) } : null;
+/**
+ * A stored record kind: its type, the lenient reader used at start-up and for other windows'
+ * writes (null only when the value is no record at all), and what an import takes of it. An
+ * import takes what the app itself lists, so a file holds every record the device shows and gives
+ * each one back; each comes in as read, so nothing in it is deeper than the app's own records.
+ */
+export interface RecordKind<T> {
+  read(v: unknown): T | null;
+  imported(v: unknown): T | null;
 }
 
-/** A finished match the history lists: it has a time. */
-export function importedMatch(v: unknown): ChallengeRecord | null {
-  const m = readMatch(v);
-  return m && Number.isFinite(m.date) ? { ...m, drills: m.drills.map((d) => ({ ...d })) } : null;
+function kind<T>(read: (v: unknown) => T | null, listed: (r: T) => boolean): RecordKind<T> {
+  return {
+    read,
+    imported: (v) => {
+      const r = read(v);
+      return r !== null && listed(r) ? r : null;
+    },
+  };
 }
 
-export const importedRound = (v: unknown): PracticeRound | null => readRound(v);
-
-/** An attempt in progress that can be resumed: it names an exam. */
-export function importedDraft(v: unknown): Draft | null {
-  const d = readDraftRecord(v);
-  return d && d.examId !== '' ? d : null;
-}
+/** A finished attempt; the app lists one that names an exam and a time (one without an id gets one when stored). */
+export const ATTEMPT = kind<AttemptRecord>(readAttempt, (a) => a.examId !== '' && Number.isFinite(a.date));
+/** A finished match; the history lists one with a time. */
+export const MATCH = kind<ChallengeRecord>(readMatch, (m) => Number.isFinite(m.date));
+/** A practice round; its reader already takes only whole rounds. */
+export const ROUND = kind<PracticeRound>(readRound, () => true);
+/** The attempt in progress; it can be resumed when it names an exam. */
+export const DRAFT = kind<Draft>(readDraftRecord, (d) => d.examId !== '');
