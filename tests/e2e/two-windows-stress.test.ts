@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { build } from 'esbuild';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, useHarness } from './helpers';
+import { seeded } from '../seeded';
 
 const harness = useHarness();
 
@@ -30,18 +31,6 @@ const run = (page: Page, calls: Call[]) =>
   }, calls);
 const idle = (page: Page) => page.waitForFunction(() => (globalThis as unknown as { Records: { idle(): boolean } }).Records.idle());
 
-/** A small seeded random source, so a failing run can be run again as it was. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const BACKUP = JSON.stringify({
   app: "Kesh's Talvo Challenge",
   format: 1,
@@ -69,7 +58,8 @@ interface Model {
  * both have stored everything, so the order of those against the rest is known.
  */
 async function stress(pages: [Page, Page], total: number, opts: { seed: number; together: boolean }) {
-  const rnd = random(opts.seed);
+  const rnd = seeded(opts.seed);
+  const takeOne = (list: string[]) => list.splice(Math.floor(rnd() * list.length), 1)[0];
   const model: Model = { results: new Set(), settings: {}, matches: [], rounds: new Set(), entries: {} };
   const own: [{ results: string[]; rounds: string[] }, { results: string[]; rounds: string[] }] = [{ results: [], rounds: [] }, { results: [], rounds: [] }];
   let clock = 1_800_000_000_000;
@@ -92,7 +82,7 @@ async function stress(pages: [Page, Page], total: number, opts: { seed: number; 
         model.results.add(tag);
         mine.results.push(tag);
       } else if (pick < 0.35 && mine.results.length > 0) {
-        const gone = mine.results.splice(Math.floor(rnd() * mine.results.length), 1)[0];
+        const gone = takeOne(mine.results);
         call = ['deleteResult', gone];
         model.results.delete(gone);
       } else if (pick < 0.5) {
@@ -108,7 +98,7 @@ async function stress(pages: [Page, Page], total: number, opts: { seed: number; 
         model.rounds.add(tag);
         mine.rounds.push(tag);
       } else if (pick < 0.78 && mine.rounds.length > 0) {
-        const gone = mine.rounds.splice(Math.floor(rnd() * mine.rounds.length), 1)[0];
+        const gone = takeOne(mine.rounds);
         call = ['deleteRound', gone];
         model.rounds.delete(gone);
       } else {

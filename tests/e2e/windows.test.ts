@@ -16,6 +16,14 @@ async function secondWindow(context: BrowserContext, url: string): Promise<Page>
   return page;
 }
 
+/** A change of this window's, as a player makes one on the settings screen. */
+async function saveName(page: Page, name: string): Promise<void> {
+  await page.evaluate('App.showSettings()');
+  await page.fill('#nameInput', name);
+  await button(page, 'Save name').click();
+  await expectToast(page, `Name saved: ${name}`);
+}
+
 const storedIds = async (page: Page) => JSON.parse((await stored(page, STORE)) ?? '{"attempts":[]}').attempts.map((a: { examId: string }) => a.examId);
 
 describe('two windows of the app', () => {
@@ -60,10 +68,7 @@ describe('two windows of the app', () => {
     await b.locator('#proToggle').uncheck();
     await expect.poll(async () => JSON.parse((await stored(a, STORE))!).settings.pro).toBe(false);
     // A's next change, soon after, writes onto what B stored.
-    await a.evaluate('App.showSettings()');
-    await a.fill('#nameInput', 'Sam');
-    await button(a, 'Save name').click();
-    await expectToast(a, 'Name saved: Sam');
+    await saveName(a, 'Sam');
     expect(JSON.parse((await stored(a, STORE))!).settings).toMatchObject({ pro: false, name: 'Sam' });
     expect(errors).toEqual([]);
     await context.close();
@@ -78,10 +83,7 @@ describe('two windows of the app', () => {
     answerConfirms(b, [true, true]);
     await b.evaluate('App.showStats(); App.clearAll()');
     await expect.poll(async () => JSON.parse((await stored(a, STORE))!).attempts.length).toBe(0);
-    await a.evaluate('App.showSettings()');
-    await a.fill('#nameInput', 'Sam');
-    await button(a, 'Save name').click();
-    await expectToast(a, 'Name saved: Sam');
+    await saveName(a, 'Sam');
     expect(JSON.parse((await stored(a, STORE))!)).toMatchObject({ attempts: [], settings: { name: 'Sam' } });
     expect(errors).toEqual([]);
     await context.close();

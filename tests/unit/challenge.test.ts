@@ -4,20 +4,10 @@ import * as M from '../../src/scoring/challenge';
 import { EXAMS } from '../../src/catalogue/catalogue';
 import { flushStore, playerName, heldStore } from '../../src/records/store';
 import { addMatch, challengeHistory } from '../../src/records/challenge-history';
+import { seeded } from '../seeded';
 
 const pool = () => M.buildChallengePool(EXAMS);
 
-/** A repeatable random source (mulberry32). */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 beforeEach(() => {
   freshState();
