@@ -72,10 +72,12 @@ export function savePractice(): void {
     toast('Guest mode — practice round not saved');
     return;
   }
-  const saved = `Practice saved: ${fmtScore(result.score)} / ${result.max}`;
-  toast(saved);
+  // Said to be saved only once the device has taken it.
   addRound({ examId: exam.id, item: String(shot.number), score: result.score, max: result.max, date: Date.now() }, (ok) => {
-    if (ok) return;
+    if (ok) {
+      toast(`Practice saved: ${fmtScore(result.score)} / ${result.max}`);
+      return;
+    }
     // The entry comes back on screen, so the round can be saved once there is room.
     if (liveRound === next) {
       setLiveRound(live);
@@ -105,10 +107,12 @@ export function deletePracticeRound(id: string): void {
   if (typeof id !== 'string' || !practiceRounds().some((r) => r.id === id)) return;
   if (!systemConfirm('Delete this practice round?')) return;
   removeRound(id, (ok) => {
-    if (ok) return;
+    if (ok) {
+      toast('Practice round deleted');
+      return;
+    }
     redraw();
     toast('Could not delete this round — storage is unavailable');
   });
   redraw();
-  toast('Practice round deleted');
 }
