@@ -69,14 +69,6 @@ export function loadRecord<T>(rec: KeyRecord<T>): T {
   return value;
 }
 
-/** Makes this window's copy the one given, as if just read from text (a reset, a test's fixture). */
-export function holdRecord<T>(rec: KeyRecord<T>, value: T, text: string | null | undefined = undefined): void {
-  const h = holder(rec);
-  h.pending = [];
-  h.text = text;
-  rec.set(value);
-}
-
 /**
  * Takes over what another window stored under a key, with this window's changes not yet written
  * on top; false when the key holds what this window last read or wrote.
@@ -183,12 +175,10 @@ export function withRecords<R>(task: () => R): Promise<R> {
   });
 }
 
-/** What a key held when this window last read or wrote it. */
-export function heldText(rec: KeyRecord<unknown>): string | null | undefined {
-  return holder(rec).text;
-}
-
-/** Notes text this window has just written under a key itself (the import writes several keys at once). */
+/** Notes what this window has just written under a key itself (an import writes several keys at once): it becomes this window's copy. */
 export function wrote<T>(rec: KeyRecord<T>, value: T, text: string | null): void {
-  holdRecord(rec, value, text);
+  const h = holder(rec);
+  h.pending = [];
+  h.text = text;
+  rec.set(value);
 }
