@@ -192,49 +192,43 @@ function contentOf(v: Stored, read: (v: unknown) => object | null): string {
 }
 
 const idOf = (v: unknown): string => (isRecord(v) && typeof v.id === 'string' ? v.id : '');
-const dateOf = (v: unknown): string => String(isRecord(v) ? v.date : undefined);
 
 /**
  * Adds the incoming records not already held. A record whose content (apart from its id) is held
  * already is skipped, under whatever id; one whose id is taken by other content, or that has none,
- * comes in under a free one. Records of the same content have the same date, so contents are
- * compared only among records of one date.
+ * comes in under a free one.
  */
 function mergeWithIds(held: unknown[], incoming: Stored[], read: (v: unknown) => object | null, letter: 'a' | 'p'): { list: unknown[]; added: number } {
   const ids = new Set(held.map(idOf).filter((id) => id !== ''));
-  const byDate = new Map<string, string[]>();
-  const file = (r: Stored) => {
-    const key = dateOf(r);
-    const same = byDate.get(key);
-    if (same) same.push(contentOf(r, read));
-    else byDate.set(key, [contentOf(r, read)]);
-  };
-  for (const r of held) if (isRecord(r)) file(r);
+  const have = new Set(held.filter(isRecord).map((r) => contentOf(r, read)));
+  const counters = new Map<string, number>();
   const list = [...held];
   let added = 0;
   for (const rec of incoming) {
-    if (byDate.get(dateOf(rec))?.includes(contentOf(rec, read))) continue;
-    const next = withFreeId(rec, ids, letter);
+    const content = contentOf(rec, read);
+    if (have.has(content)) continue;
+    const next = withFreeId(rec, ids, letter, counters);
     list.push(next);
     ids.add(next.id as string);
-    file(next);
+    have.add(content);
     added++;
   }
   return { list, added };
 }
 
 /** The record under an id none of `taken` has: its own, or one made from its time. */
-function withFreeId(rec: Stored, taken: Set<string>, letter: 'a' | 'p'): Stored {
+function withFreeId(rec: Stored, taken: Set<string>, letter: 'a' | 'p', counters: Map<string, number>): Stored {
   const own = idOf(rec);
-  const id = freeId(own || timeId(letter, rec.date as number), taken);
+  const id = freeId(own || timeId(letter, rec.date as number), taken, counters);
   return id === own ? rec : { ...rec, id };
 }
 
 /** Each record with an id of its own: one without, or with an id an earlier one has, gets a free one. */
 function withIds(list: Stored[], letter: 'a' | 'p'): Stored[] {
   const taken = new Set<string>();
+  const counters = new Map<string, number>();
   return list.map((r) => {
-    const next = withFreeId(r, taken, letter);
+    const next = withFreeId(r, taken, letter, counters);
     taken.add(next.id as string);
     return next;
   });

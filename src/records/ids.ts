@@ -2,10 +2,12 @@
  * An id none of `taken` has: `base` itself, or it with the first free counter after it ("a5-2").
  * Counting goes through the ids actually taken, so it ends however large the number in `base`.
  */
-export function freeId(base: string, taken: { has(id: string): boolean }): string {
+export function freeId(base: string, taken: { has(id: string): boolean }, counters?: Map<string, number>): string {
   if (!taken.has(base)) return base;
-  let n = 2;
+  // Where many records share one id (a file made so), counting goes on from the last one given.
+  let n = counters?.get(base) ?? 2;
   while (taken.has(`${base}-${n}`)) n++;
+  counters?.set(base, n + 1);
   return `${base}-${n}`;
 }
 

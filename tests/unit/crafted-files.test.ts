@@ -33,6 +33,8 @@ describe.each(['merge', 'replace'] as const)('a crafted file, imported by %s', (
     ['two attempts without an id at a time past counting', storeWith([attempt('', BIG, 1, { id: undefined }), attempt('', BIG, 2, { id: undefined })]), 2, 0],
     ['two rounds sharing an id of a time past counting', { [PRACTICE_KEY]: [round(`p${BIG}`, BIG, 1), round(`p${BIG}`, BIG, 2)] }, 2, 0],
     ['two rounds dated 1e300 under its id', { [PRACTICE_KEY]: [round('p1e+300', 1e300, 1), round('p1e+300', 1e300, 2)] }, 2, 0],
+    ['20,000 attempts sharing one id and time', storeWith(Array.from({ length: 20000 }, (_, i) => attempt('a5', 5, i))), 20000, 0],
+    ['20,000 rounds sharing one id and time', { [PRACTICE_KEY]: Array.from({ length: 20000 }, (_, i) => round('p5', 5, i % 10, { item: `F${i}` })) }, 20000, 0],
     ['an attempt nested 3,000 deep sharing its date with another', storeWith([attempt('a1', 5, 1, { extra: nested(3000) }), attempt('a2', 5, 2)]), 2, 0],
     ['a match nested 20,000 deep', { [CHALLENGE_KEY]: [match(5, { extra: nested(20000) }), match(6)] }, 2, 0],
     ['a round nested 20,000 deep', { [PRACTICE_KEY]: [round('p1', 5, 1, { extra: nested(20000) })] }, 1, 0],
