@@ -151,3 +151,19 @@ export async function axeProblems(page: Page): Promise<string[]> {
     return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
 }
+
+/** Settings, by the gear, with the records card in view. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.locator('#headerSettings').click();
+  await visibleView(page).getByRole('heading', { name: 'Your records' }).waitFor();
+}
+
+/** Picks a file for "Import records", as the system's file chooser does. */
+export async function importFile(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import records').click();
+  await (await chooser).setFiles(path);
+}
+
+/** The records card's note: what the last export or import did. */
+export const recordsNote = (page: Page) => page.locator('#view-settings [role="status"]').first().innerText();
