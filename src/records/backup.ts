@@ -162,7 +162,8 @@ export interface BackupSummary {
 }
 
 export function summarize(c: BackupContents): BackupSummary {
-  const dates = [...c.store.attempts, ...c.matches, ...c.practice].map((r) => (r as Stored).date as number);
+  // A time past what a calendar can show (a file can say 1e300) gives no day to name.
+  const dates = [...c.store.attempts, ...c.matches, ...c.practice].map((r) => (r as Stored).date as number).filter((d) => !Number.isNaN(new Date(d).getTime()));
   const name = c.store.settings.name;
   const merged = plan(c, 'merge', current());
   return {

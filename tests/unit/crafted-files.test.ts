@@ -62,6 +62,13 @@ describe.each(['merge', 'replace'] as const)('a crafted file, imported by %s', (
   });
 });
 
+it('names the days a file spans from the times a calendar can show', () => {
+  freshState();
+  const read = readBackup(file(storeWith([attempt('a1', 5), attempt(`a${BIG}`, BIG), attempt('a1e+300', 1e300)])));
+  if (!read.ok) throw new Error(read.fault);
+  expect(summarize(read.contents)).toMatchObject({ attempts: 3, first: 5, last: 5 });
+});
+
 describe('stored records nested too deep', () => {
   it('a stored challenge history nested 20,000 deep takes a new match and writes again', () => {
     const deep = `[${JSON.stringify(match(1)).slice(0, -1)},"extra":${deepText(20000)}}]`;
