@@ -80,16 +80,24 @@ async function newestMarks(l: LockManager): Promise<Map<string, { seq: number; p
   return out;
 }
 
+// Marks waited for in vain: the key was written since without one (by a window going away, which
+// cannot wait for the lock), so waiting for them again would only hold every write up.
+const stale = new Set<number>();
+
 /** Waits until this window's copy of each marked key shows the text last written there (or a while has gone by). */
 async function catchUp(l: LockManager): Promise<void> {
   const newest = await newestMarks(l);
   newestNow = newest;
-  const behind = () => [...newest].some(([key, m]) => fingerprint(readKey(key)) !== m.print);
-  if (!behind()) return;
+  // This window's own writes are in its copy already.
+  const behindOn = () =>
+    [...newest].filter(([key, m]) => ownSeq.get(key) !== m.seq && !stale.has(m.seq) && fingerprint(readKey(key)) !== m.print).map(([, m]) => m.seq);
+  if (behindOn().length === 0) return;
   await new Promise<void>((done) => {
     const until = Date.now() + CATCH_UP_MS;
     const check = () => {
-      if (behind() && Date.now() < until) return;
+      const behind = behindOn();
+      if (behind.length > 0 && Date.now() < until) return;
+      for (const seq of behind) stale.add(seq);
       globalThis.removeEventListener?.('storage', check);
       clearInterval(timer);
       done();
