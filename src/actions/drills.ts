@@ -5,3 +5,4 @@ export * from './values';
 export * from './ladder';
 export * from './challenge';
 export * from './analysis';
+export * from './hands-free';

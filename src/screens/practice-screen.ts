@@ -11,7 +11,8 @@ import { isGuest, isPro } from '../records/store';
 import { liveRound, type LiveRound } from '../records/practice-round';
 import { practiceRounds } from '../records/practice';
 import { inputHtml, scoreHtml } from './shot-screen';
-import { diagramThumbs, procedureCard, zoomable } from './widgets';
+import { diagramThumbs, keysHint, procedureCard, zoomable } from './widgets';
+import { keyItem, keyMemo } from './view-state';
 import { chartSvg } from './progress';
 
 function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
@@ -57,9 +58,10 @@ export function renderPractice(): boolean {
           ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
           ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring)}
           ${diagramHtml(exam, shot, live)}
+          ${keysHint()}
         </div>
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
-          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro)}</div>
+          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro, keyMemo(keyItem.practice(exam.id, live.idx), live, live))}</div>
           <div id="practiceScore" class="score-line">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
           <div class="two-btns way-on">
             <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => Controls.savePractice()}>Save practice</button>
