@@ -11,7 +11,7 @@ import { playerName } from '../records/store';
 import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
 import { keyItem, keyMemo, viewState } from './view-state';
 import { layOutAhead } from './kept-pages';
-import { keysHint, pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomable, type PickOption } from './widgets';
+import { pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
 export const HISTORY_SHOWN = 5;
@@ -128,7 +128,6 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
             ? html`<div class="diagram">${zoomable(imageUrl(image), `Diagram for ${d.label}`)}</div>
                 <p class="small muted center">Tap the diagram to enlarge it</p>`
             : nothing}
-          ${keysHint()}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${who}">
           <p class="match-score center"><span class="sr-only">Match score: </span>${m.p1} ${t1} — ${t2} ${m.p2}</p>

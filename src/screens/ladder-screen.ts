@@ -7,7 +7,7 @@ import { txt } from '../catalogue/format';
 import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
 import { draft } from '../records/draft';
 import { renderExam } from './exam-screen';
-import { keysHint, procedureCard, stepper, zoomable } from './widgets';
+import { procedureCard, stepper, zoomable } from './widgets';
 import { keyItem, keyMemo } from './view-state';
 
 /** The ladder of the current exam; without a live ladder (the attempt ended meanwhile) the exam intro. */
@@ -43,7 +43,6 @@ export function renderLadder(): void {
             ? html`<div class="diagram">${zoomable(imageUrl(item.pageImage), `Exam page for level ${item.number}`)}</div>
                 <p class="small muted center">Tap the page to enlarge it</p>`
             : nothing}
-          ${keysHint()}
         </div>
         <div class="pinned" role="group" aria-label="Entry for level ${level}">
           <div class="input-area">

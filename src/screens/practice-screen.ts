@@ -11,7 +11,7 @@ import { isGuest, isPro } from '../records/store';
 import { liveRound, type LiveRound } from '../records/practice-round';
 import { practiceRounds } from '../records/practice';
 import { inputHtml, scoreHtml } from './shot-screen';
-import { diagramThumbs, keysHint, procedureCard, zoomable } from './widgets';
+import { diagramThumbs, procedureCard, zoomable } from './widgets';
 import { keyItem, keyMemo } from './view-state';
 import { chartSvg } from './progress';
 
@@ -58,7 +58,6 @@ export function renderPractice(): boolean {
           ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
           ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring)}
           ${diagramHtml(exam, shot, live)}
-          ${keysHint()}
         </div>
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
           <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro, keyMemo(keyItem.practice(exam.id, live.idx), live, live))}</div>

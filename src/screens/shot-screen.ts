@@ -18,7 +18,7 @@ import { draft } from '../records/draft';
 import { diagramKey, keyItem, keyMemo, viewState, type KeyMemo } from './view-state';
 import { hasKeptPage, keptPage, warmPage } from './kept-pages';
 import { DRILL_VIDEOS } from './drill-videos';
-import { diagramThumbs, keysHint, pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomOnTap, type PickOption } from './widgets';
+import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomOnTap, type PickOption } from './widgets';
 
 
 /** The Draft this exam's shot screen may edit: same exam, not a ladder. */
@@ -270,7 +270,6 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
           ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
           ${diagramHtml(el, exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
           ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
-          ${d ? keysHint() : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
           <div id="shotInput" class="input-area">${cache(d ? inputHtml(exam, shot, idx, value, pro, keyMemo(keyItem.shot(exam.id, idx), d.values, value)) : readOnlyHtml(exam, idx))}</div>

@@ -16,6 +16,7 @@ export function procedureCard(key: string, procedure: string, scoring: string) {
     <div class="proc-body ${collapsed ? 'hidden' : ''}">
       <p class="prewrap">${procedure ?? ''}</p>
       <p class="small muted"><strong>Scoring:</strong> ${scoring ?? ''}</p>
+      ${keysHint()}
     </div>
   </div>`;
 }
@@ -69,9 +70,9 @@ export function diagramThumbs(exam: Exam, shot: Shot, files: readonly string[], 
   )}</div>`;
 }
 
-/** The drill screens' one word on keys, in the help under the diagram. */
-export const keysHint = () =>
-  html`<p class="small muted center keys-hint">A keyboard or a remote works too: Page Down for made, Page Up for missed (every key in Settings).</p>`;
+/** The drill screens' one word on keys, in the procedure card every one of them has. */
+const keysHint = () =>
+  html`<p class="small muted keys-hint">A keyboard or a remote works too: Page Down for made, Page Up for missed (every key in Settings).</p>`;
 
 /** The try a shot with tries awaits from the keys, once a try is missed or a pick is reopened. */
 export function triesLine(memo: KeyMemo | null, tries: number, picked: boolean) {
