@@ -79,8 +79,8 @@ const controls = {
   undoTurn: drill('undoTurn'),
   setKeepAwake: screen('setKeepAwake'),
   setVibrate: screen('setVibrate'),
-  setSounds: screen('setSounds'),
-  setVolumeKeys: screen('setVolumeKeys'),
+  setSounds: drill('setSounds'),
+  setVolumeKeys: drill('setVolumeKeys'),
   handsFree: drill('handsFree'),
 };
 

@@ -6,3 +6,4 @@ export * from './ladder';
 export * from './challenge';
 export * from './analysis';
 export * from './hands-free';
+export { connectKeys } from '../shell/keys';

@@ -2,6 +2,7 @@ import { App, Controls } from '../shell/commands';
 import { cur, viewOnShow } from '../shell/nav';
 import { buzz } from '../shell/haptics';
 import { playTones, type Tone } from '../shell/tones';
+import { applyVolumeKeys } from '../shell/keys';
 import { toast } from '../shell/toast';
 import type { HandsFreeKey } from '../shell/keys';
 import { examById, drillMax } from '../catalogue/catalogue';
@@ -13,7 +14,7 @@ import { computeItem, PROGRESSIVE_SHOTS } from '../scoring/item-score';
 import { attemptsUsed } from '../scoring/values';
 import { isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
 import { currentDrill, type ChallengeDrill, type ChallengeMatch } from '../scoring/challenge';
-import { isPro } from '../records/store';
+import { isPro, setSetting } from '../records/store';
 import { draft } from '../records/draft';
 import { liveRound } from '../records/practice-round';
 import { challenge } from '../records/challenge-history';
@@ -464,4 +465,19 @@ export function handsFree(key: HandsFreeKey, now: number = Date.now()): void {
     outcome = entry ? entry(it, key, now) : null;
   }
   if (outcome) playTones(outcome);
+}
+
+// The two settings of hands-free entry come with the keys and tones they set, in the drills' part.
+
+export function setSounds(on: boolean): void {
+  setSetting('sounds', on === true);
+  // Switched on, it plays one, so the player hears what an entry sounds like.
+  if (on === true) playTones(['made'], true);
+  toast(on === true ? 'Key entries sound a tone' : 'Key entries are silent');
+}
+
+export function setVolumeKeys(on: boolean): void {
+  setSetting('volumeKeys', on === true);
+  applyVolumeKeys();
+  toast(on === true ? 'The volume buttons record shots on the drill screens' : 'The volume buttons change the volume again');
 }

@@ -2,5 +2,4 @@
 // of its own, loaded while the splash is up.
 export { goHome, HOME, openExam, openVideo, redraw, showAbout, showSettings, showStats, toggleProcedure, togglePro, toggleVideos, zoomImage } from './navigation';
 export { clearAll, deleteAttempt } from './records';
-export { resetApp, saveName, setGuest, setKeepAwake, setPro, setSounds, setVibrate, setVolumeKeys, switchGuest } from './settings';
-export { connectKeys } from '../shell/keys';
+export { resetApp, saveName, setGuest, setKeepAwake, setPro, setVibrate, switchGuest } from './settings';

@@ -2,8 +2,6 @@ import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { showGuest } from '../shell/guest-banner';
 import { applyKeepAwake } from '../shell/awake';
-import { applyVolumeKeys } from '../shell/keys';
-import { playTones } from '../shell/tones';
 import { examById, shortTitle } from '../catalogue/catalogue';
 import { draftHasEntries } from '../scoring/progress';
 import { isPro, setSetting } from '../records/store';
@@ -72,19 +70,6 @@ export function setKeepAwake(on: boolean): void {
 export function setVibrate(on: boolean): void {
   setSetting('vibrate', on === true);
   toast(on === true ? 'Entries vibrate' : 'Entries no longer vibrate');
-}
-
-export function setSounds(on: boolean): void {
-  setSetting('sounds', on === true);
-  // Switched on, it plays one, so the player hears what an entry sounds like.
-  if (on === true) playTones(['made'], true);
-  toast(on === true ? 'Key entries sound a tone' : 'Key entries are silent');
-}
-
-export function setVolumeKeys(on: boolean): void {
-  setSetting('volumeKeys', on === true);
-  applyVolumeKeys();
-  toast(on === true ? 'The volume buttons record shots on the drill screens' : 'The volume buttons change the volume again');
 }
 
 export function resetApp(): void {

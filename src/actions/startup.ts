@@ -126,9 +126,7 @@ export function init(): void {
     );
   }, 0);
   let dismissed = false;
-  const showHome = ({ HOME, connectKeys }: { HOME: NavEntry; connectKeys: () => void }) => {
-    // Keys count on the drill screens only, which come after this one.
-    connectKeys();
+  const showHome = ({ HOME }: { HOME: NavEntry }) => {
     setHidden($('splash'), true);
     setHidden($('app'), false);
     navSet(HOME);

@@ -108,7 +108,11 @@ export function applyVolumeKeys(): void {
   nativeVolumeButtons(settings().volumeKeys && DRILL_SCREENS.includes(viewOnShow() ?? ''), onVolume);
 }
 
+let connected = false;
+
 export function connectKeys(): void {
+  if (connected) return;
+  connected = true;
   document.addEventListener('keydown', onKey);
   document.addEventListener('pointerdown', () => (tabbed = false), { capture: true, passive: true });
   followScreens(applyVolumeKeys);
