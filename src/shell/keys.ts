@@ -113,7 +113,8 @@ let connected = false;
 export function connectKeys(): void {
   if (connected) return;
   connected = true;
-  document.addEventListener('keydown', onKey);
+  // Ahead of the viewer's and the dialog's own keys: an Escape that closes them is not also an Undo.
+  document.addEventListener('keydown', onKey, { capture: true });
   document.addEventListener('pointerdown', () => (tabbed = false), { capture: true, passive: true });
   followScreens(applyVolumeKeys);
   applyVolumeKeys();

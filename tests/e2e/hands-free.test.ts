@@ -162,31 +162,33 @@ describe('an attempt entered by keys alone', () => {
 });
 
 describe('keys that must not count', () => {
-  it('do nothing over the dialog or the viewer but Escape, which closes them; nothing off the drill screens', async () => {
+  it('do nothing over the dialog or the viewer but Escape, which closes them and undoes nothing; nothing off the drill screens', async () => {
     const { page, errors, context } = await openApp(harness());
     await page.keyboard.press('PageDown');
     expect(await stored(page, DRAFT)).toBeNull();
     await startExam(page, 'exam6');
+    await page.keyboard.press('PageDown');
+    const one = { 0: { count: 1, touched: true } };
+    expect(await storedValues(page)).toEqual(one);
     await button(page, '↺ Restart attempt').click();
     expect(await page.locator('#modalOverlay').isVisible()).toBe(true);
     await page.keyboard.press('PageDown');
     await page.keyboard.press('n');
     await page.keyboard.press('Escape');
     expect(await page.locator('#modalOverlay').isVisible()).toBe(false);
-    expect(await storedValues(page)).toEqual({});
+    expect(await storedValues(page)).toEqual(one);
     await shotPage(page).locator('#shotImg').click();
     expect(await page.locator('#imgOverlay').isVisible()).toBe(true);
     await page.keyboard.press('PageDown');
+    // The viewer has the focus: its own Escape and ours both see this press.
     await page.keyboard.press('Escape');
     expect(await page.locator('#imgOverlay').isVisible()).toBe(false);
-    expect(await storedValues(page)).toEqual({});
+    expect(await storedValues(page)).toEqual(one);
     expect(await shotPage(page).locator('h1').textContent()).toMatch(/^1 — /);
-    await page.keyboard.press('PageDown');
-    expect(await storedValues(page)).toEqual({ 0: { count: 1, touched: true } });
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     await page.keyboard.press('u');
     await page.keyboard.press('PageDown');
-    expect(await storedValues(page)).toEqual({ 0: { count: 1, touched: true } });
+    expect(await storedValues(page)).toEqual(one);
     expect(errors).toEqual([]);
     await context.close();
   });
