@@ -117,5 +117,7 @@ export function connectKeys(): void {
   document.addEventListener('keydown', onKey, { capture: true });
   document.addEventListener('pointerdown', () => (tabbed = false), { capture: true, passive: true });
   followScreens(applyVolumeKeys);
+  // Another window of the app may switch the setting; its records are taken over before this runs.
+  window.addEventListener('storage', applyVolumeKeys);
   applyVolumeKeys();
 }
