@@ -30,9 +30,10 @@ export async function makeTemplates(browser, url) {
       }
       App.finishAttempt();
     }
-    // The store is written once the last finish's frame is painted.
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return JSON.parse(localStorage.getItem(key)).attempts;
+    // The store is written after the last finish's frame is painted, once the records lock is had.
+    const stored = () => JSON.parse(localStorage.getItem(key) ?? '{"attempts":[]}').attempts;
+    while (stored().length < plan.length) await new Promise((r) => setTimeout(r, 20));
+    return stored();
   }, STORE_KEY);
   await page.close();
   return templates;
