@@ -8,7 +8,6 @@ import { trackBars } from '../shell/bars';
 import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
-import { fmtDate } from '../catalogue/format';
 import { adoptStore, flushStore, isGuest, prepareAttemptReads, prepareStoreText, STORE_KEY } from '../records/store';
 import { deferWritesWith, underLock, writePending, writesPending } from '../records/change';
 import { adoptPractice } from '../records/practice';
@@ -125,14 +124,9 @@ export function init(): void {
   // Ask the browser not to evict the web build's records under storage pressure (after start-up).
   if (!isNativeShell()) setTimeout(() => navigator.storage?.persist?.().catch(() => {}), 0);
 
-  // The page's first date formatter loads the locale's date data, tens of milliseconds and more on
-  // a slow phone: it is made in the quiet while the splash is up, not in the first tap that shows a date.
-  inIdleSlices(() => {
-    fmtDate(0);
-    return false;
-  });
-  // So are the stored attempts read, which the home screen's scores need on the tap that shows it:
-  // about a tenth of a millisecond each on a slow phone, a good part of that tap at 2,000 attempts.
+  // The stored attempts are read in the quiet while the splash is up, as the home screen's scores
+  // need them on the tap that shows it: about a tenth of a millisecond each on a slow phone, a good
+  // part of that tap at 2,000 attempts.
   let read = 0;
   inIdleSlices(() => (read = prepareAttemptReads(read, READ_SLICE)) >= 0);
   // The screens behind the splash load while it is up, from the next task on: asking for a script
