@@ -1,4 +1,4 @@
+import { show } from '../shell/nav';
 import { renderAnalysis } from '../screens/analysis-screen';
-import { tab } from './navigation';
 
-export const showAnalysis = () => tab({ view: 'analysis', render: renderAnalysis });
+export const showAnalysis = () => show({ view: 'analysis', render: renderAnalysis }, 'tab');

@@ -1,67 +1,42 @@
-import { cur, navCutTo, navPush, navReplace, showView, type NavEntry } from '../shell/nav';
+import { navCutTo, redraw, show, type NavEntry } from '../shell/nav';
+import { openExam, openItem, swapDiagramTo } from '../shell/state';
 import { showModal, systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { plural } from '../catalogue/format';
 import { examById, shortTitle, shotDiagrams } from '../catalogue/catalogue';
 import { MODES, type AttemptRecord, type Mode } from '../scoring/types';
 import { isLadder, modeAllowed } from '../scoring/exam-totals';
-import { newLadder, resetLadder } from '../scoring/ladder';
+import { isLiveLadder, newLadder, resetLadder } from '../scoring/ladder';
 import { attemptRecord } from '../scoring/attempt-record';
-import { draftHasEntries, entryProgress } from '../scoring/progress';
+import { draftHasEntries, entryProgress } from '../scoring/entry-progress';
 import { addAttempt, isGuest, isPro } from '../records/store';
 import { draft, removeDraftKey, saveDraft, setDraft, storedDraftIs } from '../records/draft';
 import { takeRefusedWrite } from '../records/storage';
 import { renderShot, editableDraft } from '../screens/shot-screen';
 import { renderLadder } from '../screens/ladder-screen';
 import { renderResult } from '../screens/result-screen';
-import { chosenStartLevel, renderExam } from '../screens/exam-screen';
-import { diagramKey, viewState } from '../screens/view-state';
-import { goHome } from './navigation';
+import { startLevel } from '../screens/exam-screen';
+import { examEntry, goHome } from './navigation';
 import { warnIfRefused } from './storage-warning';
 
 const SAVE_FAILED = 'Could not save this result — storage is full or unavailable. It is kept as an attempt in progress';
 
-/** A ladder entry makes its exam current again and shows the ladder (or the intro once it has ended). */
+/** A ladder of an exam; once the ladder has ended, the exam's intro in its place. */
 function ladderEntry(examId: string): NavEntry {
-  return {
-    view: 'ladder',
-    render: () => {
-      cur.examId = examId;
-      cur.mode = 'ladder';
-      renderLadder();
-    },
-  };
+  const live = () => !!draft && draft.examId === examId && draft.mode === 'ladder' && isLiveLadder(draft.ladder);
+  return { view: 'ladder', render: () => renderLadder(examId), opens: { examId }, instead: () => (live() ? null : examEntry(examId)) };
 }
 
 /**
- * A shot entry makes its exam and item current again before drawing. If it was made during an
- * attempt that has since ended (finished, quit or replaced), it leads back to the exam intro instead.
+ * An item of an exam. If it was shown during an attempt that has since ended (finished, quit or
+ * replaced), the exam's intro shows in its place.
  */
 function shotEntry(examId: string, idx: number): NavEntry {
   const exam = examById(examId);
   const started = exam ? editableDraft(exam)?.startedAt : undefined;
-  return {
-    view: 'shot',
-    render: () => {
-      cur.examId = examId;
-      if (draft && draft.examId === examId) cur.mode = draft.mode;
-      // The same attempt, even as another window last stored it, is still this entry's attempt.
-      if (started !== undefined && (!exam || editableDraft(exam)?.startedAt !== started)) {
-        renderExam(examId);
-        showView('exam');
-        return;
-      }
-      cur.shotIdx = idx;
-      renderShot(idx);
-    },
-  };
-}
-
-function show(entry: NavEntry, how: 'push' | 'replace'): void {
-  if (how === 'push') navPush(entry.view, entry.render);
-  else navReplace(entry.view, entry.render);
-  showView(entry.view);
-  entry.render();
+  // The same attempt, even as another window last stored it, is still this entry's attempt.
+  const ended = () => started !== undefined && (!exam || editableDraft(exam)?.startedAt !== started);
+  return { view: 'shot', render: () => renderShot(examId, idx), opens: { examId, item: idx }, instead: () => (ended() ? examEntry(examId) : null) };
 }
 
 export function startAttempt(examId: string, mode: Mode): void {
@@ -74,17 +49,14 @@ export function startAttempt(examId: string, mode: Mode): void {
       mode,
       startedAt: Date.now(),
       values: {},
-      ladder: mode === 'ladder' ? newLadder(chosenStartLevel(exam)) : null,
+      ladder: mode === 'ladder' ? newLadder(startLevel(exam)) : null,
     });
     saveDraft();
     warnIfRefused();
   }
   // A resumed attempt picks up where the player was: its first item not yet entered.
   const at = resumed && draft ? entryProgress(exam, draft.values, isPro()).firstOpen : 0;
-  cur.examId = exam.id;
-  cur.mode = mode;
-  cur.shotIdx = at;
-  viewState.diagram = null;
+  swapDiagramTo(exam.id, at, null);
   show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, at), 'push');
 }
 
@@ -129,8 +101,7 @@ export function confirmFinish(): void {
 
 function finishToResult(rec: AttemptRecord, guest: boolean): void {
   navCutTo('exam');
-  const entry: NavEntry = { view: 'result', render: () => renderResult(rec, guest) };
-  show(entry, 'push');
+  show({ view: 'result', render: () => renderResult(rec, guest) }, 'push');
 }
 
 export function finishAttempt(): void {
@@ -188,7 +159,7 @@ export function restartAttempt(): void {
       } else {
         d.values = {};
         saveDraft();
-        viewState.diagram = null;
+        swapDiagramTo(d.examId, 0, null);
         show(shotEntry(d.examId, 0), 'replace');
       }
       toast('Attempt restarted');
@@ -198,18 +169,18 @@ export function restartAttempt(): void {
 }
 
 export function openShot(idx: number): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
+  const exam = examById(openExam() ?? '');
   if (!exam || !Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
-  viewState.diagram = null;
+  swapDiagramTo(exam.id, idx, null);
   show(shotEntry(exam.id, idx), 'push');
 }
 
 function moveShot(delta: number): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
+  const exam = examById(openExam() ?? '');
   if (!exam) return;
-  const idx = cur.shotIdx + delta;
+  const idx = openItem() + delta;
   if (idx < 0 || idx >= exam.shots.length) return;
-  viewState.diagram = null;
+  swapDiagramTo(exam.id, idx, null);
   show(shotEntry(exam.id, idx), 'replace');
 }
 
@@ -217,9 +188,10 @@ export const prevShot = () => moveShot(-1);
 export const nextShot = () => moveShot(1);
 
 export function swapDiagram(file: string): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
-  const shot = exam?.shots[cur.shotIdx];
+  const exam = examById(openExam() ?? '');
+  const idx = openItem();
+  const shot = exam?.shots[idx];
   if (!exam || !shot || typeof file !== 'string' || !file || !shotDiagrams(exam, shot).includes(file)) return;
-  viewState.diagram = { key: diagramKey(exam.id, cur.shotIdx), file };
-  renderShot(cur.shotIdx);
+  swapDiagramTo(exam.id, idx, file);
+  redraw();
 }

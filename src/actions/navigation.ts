@@ -1,7 +1,7 @@
-import { cur, navPush, navSet, navTop, showView, type NavEntry } from '../shell/nav';
-import { isShown } from '../shell/dom';
+import { redraw, show, type NavEntry } from '../shell/nav';
 import { openExternal } from '../shell/native-shell';
 import { zoomImage as openViewer } from '../shell/viewer';
+import { toggleProCard, toggleProcedureCard, toggleVideosCard } from '../shell/state';
 import { examById } from '../catalogue/catalogue';
 import { renderHome } from '../screens/home-screen';
 import { renderExam, VIDEOS } from '../screens/exam-screen';
@@ -10,55 +10,25 @@ import { renderStats } from '../screens/stats-screen';
 import { renderAbout } from '../screens/about-screen';
 import { renderSettings } from '../screens/settings-screen';
 import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from '../screens/credits';
-import { viewState } from '../screens/view-state';
 
 export const HOME: NavEntry = { view: 'home', render: renderHome };
 
-/** Draws the screen on show again from the current state. */
-export function redraw(): void {
-  const top = navTop();
-  if (top && isShown(`view-${top.view}`)) top.render();
-}
-
-/** Shows a screen from the top, drawn from the current state. */
-function open(entry: NavEntry): void {
-  showView(entry.view);
-  entry.render();
-}
-
 export function goHome(): void {
-  navSet(HOME);
-  open(HOME);
+  show(HOME, 'root');
 }
 
-/** An exam entry makes its exam current again whenever it is drawn. */
-const examEntry = (examId: string): NavEntry => ({
-  view: 'exam',
-  render: () => {
-    cur.examId = examId;
-    renderExam(examId);
-  },
-});
+/** An exam's intro; showing it makes its exam the open one. */
+export const examEntry = (examId: string): NavEntry => ({ view: 'exam', render: () => renderExam(examId), opens: { examId } });
 
 export function openExam(examId: string): void {
   if (!examById(examId)) return;
-  const entry = examEntry(examId);
-  navPush(entry.view, entry.render);
-  open(entry);
+  show(examEntry(examId), 'push');
 }
 
-export function tab(entry: NavEntry): void {
-  navSet(HOME, [entry]);
-  open(entry);
-}
-
-export const showStats = () => tab({ view: 'stats', render: renderStats });
-export const showAbout = () => tab({ view: 'about', render: renderAbout });
-
-export function showSettings(): void {
-  navPush('settings', renderSettings);
-  open({ view: 'settings', render: renderSettings });
-}
+// Coming back to the stats list from a result opened on it returns to where the player had scrolled.
+export const showStats = () => show({ view: 'stats', render: renderStats }, 'tab');
+export const showAbout = () => show({ view: 'about', render: renderAbout }, 'tab');
+export const showSettings = () => show({ view: 'settings', render: renderSettings }, 'push');
 
 // Only web addresses from the app's own tables ever leave the app.
 const OUTSIDE_LINKS = new Set<string>([
@@ -80,17 +50,17 @@ export function zoomImage(url: string): void {
 
 export function toggleProcedure(key: string): void {
   if (typeof key !== 'string' || key === '') return;
-  viewState.procCollapsed[key] = viewState.procCollapsed[key] !== true;
+  toggleProcedureCard(key);
   redraw();
 }
 
 export function toggleVideos(examId: string): void {
   if (typeof examId !== 'string' || examId === '') return;
-  viewState.vidCollapsed[examId] = viewState.vidCollapsed[examId] === false;
+  toggleVideosCard(examId);
   redraw();
 }
 
 export function togglePro(): void {
-  viewState.proCollapsed = !viewState.proCollapsed;
+  toggleProCard();
   redraw();
 }

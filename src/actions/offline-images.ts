@@ -1,11 +1,11 @@
-import { isShown } from '../shell/dom';
+import { redraw } from '../shell/nav';
+import { offlineProgress, setOfflineProgress } from '../shell/state';
+import { toastShowing } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { imageList, type ImageList } from '../shell/image-list';
 import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
 import { setSetting, store } from '../records/store';
-import { renderSettings } from '../screens/settings-screen';
-import { recordsView } from '../screens/records-cards';
 
 /**
  * The cache the offline worker keeps the diagrams in, apart from its versioned shell cache so an
@@ -17,27 +17,25 @@ const AT_ONCE = 4;
 
 const offlineWeb = () => !isNativeShell() && typeof caches !== 'undefined' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 
-function redrawSettings(): void {
-  if (isShown('view-settings')) renderSettings();
-}
+// The card's news concerns the settings screen alone: drawing any other screen again for each diagram would be waste.
+const redrawCard = () => redraw('settings');
 
 export async function saveDiagrams(): Promise<void> {
-  const o = recordsView.offline;
-  if (o.running || !offlineWeb()) return;
+  if (offlineProgress().running || !offlineWeb()) return;
   let files: string[];
   let cache: Cache;
   try {
     const l = await imageList();
     files = l.files;
-    o.bytes = l.bytes;
+    setOfflineProgress({ bytes: l.bytes });
     cache = await caches.open(IMAGES_CACHE);
   } catch {
-    Object.assign(o, { total: 0, saved: 0, failed: 0, error: 'The list of diagrams could not be fetched. Connect to the internet and tap again.' });
-    redrawSettings();
+    setOfflineProgress({ total: 0, saved: 0, failed: 0, error: 'The list of diagrams could not be fetched. Connect to the internet and tap again.' });
+    redrawCard();
     return;
   }
-  Object.assign(o, { total: files.length, saved: 0, failed: 0, running: true, error: '' });
-  redrawSettings();
+  setOfflineProgress({ total: files.length, saved: 0, failed: 0, running: true, error: '' });
+  redrawCard();
   let next = 0;
   let full = false;
   const worker = async () => {
@@ -47,18 +45,18 @@ export async function saveDiagrams(): Promise<void> {
         const res = await fetch(url, { cache: 'no-cache' });
         if (!res.ok) throw new Error(String(res.status));
         await cache.put(url, res);
-        o.saved++;
+        setOfflineProgress({ saved: offlineProgress().saved + 1 });
       } catch (e) {
-        o.failed++;
+        setOfflineProgress({ failed: offlineProgress().failed + 1 });
         if ((e as Error)?.name === 'QuotaExceededError') full = true;
       }
-      redrawSettings();
+      redrawCard();
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, worker));
-  o.running = false;
-  if (full) o.error = 'Saving stopped: this device has no room left for the diagrams.';
-  redrawSettings();
+  setOfflineProgress({ running: false, ...(full ? { error: 'Saving stopped: this device has no room left for the diagrams.' } : {}) });
+  redrawCard();
+  const o = offlineProgress();
   toast(o.failed === 0 ? `All ${o.total} diagrams saved for offline use` : `${o.failed} of ${o.total} diagrams could not be saved`);
 }
 
@@ -74,15 +72,15 @@ export async function prepareOffline(): Promise<void> {
   } catch {
     return;
   }
-  recordsView.offline.bytes = l.bytes;
-  redrawSettings();
+  setOfflineProgress({ bytes: l.bytes });
+  redrawCard();
   if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return;
   // Any cache counts: the logo, for one, travels with the app's own files.
   const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
   if (found.every(Boolean)) return;
   // Never over another message: wait for the toast line to be free.
   const offer = (tries: number) => {
-    if (isShown('toast') && tries > 0) {
+    if (toastShowing() && tries > 0) {
       setTimeout(() => offer(tries - 1), 2500);
       return;
     }

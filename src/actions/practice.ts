@@ -1,4 +1,4 @@
-import { handleBack, navDepth, navPush, navTop, showView, type NavEntry } from '../shell/nav';
+import { leave, redraw, show, type NavEntry } from '../shell/nav';
 import { systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { buzz } from '../shell/haptics';
@@ -10,19 +10,14 @@ import { isGuest, isPro } from '../records/store';
 import { liveRound, setLiveRound } from '../records/practice-round';
 import { addRound, practiceRounds, removeRound } from '../records/practice';
 import { renderPractice } from '../screens/practice-screen';
-import { goHome, redraw } from './navigation';
-import type { Edit } from './values';
+import { HOME } from './navigation';
+import { EARLY_DONE, pickEdit, progEarlyEdit, progShotEdit, progUndoEdit, stepEdit, type Edit } from './values';
 
 // A practice round is never an exam attempt: it touches no draft and no exam record, only the
 // practice history, and in guest mode not even that.
 
-/** The practice screen; with no practice going on (it was reset meanwhile), home instead. */
-const PRACTICE: NavEntry = {
-  view: 'practice',
-  render: () => {
-    if (!renderPractice()) goHome();
-  },
-};
+/** The practice screen; with no practice going on (it was reset meanwhile), home in its place. */
+const PRACTICE: NavEntry = { view: 'practice', render: renderPractice, instead: () => (liveRound ? null : HOME) };
 
 export function startPractice(examId: string, idx: number): void {
   const exam = examById(examId);
@@ -30,9 +25,7 @@ export function startPractice(examId: string, idx: number): void {
   const live = liveRound;
   // Coming back to the drill being practised keeps what was entered of its round.
   if (!(live && live.examId === exam.id && live.idx === idx)) setLiveRound({ examId: exam.id, idx, value: undefined, done: 0, diagram: null });
-  navPush(PRACTICE.view, PRACTICE.render);
-  showView(PRACTICE.view);
-  PRACTICE.render();
+  show(PRACTICE, 'push');
 }
 
 /** Practice of the drill named by a breakdown key, as the analysis screen ranks them. */
@@ -42,18 +35,24 @@ export function practiseDrill(key: string): void {
   else toast('This drill is not in the exams any more');
 }
 
-/** One edit of the round's entry, from the shared entry controls; false when it changed nothing. */
-export function practiceEntry(idx: unknown, edit: Edit): boolean {
+/** One edit of the round's entry, from the shared entry controls; `done` is said once it went in. */
+function practiceEntry(idx: unknown, edit: Edit, done?: string): void {
   const live = liveRound;
   const exam = live ? examById(live.examId) : undefined;
-  if (!live || !exam || idx !== live.idx) return false;
+  if (!live || !exam || idx !== live.idx) return;
   const next = edit(live.value, exam);
-  if (!next) return false;
+  if (!next) return;
   setLiveRound({ ...live, value: next });
   buzz();
-  renderPractice();
-  return true;
+  redraw();
+  if (done) toast(done);
 }
+
+export const practiceStep = (idx: number, field: string, delta: number, max: number) => practiceEntry(idx, stepEdit(idx, field, delta, max));
+export const practicePick3 = (idx: number, points: number) => practiceEntry(idx, pickEdit(points));
+export const practiceProgShot = (idx: number, made: boolean) => practiceEntry(idx, progShotEdit(made));
+export const practiceProgUndo = (idx: number) => practiceEntry(idx, progUndoEdit);
+export const practiceProgEarly = (idx: number) => practiceEntry(idx, progEarlyEdit, EARLY_DONE);
 
 export function savePractice(): void {
   const live = liveRound;
@@ -73,15 +72,14 @@ export function savePractice(): void {
     }
   }
   setLiveRound({ ...live, value: undefined, done: live.done + 1 });
-  renderPractice();
+  redraw();
   toast(isGuest() ? 'Guest mode — practice round not saved' : `Practice saved: ${fmtScore(result.score)} / ${result.max}`);
 }
 
 export function donePractice(): void {
   if (liveRound?.value !== undefined && !systemConfirm('Leave without saving this round?')) return;
   setLiveRound(null);
-  if (navTop()?.view === 'practice' && navDepth() > 1) handleBack();
-  else goHome();
+  leave('practice', HOME);
 }
 
 export function swapPracticeDiagram(file: string): void {
@@ -90,7 +88,7 @@ export function swapPracticeDiagram(file: string): void {
   const shot = live && exam ? exam.shots[live.idx] : undefined;
   if (!live || !exam || !shot || typeof file !== 'string' || !shotDiagrams(exam, shot).includes(file)) return;
   setLiveRound({ ...live, diagram: file });
-  renderPractice();
+  redraw();
 }
 
 export function deletePracticeRound(id: string): void {

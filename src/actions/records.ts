@@ -1,16 +1,14 @@
-import { isShown } from '../shell/dom';
+import { redraw } from '../shell/nav';
 import { systemConfirm } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { clearAttempts, hasRow, removeAttempt } from '../records/store';
-import { renderStats } from '../screens/stats-screen';
-import { renderHome } from '../screens/home-screen';
 
 /** Deletes the one stored attempt a stats row names (its id, or its place among attempts sharing one). */
 export function deleteAttempt(id: string): void {
   if (!hasRow(id)) return;
   if (!systemConfirm('Delete this result?')) return;
   removeAttempt(id);
-  redrawShownLists();
+  redraw();
   toast('Result deleted');
 }
 
@@ -18,12 +16,7 @@ export function clearAll(): void {
   if (!systemConfirm('Delete ALL recorded results? This cannot be undone.')) return;
   if (!systemConfirm('Are you sure? Every exam attempt will be removed.')) return;
   clearAttempts();
-  redrawShownLists();
+  redraw();
   toast('All results deleted');
 }
 
-// Every screen is drawn from the records whenever it is shown, so only the one on show is drawn now.
-function redrawShownLists(): void {
-  if (isShown('view-stats')) renderStats();
-  if (isShown('view-home')) renderHome();
-}

@@ -1,6 +1,5 @@
-import { cur } from '../shell/nav';
+import { redraw } from '../shell/nav';
 import { toast } from '../shell/toast';
-import { isShown } from '../shell/dom';
 import { buzz } from '../shell/haptics';
 import { EXAMS } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
@@ -8,7 +7,6 @@ import { inputType } from '../scoring/kinds';
 import type { ShotValue } from '../scoring/types';
 import { pickValue, progEarlyValue, progShotValue, progUndoValue, stepValue } from '../scoring/values';
 import { draft, draftValue, putValue } from '../records/draft';
-import { renderShot } from '../screens/shot-screen';
 import { warnIfRefused } from './storage-warning';
 
 /** One entry's change, made against the exam whose item it is. */
@@ -18,24 +16,15 @@ export type Edit = (value: ShotValue | undefined, exam: Exam) => ShotValue | nul
 const isIndex = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < (EXAMS[draft?.examId ?? '']?.shots.length ?? 0);
 
-/**
- * Puts an item's new entry into the draft, saves it, and redraws the shot screen when it is on show;
- * `done` is said once it went in. While practice is on show, the same controls edit the practice round instead.
- */
+/** Puts an item's new entry into the draft, saves it, and redraws; `done` is said once it went in. */
 function enter(idx: unknown, edit: Edit, done?: string): void {
-  if (isShown('view-practice')) {
-    void import('./on-demand').then((m) => {
-      if (m.practiceEntry(idx, edit) && done) toast(done);
-    });
-    return;
-  }
   const exam = EXAMS[draft?.examId ?? ''];
   if (!draft || !exam || !isIndex(idx)) return;
   const next = edit(draftValue(idx), exam);
   if (!next) return;
   putValue(idx, next);
   buzz();
-  if (isShown('view-shot')) renderShot(cur.shotIdx);
+  redraw();
   warnIfRefused();
   if (done) toast(done);
 }
@@ -46,25 +35,19 @@ function countedAttempts(exam: Exam, idx: number): number | undefined {
   return shot && inputType(exam, shot, idx) === 'counter' && typeof shot.attempts === 'number' ? shot.attempts : undefined;
 }
 
-export function step(idx: number, field: string, delta: number, max: number): void {
-  enter(idx, (v, exam) => {
-    const attempts = countedAttempts(exam, idx);
-    return field === 'misses' && attempts === undefined ? null : stepValue(v, field, delta, max, attempts);
-  });
-}
+// The edits of the entry controls, shared by the exam's items and practice rounds.
+export const stepEdit = (idx: number, field: string, delta: number, max: number): Edit => (v, exam) => {
+  const attempts = countedAttempts(exam, idx);
+  return field === 'misses' && attempts === undefined ? null : stepValue(v, field, delta, max, attempts);
+};
+export const pickEdit = (points: number): Edit => (v) => pickValue(v, points);
+export const progShotEdit = (made: boolean): Edit => (v) => progShotValue(v, made);
+export const progUndoEdit: Edit = progUndoValue;
+export const progEarlyEdit: Edit = progEarlyValue;
+export const EARLY_DONE = 'Drill finished early — score guaranteed';
 
-export function pick3(idx: number, points: number): void {
-  enter(idx, (v) => pickValue(v, points));
-}
-
-export function progShot(idx: number, made: boolean): void {
-  enter(idx, (v) => progShotValue(v, made));
-}
-
-export function progUndo(idx: number): void {
-  enter(idx, progUndoValue);
-}
-
-export function progEarly(idx: number): void {
-  enter(idx, progEarlyValue, 'Drill finished early — score guaranteed');
-}
+export const step = (idx: number, field: string, delta: number, max: number) => enter(idx, stepEdit(idx, field, delta, max));
+export const pick3 = (idx: number, points: number) => enter(idx, pickEdit(points));
+export const progShot = (idx: number, made: boolean) => enter(idx, progShotEdit(made));
+export const progUndo = (idx: number) => enter(idx, progUndoEdit);
+export const progEarly = (idx: number) => enter(idx, progEarlyEdit, EARLY_DONE);

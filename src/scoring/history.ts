@@ -1,5 +1,5 @@
 import type { AttemptRecord } from './types';
-import { forLastList, type OneChange } from './kept';
+import { forLastList, type OneChange } from './memo';
 
 // Questions asked of the stored attempts, each in one pass.
 

@@ -1,5 +1,5 @@
 import { CATALOGUE, EXAMS } from '../catalogue/catalogue';
-import { forLastList, type OneChange } from './kept';
+import { forLastList, type OneChange } from './memo';
 import type { RangeTable, RatingRow } from '../catalogue/types';
 import type { AttemptRecord } from './types';
 import { COMPOSITE_IDS, EXAM_RULES } from './exam-rules';

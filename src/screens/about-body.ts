@@ -1,7 +1,7 @@
 // The about screen's cards: reference text that no first screen needs, so it comes with the
 // pieces loaded after start-up.
 import { html } from 'lit-html';
-import { App } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { CATALOGUE } from '../catalogue/catalogue';
 import * as C from './credits';
 import { zoomable } from './widgets';
@@ -9,7 +9,7 @@ import { zoomable } from './widgets';
 function link(url: string, text: string) {
   return html`<a href=${url} @click=${(e: Event) => {
     e.preventDefault();
-    App.openVideo(url);
+    commands().openVideo(url);
   }}>${text}</a>`;
 }
 

@@ -1,13 +1,13 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
 import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
 import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
-import { forLastList } from '../scoring/kept';
+import { forLastList } from '../scoring/memo';
 import { attempts } from '../records/store';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
@@ -19,7 +19,7 @@ const fillTo = (p: number) => (el?: Element) => {
 const withExam = (agg: ItemAggregate) => `${titleLabel(agg.examTitle)} — ${agg.label}`;
 
 const practiseButton = (agg: ItemAggregate, cls: string) =>
-  html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.practiseDrill(agg.key)}>Practise this drill</button>`;
+  html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => commands().practiseDrill(agg.key)}>Practise this drill</button>`;
 
 function barRow(agg: ItemAggregate, weak: boolean) {
   const p = percent(agg.avg);

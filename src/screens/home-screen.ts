@@ -1,5 +1,5 @@
 import { html, render, nothing } from 'lit-html';
-import { App } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { EXAMS, examName, numberLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
@@ -25,7 +25,7 @@ function maxPill(exam: Exam) {
 function examCard(exam: Exam, summary: ExamSummary) {
   const { best, count } = summary;
   const inProgress = draft?.examId === exam.id;
-  return html`<button type="button" class="card exam-card" @click=${() => App.openExam(exam.id)}>
+  return html`<button type="button" class="card exam-card" @click=${() => commands().openExam(exam.id)}>
     <span class="label gold">${numberLabel(exam)}</span>
     <span class="exam-name">${examName(exam)}</span>
     <span class="muted">${exam.subtitle ?? ''}</span>
@@ -62,9 +62,9 @@ function homeHtml() {
         <strong>👋 ${playerName()}</strong>
         <div class="small muted">Your exams and Talvo score are below.</div>
       </div>
-      <button type="button" class="btn ghost small-btn" @click=${() => App.showSettings()}>⚙️ Settings</button>
+      <button type="button" class="btn ghost small-btn" @click=${() => commands().showSettings()}>⚙️ Settings</button>
     </div>
-    <button type="button" class="card row gold-border challenge-card" @click=${() => App.openChallenge()}>
+    <button type="button" class="card row gold-border challenge-card" @click=${() => commands().openChallenge()}>
       <span class="grow">
         <strong class="block">🏆 Challenge Mode</strong>
         <span class="small muted block">Take on a friend — shortened random drills, head to head. Challenge scores never touch your exam stats.</span>

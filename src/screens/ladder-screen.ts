@@ -1,25 +1,19 @@
 import { html, nothing, render } from 'lit-html';
-import { App, Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { cur, showView } from '../shell/nav';
 import { examById, imageUrl, numberLabel } from '../catalogue/catalogue';
 import { txt } from '../catalogue/format';
 import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
 import { draft } from '../records/draft';
-import { renderExam } from './exam-screen';
 import { procedureCard, stepper, zoomable } from './widgets';
 
-/** The ladder of the current exam; without a live ladder (the attempt ended meanwhile) the exam intro. */
-export function renderLadder(): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
+/** The ladder of an exam being taken; nothing once the ladder has ended. */
+export function renderLadder(examId: string): void {
+  const exam = examById(examId);
   const el = $('view-ladder');
   if (!exam || !el) return;
   const ladder = draft && draft.examId === exam.id && draft.mode === 'ladder' ? draft.ladder : null;
-  if (!isLiveLadder(ladder)) {
-    renderExam(exam.id);
-    showView('exam');
-    return;
-  }
+  if (!isLiveLadder(ladder)) return;
   const levels = exam.shots.length;
   const level = clampLevel(ladder.level, levels);
   const item = exam.shots[level - 1];
@@ -31,7 +25,7 @@ export function renderLadder(): void {
     html`
       <div class="play-layout">
         <div class="play-main">
-          <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
+          <button type="button" class="btn ghost small-btn" @click=${() => commands().openExam(exam.id)}>← ${numberLabel(exam)}</button>
           <p class="progress muted">Ladder mode • ${levels} levels</p>
           <h1>Level ${item.number}</h1>
           <h2 class="subhead">${item.title ?? ''}</h2>
@@ -49,11 +43,11 @@ export function renderLadder(): void {
               <div class="small score-note">${item.rating ?? ''}</div>
             </div>
             <p class="center muted instr">Play ${RACKS_PER_LEVEL} racks at this level. How many did you run?</p>
-            ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => App.ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
+            ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => commands().ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
           </div>
-          <button type="button" class="btn gold full big way-on" @click=${() => App.ladderRecord()}>Record level result</button>
+          <button type="button" class="btn gold full big way-on" @click=${() => commands().ladderRecord()}>Record level result</button>
           ${log.length > 0
-            ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => Controls.undoLevel()}>Undo last level</button>`
+            ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => commands().undoLevel()}>Undo last level</button>`
             : nothing}
         </div>
       </div>
@@ -65,10 +59,10 @@ export function renderLadder(): void {
             </table>`
         : nothing}
       <div class="two-btns spaced">
-        <button type="button" class="btn gold" @click=${() => App.finishAttempt()}>End session &amp; save</button>
-        <button type="button" class="btn ghost" @click=${() => App.quitAttempt()}>Quit (don't save)</button>
+        <button type="button" class="btn gold" @click=${() => commands().finishAttempt()}>End session &amp; save</button>
+        <button type="button" class="btn ghost" @click=${() => commands().quitAttempt()}>Quit (don't save)</button>
       </div>
-      <button type="button" class="btn ghost full" @click=${() => App.restartAttempt()}>↺ Restart attempt</button>
+      <button type="button" class="btn ghost full" @click=${() => commands().restartAttempt()}>↺ Restart attempt</button>
     `,
     el,
   );

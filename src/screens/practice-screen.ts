@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cellDiagram, examById, imageUrl, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
@@ -10,9 +10,18 @@ import { drillKey, practiceByDrill, RECENT_ROUNDS, roundScore } from '../scoring
 import { isGuest, isPro } from '../records/store';
 import { liveRound, type LiveRound } from '../records/practice-round';
 import { practiceRounds } from '../records/practice';
-import { inputHtml, scoreHtml } from './shot-screen';
+import { inputHtml, scoreHtml, type EntryHandlers } from './shot-screen';
 import { diagramThumbs, procedureCard, zoomable } from './widgets';
-import { chartSvg } from './progress';
+import { chartSvg } from './charts';
+
+// The same entry controls as an exam's item, editing the practice round instead.
+const ROUND_ENTRY: EntryHandlers = {
+  step: (idx, field, delta, max) => void commands().practiceStep(idx, field, delta, max),
+  pick3: (idx, points) => void commands().practicePick3(idx, points),
+  progShot: (idx, made) => void commands().practiceProgShot(idx, made),
+  progUndo: (idx) => void commands().practiceProgUndo(idx),
+  progEarly: (idx) => void commands().practiceProgEarly(idx),
+};
 
 function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
   // As on the shot screen: a matrix cell's own set-up first, the shared example one thumbnail away.
@@ -21,7 +30,7 @@ function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
   const all = shotDiagrams(exam, shot);
   const img = live.diagram && all.length > 1 && all.includes(live.diagram) ? live.diagram : own;
   return html`<div class="diagram">${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { file: img })}</div>
-    ${diagramThumbs(exam, shot, all, img, (f) => Controls.swapPracticeDiagram(f))}`;
+    ${diagramThumbs(exam, shot, all, img, (f) => commands().swapPracticeDiagram(f))}`;
 }
 
 function historyCard(exam: Exam, shot: Shot) {
@@ -59,11 +68,11 @@ export function renderPractice(): boolean {
           ${diagramHtml(exam, shot, live)}
         </div>
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
-          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro)}</div>
+          <div id="practiceInput" class="input-area">${inputHtml(ROUND_ENTRY, exam, shot, live.idx, live.value, pro)}</div>
           <div id="practiceScore" class="score-line">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
           <div class="two-btns way-on">
-            <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => Controls.savePractice()}>Save practice</button>
-            <button type="button" class="btn ghost" @click=${() => Controls.donePractice()}>Done</button>
+            <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => commands().savePractice()}>Save practice</button>
+            <button type="button" class="btn ghost" @click=${() => commands().donePractice()}>Done</button>
           </div>
         </div>
       </div>

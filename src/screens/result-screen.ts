@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { App, Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { examById } from '../catalogue/catalogue';
 import { fmtDate, fmtScore, txt } from '../catalogue/format';
@@ -38,7 +38,7 @@ export function renderResult(rec: AttemptRecord, guest: boolean, past = false): 
         ? html`<div class="card row">
             <div class="grow"><strong>Talvo score: ${fmtScore(comp.total)} / ${compositeMax()}</strong>
               <div class="small muted">${diplomaFor(comp.total) ?? ''}</div></div>
-            <button type="button" class="btn ghost small-btn" @click=${() => App.showStats()}>View stats</button>
+            <button type="button" class="btn ghost small-btn" @click=${() => commands().showStats()}>View stats</button>
           </div>`
         : nothing}
       ${rec.items.length > 0
@@ -53,12 +53,12 @@ export function renderResult(rec: AttemptRecord, guest: boolean, past = false): 
             </table>`
         : nothing}
       ${past
-        ? html`<button type="button" class="btn gold full" @click=${() => Controls.goBack()}>← Back to stats</button>`
+        ? html`<button type="button" class="btn gold full" @click=${() => commands().goBack()}>← Back to stats</button>`
         : html`<div class="two-btns">
-            <button type="button" class="btn gold" @click=${() => App.goHome()}>Done</button>
-            <button type="button" class="btn ghost" @click=${() => App.openExam(rec.examId)}>Back to exam</button>
+            <button type="button" class="btn gold" @click=${() => commands().goHome()}>Done</button>
+            <button type="button" class="btn ghost" @click=${() => commands().openExam(rec.examId)}>Back to exam</button>
           </div>`}
-      <button type="button" class="btn ghost full" @click=${() => Controls.shareResult(rec)}>Share result</button>
+      <button type="button" class="btn ghost full" @click=${() => commands().shareResult(rec)}>Share result</button>
     `,
     el,
   );

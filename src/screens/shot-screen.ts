@@ -1,9 +1,9 @@
 import { html, render, nothing } from 'lit-html';
 import { cache } from 'lit-html/directives/cache.js';
-import { App, Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { inIdleSlices } from '../shell/frames';
-import { cur } from '../shell/nav';
+import { openExam, swappedDiagram } from '../shell/state';
 import { cellDiagram, examById, imageUrl, numberLabel, drillMax, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore } from '../catalogue/format';
@@ -15,7 +15,6 @@ import { ruleOf } from '../scoring/exam-rules';
 import { attemptsUsed } from '../scoring/values';
 import { isPro } from '../records/store';
 import { draft } from '../records/draft';
-import { diagramKey, viewState } from './view-state';
 import { hasKeptPage, keptPage, warmPage } from './kept-pages';
 import { DRILL_VIDEOS } from './drill-videos';
 import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomOnTap, type PickOption } from './widgets';
@@ -38,11 +37,16 @@ function allTaken(exam: Exam, shot: Shot, idx: number, v: ShotValue | undefined)
   return inputType(exam, shot, idx) === 'counter' && n > 0 && attemptsUsed(v) >= n;
 }
 
-function entryStepper(idx: number, field: string, value: number, max: number, caption: string) {
-  return stepper(value, caption, (delta) => App.step(idx, field, delta, max), { minus: `minus one, ${caption}`, plus: `plus one, ${caption}` });
+/** What the entry controls do: edit the attempt's item, or a practice round of it. */
+export interface EntryHandlers {
+  step(idx: number, field: string, delta: number, max: number): void;
+  pick3(idx: number, points: number): void;
+  progShot(idx: number, made: boolean): void;
+  progUndo(idx: number): void;
+  progEarly(idx: number): void;
 }
 
-function progressiveHtml(idx: number, v: ShotValue, pro: boolean) {
+function progressiveHtml(on: EntryHandlers, idx: number, v: ShotValue, pro: boolean) {
   const results = Array.isArray(v.results) ? v.results : [];
   const n = results.length;
   const { pos, bonus } = progPos(results);
@@ -65,12 +69,12 @@ function progressiveHtml(idx: number, v: ShotValue, pro: boolean) {
     </div>
     ${n < PROGRESSIVE_SHOTS
       ? html`<div class="two-btns prog-shots">
-          <button type="button" class="btn made big" @click=${() => App.progShot(idx, true)}>✓ Made it</button>
-          <button type="button" class="btn missed big" @click=${() => App.progShot(idx, false)}>✗ Missed</button>
+          <button type="button" class="btn made big" @click=${() => on.progShot(idx, true)}>✓ Made it</button>
+          <button type="button" class="btn missed big" @click=${() => on.progShot(idx, false)}>✗ Missed</button>
         </div>`
       : nothing}
-    ${n >= 1 ? html`<button type="button" class="btn ghost small-btn" @click=${() => App.progUndo(idx)}>Undo last shot</button>` : nothing}
-    ${due ? html`<button type="button" class="btn gold full" @click=${() => App.progEarly(idx)}>Score of ${cap} guaranteed — finish drill early</button>` : nothing}
+    ${n >= 1 ? html`<button type="button" class="btn ghost small-btn" @click=${() => on.progUndo(idx)}>Undo last shot</button>` : nothing}
+    ${due ? html`<button type="button" class="btn gold full" @click=${() => on.progEarly(idx)}>Score of ${cap} guaranteed — finish drill early</button>` : nothing}
   `;
 }
 
@@ -81,13 +85,15 @@ const PICKS: readonly PickOption[] = [
   { label: 'Missed all 3', pts: '0 pts', value: 0 },
 ];
 
-/** The item's entry controls; the practice screen draws the same ones. */
-export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
+/** The item's entry controls; the practice screen draws the same ones, with its own handlers. */
+export function inputHtml(on: EntryHandlers, exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
   const v: ShotValue = value ?? {};
+  const entryStepper = (idx: number, field: string, value: number, max: number, caption: string) =>
+    stepper(value, caption, (delta) => on.step(idx, field, delta, max), { minus: `minus one, ${caption}`, plus: `plus one, ${caption}` });
   const line = (t: string) => html`<p class="center muted instr">${t}</p>`;
   switch (inputType(exam, shot, idx)) {
     case 'progressive':
-      return html`${line('Start at position 4. Make = move up one (stay at 7, +1 bonus). Miss = move down one (stay at 1). 10 shots.')}${progressiveHtml(idx, v, pro)}`;
+      return html`${line('Start at position 4. Make = move up one (stay at 7, +1 bonus). Miss = move down one (stay at 1). 10 shots.')}${progressiveHtml(on, idx, v, pro)}`;
     case 'counter': {
       const max = drillMax(shot);
       const n = counterAttempts(shot);
@@ -111,7 +117,7 @@ export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
         <div class="steppers">${b.map((x, k) => entryStepper(idx, `b${k}`, x, 5, `break ${k + 1} (0–5)`))}</div>`;
     }
     case 'exam3pick':
-      return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => App.pick3(idx, points))}`;
+      return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => on.pick3(idx, points))}`;
     case 'ballsLeft': {
       const cap = ballsLeftCap(exam, shot, idx);
       return html`${line('How many balls were still on the table when the run ended? (0 = you ran out.)')}${entryStepper(idx, 'left', n0(v.left), cap, `of ${cap} balls left`)}`;
@@ -138,9 +144,9 @@ function readOnlyHtml(exam: Exam, idx: number) {
     <p><strong>No attempt of this exam is in progress.</strong></p>
     <p class="small muted">${other && other.id !== exam.id ? `Your attempt in progress is on ${other.title}. ` : ''}Start the exam to enter your scores here.</p>
     ${ruleOf(exam).ladder
-      ? html`<button type="button" class="btn gold full" @click=${() => App.openExam(exam.id)}>Choose how to take ${numberLabel(exam)}</button>`
-      : html`<button type="button" class="btn gold full" @click=${() => Controls.confirmStart(exam.id, 'standard')}>Start exam</button>`}
-    <button type="button" class="btn ghost full" @click=${() => Controls.startPractice(exam.id, idx)}>Practise this drill</button>
+      ? html`<button type="button" class="btn gold full" @click=${() => commands().openExam(exam.id)}>Choose how to take ${numberLabel(exam)}</button>`
+      : html`<button type="button" class="btn gold full" @click=${() => commands().confirmStart(exam.id, 'standard')}>Start exam</button>`}
+    <button type="button" class="btn ghost full" @click=${() => commands().startPractice(exam.id, idx)}>Practise this drill</button>
   </div>`;
 }
 
@@ -209,7 +215,7 @@ function warmNext(view: HTMLElement, exam: Exam, idx: number): void {
   if (idx + 1 >= exam.shots.length || hasKeptPage(view, pageKey(exam, idx + 1))) return;
   inIdleSlices(() => {
     // The idle step may come after the player has moved on.
-    if (!view.isConnected || cur.examId !== exam.id) return false;
+    if (!view.isConnected || openExam() !== exam.id) return false;
     warmPage(view, pageKey(exam, idx + 1), KEPT_ITEMS, (page) => drawShot(page, exam, idx + 1));
     return false;
   });
@@ -219,15 +225,14 @@ function diagramHtml(page: HTMLElement, exam: Exam, shot: Shot, idx: number, bad
   // A matrix cell shows its own set-up first; the exam's shared example is one thumbnail away.
   const own = ownDiagram(exam, shot);
   if (!own) return html`<p class="muted center">No diagram for this item — see the procedure below.</p>`;
-  const swapped = viewState.diagram?.key === diagramKey(exam.id, idx) ? viewState.diagram.file : null;
-  const img = swapped ?? own;
+  const img = swappedDiagram(exam.id, idx) ?? own;
   const list = shotDiagrams(exam, shot);
   return html`<div class="diagram">
       ${keptDiagram(img, diagramAlt(shot), page)}
       <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
     </div>
     <p class="small muted center">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>
-    ${diagramThumbs(exam, shot, list, img, (f) => App.swapDiagram(f))}`;
+    ${diagramThumbs(exam, shot, list, img, (f) => commands().swapDiagram(f))}`;
 }
 
 // The item pages kept: a whole exam of the longest, and a few of another; an item past them is
@@ -235,9 +240,9 @@ function diagramHtml(page: HTMLElement, exam: Exam, shot: Shot, idx: number, bad
 const KEPT_ITEMS = 30;
 const pageKey = (exam: Exam, idx: number) => `${exam.id}|${idx}`;
 
-/** The current exam's item at that position: procedure, diagram, entry, score and the way on. */
-export function renderShot(idx: number): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
+/** An exam's item at that position: procedure, diagram, entry, score and the way on. */
+export function renderShot(examId: string, idx: number): void {
+  const exam = examById(examId);
   const view = $('view-shot');
   if (!exam || !view) return;
   if (!Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
@@ -264,28 +269,28 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
     html`
       <div class="play-layout">
         <div class="play-main">
-          <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
+          <button type="button" class="btn ghost small-btn" @click=${() => commands().openExam(exam.id)}>← ${numberLabel(exam)}</button>
           <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
           <h1>${shotLabel(shot)}</h1>
           ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
           ${diagramHtml(el, exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
-          ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
+          ${video ? html`<button type="button" class="btn ghost full" @click=${() => commands().openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
-          <div id="shotInput" class="input-area">${cache(d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam, idx))}</div>
+          <div id="shotInput" class="input-area">${cache(d ? inputHtml(commands(), exam, shot, idx, value, pro) : readOnlyHtml(exam, idx))}</div>
           <div id="shotScore" class="score-line ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
           <div class="two-btns way-on">
-            <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => App.prevShot()}>← Prev</button>
+            <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => commands().prevShot()}>← Prev</button>
             ${last
-              ? html`<button type="button" class="btn gold" ?disabled=${!d} @click=${() => Controls.confirmFinish()}>Finish exam ✓</button>`
-              : html`<button type="button" class="btn ${onward ? 'gold' : 'ghost'}" @click=${() => App.nextShot()}>Next →</button>`}
+              ? html`<button type="button" class="btn gold" ?disabled=${!d} @click=${() => commands().confirmFinish()}>Finish exam ✓</button>`
+              : html`<button type="button" class="btn ${onward ? 'gold' : 'ghost'}" @click=${() => commands().nextShot()}>Next →</button>`}
           </div>
         </div>
       </div>
       ${d
         ? html`<div class="after-panel">
-            <button type="button" class="btn full finish-now" @click=${() => Controls.confirmFinish()}>Finish exam now</button>
-            <button type="button" class="btn ghost full" @click=${() => App.restartAttempt()}>↺ Restart attempt</button>
+            <button type="button" class="btn full finish-now" @click=${() => commands().confirmFinish()}>Finish exam now</button>
+            <button type="button" class="btn ghost full" @click=${() => commands().restartAttempt()}>↺ Restart attempt</button>
           </div>`
         : nothing}
     `,

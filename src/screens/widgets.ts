@@ -1,16 +1,16 @@
 import { html, nothing } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { App } from '../shell/commands';
+import { commands } from '../shell/commands';
 import type { Exam, Shot } from '../catalogue/types';
 import { imageUrl } from '../catalogue/catalogue';
-import { viewState } from './view-state';
+import { procedureCollapsed } from '../shell/state';
 
 // Pieces that several screens share: each exists once, and takes its actions as arguments.
 
 export function procedureCard(key: string, procedure: string, scoring: string) {
-  const collapsed = viewState.procCollapsed[key] === true;
+  const collapsed = procedureCollapsed(key);
   return html`<div class="card collapsible proc-card">
-    <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => App.toggleProcedure(key)}>
+    <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => commands().toggleProcedure(key)}>
       <span>Procedure</span><span class="proc-arrow" aria-hidden="true">${collapsed ? '▸' : '▾'}</span>
     </button>
     <div class="proc-body ${collapsed ? 'hidden' : ''}">
@@ -51,7 +51,7 @@ export function pickGrid(options: readonly PickOption[], chosen: number | null |
 }
 
 /** A tap on a diagram opens it in the viewer. */
-export const zoomOnTap = (e: Event): void => App.zoomImage((e.currentTarget as HTMLImageElement).src);
+export const zoomOnTap = (e: Event): void => commands().zoomImage((e.currentTarget as HTMLImageElement).src);
 
 /** An image that opens in the viewer when tapped; sizes, when known, hold its space before it loads. */
 export function zoomable(src: string, alt: string, opts: { id?: string; width?: number; height?: number; file?: string } = {}) {

@@ -5,25 +5,34 @@ import { toast } from './toast';
 import { exitNativeApp, onNativeBack } from './native-shell';
 import { screenShown } from './awake';
 import { afterPaint } from './frames';
-import { noteAtTop, pageAtTop, scrollPage } from './scroll';
-import type { Mode } from '../scoring/types';
+import { noteAtTop, pageAtTop, readScrollY, scrollPage } from './scroll';
+import { countShowing, setOpen } from './state';
 
 const VIEWS = [
   'home', 'exam', 'shot', 'ladder', 'result', 'stats', 'analysis', 'about', 'settings', 'challenge', 'challenge-play', 'challenge-result', 'practice',
 ] as const;
 export type ViewName = (typeof VIEWS)[number];
 
+/** A screen on the stack: its view, and how it is drawn from the state. */
 export interface NavEntry {
   view: ViewName;
-  render: () => void;
+  /** `spot`: coming back to it, where the player had scrolled it */
+  render: (spot?: number) => void;
+  /** the exam (and item) it opens: made the open one whenever the entry shows */
+  opens?: { examId: string; item?: number };
+  /** the entry to show in its place when it cannot be drawn any more (its attempt or match ended meanwhile) */
+  instead?: () => NavEntry | null;
 }
+
+/** How a screen comes on: on top of the stack, in place of the top, or as a tab (home, then the given entries under it). */
+export type ShowHow = 'push' | 'replace' | 'tab' | 'root';
 
 const EXIT_WINDOW_MS = 2000;
 
 let navStack: NavEntry[] = [];
+// Where the page was scrolled on each entry when a screen was pushed over it.
+let leftAt: number[] = [];
 
-/** The exam, item and mode whose screens are open. */
-export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } = { examId: null, shotIdx: 0, mode: null };
 
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
 const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play'];
@@ -46,11 +55,8 @@ function clearHiddenViews(): void {
   void import('lit-html').then(({ render, nothing }) => due.filter(large).forEach((el) => render(nothing, el)));
 }
 
-/** Counts the times a screen was shown; a redraw of the screen on show keeps the count. */
-export let visit = 0;
-
 export function showView(name: string): void {
-  visit++;
+  countShowing();
   const atTop = pageAtTop();
   for (const view of VIEWS) {
     if (view !== name) setHidden($(`view-${view}`), true);
@@ -75,18 +81,57 @@ export function showView(name: string): void {
   else noteAtTop(true);
 }
 
-export function navPush(view: ViewName, render: () => void): void {
-  navStack.push({ view, render });
+/** The entry itself, or what shows in its place once it cannot be drawn any more. */
+function standing(entry: NavEntry): NavEntry {
+  let e = entry;
+  for (let next = e.instead?.(); next; next = e.instead?.()) e = next;
+  return e;
 }
 
-export function navReplace(view: ViewName, render: () => void): void {
-  if (navStack.length === 0) navStack.push({ view, render });
-  else navStack[navStack.length - 1] = { view, render };
+/** Puts `e` on top in place of the entry there; one whose place went to home returns to home. */
+function settleTop(e: NavEntry): void {
+  if (e === navStack[0]) {
+    navStack = [e];
+    leftAt = [];
+  } else navStack[navStack.length - 1] = e;
 }
 
-/** Sets the stack whole: the home entry, then the given entries. */
-export function navSet(home: NavEntry, entries: NavEntry[] = []): void {
-  navStack = [home, ...entries];
+function draw(entry: NavEntry, spot?: number): void {
+  if (entry.opens) setOpen(entry.opens.examId, entry.opens.item);
+  entry.render(spot);
+}
+
+/**
+ * Shows a screen, drawn from the state: the one way an action changes the screen. `under` are
+ * the entries a tab keeps between home and itself.
+ */
+export function show(entry: NavEntry, how: ShowHow, under: NavEntry[] = []): void {
+  const e = standing(entry);
+  if (how === 'replace' && navStack.length > 0) navStack[navStack.length - 1] = e;
+  else if (how === 'push') {
+    if (navStack.length > 0) leftAt[navStack.length - 1] = readScrollY();
+    navStack.push(e);
+  } else {
+    navStack = how === 'tab' && navStack.length > 0 ? [navStack[0], ...under, e] : [...under, e];
+    leftAt = [];
+  }
+  showView(e.view);
+  draw(e);
+}
+
+/**
+ * Draws the screen on show again from the state; nothing before the first screen is shown.
+ * `only`: a change that concerns that screen alone, which no other screen draws.
+ */
+export function redraw(only?: ViewName): void {
+  const top = navStack[navStack.length - 1];
+  if (!top || (only && top.view !== only)) return;
+  const e = standing(top);
+  if (e !== top) {
+    settleTop(e);
+    showView(e.view);
+  }
+  draw(e);
 }
 
 /** The entry on top: the screen on show. */
@@ -102,6 +147,12 @@ export function navCutTo(view: ViewName): void {
       return;
     }
   }
+}
+
+/** Back from the screen `view` when it is on show over another; home otherwise. */
+export function leave(view: ViewName, home: NavEntry): void {
+  if (navStack.length > 1 && navStack[navStack.length - 1].view === view) handleBack();
+  else show(home, 'root');
 }
 
 export function navDepth(): number {
@@ -141,10 +192,11 @@ export function handleBack(): BackOutcome {
   if (isShown('splash')) return armExit();
   if (navStack.length > 1) {
     navStack.pop();
-    const top = navStack[navStack.length - 1];
-    // Shown before it is rebuilt, so a render that shows another screen has the last word.
+    const top = standing(navStack[navStack.length - 1]);
+    settleTop(top);
+    leftAt.length = navStack.length;
     showView(top.view);
-    top.render();
+    draw(top, leftAt[navStack.length - 1]);
     return 'back';
   }
   return armExit();

@@ -5,7 +5,9 @@ import { $, bootApp, paintFrame, shown, shownExamPage, shownPages, shownShotPage
 useFakeTimersPerTest();
 
 const selectLevel = (n: number) => {
-  ($('ladderStart') as HTMLSelectElement).value = String(n);
+  const select = $('ladderStart') as HTMLSelectElement;
+  select.value = String(n);
+  select.dispatchEvent(new Event('change'));
 };
 
 describe('an exam opened again', () => {
@@ -184,7 +186,7 @@ describe('a drill item shown again', () => {
   });
 });
 
-describe('a match drawn ahead', () => {
+describe('a match', () => {
   const play = () => $('view-challenge-play');
   const heading = () => play().querySelector('h1');
   const progress = () => play().querySelector('.progress')?.textContent;
@@ -195,15 +197,10 @@ describe('a match drawn ahead', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts from the drills drawn while the setup was on show, with the length and names as they are at the start', async () => {
+  it('starts with the length and names as they are at the start, its turn on show at once', async () => {
     const { App, store } = await started();
-    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+    vi.spyOn(Math, 'random').mockReturnValue(POOL_ORDER);
     App.openChallenge();
-    vi.advanceTimersByTime(200);
-    const ahead = heading();
-    const drawn = ahead?.textContent;
-    expect([shown('view-challenge-play'), progress(), drawn]).toEqual([false, 'Drill 1 of 5 • Default vs Friend', expect.not.stringMatching(/^F6 — /)]);
-    random.mockReturnValue(POOL_ORDER);
     App.pickChallengeCount(3);
     const friend = $('friendInput') as HTMLInputElement;
     friend.value = 'Bo';
@@ -211,11 +208,11 @@ describe('a match drawn ahead', () => {
     store.setSetting('name', 'Ana');
     App.startChallenge();
     expect(visibleViews()).toEqual(['view-challenge-play']);
-    expect([heading() === ahead, heading()?.textContent, progress()]).toEqual([true, drawn, 'Drill 1 of 3 • Ana vs Bo']);
+    expect([heading()?.textContent, progress()]).toEqual([expect.stringMatching(/^F6 — /), 'Drill 1 of 3 • Ana vs Bo']);
     expect(play().querySelectorAll('#challengeInput').length).toBe(1);
   });
 
-  it('plays a rematch on the drills drawn while the result was on show, and draws afresh once they are used', async () => {
+  it('plays a rematch with the same length and names on drills drawn afresh', async () => {
     const { App } = await started();
     const random = vi.spyOn(Math, 'random').mockReturnValue(POOL_ORDER);
     App.openChallenge();
@@ -224,17 +221,9 @@ describe('a match drawn ahead', () => {
     for (let i = 0; i < 6; i++) App.challengeRecord();
     expect(visibleViews()).toEqual(['view-challenge-result']);
     random.mockReturnValue(0);
-    vi.advanceTimersByTime(200);
-    const ahead = heading();
-    const drawn = ahead?.textContent;
-    expect([shown('view-challenge-play'), progress(), drawn]).toEqual([false, 'Drill 1 of 3 • Default vs Friend', expect.not.stringMatching(/^F6 — /)]);
-    random.mockReturnValue(POOL_ORDER);
     App.challengeRematch();
-    expect([heading() === ahead, heading()?.textContent, progress()]).toEqual([true, drawn, 'Drill 1 of 3 • Default vs Friend']);
-    // The drills drawn ahead served that match; the next is drawn when it starts.
-    App.openChallenge();
-    App.startChallenge();
-    expect(heading()?.textContent).toMatch(/^F6 — /);
+    expect(visibleViews()).toEqual(['view-challenge-play']);
+    expect([heading()?.textContent, progress()]).toEqual([expect.not.stringMatching(/^F6 — /), 'Drill 1 of 3 • Default vs Friend']);
   });
 });
 

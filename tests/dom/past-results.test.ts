@@ -15,8 +15,8 @@ const storeOf = (attempts: unknown[], settings: Record<string, unknown> = {}) =>
 async function started(init: Record<string, string>) {
   const booted = await bootApp(init);
   $('splash').click();
-  const { Controls } = await import('../../src/shell/commands');
-  await (await import('../../src/screens/lazy-parts')).loadParts();
+  const Controls = (await import('../../src/shell/commands')).commands();
+  await (await import('../../src/screens/pieces')).pieces.load();
   return { ...booted, Controls };
 }
 

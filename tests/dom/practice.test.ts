@@ -5,13 +5,15 @@ import { $, bootApp, visibleViews } from './setup-app';
 const PRACTICE_KEY = 'talvoExams.practice.v1';
 const stored = (mem: { data: Map<string, string> }, key: string) => JSON.parse(mem.data.get(key) ?? 'null');
 const text = (id: string) => $(id).textContent ?? '';
+/** A tap on the practice screen's entry button with that accessible name or text. */
+const tapEntry = (name: string) =>
+  [...$('practiceInput').querySelectorAll<HTMLButtonElement>('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent?.includes(name))!.click();
 
 async function started(init: Record<string, string> = {}) {
   const booted = await bootApp(init);
   $('splash').click();
-  const { Controls } = await import('../../src/shell/commands');
-  const { loadParts } = await import('../../src/screens/lazy-parts');
-  await loadParts();
+  const Controls = (await import('../../src/shell/commands')).commands();
+  await (await import('../../src/screens/pieces')).pieces.load();
   return { ...booted, Controls };
 }
 
@@ -27,7 +29,7 @@ describe('a practice round', () => {
     expect(visibleViews()).toEqual(['view-practice']);
     expect(document.querySelector('#view-practice h1')?.textContent).toMatch(/^Practice — 1 — /);
     expect(($('view-practice').querySelector('.btn.gold') as HTMLButtonElement).disabled).toBe(true);
-    App.step(0, 'count', 1, 2);
+    tapEntry('plus one, of 2 successes');
     await vi.waitFor(() => expect(text('practiceScore')).toContain('1 of 2'));
     await Controls.savePractice();
     expect(stored(mem, PRACTICE_KEY)).toEqual([{ id: expect.stringMatching(/^p\d+$/), examId: 'exam6', item: '1', score: 1, max: 2, date: expect.any(Number) }]);
@@ -49,7 +51,7 @@ describe('a practice round', () => {
     App.step(0, 'count', 2, 2);
     App.openExam('exam6');
     await Controls.startPractice('exam6', 0);
-    App.step(0, 'count', -1, 2);
+    tapEntry('minus one, of 2 successes');
     await vi.waitFor(() => expect(text('practiceScore')).toContain('0 of 2'));
     expect(store.draft?.values['0']).toEqual({ count: 2, touched: true });
   });
@@ -57,10 +59,10 @@ describe('a practice round', () => {
   it('in guest mode stores nothing of it, and says so', async () => {
     const { App, Controls, mem } = await started();
     App.openExam('exam3');
-    (await import('../../src/shell/commands')).Controls.setGuest(true);
+    (await import('../../src/shell/commands')).commands().setGuest(true);
     await Controls.startPractice('exam3', 4);
     expect(text('view-practice')).toContain('Guest mode is on — practice rounds are not saved.');
-    App.pick3(4, 2);
+    tapEntry('Made 2nd try');
     await vi.waitFor(() => expect(text('practiceScore')).toContain('2'));
     await Controls.savePractice();
     expect($('toast').textContent).toBe('Guest mode — practice round not saved');
@@ -71,7 +73,7 @@ describe('a practice round', () => {
     const { App, Controls } = await started();
     App.openExam('exam6');
     await Controls.startPractice('exam6', 1);
-    App.step(1, 'count', 1, 2);
+    tapEntry('plus one, of 2 successes');
     await vi.waitFor(() => expect(text('practiceScore')).toContain('1 of 2'));
     const asked: string[] = [];
     window.confirm = (q?: string) => (asked.push(String(q)), false);
@@ -113,8 +115,7 @@ describe('a practice round', () => {
     const { App } = await started({ 'talvoExams.v1': JSON.stringify({ attempts: [attempt], settings: { guest: false, pro: false, name: '' } }) });
     App.showAnalysis();
     (document.querySelector('#view-analysis .gold-border .btn') as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(visibleViews()).toEqual(['view-practice']));
-    expect(document.querySelector('#view-practice h1')?.textContent).toMatch(/^Practice — 3 — /);
+    await vi.waitFor(() => expect([visibleViews(), document.querySelector('#view-practice h1')?.textContent]).toEqual([['view-practice'], expect.stringMatching(/^Practice — 3 — /)]));
     App.openExam('exam10');
     App.openShot(4);
     [...document.querySelectorAll<HTMLButtonElement>('#view-shot button')].find((b) => b.textContent === 'Practise this drill')!.click();

@@ -75,18 +75,18 @@ describe('splash and start-up', () => {
 
 describe('the screens behind the splash', () => {
   it('keep the splash up when their script cannot load, and a later tap brings them', async () => {
-    vi.doMock('../../src/actions/main-screens', () => {
+    vi.doMock('../../src/actions/screens-chunk', () => {
       throw new Error('offline');
     });
     onTestFinished(() => {
-      vi.doUnmock('../../src/actions/main-screens');
+      vi.doUnmock('../../src/actions/screens-chunk');
     });
     await bootApp({}, { waitForParts: false });
     $('splash').click();
     await vi.dynamicImportSettled();
     expect([shown('splash'), shown('app')]).toEqual([true, false]);
     expect($('toast').textContent).toBe('Not available offline yet');
-    vi.doUnmock('../../src/actions/main-screens');
+    vi.doUnmock('../../src/actions/screens-chunk');
     $('splash').click();
     await vi.dynamicImportSettled();
     expect([shown('splash'), visibleViews()]).toEqual([false, ['view-home']]);

@@ -3,7 +3,7 @@ import { exam, freshState } from './fixtures';
 import { attemptsUsed, stepValue, tallied } from '../../src/scoring/values';
 import { computeItem } from '../../src/scoring/item-score';
 import { computeTotal } from '../../src/scoring/exam-totals';
-import { draftHasEntries, entryProgress } from '../../src/scoring/progress';
+import { draftHasEntries, entryProgress } from '../../src/scoring/entry-progress';
 import { newLadder, recordLevel, stepRuns, undoLevel } from '../../src/scoring/ladder';
 import * as M from '../../src/scoring/challenge';
 import { cellDiagram, EXAMS, shotDiagrams, titleLabel } from '../../src/catalogue/catalogue';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import './fixtures';
-import { forLastList, oneChange } from '../../src/scoring/kept';
+import { forLastList, oneChange } from '../../src/scoring/memo';
 import { compositeScore } from '../../src/scoring/standing';
 import { attemptsByExam, examSummaries } from '../../src/scoring/history';
 import type { AttemptRecord } from '../../src/scoring/types';

@@ -1,12 +1,12 @@
 import { html, nothing } from 'lit-html';
-import { Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
 import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
-import { forLastList } from '../scoring/kept';
+import { forLastList } from '../scoring/memo';
 import { practiceRounds } from '../records/practice';
 
 // Progress over time: the small score charts and the practice history. Drawn by our own code as
@@ -96,7 +96,7 @@ function drillCard(d: DrillPractice) {
       <div class="list">${[...d.rounds].reverse().map(
         (r) => html`<div class="row history-row">
           <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
-          <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => Controls.deletePracticeRound(r.id)}>✕</button>
+          <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => commands().deletePracticeRound(r.id)}>✕</button>
         </div>`,
       )}</div>
     </details>

@@ -1,0 +1,9 @@
+import { chunk } from '../shell/chunk';
+
+// Where each command's code loads from; the command table (app.ts) names these. The screens'
+// commands load while the splash is up, the drill commands as the player opens an exam, the rest
+// (past results, the records file, practice, sharing, offline diagrams) on first use or a little
+// after start-up. Each chunk's file lists what it holds.
+export const screens = chunk(() => import('./screens-chunk'));
+export const drills = chunk(() => screens.load().then(() => import('./drills-chunk')));
+export const later = chunk(() => import('./later-chunk'));

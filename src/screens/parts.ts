@@ -1,4 +1,0 @@
-// Everything the lazily loaded script carries, in one place.
-export { examCharts, practiceLine, practiceSection } from './progress';
-export { offlineCard, recordsCard } from './records-cards';
-export { aboutBody } from './about-body';
