@@ -134,11 +134,6 @@ export function redraw(only?: ViewName): void {
   draw(e);
 }
 
-/** The entry on top: the screen on show. */
-export function navTop(): NavEntry | undefined {
-  return navStack[navStack.length - 1];
-}
-
 /** Drops every entry above the topmost one showing `view`; nothing when there is none. */
 export function navCutTo(view: ViewName): void {
   for (let i = navStack.length - 1; i >= 0; i--) {

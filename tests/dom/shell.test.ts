@@ -15,7 +15,10 @@ afterEach(() => {
 describe('splash and start-up', () => {
   it('publishes App before the splash goes, with an empty stack', async () => {
     const { App } = await bootApp();
-    expect(Object.keys(App)).toHaveLength(39);
+    const { APP_COMMANDS } = await import('../../src/shell/commands');
+    // The published names, each a command: not one more, none missing.
+    expect(Object.keys(App).sort()).toEqual([...APP_COMMANDS].sort());
+    expect(Object.values(App).every((command) => typeof command === 'function')).toBe(true);
     expect(App._navDepth()).toBe(0);
     expect(shown('splash')).toBe(true);
     expect(shown('app')).toBe(false);
