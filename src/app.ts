@@ -1,6 +1,6 @@
 import { APP_COMMANDS, type AppCommands, type Commands } from './shell/commands';
 import { handleBack, navDepth } from './shell/nav';
-import { drills, later, screens } from './actions/chunks';
+import { drills, firstUse, screens } from './actions/chunks';
 
 /** Loads the drill commands' chunk now; a player about to take a drill need not wait for it. */
 const loadDrills = (): Promise<void> => drills.load().then(() => {});
@@ -64,25 +64,25 @@ export const COMMANDS: Commands = {
   undoTurn: drills.command((m) => m.undoTurn),
   setKeepAwake: screens.command((m) => m.setKeepAwake),
   setVibrate: screens.command((m) => m.setVibrate),
-  goBack: later.answering((m) => m.goBack),
-  openPastResult: later.answering((m) => m.openPastResult),
-  openPastMatch: later.answering((m) => m.openPastMatch),
-  exportRecords: later.answering((m) => m.exportRecords),
-  importRecords: later.answering((m) => m.importRecords),
-  answerImport: later.answering((m) => m.answerImport),
-  shareResult: later.answering((m) => m.shareResult),
-  saveDiagrams: later.answering((m) => m.saveDiagrams),
-  startPractice: later.answering((m) => m.startPractice),
-  practiseDrill: later.answering((m) => m.practiseDrill),
-  practiceStep: later.answering((m) => m.practiceStep),
-  practicePick3: later.answering((m) => m.practicePick3),
-  practiceProgShot: later.answering((m) => m.practiceProgShot),
-  practiceProgUndo: later.answering((m) => m.practiceProgUndo),
-  practiceProgEarly: later.answering((m) => m.practiceProgEarly),
-  savePractice: later.answering((m) => m.savePractice),
-  donePractice: later.answering((m) => m.donePractice),
-  swapPracticeDiagram: later.answering((m) => m.swapPracticeDiagram),
-  deletePracticeRound: later.answering((m) => m.deletePracticeRound),
+  goBack: firstUse.answering((m) => m.goBack),
+  openPastResult: firstUse.answering((m) => m.openPastResult),
+  openPastMatch: firstUse.answering((m) => m.openPastMatch),
+  exportRecords: firstUse.answering((m) => m.exportRecords),
+  importRecords: firstUse.answering((m) => m.importRecords),
+  answerImport: firstUse.answering((m) => m.answerImport),
+  shareResult: firstUse.answering((m) => m.shareResult),
+  saveDiagrams: firstUse.answering((m) => m.saveDiagrams),
+  startPractice: firstUse.answering((m) => m.startPractice),
+  practiseDrill: firstUse.answering((m) => m.practiseDrill),
+  practiceStep: firstUse.answering((m) => m.practiceStep),
+  practicePick3: firstUse.answering((m) => m.practicePick3),
+  practiceProgShot: firstUse.answering((m) => m.practiceProgShot),
+  practiceProgUndo: firstUse.answering((m) => m.practiceProgUndo),
+  practiceProgEarly: firstUse.answering((m) => m.practiceProgEarly),
+  savePractice: firstUse.answering((m) => m.savePractice),
+  donePractice: firstUse.answering((m) => m.donePractice),
+  swapPracticeDiagram: firstUse.answering((m) => m.swapPracticeDiagram),
+  deletePracticeRound: firstUse.answering((m) => m.deletePracticeRound),
 };
 
 /** The published command surface: the table's first 39 commands. */

@@ -2,7 +2,7 @@ import { redraw, show, type NavEntry } from '../shell/nav';
 import { toast } from '../shell/toast';
 import { challengeCount, challengeFriend, setChallengeCount, setChallengeFriend } from '../shell/state';
 import { buzz } from '../shell/haptics';
-import { EXAMS } from '../catalogue/catalogue';
+import { examIndex } from '../catalogue/catalogue';
 import { COUNTS } from '../scoring/challenge-length';
 import { type ChallengeMatch, buildChallengePool, matchOver, matchRecord, pickEntry, recordTurn, shuffle, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
@@ -40,7 +40,7 @@ export function pickChallengeCount(n: number): void {
   redraw();
 }
 
-const matchNow = () => matchOver(playerName(), challengeFriend(), challengeCount(), shuffle(buildChallengePool(EXAMS)));
+const matchNow = () => matchOver(playerName(), challengeFriend(), challengeCount(), shuffle(buildChallengePool(examIndex())));
 
 export function startChallenge(): void {
   begin(matchNow());

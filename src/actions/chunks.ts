@@ -6,4 +6,4 @@ import { chunk } from '../shell/chunk';
 // after start-up. Each chunk's file lists what it holds.
 export const screens = chunk(() => import('./screens-chunk'));
 export const drills = chunk(() => screens.load().then(() => import('./drills-chunk')));
-export const later = chunk(() => import('./later-chunk'));
+export const firstUse = chunk(() => import('./first-use-chunk'));

@@ -15,11 +15,11 @@ import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { showGuest } from '../shell/guest-banner';
-import { later, screens } from './chunks';
+import { firstUse, screens } from './chunks';
 import { pieces } from '../screens/pieces';
 
 const SPLASH_MS = 3500;
-/** After the first screen has settled, the parts loaded on demand are fetched. */
+/** After the first screen has settled, the chunks loaded on first use are fetched. */
 const WARM_MS = 2000;
 /** Stored attempts given their text in one idle step: a few milliseconds on a slow phone. */
 const STORE_TEXT_SLICE = 50;
@@ -28,7 +28,7 @@ const STORE_TEXT_SLICE = 50;
 // records file, practice), are fetched once now, so the first tap on them does not wait for them.
 function warmUp(): void {
   pieces.load().catch(() => {});
-  later.load().then((m) => m.prepareOffline()).catch(() => {});
+  firstUse.load().then((m) => m.prepareOffline()).catch(() => {});
   // The first store write after start-up would make the text of every stored attempt while the
   // page waits (about 0.15 s at 2,000 attempts on a slow phone); it is made in idle time now.
   let next = 0;

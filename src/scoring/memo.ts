@@ -38,14 +38,14 @@ export function forLastList<T, R>(
   };
 }
 
-/** `work`, done once for each list it is called with, for as long as that list is kept. */
+/** `work`, done once for each list it is called with, for as long as that list is memo. */
 export function forEachList<L extends object, R>(work: (list: L) => R): (list: L) => R {
-  const kept = new WeakMap<L, { value: R }>();
+  const memo = new WeakMap<L, { value: R }>();
   return (list) => {
-    let hit = kept.get(list);
+    let hit = memo.get(list);
     if (!hit) {
       hit = { value: work(list) };
-      kept.set(list, hit);
+      memo.set(list, hit);
     }
     return hit.value;
   };

@@ -1,4 +1,4 @@
-import { CATALOGUE, EXAMS } from '../catalogue/catalogue';
+import { catalogue, examIndex } from '../catalogue/catalogue';
 import { forLastList, type OneChange } from './memo';
 import type { RangeTable, RatingRow } from '../catalogue/types';
 import type { AttemptRecord } from './types';
@@ -73,12 +73,12 @@ function followComposite(c: Composite, change: OneChange<AttemptRecord>): Compos
 }
 
 /** The composite's maximum, as the score section gives it. */
-export const compositeMax = (): number => CATALOGUE.talvoScore.max ?? 200;
+export const compositeMax = (): number => catalogue().talvoScore.max ?? 200;
 
 /** The lowest score that earns a diploma; below it the player is told how far there is to go. */
 function lowestDiploma(): number {
   let lo = Infinity;
-  for (const row of CATALOGUE.talvoScore.diplomas ?? []) lo = Math.min(lo, parseRange(row.talvoScoreRange)?.lo ?? Infinity);
+  for (const row of catalogue().talvoScore.diplomas ?? []) lo = Math.min(lo, parseRange(row.talvoScoreRange)?.lo ?? Infinity);
   return Number.isFinite(lo) ? lo : 55;
 }
 
@@ -86,7 +86,7 @@ const noDiplomaYet = (): string => `No diploma yet — ${lowestDiploma()}+ neede
 
 export function diplomaFor(score: number | null | undefined): string | null {
   if (typeof score !== 'number') return null;
-  for (const row of CATALOGUE.talvoScore.diplomas ?? []) {
+  for (const row of catalogue().talvoScore.diplomas ?? []) {
     if (inRange(row.talvoScoreRange, score)) return row.diploma;
   }
   return score < lowestDiploma() ? noDiplomaYet() : null;
@@ -94,12 +94,12 @@ export function diplomaFor(score: number | null | undefined): string | null {
 
 export function ratingRowFor(score: number | null | undefined): RatingRow | null {
   if (typeof score !== 'number') return null;
-  return (CATALOGUE.talvoScore.ratingChart ?? []).find((row) => inRange(row.talvoScore, score)) ?? null;
+  return (catalogue().talvoScore.ratingChart ?? []).find((row) => inRange(row.talvoScore, score)) ?? null;
 }
 
 function placementTable(): RangeTable {
   const id = Object.keys(EXAM_RULES).find((k) => EXAM_RULES[k].placement);
-  return (id ? EXAMS[id]?.placement : undefined) ?? CATALOGUE.talvoScore.exam1Placement ?? {};
+  return (id ? examIndex()[id]?.placement : undefined) ?? catalogue().talvoScore.exam1Placement ?? {};
 }
 
 export function placementFor(exam1Score: number | null | undefined): string | null {

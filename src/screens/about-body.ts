@@ -2,7 +2,7 @@
 // pieces loaded after start-up.
 import { html } from 'lit-html';
 import { commands } from '../shell/commands';
-import { CATALOGUE } from '../catalogue/catalogue';
+import { catalogue } from '../catalogue/catalogue';
 import * as C from './credits';
 import { zoomable } from './widgets';
 
@@ -42,7 +42,7 @@ export function aboutBody() {
       </div>
       <div class="card below-fold">
         <h2>Table setup</h2>
-        <p class="small prewrap">${CATALOGUE.meta.tableSetup ?? ''}</p>
+        <p class="small prewrap">${catalogue().meta.tableSetup ?? ''}</p>
         ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram', { width: 1020, height: 617 })}
         <p class="small">Rectangular target template (print and cut out — 8.5″×11″ sheet, 1″ border):</p>
         ${zoomable('images/rectangle_target.png', 'Rectangular target template', { width: 850, height: 1100 })}

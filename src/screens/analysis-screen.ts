@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
+import { catalogue, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
 import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
 import type { AttemptRecord } from '../scoring/types';
@@ -40,7 +40,7 @@ const ranking = forLastList((all: readonly AttemptRecord[]) => {
   // One pass groups the attempts by exam; only groups changed since the last time are worked again.
   const byExam = attemptsByExam(all);
   const aggs = aggregateGroups(all, byExam.values());
-  const trends = new Map<string, ExamTrend | null>(CATALOGUE.exams.map((exam) => {
+  const trends = new Map<string, ExamTrend | null>(catalogue().exams.map((exam) => {
     const group = byExam.get(exam.id);
     return [exam.id, group ? groupTrend(group) : null];
   }));
@@ -73,7 +73,7 @@ export function renderAnalysis(): void {
       <h2>Strongest areas</h2>
       <div class="card">${down.slice(0, 3).map((a) => barRow(a, false))}</div>
       <h2>Per-exam trend</h2>
-      ${CATALOGUE.exams.map((exam) => {
+      ${catalogue().exams.map((exam) => {
         const t = trends.get(exam.id);
         if (!t) return nothing;
         return html`<div class="card row">

@@ -130,7 +130,7 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
         <div class="pinned" role="group" aria-label="Entry for ${who}">
           <p class="match-score center"><span class="sr-only">Match score: </span>${m.p1} ${t1} — ${t2} ${m.p2}</p>
           <div id="challengeInput" class="input-area">${cache(challengeInputHtml(m, d))}</div>
-          <button type="button" class="btn gold full big way-on" @click=${() => commands().challengeRecord()}>Record score →</button>
+          <button type="button" class="btn gold full big next-step" @click=${() => commands().challengeRecord()}>Record score →</button>
           ${m.undo ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => commands().undoTurn()}>Undo last turn</button>` : nothing}
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { commands } from '../shell/commands';
-import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
+import { catalogue, examById, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
@@ -108,7 +108,7 @@ export function practiceSection() {
   const byDrill = new Map(drills());
   if (byDrill.size === 0) return nothing;
   const ordered: DrillPractice[] = [];
-  for (const exam of CATALOGUE.exams) {
+  for (const exam of catalogue().exams) {
     for (const shot of exam.shots) {
       const key = drillKey(exam.id, shot.number);
       const d = byDrill.get(key);

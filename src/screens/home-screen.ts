@@ -1,9 +1,9 @@
 import { html, render, nothing } from 'lit-html';
 import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { EXAMS, examName, numberLabel } from '../catalogue/catalogue';
+import { examIndex, examName, numberLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
-import { fmtScore, plural, txt } from '../catalogue/format';
+import { fmtScore, plural, shownText } from '../catalogue/format';
 import { compositeMax, compositeScore, diplomaFor } from '../scoring/standing';
 import { examSummaries, type ExamSummary } from '../scoring/history';
 import { ruleOf } from '../scoring/exam-rules';
@@ -50,7 +50,7 @@ function scoreCard() {
     <div class="caption muted">YOUR TALVO SCORE</div>
     <div class="big-score">${fmtScore(c.total)}<span class="small muted"> / ${compositeMax()}</span></div>
     <div class="center"><strong>${diplomaFor(c.total) ?? ''}</strong></div>
-    <div class="center small muted">Exam I ${fmtScore(c.e1?.score)} + ${txt(c.e2?.examTitle)} ${fmtScore(c.e2?.score)}</div>
+    <div class="center small muted">Exam I ${fmtScore(c.e1?.score)} + ${shownText(c.e2?.examTitle)} ${fmtScore(c.e2?.score)}</div>
   </div>`;
 }
 
@@ -74,7 +74,7 @@ function homeHtml() {
     ${scoreCard()}
     ${SECTIONS.map(
       (s) => html`<h2 class="section-label">${s.label.toUpperCase()}</h2>
-        ${s.ids.map((id) => EXAMS[id]).filter(Boolean).map((exam) => examCard(exam, summaries[exam.id] ?? { best: null, count: 0 }))}`,
+        ${s.ids.map((id) => examIndex()[id]).filter(Boolean).map((exam) => examCard(exam, summaries[exam.id] ?? { best: null, count: 0 }))}`,
     )}
     <p class="center small muted footnote">All 10 Talvo exams. Diagrams are the official Talvo Academy drawings — tap any diagram to enlarge it.</p>
   `;

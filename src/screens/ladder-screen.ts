@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { examById, imageUrl, numberLabel } from '../catalogue/catalogue';
-import { txt } from '../catalogue/format';
+import { shownText } from '../catalogue/format';
 import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
 import { draft } from '../records/draft';
 import { procedureCard, stepper, zoomable } from './widgets';
@@ -45,7 +45,7 @@ export function renderLadder(examId: string): void {
             <p class="center muted instr">Play ${RACKS_PER_LEVEL} racks at this level. How many did you run?</p>
             ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => commands().ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
           </div>
-          <button type="button" class="btn gold full big way-on" @click=${() => commands().ladderRecord()}>Record level result</button>
+          <button type="button" class="btn gold full big next-step" @click=${() => commands().ladderRecord()}>Record level result</button>
           ${log.length > 0
             ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => commands().undoLevel()}>Undo last level</button>`
             : nothing}
@@ -55,7 +55,7 @@ export function renderLadder(examId: string): void {
         ? html`<h2>Session log</h2>
             <table class="table">
               <thead><tr><th>Level</th><th>Racks run</th><th>Result</th></tr></thead>
-              <tbody>${log.map((row) => html`<tr><td>${txt(row.level)}</td><td>${txt(row.runs)} / ${RACKS_PER_LEVEL}</td><td>${row.result}</td></tr>`)}</tbody>
+              <tbody>${log.map((row) => html`<tr><td>${shownText(row.level)}</td><td>${shownText(row.runs)} / ${RACKS_PER_LEVEL}</td><td>${row.result}</td></tr>`)}</tbody>
             </table>`
         : nothing}
       <div class="two-btns spaced">

@@ -70,7 +70,7 @@ export function renderPractice(): boolean {
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
           <div id="practiceInput" class="input-area">${inputHtml(ROUND_ENTRY, exam, shot, live.idx, live.value, pro)}</div>
           <div id="practiceScore" class="score-line">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
-          <div class="two-btns way-on">
+          <div class="two-btns next-step">
             <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => commands().savePractice()}>Save practice</button>
             <button type="button" class="btn ghost" @click=${() => commands().donePractice()}>Done</button>
           </div>

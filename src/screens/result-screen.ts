@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { examById } from '../catalogue/catalogue';
-import { fmtDate, fmtScore, txt } from '../catalogue/format';
+import { fmtDate, fmtScore, shownText } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, placementBands, placementFor } from '../scoring/standing';
 import { ruleOf } from '../scoring/exam-rules';
@@ -22,7 +22,7 @@ export function renderResult(rec: AttemptRecord, guest: boolean, past = false): 
     html`
       <div class="card gold-border center score-card">
         <div class="small muted">${rec.examTitle}</div>
-        <div class="big-score">${scored ? fmtScore(rec.score) : `Level ${txt(rec.level)}`}</div>
+        <div class="big-score">${scored ? fmtScore(rec.score) : `Level ${shownText(rec.level)}`}</div>
         <div class="muted">${scored ? `out of ${max}` : rec.rating ?? ''}</div>
         ${guest ? html`<span class="pill gold">Guest mode — not saved</span>` : nothing}
         ${past ? html`<div class="small muted">Recorded ${fmtDate(rec.date)}</div>` : nothing}

@@ -1,5 +1,5 @@
 import { examById, imageUrl } from '../catalogue/catalogue';
-import { fmtScore, txt } from '../catalogue/format';
+import { fmtScore, shownText } from '../catalogue/format';
 import { fmtDay } from '../scoring/chart';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, placementFor } from '../scoring/standing';
@@ -40,7 +40,7 @@ export function resultCardText(rec: AttemptRecord): CardText {
   }
   return {
     exam: rec.examTitle,
-    score: scored ? fmtScore(rec.score) : `Level ${txt(rec.level)}`,
+    score: scored ? fmtScore(rec.score) : `Level ${shownText(rec.level)}`,
     outOf: scored ? `out of ${typeof exam?.maxScore === 'number' ? exam.maxScore : 100}` : rec.rating ?? '',
     standing,
     name: settings().name.trim(),

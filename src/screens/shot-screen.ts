@@ -25,13 +25,13 @@ export function editableDraft(exam: Exam) {
   return draft && draft.examId === exam.id && !isLadder(exam, draft.mode) ? draft : null;
 }
 
-const n0 = (v: unknown) => (typeof v === 'number' ? v : 0);
-const list3 = (v: unknown) => [0, 1, 2].map((i) => (Array.isArray(v) ? n0(v[i]) : 0));
+const numberOrZero = (v: unknown) => (typeof v === 'number' ? v : 0);
+const list3 = (v: unknown) => [0, 1, 2].map((i) => (Array.isArray(v) ? numberOrZero(v[i]) : 0));
 
 /** The attempts a counted item is shot in; 0 when the catalogue gives none, and then no misses are counted. */
 const counterAttempts = (shot: Shot) => (typeof shot.attempts === 'number' && shot.attempts > 0 ? shot.attempts : 0);
 
-/** Whether a counted item has used all its attempts, so the way on is the next thing to tap. */
+/** Whether a counted item has used all its attempts, so the Next button is the next thing to tap. */
 function allTaken(exam: Exam, shot: Shot, idx: number, v: ShotValue | undefined): boolean {
   const n = counterAttempts(shot);
   return inputType(exam, shot, idx) === 'counter' && n > 0 && attemptsUsed(v) >= n;
@@ -97,13 +97,13 @@ export function inputHtml(on: EntryHandlers, exam: Exam, shot: Shot, idx: number
     case 'counter': {
       const max = drillMax(shot);
       const n = counterAttempts(shot);
-      return html`${line('Tap + for each success.')}${entryStepper(idx, 'count', n0(v.count), max, `of ${max} successes`)}
-        ${n > 0 ? html`${entryStepper(idx, 'misses', n0(v.misses), n, 'misses')}${tallyLine(attemptsUsed(v), n)}` : nothing}`;
+      return html`${line('Tap + for each success.')}${entryStepper(idx, 'count', numberOrZero(v.count), max, `of ${max} successes`)}
+        ${n > 0 ? html`${entryStepper(idx, 'misses', numberOrZero(v.misses), n, 'misses')}${tallyLine(attemptsUsed(v), n)}` : nothing}`;
     }
     case 'best2': {
       const max = drillMax(shot);
       return html`${line('Shoot twice — your better attempt counts.')}
-        <div class="steppers">${entryStepper(idx, 'a', n0(v.a), max, `attempt 1 (max ${max})`)}${entryStepper(idx, 'b', n0(v.b), max, `attempt 2 (max ${max})`)}</div>`;
+        <div class="steppers">${entryStepper(idx, 'a', numberOrZero(v.a), max, `attempt 1 (max ${max})`)}${entryStepper(idx, 'b', numberOrZero(v.b), max, `attempt 2 (max ${max})`)}</div>`;
     }
     case 'layouts': {
       const cap = layoutCap(exam, shot);
@@ -120,7 +120,7 @@ export function inputHtml(on: EntryHandlers, exam: Exam, shot: Shot, idx: number
       return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => on.pick3(idx, points))}`;
     case 'ballsLeft': {
       const cap = ballsLeftCap(exam, shot, idx);
-      return html`${line('How many balls were still on the table when the run ended? (0 = you ran out.)')}${entryStepper(idx, 'left', n0(v.left), cap, `of ${cap} balls left`)}`;
+      return html`${line('How many balls were still on the table when the run ended? (0 = you ran out.)')}${entryStepper(idx, 'left', numberOrZero(v.left), cap, `of ${cap} balls left`)}`;
     }
   }
 }
@@ -240,7 +240,7 @@ function diagramHtml(page: HTMLElement, exam: Exam, shot: Shot, idx: number, bad
 const KEPT_ITEMS = 30;
 const pageKey = (exam: Exam, idx: number) => `${exam.id}|${idx}`;
 
-/** An exam's item at that position: procedure, diagram, entry, score and the way on. */
+/** An exam's item at that position: procedure, diagram, entry, score and the Next button. */
 export function renderShot(examId: string, idx: number): void {
   const exam = examById(examId);
   const view = $('view-shot');
@@ -261,7 +261,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
   const progressive = d !== null && inputType(exam, shot, idx) === 'progressive';
   const video = DRILL_VIDEOS[exam.id]?.[String(shot.number)];
   const onward = d !== null && allTaken(exam, shot, idx, value);
-  // The entry, the score and the way on stay pinned above the bottom bar; the procedure and the
+  // The entry, the score and the Next button stay pinned above the bottom bar; the procedure and the
   // diagram scroll above them, so every tap at the table is in reach without scrolling. An entry
   // of each kind keeps its controls while another kind is on show (cache): going between items
   // of different kinds puts them back instead of building them again.
@@ -279,7 +279,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
           <div id="shotInput" class="input-area">${cache(d ? inputHtml(commands(), exam, shot, idx, value, pro) : readOnlyHtml(exam, idx))}</div>
           <div id="shotScore" class="score-line ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
-          <div class="two-btns way-on">
+          <div class="two-btns next-step">
             <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => commands().prevShot()}>← Prev</button>
             ${last
               ? html`<button type="button" class="btn gold" ?disabled=${!d} @click=${() => commands().confirmFinish()}>Finish exam ✓</button>`

@@ -5,7 +5,7 @@ import { $ } from '../shell/dom';
 import { showing } from '../shell/state';
 import { scrollPage } from '../shell/scroll';
 import { isNativeShell } from '../shell/native-shell';
-import { CATALOGUE } from '../catalogue/catalogue';
+import { catalogue } from '../catalogue/catalogue';
 import { fmtDate, fmtScore } from '../catalogue/format';
 import type { Exam } from '../catalogue/types';
 import type { AttemptRecord } from '../scoring/types';
@@ -130,7 +130,7 @@ function statsHtml(more: number) {
 
 /** The diploma and rating tables, the player's own rows lit. */
 function scoreTables(total: number | null) {
-  const ts = CATALOGUE.talvoScore;
+  const ts = catalogue().talvoScore;
   const hit = (range: unknown) => total !== null && inRange(range, total);
   return html`
     <h2>Talvo Diplomas</h2>
@@ -169,7 +169,7 @@ export function renderStats(scrollY?: number): void {
     const groups = attemptsByExam(all);
     const before = new Map(lists.map((l) => [l.exam.id, l]));
     lists = [];
-    for (const exam of CATALOGUE.exams) {
+    for (const exam of catalogue().exams) {
       const list = groups.get(exam.id);
       if (!list || list.length === 0) continue;
       const kept = before.get(exam.id);

@@ -40,7 +40,7 @@ export function chunk<M>(load: () => Promise<M>): Chunk<M> {
     toast(NOT_LOADED);
     return undefined;
   };
-  const later = <R>(run: (m: M) => R): Promise<Awaited<R> | undefined> => {
+  const afterLoad = <R>(run: (m: M) => R): Promise<Awaited<R> | undefined> => {
     const turn: Promise<Awaited<R> | undefined> = queue.then(start).then((m): Promise<Awaited<R>> => Promise.resolve(run(m)) as Promise<Awaited<R>>, refused);
     queue = turn.catch(() => {});
     return turn;
@@ -54,9 +54,9 @@ export function chunk<M>(load: () => Promise<M>): Chunk<M> {
     },
     command: (pick) => (...args) => {
       if (mod) pick(mod)(...args);
-      else void later((m) => pick(m)(...args)).catch(() => {});
+      else void afterLoad((m) => pick(m)(...args)).catch(() => {});
     },
     // The executor runs at once, so a command of a chunk that is in still acts inside the tap.
-    answering: (pick) => (...args) => (mod ? new Promise((ok) => ok(pick(mod!)(...args) as never)) : later((m) => pick(m)(...args))),
+    answering: (pick) => (...args) => (mod ? new Promise((ok) => ok(pick(mod!)(...args) as never)) : afterLoad((m) => pick(m)(...args))),
   };
 }

@@ -13,7 +13,10 @@ export interface ModalOptions {
   focusCancel?: boolean;
 }
 
-export let modalOpen = false;
+let open = false;
+
+/** Whether a dialog is up. */
+export const modalOpen = (): boolean => open;
 
 function button(label: string, className: string, onTap: () => void): HTMLButtonElement {
   const b = document.createElement('button');
@@ -47,7 +50,7 @@ export function showModal(options?: ModalOptions | null): void {
     btns.replaceChildren(button(o.cancelLabel ?? 'Cancel', 'btn ghost', cancel), button(o.okLabel ?? 'OK', `btn ${o.okClass ?? 'gold'}`, ok));
   }
   setHidden($('modalOverlay'), false);
-  modalOpen = true;
+  open = true;
   // A destructive action is never one key press away: its dialog starts on Cancel.
   const first = o.okClass === 'danger' || o.focusCancel === true ? btns?.firstElementChild : btns?.lastElementChild;
   // The dialog is fixed in the middle of the screen: there is nothing to scroll into view.
@@ -56,7 +59,7 @@ export function showModal(options?: ModalOptions | null): void {
 
 export function closeModal(): void {
   setHidden($('modalOverlay'), true);
-  modalOpen = false;
+  open = false;
 }
 
 /** A tap on the dim backdrop itself closes the dialog without running either action. */

@@ -180,7 +180,7 @@ export function handleBack(): BackOutcome {
     hideViewer();
     return 'close-overlay';
   }
-  if (modalOpen) {
+  if (modalOpen()) {
     closeModal();
     return 'close-modal';
   }

@@ -18,14 +18,14 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   window.scrollTo = () => {};
   opts.beforeScript?.();
   await import('../../src/main');
-  // The drill commands load as a part of their own right after start-up; a player's first tap comes later.
+  // The drill commands load as a chunk of their own right after start-up; a player's first tap comes later.
   const { loadDrills } = (await import('../../src/app')).COMMANDS;
-  // A player opens an exam before taking a drill, and the drill part loads meanwhile.
+  // A player opens an exam before taking a drill, and the drill chunk loads meanwhile.
   if (opts.waitForParts !== false) await loadDrills();
   // The pieces a screen draws later come in meanwhile too, as they do a little after start-up.
   if (opts.waitForParts !== false) {
     await (await import('../../src/screens/pieces')).pieces.load();
-    await (await import('../../src/actions/chunks')).later.load();
+    await (await import('../../src/actions/chunks')).firstUse.load();
   }
   const App = (globalThis as unknown as { App: import('../../src/shell/commands').AppCommands }).App;
   const records = await import('../../src/records/store');

@@ -25,7 +25,7 @@ const TAPPABLE = `(el) => {
 }`;
 
 describe('every entry in reach on a 360 x 740 phone', () => {
-  it.each([['', false], [' (guest banner showing)', true]])('shows the first control and the way on of every item of every exam without scrolling, procedure open, progress line uncovered%s', async (_name, guest) => {
+  it.each([['', false], [' (guest banner showing)', true]])('shows the first control and the Next button of every item of every exam without scrolling, procedure open, progress line uncovered%s', async (_name, guest) => {
     const { page, errors, context } = await openApp(harness());
     if (guest) await page.locator('#guestSwitch').check({ force: true });
     // The banner's height reaches the panel's limit with the next frame, before the player sees it.
@@ -38,7 +38,7 @@ describe('every entry in reach on a 360 x 740 phone', () => {
         const proc = document.querySelector('${SHOT_PAGE} .proc-body');
         if (!proc || proc.classList.contains('hidden')) out.push(where + ': procedure not open');
         const first = document.querySelector('#shotInput button');
-        const way = [...document.querySelectorAll('${SHOT_PAGE} .way-on button')].find((b) => /^(Next →|Finish exam ✓)$/.test(b.textContent.trim()));
+        const way = [...document.querySelectorAll('${SHOT_PAGE} .next-step button')].find((b) => /^(Next →|Finish exam ✓)$/.test(b.textContent.trim()));
         for (const [what, el] of [['first control', first], ['way on', way]]) {
           const r = tappable(el);
           if (r !== 'ok') out.push(where + ' ' + what + ': ' + r);
@@ -97,7 +97,7 @@ describe('every entry in reach on a 360 x 740 phone', () => {
 });
 
 describe('counting attempts at the table', () => {
-  it('counts Exam I F7 to its end with taps only: successes, misses, the tally line and the way on', async () => {
+  it('counts Exam I F7 to its end with taps only: successes, misses, the tally line and the Next button', async () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Fundamentals');
     await button(page, 'Start exam').click();

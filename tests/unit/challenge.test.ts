@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshState } from './fixtures';
 import * as M from '../../src/scoring/challenge';
-import { EXAMS } from '../../src/catalogue/catalogue';
+import { examIndex } from '../../src/catalogue/catalogue';
 import { playerName, store } from '../../src/records/store';
 import { addMatch, challengeHistory } from '../../src/records/challenge-history';
 
-const pool = () => M.buildChallengePool(EXAMS);
+const pool = () => M.buildChallengePool(examIndex());
 
 /** A repeatable random source (mulberry32). */
 function seeded(seed: number) {
