@@ -1,5 +1,5 @@
 import { catalogue, examIndex } from '../catalogue/catalogue';
-import { forLastList, type OneChange } from './memo';
+import { forLastList } from './memo';
 import type { RangeTable, RatingRow } from '../catalogue/types';
 import type { AttemptRecord } from './types';
 import { COMPOSITE_IDS, EXAM_RULES } from './exam-rules';
@@ -48,7 +48,7 @@ export interface Composite {
  * The composite of the newest Exam I and Exam II results, worked out once per list of attempts
  * (home, stats and the result screen all ask of the same list); the record is shared, not to be changed.
  */
-export const compositeScore = forLastList(composite, followComposite);
+export const compositeScore = forLastList(composite);
 
 function composite(attempts: readonly AttemptRecord[]): Composite {
   const [e1, e2] = latestOf(attempts, [COMPOSITE_IDS.e1, COMPOSITE_IDS.e2]);
@@ -58,18 +58,6 @@ function composite(attempts: readonly AttemptRecord[]): Composite {
 function compositeOf(e1: AttemptRecord | null, e2: AttemptRecord | null): Composite {
   const total = e1 && e2 ? (e1.score as number) + (e2.score as number) : null;
   return { e1, e2, total };
-}
-
-// A finish leaves the composite as it was unless the new attempt is newer than a part, which it
-// then becomes (as the walk would have it: a later equal date does not win). A delete leaves it
-// unless the attempt was a part; then the walk is done again.
-function followComposite(c: Composite, change: OneChange<AttemptRecord>): Composite | undefined {
-  if (change.removed) return change.removed === c.e1 || change.removed === c.e2 ? undefined : c;
-  const a = change.added;
-  const part = (held: AttemptRecord | null, ids: readonly string[]) => (ids.includes(a.examId) && displaces(a, held) ? a : held);
-  const e1 = part(c.e1, COMPOSITE_IDS.e1);
-  const e2 = part(c.e2, COMPOSITE_IDS.e2);
-  return e1 === c.e1 && e2 === c.e2 ? c : compositeOf(e1, e2);
 }
 
 /** The composite's maximum, as the score section gives it. */

@@ -14,7 +14,6 @@ import { attemptsByExam, examSummaries, preselectedLevel } from '../scoring/hist
 import { attempts, isPro } from '../records/store';
 import { draft } from '../records/draft';
 import { pieces } from './pieces';
-import { keptPage } from './kept-pages';
 
 export interface VideoEntry {
   readonly t: string;
@@ -158,7 +157,6 @@ export function renderExam(examId: string): void {
   const exam = examById(examId);
   const view = $('view-exam');
   if (!exam || !view) return;
-  const el = keptPage(view, exam.id);
   const { best, count } = examSummaries(attempts())[exam.id] ?? { best: null, count: 0 };
   const mine = draft?.examId === exam.id;
   const rule = ruleOf(exam);
@@ -203,6 +201,6 @@ export function renderExam(examId: string): void {
         </div>`,
       )}
     `,
-    el,
+    view,
   );
 }

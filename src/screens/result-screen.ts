@@ -7,13 +7,11 @@ import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, placementBands, placementFor } from '../scoring/standing';
 import { ruleOf } from '../scoring/exam-rules';
 import { attempts } from '../records/store';
-import { keptPage } from './kept-pages';
 
 /** `past` draws a stored result opened again from the stats screen: the same breakdown, and a way back. */
 export function renderResult(rec: AttemptRecord, guest: boolean, past = false): void {
   const view = $('view-result');
   if (!view || !rec) return;
-  const el = keptPage(view, rec.examId);
   const scored = rec.score !== null;
   const exam = examById(rec.examId);
   const max = typeof exam?.maxScore === 'number' ? exam.maxScore : 100;
@@ -60,6 +58,6 @@ export function renderResult(rec: AttemptRecord, guest: boolean, past = false): 
           </div>`}
       <button type="button" class="btn ghost full" @click=${() => commands().shareResult(rec)}>Share result</button>
     `,
-    el,
+    view,
   );
 }

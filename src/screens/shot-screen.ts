@@ -1,9 +1,9 @@
 import { html, render, nothing } from 'lit-html';
 import { cache } from 'lit-html/directives/cache.js';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { inIdleSlices } from '../shell/frames';
-import { openExam, swappedDiagram } from '../shell/state';
+import { showing, swappedDiagram } from '../shell/state';
 import { cellDiagram, examById, imageUrl, numberLabel, drillMax, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore } from '../catalogue/format';
@@ -15,9 +15,8 @@ import { ruleOf } from '../scoring/exam-rules';
 import { attemptsUsed } from '../scoring/values';
 import { isPro } from '../records/store';
 import { draft } from '../records/draft';
-import { hasKeptPage, keptPage, warmPage } from './kept-pages';
 import { DRILL_VIDEOS } from './drill-videos';
-import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomOnTap, type PickOption } from './widgets';
+import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
 
 /** The Draft this exam's shot screen may edit: same exam, not a ladder. */
@@ -160,85 +159,38 @@ function progressLine(exam: Exam, idx: number, pro: boolean): string {
   return progress;
 }
 
-// Each item keeps its own page (below), and with it its diagram element, which still holds its
-// picture: giving an image its address is among the dearest steps of drawing an item. Elements a
-// swap of diagrams took off their page wait here for the swap back.
-const spareDiagrams = new Map<string, HTMLImageElement>();
-const SPARE_DIAGRAMS = 8;
-
-function spare(img: HTMLImageElement): void {
-  const file = img.dataset.file as string;
-  // Off its page it carries the screen's id again, as a new one does, even when a hidden page gave it up.
-  img.removeAttribute('data-page-id');
-  img.id = 'shotImg';
-  spareDiagrams.delete(file);
-  spareDiagrams.set(file, img);
-  if (spareDiagrams.size > SPARE_DIAGRAMS) spareDiagrams.delete(spareDiagrams.keys().next().value as string);
-}
-
-/** The diagram element `page` shows for `file`: its own when it shows that file already. */
-export function keptDiagram(file: string, alt: string, page: ParentNode): HTMLImageElement {
-  const own = page.querySelector<HTMLImageElement>('.diagram > img.diagram-img');
-  let img: HTMLImageElement | undefined;
-  if (own?.dataset.file === file) img = own;
-  else {
-    if (own) spare(own);
-    img = spareDiagrams.get(file);
-    spareDiagrams.delete(file);
-    if (img?.isConnected) img = undefined;
-  }
-  // One that could not be loaded (offline, say) is made again, so showing it again tries again.
-  if (!img || (img.complete && img.naturalWidth === 0)) img = newDiagram(file);
-  if (img.alt !== alt) img.alt = alt;
-  return img;
-}
-
-function newDiagram(file: string): HTMLImageElement {
-  const img = document.createElement('img');
-  // Every diagram element carries the screen's id; a hidden page hands its ids to nobody.
-  img.id = 'shotImg';
-  img.className = 'diagram-img';
-  img.src = imageUrl(file);
-  img.dataset.file = file;
-  img.addEventListener('click', zoomOnTap);
-  return img;
-}
-
 const diagramAlt = (shot: Shot) => `Diagram for ${shot.title ?? ''}`;
 const ownDiagram = (exam: Exam, shot: Shot) => cellDiagram(exam, shot) ?? shotImage(shot);
 
-/**
- * While the player shoots an item, the next one's page is drawn and laid out, hidden, and its
- * diagram fetched and decoded, so Next shows it whole at once.
- */
-function warmNext(view: HTMLElement, exam: Exam, idx: number): void {
-  if (idx + 1 >= exam.shots.length || hasKeptPage(view, pageKey(exam, idx + 1))) return;
-  inIdleSlices(() => {
-    // The idle step may come after the player has moved on.
-    if (!view.isConnected || openExam() !== exam.id) return false;
-    warmPage(view, pageKey(exam, idx + 1), KEPT_ITEMS, (page) => drawShot(page, exam, idx + 1));
-    return false;
-  });
+// The next item's diagram is fetched and decoded while the player shoots this one, so Next shows
+// it whole at once; the one image object is kept until then, so the browser keeps the picture.
+let nextDiagram: HTMLImageElement | null = null;
+function fetchNextDiagram(exam: Exam, idx: number): void {
+  const shot = exam.shots[idx + 1];
+  const file = shot ? ownDiagram(exam, shot) : null;
+  if (!file || typeof Image !== 'function') return;
+  const src = imageUrl(file);
+  if (nextDiagram?.getAttribute('src') === src) return;
+  nextDiagram = new Image();
+  nextDiagram.src = src;
+  nextDiagram.decode?.().catch(() => {});
 }
 
-function diagramHtml(page: HTMLElement, exam: Exam, shot: Shot, idx: number, badge: string | null) {
+function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) {
   // A matrix cell shows its own set-up first; the exam's shared example is one thumbnail away.
   const own = ownDiagram(exam, shot);
   if (!own) return html`<p class="muted center">No diagram for this item — see the procedure below.</p>`;
   const img = swappedDiagram(exam.id, idx) ?? own;
   const list = shotDiagrams(exam, shot);
+  // Each showing draws its own image element: a picture that could not load (offline, say) is
+  // tried again when the item is shown again, and one item's picture never stands in for another's.
   return html`<div class="diagram">
-      ${keptDiagram(img, diagramAlt(shot), page)}
+      ${keyed(`${img}|${showing()}`, zoomable(imageUrl(img), diagramAlt(shot), { id: 'shotImg', file: img }))}
       <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
     </div>
     <p class="small muted center">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>
     ${diagramThumbs(exam, shot, list, img, (f) => commands().swapDiagram(f))}`;
 }
-
-// The item pages kept: a whole exam of the longest, and a few of another; an item past them is
-// drawn over the page shown longest ago.
-const KEPT_ITEMS = 30;
-const pageKey = (exam: Exam, idx: number) => `${exam.id}|${idx}`;
 
 /** An exam's item at that position: procedure, diagram, entry, score and the Next button. */
 export function renderShot(examId: string, idx: number): void {
@@ -246,10 +198,8 @@ export function renderShot(examId: string, idx: number): void {
   const view = $('view-shot');
   if (!exam || !view) return;
   if (!Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
-  // Each item is drawn on a page of its own, kept once drawn: going back to an item, or through
-  // the same exam again, redraws only its entry and score.
-  drawShot(keptPage(view, pageKey(exam, idx), KEPT_ITEMS), exam, idx);
-  warmNext(view, exam, idx);
+  drawShot(view, exam, idx);
+  fetchNextDiagram(exam, idx);
 }
 
 function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
@@ -273,7 +223,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
           <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
           <h1>${shotLabel(shot)}</h1>
           ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
-          ${diagramHtml(el, exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
+          ${diagramHtml(exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
           ${video ? html`<button type="button" class="btn ghost full" @click=${() => commands().openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">

@@ -39,12 +39,10 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
 
 export const $ = (id: string) => document.getElementById(id) as HTMLElement;
 export const shown = (id: string) => !$(id).classList.contains('hidden');
-/** The pages a screen shows; the pages it keeps for other exams stay hidden beside them. */
-export const shownPages = (view: string) => [...document.querySelectorAll<HTMLElement>(`#${view} > .kept-page:not(.page-hidden)`)];
-/** The exam page on show. */
-export const shownExamPage = () => shownPages('view-exam')[0];
-/** The drill item's page on show. */
-export const shownShotPage = () => shownPages('view-shot')[0];
+/** The exam intro as drawn. */
+export const shownExamPage = () => $('view-exam');
+/** The drill item as drawn. */
+export const shownShotPage = () => $('view-shot');
 export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);
 export const activeTabs = () => [...document.querySelectorAll('#bottomNav .active')].map((b) => (b as HTMLElement).dataset.nav);
 

@@ -90,8 +90,8 @@ export async function cspViolations(page: Page): Promise<string[]> {
 
 export const view = (page: Page, name: string) => page.locator(`#view-${name}`);
 export const visibleView = (page: Page) => page.locator('.view:not(.hidden)');
-/** The drill screen keeps a page per item; this is the one on show. */
-export const SHOT_PAGE = '#view-shot > .kept-page:not(.page-hidden)';
+/** The drill screen. */
+export const SHOT_PAGE = '#view-shot';
 export const shotPage = (page: Page) => page.locator(SHOT_PAGE);
 export const back = (page: Page) => page.evaluate(() => (window as unknown as { App: { _handleBack(): string } }).App._handleBack());
 export const depth = (page: Page) => page.evaluate(() => (window as unknown as { App: { _navDepth(): number } }).App._navDepth());
