@@ -66,18 +66,21 @@ export async function saveDiagrams(): Promise<void> {
  */
 export async function prepareOffline(): Promise<void> {
   if (!offlineWeb()) return;
+  // Marked once the offer is made or known not to be due, for the benchmark and the browser tests.
+  const decided = (): void => void performance.mark?.('talvo:offline-checked');
   let l: ImageList;
   try {
     l = await imageList();
   } catch {
+    decided();
     return;
   }
   setOfflineProgress({ bytes: l.bytes });
   redrawCard();
-  if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return;
+  if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return decided();
   // Any cache counts: the logo, for one, travels with the app's own files.
   const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
-  if (found.every(Boolean)) return;
+  if (found.every(Boolean)) return decided();
   // Never over another message: wait for the toast line to be free.
   const offer = (tries: number) => {
     if (toastShowing() && tries > 0) {
@@ -86,6 +89,7 @@ export async function prepareOffline(): Promise<void> {
     }
     setSetting('offlineOffered', true);
     toastAction(`Save all ${l.files.length} diagrams for use without signal?`, 'Save', () => void saveDiagrams());
+    decided();
   };
   offer(4);
 }

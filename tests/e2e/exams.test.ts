@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView, expectToast,
+  answerConfirms, back, button, cspViolations, openApp, openExamCard, painted, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView, expectToast,
 } from './helpers';
 
 const harness = useHarness();
@@ -358,7 +358,7 @@ describe('attempts across reloads and endings', () => {
     expect(await page.locator('#view-stats .attempt-row').count()).toBeLessThan(320);
     for (let i = 0; i < 20 && (await page.locator('#view-stats .attempt-row').count()) < 320; i++) {
       await page.mouse.wheel(0, 20000);
-      await page.waitForTimeout(100);
+      await painted(page);
     }
     await page.waitForFunction(() => document.querySelectorAll('#view-stats .attempt-row').length === 320);
     const rows = await page.locator('#view-stats .attempt-row').evaluateAll((els) =>

@@ -123,6 +123,16 @@ export function answerConfirms(page: Page, answers: boolean[]): string[] {
  */
 export const painted = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+/** Waits until the page stops growing or moving between painted frames: lists that fill in as they near the screen are done. */
+export async function settled(page: Page): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 100; i++) {
+    await painted(page);
+    const now = await page.evaluate(() => `${document.documentElement.scrollHeight} ${window.scrollY}`);
+    if (now === last) return;
+    last = now;
+  }
+}
 /** A stored value, read after any save that the last command left waiting (saves wait for the next frame). */
 export const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => {

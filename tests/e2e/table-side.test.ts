@@ -491,13 +491,10 @@ describe('the image viewer', () => {
     await page.getByRole('button', { name: 'Turn' }).click();
     const box = (await img.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(400);
+    await expect.poll(async () => (await img.boundingBox())!.height).toBeGreaterThan(2 * box.height);
     expect(await page.locator('#imgOverlay').isVisible()).toBe(true);
-    const zoomed = (await img.boundingBox())!;
-    expect(zoomed.height).toBeGreaterThan(2 * box.height);
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(400);
-    expect(Math.round((await img.boundingBox())!.height)).toBe(Math.round(box.height));
+    await expect.poll(async () => Math.round((await img.boundingBox())!.height)).toBe(Math.round(box.height));
     // Two fingers spread apart zoom in.
     const cdp = await context.newCDPSession(page);
     const cx = box.x + box.width / 2;
@@ -515,13 +512,11 @@ describe('the image viewer', () => {
     await page.locator('#shotImg').click();
     expect(Math.round((await img.boundingBox())!.height)).toBe(Math.round(box.height));
     await page.mouse.click(4, 740 - 70);
-    await page.waitForTimeout(50);
-    expect(await page.locator('#imgOverlay').isVisible()).toBe(false);
+    await page.locator('#imgOverlay').waitFor({ state: 'hidden' });
     // A single tap on the diagram closes it too, once no second tap follows.
     await page.locator('#shotImg').click();
     await page.mouse.click(cx, cy);
-    await page.waitForTimeout(400);
-    expect(await page.locator('#imgOverlay').isVisible()).toBe(false);
+    await page.locator('#imgOverlay').waitFor({ state: 'hidden' });
     expect(await visibleView(page).getAttribute('id')).toBe('view-shot');
     expect(errors).toEqual([]);
     await context.close();
@@ -596,7 +591,7 @@ describe('screens as the player sees them', () => {
       const tappable = (label: string) => button(page, label).evaluate(new Function(`return ${TAPPABLE}`)() as (el: Element) => string);
       for (const [shot, code, first, way] of screens) {
         await page.evaluate(code);
-        await page.waitForTimeout(100);
+        await painted(page);
         await snap(page, `${name}-${shot}`);
         expect([shot, way, await tappable(way)]).toEqual([shot, way, 'ok']);
         expect([shot, first, await tappable(first)]).toEqual([shot, first, 'ok']);
