@@ -23,7 +23,10 @@ const SAVE_FAILED = 'Could not save this result — storage is full or unavailab
 
 /** A ladder of an exam; once the ladder has ended, the exam's intro in its place. */
 function ladderEntry(examId: string): NavEntry {
-  const live = () => !!draft && draft.examId === examId && draft.mode === 'ladder' && isLiveLadder(draft.ladder);
+  const live = () => {
+    const d = draft();
+    return !!d && d.examId === examId && d.mode === 'ladder' && isLiveLadder(d.ladder);
+  };
   return { view: 'ladder', render: () => renderLadder(examId), opens: { examId }, instead: () => (live() ? null : examEntry(examId)) };
 }
 
@@ -42,7 +45,8 @@ function shotEntry(examId: string, idx: number): NavEntry {
 export function startAttempt(examId: string, mode: Mode): void {
   const exam = examById(examId);
   if (!exam || !(MODES as readonly string[]).includes(mode) || !modeAllowed(exam, mode)) return;
-  const resumed = !!draft && draft.examId === exam.id && draft.mode === mode;
+  const now = draft();
+  const resumed = !!now && now.examId === exam.id && now.mode === mode;
   if (!resumed) {
     setDraft({
       examId: exam.id,
@@ -55,14 +59,14 @@ export function startAttempt(examId: string, mode: Mode): void {
     warnIfRefused();
   }
   // A resumed attempt picks up where the player was: its first item not yet entered.
-  const at = resumed && draft ? entryProgress(exam, draft.values, isPro()).firstOpen : 0;
+  const at = resumed && now ? entryProgress(exam, now.values, isPro()).firstOpen : 0;
   swapDiagramTo(exam.id, at, null);
   show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, at), 'push');
 }
 
 /** A start button: starting replaces another attempt without a word, so the button asks first. */
 export function confirmStart(examId: string, mode: Mode): void {
-  const d = draft;
+  const d = draft();
   const exam = d ? examById(d.examId) : undefined;
   if (!d || !exam || (d.examId === examId && d.mode === mode) || !draftHasEntries(exam, d, isPro())) {
     startAttempt(examId, mode);
@@ -82,7 +86,7 @@ export function confirmStart(examId: string, mode: Mode): void {
 
 /** A finish button: items not entered score nothing, so finishing with some asks first. */
 export function confirmFinish(): void {
-  const d = draft;
+  const d = draft();
   const exam = d ? examById(d.examId) : undefined;
   if (!d || !exam) return;
   const { entered, missing } = entryProgress(exam, d.values, isPro());
@@ -105,7 +109,7 @@ function finishToResult(rec: AttemptRecord, guest: boolean): void {
 }
 
 export function finishAttempt(): void {
-  const d = draft;
+  const d = draft();
   if (!d) return;
   const exam = examById(d.examId);
   if (!exam) return;
@@ -143,14 +147,14 @@ export function quitAttempt(): void {
 }
 
 export function restartAttempt(): void {
-  if (!draft) return;
+  if (!draft()) return;
   showModal({
     title: 'Restart this attempt?',
     body: 'Restarting is not recommended for accurate scoring — a Talvo score should reflect one continuous attempt. Your progress on this attempt so far will be lost.',
     okLabel: 'Restart anyway',
     okClass: 'danger',
     onOk: () => {
-      const d = draft;
+      const d = draft();
       if (!d) return;
       if (d.ladder) {
         d.ladder = resetLadder(d.ladder);

@@ -12,7 +12,7 @@ import { renderChallengePlay, renderChallengeResult, renderChallengeSetup } from
 import { warnIfRefused } from './storage-warning';
 
 function dropLiveMatch(): void {
-  if (challenge) {
+  if (challenge()) {
     setChallenge(null);
     endMatch();
   }
@@ -28,7 +28,7 @@ const SETUP: NavEntry = {
 };
 
 /** The live turn; without a live match, the setup in its place. */
-const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePlay(), instead: () => (challenge ? null : SETUP) };
+const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePlay(), instead: () => (challenge() ? null : SETUP) };
 
 export function openChallenge(): void {
   show(SETUP, 'push');
@@ -61,15 +61,17 @@ function play(): void {
 
 /** Goes back into the match kept through a reload. */
 export function resumeMatch(): void {
-  if (!keptMatch) return;
-  setChallenge(keptMatch);
+  const kept = keptMatch();
+  if (!kept) return;
+  setChallenge(kept);
   setKeptMatch(null);
   play();
 }
 
 /** Puts the turn's new entry in place, with the buzz of an entry; an entry that changes nothing is dropped. */
 function enter(edit: (m: ChallengeMatch) => ChallengeMatch | null): void {
-  const next = challenge && edit(challenge);
+  const m = challenge();
+  const next = m && edit(m);
   if (!next) return;
   setChallenge(next);
   buzz();
@@ -82,7 +84,8 @@ export const challengePick = (points: number) => enter((m) => pickEntry(m, point
 
 /** Takes back the turn recorded last: that player's entry is on screen again, unrecorded. */
 export function undoTurn(): void {
-  const back = challenge && undoneTurn(challenge);
+  const m = challenge();
+  const back = m && undoneTurn(m);
   if (!back) return;
   setChallenge(back);
   show(PLAY, 'replace');
@@ -94,8 +97,9 @@ function showResult(rec: ChallengeRecord): void {
 }
 
 export function challengeRecord(): void {
-  if (!challenge) return;
-  const { match, outcome } = recordTurn(challenge);
+  const live = challenge();
+  if (!live) return;
+  const { match, outcome } = recordTurn(live);
   if (outcome === 'none') return;
   buzz();
   if (outcome === 'finished') {

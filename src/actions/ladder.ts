@@ -9,11 +9,12 @@ import { draft, saveDraft } from '../records/draft';
 import { warnIfRefused } from './storage-warning';
 
 export function ladderStep(delta: number): void {
-  const l = draft?.ladder;
-  if (!draft || !isLiveLadder(l)) return;
+  const d = draft();
+  const l = d?.ladder;
+  if (!d || !isLiveLadder(l)) return;
   const next = stepRuns(l, delta);
   if (!next) return;
-  draft.ladder = next;
+  d.ladder = next;
   saveDraft();
   buzz();
   // The stepper sits below the page image; a redraw leaves the player where they scrolled.
@@ -23,10 +24,11 @@ export function ladderStep(delta: number): void {
 
 export function ladderRecord(): void {
   const exam = examById(openExam() ?? '');
-  const l = draft?.ladder;
-  if (!draft || !exam || draft.examId !== exam.id || !isLiveLadder(l)) return;
+  const d = draft();
+  const l = d?.ladder;
+  if (!d || !exam || d.examId !== exam.id || !isLiveLadder(l)) return;
   const { ladder, text } = recordLevel(l, exam.shots.length);
-  draft.ladder = ladder;
+  d.ladder = ladder;
   saveDraft();
   buzz();
   redraw();
@@ -39,11 +41,12 @@ export function ladderRecord(): void {
 /** Takes back the newest recorded level: level, racks and log as they were before it. */
 export function undoLevel(): void {
   const exam = examById(openExam() ?? '');
-  const l = draft?.ladder;
-  if (!draft || !exam || draft.examId !== exam.id || !isLiveLadder(l)) return;
+  const d = draft();
+  const l = d?.ladder;
+  if (!d || !exam || d.examId !== exam.id || !isLiveLadder(l)) return;
   const back = undoneLevel(l);
   if (!back) return;
-  draft.ladder = back;
+  d.ladder = back;
   saveDraft();
   redraw();
   scrollPage(0);

@@ -17,12 +17,12 @@ import { EARLY_DONE, pickEdit, progEarlyEdit, progShotEdit, progUndoEdit, stepEd
 // practice history, and in guest mode not even that.
 
 /** The practice screen; with no practice going on (it was reset meanwhile), home in its place. */
-const PRACTICE: NavEntry = { view: 'practice', render: renderPractice, instead: () => (liveRound ? null : HOME) };
+const PRACTICE: NavEntry = { view: 'practice', render: renderPractice, instead: () => (liveRound() ? null : HOME) };
 
 export function startPractice(examId: string, idx: number): void {
   const exam = examById(examId);
   if (!exam || !Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
-  const live = liveRound;
+  const live = liveRound();
   // Coming back to the drill being practised keeps what was entered of its round.
   if (!(live && live.examId === exam.id && live.idx === idx)) setLiveRound({ examId: exam.id, idx, value: undefined, done: 0, diagram: null });
   show(PRACTICE, 'push');
@@ -37,7 +37,7 @@ export function practiseDrill(key: string): void {
 
 /** One edit of the round's entry, from the shared entry controls; `done` is said once it went in. */
 function practiceEntry(idx: unknown, edit: Edit, done?: string): void {
-  const live = liveRound;
+  const live = liveRound();
   const exam = live ? examById(live.examId) : undefined;
   if (!live || !exam || idx !== live.idx) return;
   const next = edit(live.value, exam);
@@ -55,7 +55,7 @@ export const practiceProgUndo = (idx: number) => practiceEntry(idx, progUndoEdit
 export const practiceProgEarly = (idx: number) => practiceEntry(idx, progEarlyEdit, EARLY_DONE);
 
 export function savePractice(): void {
-  const live = liveRound;
+  const live = liveRound();
   const exam = live ? examById(live.examId) : undefined;
   const shot = live && exam ? exam.shots[live.idx] : undefined;
   if (!live || !exam || !shot) return;
@@ -77,13 +77,13 @@ export function savePractice(): void {
 }
 
 export function donePractice(): void {
-  if (liveRound?.value !== undefined && !systemConfirm('Leave without saving this round?')) return;
+  if (liveRound()?.value !== undefined && !systemConfirm('Leave without saving this round?')) return;
   setLiveRound(null);
   leave('practice', HOME);
 }
 
 export function swapPracticeDiagram(file: string): void {
-  const live = liveRound;
+  const live = liveRound();
   const exam = live ? examById(live.examId) : undefined;
   const shot = live && exam ? exam.shots[live.idx] : undefined;
   if (!live || !exam || !shot || typeof file !== 'string' || !shotDiagrams(exam, shot).includes(file)) return;

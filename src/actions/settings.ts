@@ -46,7 +46,7 @@ export function setGuest(on: boolean): void {
  * beside the gear, so turning it on over an attempt with entries asks first.
  */
 export function switchGuest(on: boolean): void {
-  const d = draft;
+  const d = draft();
   const exam = d ? examById(d.examId) : undefined;
   if (!on || !d || !exam || !draftHasEntries(exam, d, isPro())) {
     setGuest(on);

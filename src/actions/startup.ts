@@ -61,7 +61,7 @@ function otherWindowWrote(key: string | null): void {
   const draftMoved = (all || key === DRAFT_KEY) && adoptDraft(readKey(DRAFT_KEY));
   if (all || key === CHALLENGE_KEY) adoptChallengeHistory(readKey(CHALLENGE_KEY));
   // A match this window is playing stays its own; another window's is offered only while this one plays none.
-  if ((all || key === MATCH_KEY) && !challenge) setKeptMatch(loadMatch());
+  if ((all || key === MATCH_KEY) && !challenge()) setKeptMatch(loadMatch());
   // Before the first screen is shown, the splash is all there is to see.
   redraw();
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');

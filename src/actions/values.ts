@@ -14,12 +14,12 @@ export type Edit = (value: ShotValue | undefined, exam: Exam) => ShotValue | nul
 
 /** An item position of the exam the attempt in progress belongs to. */
 const isIndex = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < (examIndex()[draft?.examId ?? '']?.shots.length ?? 0);
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < (examIndex()[draft()?.examId ?? '']?.shots.length ?? 0);
 
 /** Puts an item's new entry into the draft, saves it, and redraws; `done` is said once it went in. */
 function enter(idx: unknown, edit: Edit, done?: string): void {
-  const exam = examIndex()[draft?.examId ?? ''];
-  if (!draft || !exam || !isIndex(idx)) return;
+  const exam = examIndex()[draft()?.examId ?? ''];
+  if (!draft() || !exam || !isIndex(idx)) return;
   const next = edit(draftValue(idx), exam);
   if (!next) return;
   putValue(idx, next);

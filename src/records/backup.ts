@@ -41,7 +41,7 @@ function current(): { stored: string | null; store: Store; challenge: unknown[];
   return {
     stored,
     store,
-    challenge: c.ok && Array.isArray(c.value) ? c.value : challengeHistory.slice(0, HISTORY_KEPT),
+    challenge: c.ok && Array.isArray(c.value) ? c.value : challengeHistory().slice(0, HISTORY_KEPT),
     draft: d.ok && isRecord(d.value) ? d.value : null,
     practice: storedPractice(),
   };
@@ -303,7 +303,7 @@ function plan(c: BackupContents, choice: ImportChoice, cur: ReturnType<typeof cu
   const name = c.store.settings.name;
   if (!(typeof settings.name === 'string' && settings.name.trim()) && typeof name === 'string' && name.trim()) settings.name = name.trim();
   // An attempt in progress here is never replaced; the backup's comes in only where there is none.
-  const keepDraft = cur.draft !== null || draft !== null || settings.guest === true;
+  const keepDraft = cur.draft !== null || draft() !== null || settings.guest === true;
   return {
     store: { ...cur.store, attempts: attempts.list, settings },
     challenge,

@@ -10,21 +10,26 @@ export const MATCH_KEY = 'talvoExams.match.v1';
 const HISTORY_KEPT = 20;
 
 // Finished matches, newest first, as stored; and the match being played, if any.
-export let challengeHistory: unknown[] = [];
-export let challenge: ChallengeMatch | null = null;
+let history: unknown[] = [];
+let live: ChallengeMatch | null = null;
+let kept: ChallengeMatch | null = null;
+
+export const challengeHistory = (): readonly unknown[] => history;
+/** The match being played, if any. */
+export const challenge = (): ChallengeMatch | null => live;
 /** A match kept from an earlier run (or another window) that the setup offers to resume. */
-export let keptMatch: ChallengeMatch | null = null;
+export const keptMatch = (): ChallengeMatch | null => kept;
 
 export function setKeptMatch(m: ChallengeMatch | null): void {
-  keptMatch = m;
+  kept = m;
 }
 
 export function setChallengeHistory(h: unknown[]): void {
-  challengeHistory = h;
+  history = h;
 }
 
 export function setChallenge(m: ChallengeMatch | null): void {
-  challenge = m;
+  live = m;
 }
 
 export function loadChallengeHistory(): unknown[] {
@@ -35,7 +40,7 @@ export function loadChallengeHistory(): unknown[] {
 /** The newest matches that read as matches, at most n. */
 export function recentMatches(n: number): ChallengeRecord[] {
   const out: ChallengeRecord[] = [];
-  for (const raw of challengeHistory) {
+  for (const raw of history) {
     if (out.length >= n) break;
     const m = readMatch(raw);
     if (m) out.push(m);
@@ -44,7 +49,7 @@ export function recentMatches(n: number): ChallengeRecord[] {
 }
 
 export function saveChallengeHistory(): boolean {
-  return writeKey(CHALLENGE_KEY, JSON.stringify(challengeHistory.slice(0, HISTORY_KEPT)));
+  return writeKey(CHALLENGE_KEY, JSON.stringify(history.slice(0, HISTORY_KEPT)));
 }
 
 /**
@@ -54,8 +59,8 @@ export function saveChallengeHistory(): boolean {
  */
 export function addMatch(rec: ChallengeRecord): boolean {
   const { ok, value } = parse(readKey(CHALLENGE_KEY));
-  if (ok && Array.isArray(value)) challengeHistory = value;
-  challengeHistory.unshift(rec);
+  if (ok && Array.isArray(value)) history = value;
+  history.unshift(rec);
   recentMatchRecs.push({ rec, until: Date.now() + RECENT_MS });
   return saveChallengeHistory();
 }
@@ -70,12 +75,12 @@ const sameMatch = (a: ChallengeRecord | null, b: ChallengeRecord) =>
 /** Takes over the history another window stored, putting back a match of this window's it wrote over. */
 export function adoptChallengeHistory(raw: string | null): void {
   const { ok, value } = parse(raw);
-  challengeHistory = ok && Array.isArray(value) ? value : [];
+  history = ok && Array.isArray(value) ? value : [];
   const now = Date.now();
   recentMatchRecs = recentMatchRecs.filter((r) => r.until > now);
-  const lost = recentMatchRecs.filter((r) => !challengeHistory.some((m) => sameMatch(readMatch(m), r.rec)));
+  const lost = recentMatchRecs.filter((r) => !history.some((m) => sameMatch(readMatch(m), r.rec)));
   if (lost.length === 0) return;
-  challengeHistory = [...challengeHistory, ...lost.map((r) => r.rec)]
+  history = [...history, ...lost.map((r) => r.rec)]
     .map((m, i) => ({ m, i, date: readMatch(m)?.date ?? -Infinity }))
     .sort((x, y) => y.date - x.date || x.i - y.i)
     .map((x) => x.m);

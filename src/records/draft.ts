@@ -7,10 +7,13 @@ import type { ShotValue } from '../scoring/types';
 export const DRAFT_KEY = 'talvoExams.draft.v1';
 
 // The attempt in progress, if any; every change is written at once (never in guest mode).
-export let draft: Draft | null = null;
+let current: Draft | null = null;
+
+/** The attempt in progress, if any. */
+export const draft = (): Draft | null => current;
 
 export function setDraft(d: Draft | null): void {
-  draft = d;
+  current = d;
 }
 
 /** The stored draft read into its own shape; null when there is none or guest mode is on. */
@@ -35,8 +38,8 @@ function readDraft(raw: string | null): Draft | null {
 export function adoptDraft(raw: string | null): boolean {
   if (isGuest()) return false;
   const next = readDraft(raw);
-  if (JSON.stringify(next) === JSON.stringify(draft)) return false;
-  draft = next;
+  if (JSON.stringify(next) === JSON.stringify(current)) return false;
+  current = next;
   return true;
 }
 
@@ -47,9 +50,9 @@ export function storedDraftIs(d: Draft): boolean {
 }
 
 export function saveDraft(): boolean {
-  if (!draft) return removeKey(DRAFT_KEY);
+  if (!current) return removeKey(DRAFT_KEY);
   if (isGuest()) return true;
-  return writeKey(DRAFT_KEY, JSON.stringify(draft));
+  return writeKey(DRAFT_KEY, JSON.stringify(current));
 }
 
 export function removeDraftKey(): boolean {
@@ -58,12 +61,12 @@ export function removeDraftKey(): boolean {
 
 /** The entry of one item of the attempt in progress. */
 export function draftValue(idx: number): ShotValue | undefined {
-  return draft?.values[String(idx)];
+  return current?.values[String(idx)];
 }
 
 /** Sets one item's entry and saves the draft. */
 export function putValue(idx: number, value: ShotValue): void {
-  if (!draft) return;
-  draft.values[String(idx)] = value;
+  if (!current) return;
+  current.values[String(idx)] = value;
   saveDraft();
 }

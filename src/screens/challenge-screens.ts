@@ -26,13 +26,14 @@ export function renderChallengeSetup(): void {
   const el = $('view-challenge');
   if (!el) return;
   const history = recentMatches(HISTORY_SHOWN);
+  const kept = keptMatch();
   render(
     html`
       <h1>🏆 Challenge Mode</h1>
-      ${keptMatch
+      ${kept
         ? html`<div class="card gold-border resume-match">
-            <strong>Match in progress: ${keptMatch.p1} vs ${keptMatch.p2}</strong>
-            <p class="small muted">Drill ${keptMatch.di + 1} of ${keptMatch.count}, ${keptMatch.turn === 0 ? keptMatch.p1 : keptMatch.p2} to shoot. Starting a new challenge ends it.</p>
+            <strong>Match in progress: ${kept.p1} vs ${kept.p2}</strong>
+            <p class="small muted">Drill ${kept.di + 1} of ${kept.count}, ${kept.turn === 0 ? kept.p1 : kept.p2} to shoot. Starting a new challenge ends it.</p>
             <button type="button" class="btn gold full" @click=${() => commands().resumeMatch()}>Resume match →</button>
           </div>`
         : nothing}
@@ -108,7 +109,7 @@ function drillSetup(d: ChallengeDrill): string {
 }
 
 /** The turn of `m` (the live match unless told), drawn on the play screen; false when there is none to show. */
-export function renderChallengePlay(m: ChallengeMatch | null = challenge): boolean {
+export function renderChallengePlay(m: ChallengeMatch | null = challenge()): boolean {
   const d = currentDrill(m);
   const el = $('view-challenge-play');
   if (!m || !d || !el) return false;

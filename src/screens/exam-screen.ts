@@ -145,7 +145,8 @@ function modeChoice(exam: Exam) {
 
 function itemPill(exam: Exam, idx: number, pro: boolean) {
   const shot = exam.shots[idx];
-  const v = draft && draft.examId === exam.id && !isLadder(exam, draft.mode) ? draft.values[String(idx)] : undefined;
+  const d = draft();
+  const v = d && d.examId === exam.id && !isLadder(exam, d.mode) ? d.values[String(idx)] : undefined;
   if (!v) return html`<span class="pill">—</span>`;
   const r = computeItem(exam, shot, idx, v, pro);
   if (!r.complete) return html`<span class="pill">—</span>`;
@@ -165,7 +166,7 @@ export function renderExam(examId: string): void {
   const view = $('view-exam');
   if (!exam || !view) return;
   const { best, count } = examSummaries(attempts())[exam.id] ?? { best: null, count: 0 };
-  const mine = draft?.examId === exam.id;
+  const mine = draft()?.examId === exam.id;
   const rule = ruleOf(exam);
   const pro = isPro();
   const loaded = pieces.ready();

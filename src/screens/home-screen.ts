@@ -24,7 +24,7 @@ function maxPill(exam: Exam) {
 
 function examCard(exam: Exam, summary: ExamSummary) {
   const { best, count } = summary;
-  const inProgress = draft?.examId === exam.id;
+  const inProgress = draft()?.examId === exam.id;
   return html`<button type="button" class="card exam-card" @click=${() => commands().openExam(exam.id)}>
     <span class="label gold">${numberLabel(exam)}</span>
     <span class="exam-name">${examName(exam)}</span>

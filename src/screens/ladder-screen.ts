@@ -13,7 +13,8 @@ export function renderLadder(examId: string): void {
   const exam = examById(examId);
   const el = $('view-ladder');
   if (!exam || !el) return;
-  const ladder = draft && draft.examId === exam.id && draft.mode === 'ladder' ? draft.ladder : null;
+  const d = draft();
+  const ladder = d && d.examId === exam.id && d.mode === 'ladder' ? d.ladder : null;
   if (!isLiveLadder(ladder)) return;
   const levels = exam.shots.length;
   const level = clampLevel(ladder.level, levels);

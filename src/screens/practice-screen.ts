@@ -50,7 +50,7 @@ function historyCard(exam: Exam, shot: Shot) {
 
 /** The drill being practised, on the shot screen's layout; false when no practice is going on. */
 export function renderPractice(): boolean {
-  const live = liveRound;
+  const live = liveRound();
   const exam = live ? examById(live.examId) : undefined;
   const shot = live && exam ? exam.shots[live.idx] : undefined;
   const el = $('view-practice');

@@ -22,7 +22,8 @@ import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomable, t
 
 /** The Draft this exam's shot screen may edit: same exam, not a ladder. */
 export function editableDraft(exam: Exam) {
-  return draft && draft.examId === exam.id && !isLadder(exam, draft.mode) ? draft : null;
+  const d = draft();
+  return d && d.examId === exam.id && !isLadder(exam, d.mode) ? d : null;
 }
 
 const numberOrZero = (v: unknown) => (typeof v === 'number' ? v : 0);
@@ -139,7 +140,7 @@ export function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
 }
 
 function readOnlyHtml(exam: Exam, idx: number) {
-  const other = draft ? examById(draft.examId) : undefined;
+  const other = examById(draft()?.examId);
   return html`<div class="panel">
     <p><strong>No attempt of this exam is in progress.</strong></p>
     <p class="small muted">${other && other.id !== exam.id ? `Your attempt in progress is on ${other.title}. ` : ''}Start the exam to enter your scores here.</p>

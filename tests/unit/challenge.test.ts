@@ -97,7 +97,7 @@ describe('a match', () => {
     expect(rec).toMatchObject({ date: 123, p1: 'Default', p2: 'Bo', count: 2, total1: 7, total2: 4, winner: 'Default' });
     expect(rec.drills.map((d) => [d.s1, d.s2, d.max])).toEqual([[5, 0, 5], [2, 4, 4]]);
     addMatch(rec);
-    expect(challengeHistory[0]).toBe(rec);
+    expect(challengeHistory()[0]).toBe(rec);
   });
 
   it('calls equal totals a tie and saves in guest mode too', () => {

@@ -226,7 +226,7 @@ describe('challenge records', () => {
     const mem = freshState({ [CHALLENGE_KEY]: JSON.stringify([{ date: 1, winner: 'Tie' }]) });
     addMatch({ date: 2 } as ChallengeRecord);
     expect(JSON.parse(mem.data.get(CHALLENGE_KEY) as string).map((m: { date: number }) => m.date)).toEqual([2, 1]);
-    expect(challengeHistory).toHaveLength(2);
+    expect(challengeHistory()).toHaveLength(2);
   });
 
   it('keeps the match being played through a reload', () => {
