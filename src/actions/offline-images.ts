@@ -77,7 +77,7 @@ export async function prepareOffline(): Promise<void> {
   }
   setOfflineProgress({ bytes: l.bytes });
   redrawCard();
-  if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return decided();
+  if (store().settings?.offlineOffered === true || !navigator.serviceWorker.controller) return decided();
   // Any cache counts: the logo, for one, travels with the app's own files.
   const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
   if (found.every(Boolean)) return decided();

@@ -40,7 +40,7 @@ function current(): { stored: string | null; store: Store; challenge: unknown[];
   const d = parse(readKey(DRAFT_KEY));
   return {
     stored,
-    store,
+    store: store() as Store,
     challenge: c.ok && Array.isArray(c.value) ? c.value : challengeHistory().slice(0, HISTORY_KEPT),
     draft: d.ok && isRecord(d.value) ? d.value : null,
     practice: storedPractice(),

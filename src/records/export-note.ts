@@ -11,7 +11,7 @@ let noted: number | null = null;
 /** When the records were last exported, or null when never (older builds kept it in the settings). */
 export function lastExport(): number | null {
   const own = readKey(EXPORTED_KEY);
-  const at = own !== null && own !== '' ? Number(own) : store.settings?.lastExport;
+  const at = own !== null && own !== '' ? Number(own) : store().settings?.lastExport;
   const stored = typeof at === 'number' && Number.isFinite(at) ? at : null;
   return noted !== null && (stored === null || noted > stored) ? noted : stored;
 }

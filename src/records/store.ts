@@ -10,10 +10,13 @@ export function defaultStore(): Store {
 }
 
 // The store as read, changed in place by this run and written back whole.
-export let store: Store = defaultStore();
+let held: Store = defaultStore();
+
+/** The store as this window holds it; changed only through this module. */
+export const store = (): Readonly<Store> => held;
 
 export function setStore(s: Store): void {
-  store = s;
+  held = s;
   viewOf = null;
 }
 
@@ -33,22 +36,22 @@ let view: AttemptRecord[] = [];
 
 /** Every stored attempt that reads as one, in stored order. */
 export function attempts(): readonly AttemptRecord[] {
-  if (viewOf === store.attempts && viewLength < store.attempts.length && appendToView()) return view;
-  if (viewOf !== store.attempts || viewLength !== store.attempts.length) {
+  if (viewOf === held.attempts && viewLength < held.attempts.length && appendToView()) return view;
+  if (viewOf !== held.attempts || viewLength !== held.attempts.length) {
     view = [];
-    for (const raw of store.attempts) {
+    for (const raw of held.attempts) {
       const a = readAttempt(raw);
       if (a) view.push(a);
     }
-    viewOf = store.attempts;
-    viewLength = store.attempts.length;
+    viewOf = held.attempts;
+    viewLength = held.attempts.length;
     keyRows(view);
   }
   return view;
 }
 
 export function settings(): Settings {
-  const s = store.settings;
+  const s = held.settings;
   return {
     guest: s?.guest === true,
     pro: s?.pro === true,
@@ -58,8 +61,8 @@ export function settings(): Settings {
   };
 }
 
-export const isGuest = (): boolean => store.settings?.guest === true;
-export const isPro = (): boolean => store.settings?.pro === true;
+export const isGuest = (): boolean => held.settings?.guest === true;
+export const isPro = (): boolean => held.settings?.pro === true;
 
 export function playerName(): string {
   const name = settings().name.trim();
@@ -70,7 +73,7 @@ export function playerName(): string {
 const attemptJson = new WeakMap<object, string>();
 
 /** The whole store as JSON text, member for member as JSON.stringify would write it. */
-export function serializeStore(s: Store = store): string {
+export function serializeStore(s: Store = held): string {
   return storeParts(s).join('');
 }
 
@@ -96,14 +99,14 @@ export function attemptText(a: unknown): string {
  * attempt has its text.
  */
 export function prepareStoreText(from: number, count: number): number {
-  const list = Array.isArray(store.attempts) ? store.attempts : [];
+  const list = Array.isArray(held.attempts) ? held.attempts : [];
   const to = Math.min(list.length, from + count);
   for (let i = from; i < to; i++) attemptText(list[i]);
   return to < list.length ? to : -1;
 }
 
 /** The store's JSON text in pieces (one per attempt), to be joined or handed to a file as they are. */
-export function storeParts(s: Store = store): string[] {
+export function storeParts(s: Store = held): string[] {
   const { attempts: list, ...rest } = s as Store & Record<string, unknown>;
   const parts = (Array.isArray(list) ? list : []).map(attemptText);
   let others: string;
@@ -199,7 +202,7 @@ export function saveStore(done?: (ok: boolean) => void): void {
  */
 function change(apply: Change, opts: { done?: (ok: boolean) => void; landed?: () => void; lasting?: boolean } = {}): void {
   const { done, landed, lasting = true } = opts;
-  apply(store);
+  apply(held);
   unsaved.push({ apply, lasting });
   if (landed) landing.push(landed);
   saveStore(done);
@@ -217,7 +220,7 @@ export function flushStore(): boolean {
   const ok = writeKey(STORE_KEY, text);
   const landed = ok ? landing : [];
   // The write has held the page up already: the id index is made here too, not in the next tap.
-  positionsOf(store.attempts);
+  positionsOf(held.attempts);
   if (ok) {
     synced = text;
     const until = Date.now() + RECENT_MS;
@@ -307,8 +310,8 @@ function keyRows(list: readonly AttemptRecord[]): void {
 function appendToView(): boolean {
   const added: AttemptRecord[] = [];
   const ids = new Set<string>();
-  for (let i = viewLength; i < store.attempts.length; i++) {
-    const a = readAttempt(store.attempts[i]);
+  for (let i = viewLength; i < held.attempts.length; i++) {
+    const a = readAttempt(held.attempts[i]);
     if (!a) continue;
     if (a.id === '' || idCounts.has(a.id) || ids.has(a.id)) return false;
     ids.add(a.id);
@@ -319,7 +322,7 @@ function appendToView(): boolean {
     rowKeys.set(a, a.id);
     idCounts.set(a.id, 1);
   }
-  viewLength = store.attempts.length;
+  viewLength = held.attempts.length;
   return true;
 }
 
@@ -365,25 +368,25 @@ function positionsOf(list: unknown[]): Map<string, number | number[]> {
 
 /** The attempt a row key names, or undefined. */
 export function attemptAt(key: string): AttemptRecord | undefined {
-  const at = typeof key === 'string' ? positionOf(store, key) : -1;
-  return at >= 0 ? readAttempt(store.attempts[at]) ?? undefined : undefined;
+  const at = typeof key === 'string' ? positionOf(held, key) : -1;
+  return at >= 0 ? readAttempt(held.attempts[at]) ?? undefined : undefined;
 }
 
 export function hasRow(key: string): boolean {
-  return typeof key === 'string' && positionOf(store, key) >= 0;
+  return typeof key === 'string' && positionOf(held, key) >= 0;
 }
 
 /** Deletes the one attempt that row key names, wherever it now stands in the stored list. */
 export function removeAttempt(key: string): boolean {
-  const at = positionOf(store, key);
+  const at = positionOf(held, key);
   if (at < 0) return false;
-  const target = readAttempt(store.attempts[at]) as AttemptRecord;
-  const before = store.attempts;
+  const target = readAttempt(held.attempts[at]) as AttemptRecord;
+  const before = held.attempts;
   let removed = -1;
   change((s) => {
-    const i = s === store && s.attempts[at] !== undefined && readAttempt(s.attempts[at]) === target ? at : s.attempts.findIndex((raw) => sameAttempt(readAttempt(raw), target));
+    const i = s === held && s.attempts[at] !== undefined && readAttempt(s.attempts[at]) === target ? at : s.attempts.findIndex((raw) => sameAttempt(readAttempt(raw), target));
     if (i < 0) return false;
-    if (s === store && s.attempts === before) removed = i;
+    if (s === held && s.attempts === before) removed = i;
     s.attempts = s.attempts.filter((_, j) => j !== i);
     return true;
   });
@@ -396,14 +399,14 @@ export function removeAttempt(key: string): boolean {
  * row instead of reading every stored attempt again; the other rows keep their keys.
  */
 function dropFromView(before: unknown[], gone: AttemptRecord): void {
-  if (viewOf !== before || viewLength !== before.length || store.attempts.length !== before.length - 1) return;
+  if (viewOf !== before || viewLength !== before.length || held.attempts.length !== before.length - 1) return;
   if (gone.id === '' || idCounts.get(gone.id) !== 1) return;
   const at = view.indexOf(gone);
   if (at < 0) return;
   view = view.filter((_, i) => i !== at);
   idCounts.delete(gone.id);
-  viewOf = store.attempts;
-  viewLength = store.attempts.length;
+  viewOf = held.attempts;
+  viewLength = held.attempts.length;
 }
 
 export function clearAttempts(): void {

@@ -37,9 +37,10 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   const records = await import('../../src/records/store');
   const drafts = await import('../../src/records/draft');
   // Read through at each use, so the live bindings (the store, the draft) are always current.
-  type Records = Omit<typeof records & typeof drafts, 'draft'> & { readonly draft: ReturnType<typeof drafts.draft> };
+  type Records = Omit<typeof records & typeof drafts, 'draft' | 'store'> & { readonly draft: ReturnType<typeof drafts.draft>; readonly store: ReturnType<typeof records.store> };
   const store = new Proxy({} as Records, {
-    get: (_t, key) => (key === 'draft' ? drafts.draft() : key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records]),
+    get: (_t, key) =>
+      key === 'draft' ? drafts.draft() : key === 'store' ? records.store() : key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records],
   });
   return { App, mem, store, loadDrills };
 }

@@ -62,8 +62,8 @@ describe('pooling from the attempts grouped by exam', () => {
 
   it.each([
     ['as stored', () => {}],
-    ['after the first attempt is deleted', () => store.attempts.splice(0, 1)],
-    ['after an attempt in the middle is deleted', () => store.attempts.splice(2, 1)],
+    ['after the first attempt is deleted', () => store().attempts.splice(0, 1)],
+    ['after an attempt in the middle is deleted', () => store().attempts.splice(2, 1)],
     ['after a result is added', () => attempt('exam4', null, { mode: 'ladder', items: [row('exam4|L2', 0.5), row('exam6|2', 1)] })],
   ])('matches pooling every attempt in stored order, %s', (_name, change) => {
     fill();

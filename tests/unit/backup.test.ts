@@ -93,7 +93,7 @@ describe('the practice history', () => {
 describe('the time of the last export', () => {
   it('is noted under its own key without writing the store, read back over an older build\'s setting, and erased by a reset', () => {
     const mem = device({ attempts: [attemptRec(1, 50)] });
-    (store.settings as { lastExport?: number }).lastExport = 100;
+    (store().settings as { lastExport?: number }).lastExport = 100;
     expect(lastExport()).toBe(100);
     mem.log.length = 0;
     expect(noteExport(200)).toBe(true);
@@ -181,7 +181,7 @@ describe('importing', () => {
     const mem = device({});
     expect(applyImport(backup(), 'merge')).toEqual({ ok: true, added: { attempts: 2, matches: 2, practice: 2 } });
     expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2']);
-    expect(store.settings.name).toBe('Ann');
+    expect(store().settings.name).toBe('Ann');
     expect(draft()?.examId).toBe('exam6');
     const written = new Map(mem.data);
     expect(applyImport(backup(), 'merge')).toEqual({ ok: true, added: { attempts: 0, matches: 0, practice: 0 } });
@@ -196,7 +196,7 @@ describe('importing', () => {
     expect(practiceRounds().map((r) => [r.id, r.score])).toEqual([['p3', 6], ['p4', 1], ['p5', 6]]);
     expect((challengeHistory() as { date: number }[]).map((m) => m.date)).toEqual([20, 10]);
     // this app's name and settings stay
-    expect(store.settings).toMatchObject({ name: 'Cy', pro: false });
+    expect(store().settings).toMatchObject({ name: 'Cy', pro: false });
     // and a renamed record is not added again by the next import
     expect(applyImport(backup(), 'merge').added).toEqual({ attempts: 0, matches: 0, practice: 0 });
   });
@@ -227,7 +227,7 @@ describe('importing', () => {
     const mem = device({ attempts: [attemptRec(9, 10)], practice: [round(9)], name: 'Cy' });
     expect(applyImport(backup(), 'replace').ok).toBe(true);
     expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2']);
-    expect(store.settings).toEqual({ guest: false, pro: true, name: 'Ann' });
+    expect(store().settings).toEqual({ guest: false, pro: true, name: 'Ann' });
     expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { id: string }) => r.id)).toEqual(['p3', 'p4']);
     expect(JSON.parse(mem.data.get(DRAFT_KEY)!).examId).toBe('exam6');
   });

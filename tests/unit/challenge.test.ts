@@ -70,7 +70,7 @@ describe('a match', () => {
   it('plays as Friend and Default without names', () => {
     const m = M.newMatch(playerName(), '   ', 5, pool());
     expect([m.p1, m.p2]).toEqual(['Default', 'Friend']);
-    store.settings.name = 'Ann';
+    store().settings.name = 'Ann';
     expect(M.newMatch(playerName(), '', 5, pool()).p1).toBe('Ann');
   });
 
@@ -102,7 +102,7 @@ describe('a match', () => {
 
   it('calls equal totals a tie and saves in guest mode too', () => {
     const mem = freshState();
-    store.settings.guest = true;
+    store().settings.guest = true;
     let m = M.newMatch('Ann', 'Bo', 3, pool(), seeded(3));
     for (let i = 0; i < 6; i++) m = M.recordTurn(m).match;
     const rec = M.matchRecord(m, 1);

@@ -75,6 +75,6 @@ export function attempt(examId: string, score: number | null, extra: Partial<Att
     items: [],
     ...extra,
   };
-  store.attempts.push(rec);
+  store().attempts.push(rec);
   return rec;
 }

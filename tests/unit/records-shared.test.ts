@@ -133,11 +133,11 @@ describe('ids and rows', () => {
   ])('keys rows added at the end with %s as a full reading of the store would', (_n, extra) => {
     open({ ...base, attempts: [rec('d', 'exam6', 1), rec('e')] });
     const before = attempts();
-    store.attempts.push(extra() as never);
+    store().attempts.push(extra() as never);
     const grown = attempts();
     expect(grown).not.toBe(before);
     const keys = grown.map(rowKey);
-    setStore(store);
+    setStore(store() as Parameters<typeof setStore>[0]);
     expect(attempts()).toEqual(grown);
     expect(attempts().map(rowKey)).toEqual(keys);
     expect(new Set(keys).size).toBe(keys.length);
@@ -156,7 +156,7 @@ describe('ids and rows', () => {
     expect(after).not.toContain(gone);
     expect(after).toHaveLength(3);
     const keys = after.map(rowKey);
-    setStore(store);
+    setStore(store() as Parameters<typeof setStore>[0]);
     expect(attempts()).toEqual(after);
     expect(attempts().map(rowKey)).toEqual(keys);
   });
@@ -209,7 +209,7 @@ describe('stored values that would break a reader', () => {
     const deep: Record<string, unknown> = { id: 'z', examId: 'exam6', date: 1, score: 3 };
     let at = deep;
     for (let i = 0; i < 20000; i++) at = (at.x = {}) as Record<string, unknown>;
-    (store.attempts as unknown[]).push(deep);
+    (store().attempts as unknown[]).push(deep);
     attempt('exam6', 5);
     const saved = JSON.parse(serializeStore());
     expect(saved.attempts[0]).toMatchObject({ id: 'z', examId: 'exam6', score: 3 });

@@ -63,7 +63,7 @@ describe('draft and challenge history', () => {
 
   it('reads no draft in guest mode', () => {
     const mem = freshState({ [DRAFT_KEY]: '{"examId":"exam6"}' });
-    store.settings.guest = true;
+    store().settings.guest = true;
     expect(loadDraft()).toBeNull();
     expect(mem.log).toEqual([]);
   });
@@ -73,7 +73,7 @@ describe('draft and challenge history', () => {
     draftFor('exam6');
     saveDraft();
     expect(mem.data.has(DRAFT_KEY)).toBe(true);
-    store.settings.guest = true;
+    store().settings.guest = true;
     mem.data.delete(DRAFT_KEY);
     saveDraft();
     expect(mem.data.has(DRAFT_KEY)).toBe(false);
@@ -111,7 +111,7 @@ describe('queries', () => {
     ['  Ann Lee ', 'Ann Lee'],
     [42, 'Default'],
   ])('playerName of %j is %j', (name, expected) => {
-    (store.settings as { name: unknown }).name = name;
+    (store().settings as { name: unknown }).name = name;
     expect(playerName()).toBe(expected);
   });
 
@@ -123,7 +123,7 @@ describe('queries', () => {
     const list = examAttempts('exam6');
     expect(list).toEqual([b, a, c]);
     list.pop();
-    expect(store.attempts).toHaveLength(4);
+    expect(store().attempts).toHaveLength(4);
   });
 
   it.each([
@@ -138,7 +138,7 @@ describe('queries', () => {
 
   it('guest mode is the stored flag', () => {
     expect(isGuest()).toBe(false);
-    store.settings.guest = true;
+    store().settings.guest = true;
     expect(isGuest()).toBe(true);
   });
 });
@@ -147,10 +147,10 @@ describe('saving the store', () => {
   it('writes exactly what JSON.stringify would, extra members and all', () => {
     attempt('exam6', 7.5, { items: [{ key: 'exam6|1', label: 'a "quoted" label', score: 1, max: 2, pct: 0.5, note: '1 of 2' }] });
     attempt('exam4', null, { mode: 'ladder', level: 3, rating: 'x' });
-    (store as unknown as Record<string, unknown>).extra = { kept: true };
-    (store.attempts as unknown[]).push(null, 4);
-    expect(serializeStore()).toBe(JSON.stringify(store));
-    expect(serializeStore()).toBe(JSON.stringify(store));
+    (store() as unknown as Record<string, unknown>).extra = { kept: true };
+    (store().attempts as unknown[]).push(null, 4);
+    expect(serializeStore()).toBe(JSON.stringify(store()));
+    expect(serializeStore()).toBe(JSON.stringify(store()));
     expect(serializeStore({ attempts: [], settings: { guest: false, pro: false, name: '' } })).toBe('{"attempts":[],"settings":{"guest":false,"pro":false,"name":""}}');
   });
 
@@ -164,7 +164,7 @@ describe('saving the store', () => {
       // Only the settings are written out now; every attempt's text was made ahead.
       expect(stringify).toHaveBeenCalledTimes(1);
       stringify.mockRestore();
-      expect(text).toBe(JSON.stringify(store));
+      expect(text).toBe(JSON.stringify(store()));
     } finally {
       stringify.mockRestore();
     }
@@ -200,7 +200,7 @@ describe('reset', () => {
     setChallengeHistory([{ date: 1 } as ChallengeRecord]);
     resetStorage();
     expect(mem.data.size).toBe(0);
-    expect(store).toEqual(defaultStore());
+    expect(store()).toEqual(defaultStore());
     expect(challengeHistory()).toEqual([]);
     expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`, 'remove talvoExams.match.v1', 'remove talvoExams.exported.v1', `remove ${PRACTICE_KEY}`]);
   });

@@ -8,7 +8,7 @@ import { newLadder, recordLevel, stepRuns, undoLevel } from '../../src/scoring/l
 import * as M from '../../src/scoring/challenge';
 import { cellDiagram, examIndex, shotDiagrams, titleLabel } from '../../src/catalogue/catalogue';
 import { readValues } from '../../src/records/narrow';
-import { settings, store } from '../../src/records/store';
+import { setStore, settings, store } from '../../src/records/store';
 import type { LadderState, ShotValue } from '../../src/scoring/types';
 
 beforeEach(() => {
@@ -188,7 +188,7 @@ describe('table-side settings', () => {
     [{ vibrate: false, keepAwake: true }, true, false],
     [{ keepAwake: 'no', vibrate: 0 }, true, true],
   ])('%j reads keep awake %s and vibrate %s', (stored, keepAwake, vibrate) => {
-    store.settings = { guest: false, pro: false, name: '', ...stored };
+    setStore({ ...store(), settings: { guest: false, pro: false, name: '', ...stored } } as Parameters<typeof setStore>[0]);
     expect(settings()).toMatchObject({ keepAwake, vibrate });
   });
 });
