@@ -1,4 +1,5 @@
 import { show } from '../shell/nav';
+import { attempts } from '../records/store';
 import { renderAnalysis } from '../screens/analysis-screen';
 
-export const showAnalysis = () => show({ view: 'analysis', render: renderAnalysis }, 'tab');
+export const showAnalysis = () => show({ view: 'analysis', render: () => renderAnalysis(attempts()) }, 'tab');

@@ -9,7 +9,7 @@ import { isLadder, modeAllowed } from '../scoring/exam-totals';
 import { isLiveLadder, newLadder, resetLadder } from '../scoring/ladder';
 import { attemptRecord } from '../scoring/attempt-record';
 import { draftHasEntries, entryProgress } from '../scoring/entry-progress';
-import { addAttempt, isGuest, isPro } from '../records/store';
+import { addAttempt, attempts, isGuest, isPro } from '../records/store';
 import { draft, removeDraftKey, saveDraft, setDraft, storedDraftIs } from '../records/draft';
 import { takeRefusedWrite } from '../records/storage';
 import { renderShot, editableDraft } from '../screens/shot-screen';
@@ -27,7 +27,7 @@ function ladderEntry(examId: string): NavEntry {
     const d = draft();
     return !!d && d.examId === examId && d.mode === 'ladder' && isLiveLadder(d.ladder);
   };
-  return { view: 'ladder', render: () => renderLadder(examId), opens: { examId }, instead: () => (live() ? null : examEntry(examId)) };
+  return { view: 'ladder', render: () => renderLadder(examId, draft()), opens: { examId }, instead: () => (live() ? null : examEntry(examId)) };
 }
 
 /**
@@ -36,10 +36,10 @@ function ladderEntry(examId: string): NavEntry {
  */
 function shotEntry(examId: string, idx: number): NavEntry {
   const exam = examById(examId);
-  const started = exam ? editableDraft(exam)?.startedAt : undefined;
+  const started = exam ? editableDraft(exam, draft())?.startedAt : undefined;
   // The same attempt, even as another window last stored it, is still this entry's attempt.
-  const ended = () => started !== undefined && (!exam || editableDraft(exam)?.startedAt !== started);
-  return { view: 'shot', render: () => renderShot(examId, idx), opens: { examId, item: idx }, instead: () => (ended() ? examEntry(examId) : null) };
+  const ended = () => started !== undefined && (!exam || editableDraft(exam, draft())?.startedAt !== started);
+  return { view: 'shot', render: () => renderShot(examId, idx, { draft: draft(), pro: isPro() }), opens: { examId, item: idx }, instead: () => (ended() ? examEntry(examId) : null) };
 }
 
 export function startAttempt(examId: string, mode: Mode): void {
@@ -53,7 +53,7 @@ export function startAttempt(examId: string, mode: Mode): void {
       mode,
       startedAt: Date.now(),
       values: {},
-      ladder: mode === 'ladder' ? newLadder(startLevel(exam)) : null,
+      ladder: mode === 'ladder' ? newLadder(startLevel(exam, attempts())) : null,
     });
     saveDraft();
     warnIfRefused();
@@ -105,7 +105,7 @@ export function confirmFinish(): void {
 
 function finishToResult(rec: AttemptRecord, guest: boolean): void {
   navCutTo('exam');
-  show({ view: 'result', render: () => renderResult(rec, guest) }, 'push');
+  show({ view: 'result', render: () => renderResult(rec, attempts(), guest) }, 'push');
 }
 
 export function finishAttempt(): void {

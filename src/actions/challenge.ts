@@ -7,8 +7,8 @@ import { COUNTS } from '../scoring/challenge-length';
 import { type ChallengeMatch, buildChallengePool, matchOver, matchRecord, pickEntry, recordTurn, shuffle, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
-import { addMatch, challenge, endMatch, keptMatch, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
-import { renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
+import { addMatch, challenge, endMatch, keptMatch, recentMatches, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
+import { HISTORY_SHOWN, renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
 import { warnIfRefused } from './storage-warning';
 
 function dropLiveMatch(): void {
@@ -23,12 +23,12 @@ const SETUP: NavEntry = {
   view: 'challenge',
   render: () => {
     dropLiveMatch();
-    renderChallengeSetup();
+    renderChallengeSetup({ name: playerName(), kept: keptMatch(), history: recentMatches(HISTORY_SHOWN) });
   },
 };
 
 /** The live turn; without a live match, the setup in its place. */
-const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePlay(), instead: () => (challenge() ? null : SETUP) };
+const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePlay(challenge()), instead: () => (challenge() ? null : SETUP) };
 
 export function openChallenge(): void {
   show(SETUP, 'push');

@@ -1,8 +1,12 @@
 import { redraw, show, type NavEntry } from '../shell/nav';
-import { openExternal } from '../shell/native-shell';
+import { isNativeShell, openExternal } from '../shell/native-shell';
 import { zoomImage as openViewer } from '../shell/viewer';
 import { toggleProCard, toggleProcedureCard, toggleVideosCard } from '../shell/state';
 import { examById } from '../catalogue/catalogue';
+import { attempts, isPro, playerName, settings } from '../records/store';
+import { draft } from '../records/draft';
+import { lastExport } from '../records/export-note';
+import { practiceRounds } from '../records/practice';
 import { renderHome } from '../screens/home-screen';
 import { renderExam, VIDEOS } from '../screens/exam-screen';
 import { DRILL_VIDEOS } from '../screens/drill-videos';
@@ -11,14 +15,21 @@ import { renderAbout } from '../screens/about-screen';
 import { renderSettings } from '../screens/settings-screen';
 import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from '../screens/credits';
 
-export const HOME: NavEntry = { view: 'home', render: renderHome };
+export const HOME: NavEntry = {
+  view: 'home',
+  render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null }),
+};
 
 export function goHome(): void {
   show(HOME, 'root');
 }
 
 /** An exam's intro; showing it makes its exam the open one. */
-export const examEntry = (examId: string): NavEntry => ({ view: 'exam', render: () => renderExam(examId), opens: { examId } });
+export const examEntry = (examId: string): NavEntry => ({
+  view: 'exam',
+  render: () => renderExam(examId, { attempts: attempts(), draft: draft(), pro: isPro(), rounds: practiceRounds() }),
+  opens: { examId },
+});
 
 export function openExam(examId: string): void {
   if (!examById(examId)) return;
@@ -26,9 +37,10 @@ export function openExam(examId: string): void {
 }
 
 // Coming back to the stats list from a result opened on it returns to where the player had scrolled.
-export const showStats = () => show({ view: 'stats', render: renderStats }, 'tab');
+export const showStats = () =>
+  show({ view: 'stats', render: (spot) => renderStats({ attempts: attempts(), name: playerName(), native: isNativeShell(), rounds: practiceRounds() }, spot) }, 'tab');
 export const showAbout = () => show({ view: 'about', render: renderAbout }, 'tab');
-export const showSettings = () => show({ view: 'settings', render: renderSettings }, 'push');
+export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport() }) }, 'push');
 
 // Only web addresses from the app's own tables ever leave the app.
 const OUTSIDE_LINKS = new Set<string>([

@@ -1,5 +1,5 @@
 import { handleBack, navDepth, show } from '../shell/nav';
-import { attemptAt } from '../records/store';
+import { attemptAt, attempts } from '../records/store';
 import { recentMatches } from '../records/challenge-history';
 import { renderResult } from '../screens/result-screen';
 import { HISTORY_SHOWN, renderChallengeResult } from '../screens/challenge-screens';
@@ -9,7 +9,7 @@ import { goHome } from './navigation';
 export function openPastResult(row: string): void {
   const rec = attemptAt(row);
   if (!rec) return;
-  show({ view: 'result', render: () => renderResult(rec, false, true) }, 'push');
+  show({ view: 'result', render: () => renderResult(rec, attempts(), false, true) }, 'push');
 }
 
 /** A finished match from the history, by its place in the list on the setup screen. */

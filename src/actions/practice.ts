@@ -17,7 +17,11 @@ import { EARLY_DONE, pickEdit, progEarlyEdit, progShotEdit, progUndoEdit, stepEd
 // practice history, and in guest mode not even that.
 
 /** The practice screen; with no practice going on (it was reset meanwhile), home in its place. */
-const PRACTICE: NavEntry = { view: 'practice', render: renderPractice, instead: () => (liveRound() ? null : HOME) };
+const PRACTICE: NavEntry = {
+  view: 'practice',
+  render: () => renderPractice({ live: liveRound(), pro: isPro(), guest: isGuest(), rounds: practiceRounds() }),
+  instead: () => (liveRound() ? null : HOME),
+};
 
 export function startPractice(examId: string, idx: number): void {
   const exam = examById(examId);

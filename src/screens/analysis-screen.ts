@@ -8,7 +8,6 @@ import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTr
 import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
 import { forLastList } from '../scoring/memo';
-import { attempts } from '../records/store';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
 const fillTo = (p: number) => (el?: Element) => {
@@ -47,10 +46,11 @@ const ranking = forLastList((all: readonly AttemptRecord[]) => {
   return { aggs, up: rankAscending(aggs), down: rankDescending(aggs), trends };
 });
 
-export function renderAnalysis(): void {
+/** The analysis of the stored results. */
+export function renderAnalysis(attempts: readonly AttemptRecord[]): void {
   const el = $('view-analysis');
   if (!el) return;
-  const { aggs, up, down, trends } = ranking(attempts());
+  const { aggs, up, down, trends } = ranking(attempts);
   if (aggs.length === 0) {
     render(
       html`<h1>What to Work On</h1>

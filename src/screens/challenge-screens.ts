@@ -9,8 +9,6 @@ import { fmtDate, plural } from '../catalogue/format';
 import { currentDrill, matchTotals, type ChallengeDrill, type ChallengeMatch } from '../scoring/challenge';
 import { COUNTS } from '../scoring/challenge-length';
 import type { ChallengeRecord } from '../scoring/types';
-import { playerName } from '../records/store';
-import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
 import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
@@ -22,11 +20,16 @@ function keepFriend(e: Event): void {
   setChallengeFriend(String((e.target as HTMLInputElement).value).trim());
 }
 
-export function renderChallengeSetup(): void {
+/** What the challenge setup shows: the player's name, a match kept to resume, the latest matches. */
+export interface SetupView {
+  name: string;
+  kept: ChallengeMatch | null;
+  history: readonly ChallengeRecord[];
+}
+
+export function renderChallengeSetup({ name, kept, history }: SetupView): void {
   const el = $('view-challenge');
   if (!el) return;
-  const history = recentMatches(HISTORY_SHOWN);
-  const kept = keptMatch();
   render(
     html`
       <h1>🏆 Challenge Mode</h1>
@@ -43,7 +46,7 @@ export function renderChallengeSetup(): void {
       </div>
       <div class="card">
         <h2>Players</h2>
-        <p><strong>You:</strong> ${playerName()} <span class="small muted">(change your name in Settings)</span></p>
+        <p><strong>You:</strong> ${name} <span class="small muted">(change your name in Settings)</span></p>
         <label class="small muted block" for="friendInput">Friend’s name</label>
         <input type="text" id="friendInput" class="text-input" maxlength=${FRIEND_MAX} placeholder="Friend" autocomplete="off" .value=${challengeFriend()}
           @input=${keepFriend}>
@@ -109,7 +112,7 @@ function drillSetup(d: ChallengeDrill): string {
 }
 
 /** The turn of `m` (the live match unless told), drawn on the play screen; false when there is none to show. */
-export function renderChallengePlay(m: ChallengeMatch | null = challenge()): boolean {
+export function renderChallengePlay(m: ChallengeMatch | null): boolean {
   const d = currentDrill(m);
   const el = $('view-challenge-play');
   if (!m || !d || !el) return false;

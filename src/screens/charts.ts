@@ -7,7 +7,6 @@ import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
 import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
 import { forLastList } from '../scoring/memo';
-import { practiceRounds } from '../records/practice';
 
 // Progress over time: the small score charts and the practice history. Drawn by our own code as
 // SVG; the page forbids inline styles, so colours are the SVG's own presentation attributes.
@@ -69,13 +68,13 @@ export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
 
 // Grouped once per stored list: an intro screen asks for each of its items in turn.
 const byDrill = forLastList(practiceByDrill);
-const drills = (): Map<string, DrillPractice> => byDrill(practiceRounds());
+type Rounds = Parameters<typeof practiceByDrill>[0];
 
 const scoreOf = (r: { score: number; max: number }) => `${fmtScore(r.score)} / ${r.max}`;
 
 /** "Practice: last 7 / 10 • best 9 / 10 • 12 rounds" under an item card, or nothing when never practised. */
-export function practiceLine(exam: Exam, shot: Shot) {
-  const d = drills().get(drillKey(exam.id, shot.number));
+export function practiceLine(exam: Exam, shot: Shot, rounds: Rounds) {
+  const d = byDrill(rounds).get(drillKey(exam.id, shot.number));
   if (!d) return nothing;
   return html`<span class="small gold block">Practice: last ${scoreOf(d.last)} • best ${scoreOf(d.best)} • ${plural(d.rounds.length, 'round')}</span>`;
 }
@@ -104,20 +103,20 @@ function drillCard(d: DrillPractice) {
 }
 
 /** The stats screen's practice section: each practised drill in catalogue order, then any the catalogue no longer has. */
-export function practiceSection() {
-  const byDrill = new Map(drills());
-  if (byDrill.size === 0) return nothing;
+export function practiceSection(rounds: Rounds) {
+  const left = new Map(byDrill(rounds));
+  if (left.size === 0) return nothing;
   const ordered: DrillPractice[] = [];
   for (const exam of catalogue().exams) {
     for (const shot of exam.shots) {
       const key = drillKey(exam.id, shot.number);
-      const d = byDrill.get(key);
+      const d = left.get(key);
       if (d) {
         ordered.push(d);
-        byDrill.delete(key);
+        left.delete(key);
       }
     }
   }
-  ordered.push(...byDrill.values());
+  ordered.push(...left.values());
   return html`<h2>Practice</h2>${ordered.map(drillCard)}`;
 }

@@ -12,8 +12,9 @@ import { inputType } from '../scoring/kinds';
 import { isLadder } from '../scoring/exam-totals';
 import { ruleOf } from '../scoring/exam-rules';
 import { attemptsByExam, examSummaries, preselectedLevel } from '../scoring/history';
-import { attempts, isPro } from '../records/store';
-import { draft } from '../records/draft';
+import type { AttemptRecord } from '../scoring/types';
+import type { Draft } from '../records/types';
+import type { PracticeRound } from '../scoring/practice';
 import { pieces } from './pieces';
 
 export interface VideoEntry {
@@ -77,8 +78,7 @@ function videoCard(examId: string) {
   </div>`;
 }
 
-function proCard(exam: Exam) {
-  const on = isPro();
+function proCard(exam: Exam, on: boolean) {
   const collapsed = proCollapsed();
   return html`<div class="card collapsible gold-border">
     <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => commands().togglePro()}>
@@ -119,12 +119,12 @@ function levelSelect(exam: Exam, level: number): HTMLSelectElement {
 }
 
 /** The level the intro offers for a ladder: the one picked during this showing, else the preselected one, in range. */
-export function startLevel(exam: Exam): number {
-  const n = pickedStartLevel(exam.id) ?? preselectedLevel(attempts(), exam.id);
+export function startLevel(exam: Exam, attempts: readonly AttemptRecord[]): number {
+  const n = pickedStartLevel(exam.id) ?? preselectedLevel(attempts, exam.id);
   return Number.isInteger(n) && n >= 1 && n <= exam.shots.length ? n : 1;
 }
 
-function modeChoice(exam: Exam) {
+function modeChoice(exam: Exam, attempts: readonly AttemptRecord[]) {
   const ladder = ruleOf(exam).ladder;
   if (!ladder) return nothing;
   return html`<div class="card">
@@ -139,13 +139,12 @@ function modeChoice(exam: Exam) {
         <span class="small muted block">One rack per level, start at 100, deduct balls left. Scored out of 100.</span>
       </button>
     </div>
-    <label class="select-row">Starting level for ladder mode: ${levelSelect(exam, startLevel(exam))}</label>
+    <label class="select-row">Starting level for ladder mode: ${levelSelect(exam, startLevel(exam, attempts))}</label>
   </div>`;
 }
 
-function itemPill(exam: Exam, idx: number, pro: boolean) {
+function itemPill(exam: Exam, idx: number, pro: boolean, d: Draft | null) {
   const shot = exam.shots[idx];
-  const d = draft();
   const v = d && d.examId === exam.id && !isLadder(exam, d.mode) ? d.values[String(idx)] : undefined;
   if (!v) return html`<span class="pill">—</span>`;
   const r = computeItem(exam, shot, idx, v, pro);
@@ -161,14 +160,21 @@ function rackButton(exam: Exam, shot: Shot) {
   return rack ? html`<button type="button" class="btn ghost small-btn" @click=${() => commands().zoomImage(imageUrl(rack))}>🎱 See the rack</button>` : nothing;
 }
 
-export function renderExam(examId: string): void {
+/** What an exam's intro shows beyond the catalogue: the stored results, the attempt in progress, the pro setting. */
+export interface ExamView {
+  attempts: readonly AttemptRecord[];
+  draft: Draft | null;
+  pro: boolean;
+  rounds: readonly PracticeRound[];
+}
+
+export function renderExam(examId: string, { attempts, draft, pro, rounds }: ExamView): void {
   const exam = examById(examId);
   const view = $('view-exam');
   if (!exam || !view) return;
-  const { best, count } = examSummaries(attempts())[exam.id] ?? { best: null, count: 0 };
-  const mine = draft()?.examId === exam.id;
+  const { best, count } = examSummaries(attempts)[exam.id] ?? { best: null, count: 0 };
+  const mine = draft?.examId === exam.id;
   const rule = ruleOf(exam);
-  const pro = isPro();
   const loaded = pieces.ready();
   render(
     html`
@@ -181,10 +187,10 @@ export function renderExam(examId: string): void {
         <summary>How scoring works</summary>
         <div class="prewrap small">${exam.howScoringWorks ?? ''}</div>
       </details>
-      ${rule.proVersion && exam.proVersionNote ? proCard(exam) : nothing}
+      ${rule.proVersion && exam.proVersionNote ? proCard(exam, pro) : nothing}
       ${videoCard(exam.id)}
       ${rule.ladder
-        ? modeChoice(exam)
+        ? modeChoice(exam, attempts)
         : html`<button type="button" class="btn gold full big" @click=${() => commands().confirmStart(exam.id, 'standard')}>${mine ? '▶ Resume attempt' : 'Start exam'}</button>`}
       <div class="card row">
         <div class="grow">
@@ -193,7 +199,7 @@ export function renderExam(examId: string): void {
         </div>
         <span class="pill">${typeof exam.maxScore === 'number' ? `Max ${exam.maxScore}` : 'Level-based'}</span>
       </div>
-      ${loaded ? loaded.examCharts(exam, attemptsByExam(attempts()).get(exam.id) ?? []) : nothing}
+      ${loaded ? loaded.examCharts(exam, attemptsByExam(attempts).get(exam.id) ?? []) : nothing}
       <h2>Shots &amp; drills (${exam.shots.length})</h2>
       ${exam.shots.map(
         (shot, idx) => html`<div class="card item-wrap">
@@ -202,9 +208,9 @@ export function renderExam(examId: string): void {
               <strong class="block">${shotLabel(shot)}</strong>
               ${shot.scoring ? html`<span class="small muted block">${shot.scoring.slice(0, 110)}</span>` : nothing}
               ${printedWordingNote(shot.scoring) ? html`<strong class="small block">${printedWordingNote(shot.scoring)}</strong>` : nothing}
-              ${loaded?.practiceLine(exam, shot)}
+              ${loaded?.practiceLine(exam, shot, rounds)}
             </span>
-            ${itemPill(exam, idx, pro)}
+            ${itemPill(exam, idx, pro, draft)}
           </button>
           <button type="button" class="btn ghost small-btn" @click=${() => commands().startPractice(exam.id, idx)}>Practise this drill</button>
           ${rackButton(exam, shot)}

@@ -7,8 +7,7 @@ import { fmtScore, plural, shownText } from '../catalogue/format';
 import { compositeMax, compositeScore, diplomaFor } from '../scoring/standing';
 import { examSummaries, type ExamSummary } from '../scoring/history';
 import { ruleOf } from '../scoring/exam-rules';
-import { attempts, playerName } from '../records/store';
-import { draft } from '../records/draft';
+import type { AttemptRecord } from '../scoring/types';
 
 const SECTIONS: readonly { label: string; ids: readonly string[] }[] = [
   { label: 'Core Exams — Talvo Score', ids: ['exam1'] },
@@ -22,9 +21,8 @@ function maxPill(exam: Exam) {
   return nothing;
 }
 
-function examCard(exam: Exam, summary: ExamSummary) {
+function examCard(exam: Exam, summary: ExamSummary, inProgress: boolean) {
   const { best, count } = summary;
-  const inProgress = draft()?.examId === exam.id;
   return html`<button type="button" class="card exam-card" @click=${() => commands().openExam(exam.id)}>
     <span class="label gold">${numberLabel(exam)}</span>
     <span class="exam-name">${examName(exam)}</span>
@@ -38,8 +36,8 @@ function examCard(exam: Exam, summary: ExamSummary) {
   </button>`;
 }
 
-function scoreCard() {
-  const c = compositeScore(attempts());
+function scoreCard(attempts: readonly AttemptRecord[]) {
+  const c = compositeScore(attempts);
   if (c.total === null) {
     return html`<div class="card">
       <strong>Your Talvo score</strong>
@@ -54,12 +52,19 @@ function scoreCard() {
   </div>`;
 }
 
-function homeHtml() {
-  const summaries = examSummaries(attempts());
+/** What the exam list shows: the stored results, the player's name and the exam with an attempt in progress. */
+export interface HomeView {
+  attempts: readonly AttemptRecord[];
+  name: string;
+  inProgress: string | null;
+}
+
+function homeHtml(view: HomeView) {
+  const summaries = examSummaries(view.attempts);
   return html`
     <div class="card row greeting">
       <div class="grow">
-        <strong>👋 ${playerName()}</strong>
+        <strong>👋 ${view.name}</strong>
         <div class="small muted">Your exams and Talvo score are below.</div>
       </div>
       <button type="button" class="btn ghost small-btn" @click=${() => commands().showSettings()}>⚙️ Settings</button>
@@ -71,16 +76,16 @@ function homeHtml() {
       </span>
       <span class="pill gold">Play →</span>
     </button>
-    ${scoreCard()}
+    ${scoreCard(view.attempts)}
     ${SECTIONS.map(
       (s) => html`<h2 class="section-label">${s.label.toUpperCase()}</h2>
-        ${s.ids.map((id) => examIndex()[id]).filter(Boolean).map((exam) => examCard(exam, summaries[exam.id] ?? { best: null, count: 0 }))}`,
+        ${s.ids.map((id) => examIndex()[id]).filter(Boolean).map((exam) => examCard(exam, summaries[exam.id] ?? { best: null, count: 0 }, view.inProgress === exam.id))}`,
     )}
     <p class="center small muted footnote">All 10 Talvo exams. Diagrams are the official Talvo Academy drawings — tap any diagram to enlarge it.</p>
   `;
 }
 
-export function renderHome(): void {
+export function renderHome(view: HomeView): void {
   const el = $('view-home');
-  if (el) render(homeHtml(), el);
+  if (el) render(homeHtml(view), el);
 }

@@ -5,15 +5,14 @@ import { examById, imageUrl, numberLabel } from '../catalogue/catalogue';
 import { rackImage } from '../catalogue/art-words';
 import { shownText } from '../catalogue/format';
 import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
-import { draft } from '../records/draft';
+import type { Draft } from '../records/types';
 import { procedureCard, stepper, zoomable } from './widgets';
 
-/** The ladder of an exam being taken; nothing once the ladder has ended. */
-export function renderLadder(examId: string): void {
+/** The ladder of an exam being taken (the attempt in progress); nothing once the ladder has ended. */
+export function renderLadder(examId: string, d: Draft | null): void {
   const exam = examById(examId);
   const el = $('view-ladder');
   if (!exam || !el) return;
-  const d = draft();
   const ladder = d && d.examId === exam.id && d.mode === 'ladder' ? d.ladder : null;
   if (!isLiveLadder(ladder)) return;
   const levels = exam.shots.length;

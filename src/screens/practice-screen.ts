@@ -8,9 +8,7 @@ import { fmtScore, plural } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
 import { chartData, fmtDay } from '../scoring/chart';
 import { drillKey, practiceByDrill, RECENT_ROUNDS, roundScore } from '../scoring/practice';
-import { isGuest, isPro } from '../records/store';
-import { liveRound, type LiveRound } from '../records/practice-round';
-import { practiceRounds } from '../records/practice';
+import type { LiveRound } from '../records/practice-round';
 import { inputHtml, scoreHtml, type EntryHandlers } from './shot-screen';
 import { diagramThumbs, procedureCard, zoomable } from './widgets';
 import { chartSvg } from './charts';
@@ -34,8 +32,8 @@ function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
     ${diagramThumbs(exam, shot, all, img, (f) => commands().swapPracticeDiagram(f))}`;
 }
 
-function historyCard(exam: Exam, shot: Shot) {
-  const d = practiceByDrill(practiceRounds()).get(drillKey(exam.id, shot.number));
+function historyCard(exam: Exam, shot: Shot, rounds: PracticeView['rounds']) {
+  const d = practiceByDrill(rounds).get(drillKey(exam.id, shot.number));
   if (!d) return html`<p class="small muted center">No practice rounds of this drill saved yet.</p>`;
   const n = d.rounds.length;
   const top = Math.max(...d.rounds.map((r) => r.max));
@@ -49,13 +47,19 @@ function historyCard(exam: Exam, shot: Shot) {
 }
 
 /** The drill being practised, on the shot screen's layout; false when no practice is going on. */
-export function renderPractice(): boolean {
-  const live = liveRound();
+/** What practice shows: the round being shot, the pro and guest settings, the stored rounds. */
+export interface PracticeView {
+  live: LiveRound | null;
+  pro: boolean;
+  guest: boolean;
+  rounds: Parameters<typeof practiceByDrill>[0];
+}
+
+export function renderPractice({ live, pro, guest, rounds }: PracticeView): boolean {
   const exam = live ? examById(live.examId) : undefined;
   const shot = live && exam ? exam.shots[live.idx] : undefined;
   const el = $('view-practice');
   if (!live || !exam || !shot || !el) return false;
-  const pro = isPro();
   const ready = roundScore(exam, shot, live.idx, computeItem(exam, shot, live.idx, live.value, pro)) !== null;
   // The shot screen's pinned entry panel: the entry, the score and the two buttons stay in reach at the table.
   render(
@@ -64,7 +68,7 @@ export function renderPractice(): boolean {
         <div class="play-main">
           <p class="progress muted">${exam.title} • Practice round ${live.done + 1}</p>
           <h1>Practice — ${shotLabel(shot)}</h1>
-          ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
+          ${guest ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
           ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring, itemSetup(exam, shot, live.diagram))}
           ${diagramHtml(exam, shot, live)}
         </div>
@@ -79,7 +83,7 @@ export function renderPractice(): boolean {
       </div>
       <div class="after-panel">
         ${ready ? nothing : html`<p class="small muted center">Enter this round’s result to save it.</p>`}
-        ${historyCard(exam, shot)}
+        ${historyCard(exam, shot, rounds)}
       </div>
     `,
     el,

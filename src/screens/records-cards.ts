@@ -8,9 +8,8 @@ import { isNativeShell } from '../shell/native-shell';
 import { imageList } from '../shell/image-list';
 import { fmtDate, plural } from '../catalogue/format';
 import { fmtDay } from '../scoring/chart';
-import { attempts } from '../records/store';
+import type { AttemptRecord } from '../scoring/types';
 import { type BackupSummary } from '../records/backup';
-import { lastExport } from '../records/export-note';
 
 // The settings screen's cards for the records file and the offline diagrams.
 
@@ -57,9 +56,9 @@ function importPanel(s: BackupSummary) {
   </div>`;
 }
 
-export function recordsCard() {
-  const last = lastExport();
-  const since = attempts().filter((a) => last === null || a.date > last).length;
+/** `last`: when the records were last exported, if ever. */
+export function recordsCard(attempts: readonly AttemptRecord[], last: number | null) {
+  const since = attempts.filter((a) => last === null || a.date > last).length;
   const note = recordsNote();
   return html`<div class="card">
     <h2>Your records</h2>

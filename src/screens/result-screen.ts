@@ -6,16 +6,15 @@ import { fmtDate, fmtScore, shownText } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, placementBands, placementFor } from '../scoring/standing';
 import { ruleOf } from '../scoring/exam-rules';
-import { attempts } from '../records/store';
 
 /** `past` draws a stored result opened again from the stats screen: the same breakdown, and a way back. */
-export function renderResult(rec: AttemptRecord, guest: boolean, past = false): void {
+export function renderResult(rec: AttemptRecord, attempts: readonly AttemptRecord[], guest: boolean, past = false): void {
   const view = $('view-result');
   if (!view || !rec) return;
   const scored = rec.score !== null;
   const exam = examById(rec.examId);
   const max = typeof exam?.maxScore === 'number' ? exam.maxScore : 100;
-  const comp = compositeScore(attempts());
+  const comp = compositeScore(attempts);
   render(
     html`
       <div class="card gold-border center score-card">

@@ -3,15 +3,23 @@ import { live } from 'lit-html/directives/live.js';
 import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { nameFieldText, typeName } from '../shell/state';
-import { settings } from '../records/store';
+import type { Settings } from '../records/types';
+import type { AttemptRecord } from '../scoring/types';
 import { pieces } from './pieces';
 
 export const NAME_MAX = 30;
 
-export function renderSettings(): void {
+/** What Settings shows: the settings as stored, the results (for the records card) and when they were last exported. */
+export interface SettingsView {
+  settings: Settings;
+  attempts: readonly AttemptRecord[];
+  lastExport: number | null;
+}
+
+export function renderSettings({ settings, attempts, lastExport }: SettingsView): void {
   const el = $('view-settings');
   if (!el) return;
-  const name = settings().name;
+  const name = settings.name;
   const cards = pieces.ready();
   render(
     html`
@@ -26,12 +34,12 @@ export function renderSettings(): void {
       <div class="card">
         <h2>At the table</h2>
         <label class="check-row">
-          <input type="checkbox" id="keepAwakeToggle" .checked=${live(settings().keepAwake)} @change=${(e: Event) => commands().setKeepAwake((e.target as HTMLInputElement).checked)}>
+          <input type="checkbox" id="keepAwakeToggle" .checked=${live(settings.keepAwake)} @change=${(e: Event) => commands().setKeepAwake((e.target as HTMLInputElement).checked)}>
           <span>Keep the screen on during drills
             <span class="small muted block">While a shot, ladder level or challenge turn is on screen, the phone does not go to sleep.</span></span>
         </label>
         <label class="check-row">
-          <input type="checkbox" id="vibrateToggle" .checked=${live(settings().vibrate)} @change=${(e: Event) => commands().setVibrate((e.target as HTMLInputElement).checked)}>
+          <input type="checkbox" id="vibrateToggle" .checked=${live(settings.vibrate)} @change=${(e: Event) => commands().setVibrate((e.target as HTMLInputElement).checked)}>
           <span>Vibrate on every entry
             <span class="small muted block">A short buzz confirms each make, miss, count and recorded result, where the phone can vibrate.</span></span>
         </label>
@@ -40,7 +48,7 @@ export function renderSettings(): void {
         <h2>Guest mode</h2>
         <p class="small muted">When guest mode is on, nothing you shoot is saved. Switch it on or off with the Guest toggle in the header at the top of the screen.</p>
       </div>
-      ${cards?.recordsCard()}
+      ${cards?.recordsCard(attempts, lastExport)}
       ${cards?.offlineCard()}
       <div class="card">
         <h2>Reset app</h2>

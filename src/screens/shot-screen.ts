@@ -14,16 +14,20 @@ import { ballsLeftCap, inputType, layoutCap } from '../scoring/kinds';
 import { computeTotal, isLadder } from '../scoring/exam-totals';
 import { ruleOf } from '../scoring/exam-rules';
 import { attemptsUsed } from '../scoring/values';
-import { isPro } from '../records/store';
-import { draft } from '../records/draft';
+import type { Draft } from '../records/types';
 import { DRILL_VIDEOS } from './drill-videos';
 import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
 
 
-/** The Draft this exam's shot screen may edit: same exam, not a ladder. */
-export function editableDraft(exam: Exam) {
-  const d = draft();
+/** The attempt in progress if this exam's items may edit it: same exam, not a ladder. */
+export function editableDraft(exam: Exam, d: Draft | null): Draft | null {
   return d && d.examId === exam.id && !isLadder(exam, d.mode) ? d : null;
+}
+
+/** What an item shows beyond the catalogue: the attempt in progress and the pro setting. */
+export interface ShotView {
+  draft: Draft | null;
+  pro: boolean;
 }
 
 const numberOrZero = (v: unknown) => (typeof v === 'number' ? v : 0);
@@ -139,8 +143,8 @@ export function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
     <div class="small score-note">${r.note}</div>`;
 }
 
-function readOnlyHtml(exam: Exam, idx: number) {
-  const other = examById(draft()?.examId);
+function readOnlyHtml(exam: Exam, idx: number, inProgress: Draft | null) {
+  const other = examById(inProgress?.examId);
   return html`<div class="panel">
     <p><strong>No attempt of this exam is in progress.</strong></p>
     <p class="small muted">${other && other.id !== exam.id ? `Your attempt in progress is on ${other.title}. ` : ''}Start the exam to enter your scores here.</p>
@@ -151,9 +155,8 @@ function readOnlyHtml(exam: Exam, idx: number) {
   </div>`;
 }
 
-function progressLine(exam: Exam, idx: number, pro: boolean): string {
+function progressLine(exam: Exam, idx: number, pro: boolean, d: Draft | null): string {
   let progress = `Shot ${idx + 1} of ${exam.shots.length}`;
-  const d = editableDraft(exam);
   if (d) {
     const t = computeTotal(exam, d.values, d.mode, pro);
     progress += `  •  Running total: ${fmtScore(t.total)} / ${t.max}`;
@@ -195,20 +198,19 @@ function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) 
 }
 
 /** An exam's item at that position: procedure, diagram, entry, score and the Next button. */
-export function renderShot(examId: string, idx: number): void {
+export function renderShot(examId: string, idx: number, view: ShotView): void {
   const exam = examById(examId);
-  const view = $('view-shot');
-  if (!exam || !view) return;
+  const el = $('view-shot');
+  if (!exam || !el) return;
   if (!Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
-  drawShot(view, exam, idx);
+  drawShot(el, exam, idx, view);
   fetchNextDiagram(exam, idx);
 }
 
-function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
+function drawShot(el: HTMLElement, exam: Exam, idx: number, { draft, pro }: ShotView): void {
   const shot = exam.shots[idx];
   const last = idx === exam.shots.length - 1;
-  const d = editableDraft(exam);
-  const pro = isPro();
+  const d = editableDraft(exam, draft);
   const value = d?.values[String(idx)];
   const progressive = d !== null && inputType(exam, shot, idx) === 'progressive';
   const video = DRILL_VIDEOS[exam.id]?.[String(shot.number)];
@@ -222,14 +224,14 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
       <div class="play-layout">
         <div class="play-main">
           <button type="button" class="btn ghost small-btn" @click=${() => commands().openExam(exam.id)}>← ${numberLabel(exam)}</button>
-          <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
+          <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro, d)}</p>
           <h1>${shotLabel(shot)}</h1>
           ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring, itemSetup(exam, shot, swappedDiagram(exam.id, idx)))}
           ${diagramHtml(exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
           ${video ? html`<button type="button" class="btn ghost full" @click=${() => commands().openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
-          <div id="shotInput" class="input-area">${cache(d ? inputHtml(commands(), exam, shot, idx, value, pro) : readOnlyHtml(exam, idx))}</div>
+          <div id="shotInput" class="input-area">${cache(d ? inputHtml(commands(), exam, shot, idx, value, pro) : readOnlyHtml(exam, idx, draft))}</div>
           <div id="shotScore" class="score-line ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
           <div class="two-btns next-step">
             <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => commands().prevShot()}>← Prev</button>

@@ -4,19 +4,19 @@ import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { showing } from '../shell/state';
 import { scrollPage } from '../shell/scroll';
-import { isNativeShell } from '../shell/native-shell';
 import { catalogue } from '../catalogue/catalogue';
 import { fmtDate, fmtScore } from '../catalogue/format';
 import type { Exam } from '../catalogue/types';
 import type { AttemptRecord } from '../scoring/types';
+import type { PracticeRound } from '../scoring/practice';
 import { compositeMax, compositeScore, diplomaFor, inRange, ratingRowFor } from '../scoring/standing';
 import { attemptsByExam, newestFirst } from '../scoring/history';
-import { attempts, playerName, rowKey } from '../records/store';
+import { rowKey } from '../records/store';
 import { APP_PACKAGE_URL } from './credits';
 import { pieces } from './pieces';
 
-function compositeCard() {
-  const c = compositeScore(attempts());
+function compositeCard(attempts: readonly AttemptRecord[]) {
+  const c = compositeScore(attempts);
   if (c.total === null) {
     return html`<div class="card"><strong>No Talvo score yet.</strong>
       <p class="small muted">Record an Exam I attempt and an Exam II attempt (any level) and your Talvo score, diploma, and rating will show here.</p></div>`;
@@ -108,21 +108,21 @@ function sentinelEl(): HTMLElement {
   return sentinel;
 }
 
-function statsHtml(more: number) {
+function statsHtml(view: StatsView, more: number) {
   const shown = chunksShown(more);
-  const total = compositeScore(attempts()).total;
-  const anyAttempts = attempts().length > 0;
+  const total = compositeScore(view.attempts).total;
+  const anyAttempts = view.attempts.length > 0;
   return html`
-    <h1>Stats — ${playerName()}</h1>
-    ${isNativeShell()
+    <h1>Stats — ${view.name}</h1>
+    ${view.native
       ? nothing
       : html`<div class="card gold-border"><strong>Web version: your stats aren't kept between visits.</strong>
           <p class="small muted">Results here are saved in this browser only and don't carry over to your next session. To keep your scores, use the <a href=${APP_PACKAGE_URL}>Android app</a>.</p></div>`}
-    ${guard([compositeScore(attempts())], compositeCard)}
+    ${guard([compositeScore(view.attempts)], () => compositeCard(view.attempts))}
     ${lists.map((entry, i) => guard([entry, shown[i], drawnPieces], () => listCard(entry, shown[i])))}
     ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? sentinelEl() : nothing}
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
-    ${drawnPieces ? drawnPieces.practiceSection() : nothing}
+    ${drawnPieces ? drawnPieces.practiceSection(view.rounds) : nothing}
     ${guard([total], () => scoreTables(total))}
     ${anyAttempts ? html`<button type="button" class="btn danger full" @click=${() => commands().clearAll()}>Delete all results</button>` : nothing}
   `;
@@ -155,14 +155,22 @@ function scoreTables(total: number | null) {
     </div>`;
 }
 
+/** What the stats screen shows: the stored results, the player's name, whether the phone app runs it. */
+export interface StatsView {
+  attempts: readonly AttemptRecord[];
+  name: string;
+  native: boolean;
+  rounds: readonly PracticeRound[];
+}
+
 /** `scrollY`, when given, is where the player was: the screen comes back there once its lists have filled in. */
-export function renderStats(scrollY?: number): void {
+export function renderStats(view: StatsView, scrollY?: number): void {
   const el = $('view-stats');
   if (!el) return;
   const mine = ++build;
   drawnPieces = pieces.ready();
   // The lists are sorted and cut again only after the results change, so a redraw redraws no row.
-  const all = attempts();
+  const all = view.attempts;
   if (listsOf !== all) {
     listsOf = all;
     // An exam whose results did not change keeps its entry, so its rows and charts are not drawn again.
@@ -182,7 +190,7 @@ export function renderStats(scrollY?: number): void {
   const sameRows = drawnShowing !== showing() && scrollY !== undefined && el.childElementCount > 0;
   if (drawnShowing !== showing() && !sameRows) shownChunks = 0;
   drawnShowing = showing();
-  render(statsHtml(shownChunks), el);
+  render(statsHtml(view, shownChunks), el);
   // Drawn again from its first rows instead (the screen was dropped while hidden), the lists above
   // the spot grow as they fill in, so the spot is sought again after each chunk.
   const refill = scrollY !== undefined && !sameRows;
@@ -198,7 +206,7 @@ export function renderStats(scrollY?: number): void {
   const more = () => {
     if (mine !== build || el.classList.contains('hidden') || shownChunks >= most) return;
     shownChunks++;
-    render(statsHtml(shownChunks), el);
+    render(statsHtml(view, shownChunks), el);
     if (refill) restore();
     // Filling on goes on while the spot to come back to lies past the rows drawn so far.
     const near = sentinel?.isConnected ? sentinel.getBoundingClientRect().top < window.innerHeight + 1200 : false;

@@ -133,8 +133,8 @@ describe('the name field', () => {
       field().dispatchEvent(new Event('input'));
     };
     type('  Ann Lee ');
-    // A part of the screen arriving (the records card) draws the screen again.
-    (await import('../../src/screens/settings-screen')).renderSettings();
+    // A piece of the screen arriving (the records card) draws the screen again.
+    (await import('../../src/shell/nav')).redraw();
     expect(field().value).toBe('  Ann Lee ');
     App.saveName();
     vi.runAllTimers();
