@@ -390,29 +390,39 @@ describe('the screen awake and a buzz on each entry', () => {
 
   it('vibrates on every kind of entry until the setting turns it off', async () => {
     const { page, errors, context } = await openApp(harness(), { init: `${STUBS}; Math.random = () => 0.999999;` });
-    await page.evaluate("App.openExam('exam1'); App.startAttempt('exam1','standard')");
+    const exams = () => page.locator('#bottomNav').getByText('🎱 Exams').click();
+    await openExamCard(page, 'Fundamentals');
+    await button(page, 'Start exam').click();
     await button(page, '✓ Made it').click();
     await button(page, '✗ Missed').click();
-    await page.evaluate('App.openShot(5)');
+    await button(page, /^← Exam I/).click();
+    await page.locator('#view-exam .item-card').nth(5).click();
     await button(page, /^plus one, of/).click();
     await button(page, /^minus one, of/).click();
     await button(page, 'plus one, misses').click();
-    await page.evaluate("App.openExam('exam3')");
+    await exams();
+    await openExamCard(page, 'Advanced Shots');
     await button(page, 'Start exam').click();
     await dialogButton(page, 'Discard and start').click();
     await button(page, /Made 2nd try/).click();
-    await page.evaluate("App.openExam('exam4')");
+    await exams();
+    await openExamCard(page, 'Runout Drill System');
     await button(page, /^Ladder mode/).click();
     await dialogButton(page, 'Discard and start').click();
     await button(page, 'one rack more').click();
     await button(page, 'Record level result').click();
-    await page.evaluate('App.openChallenge(); App.startChallenge()');
+    await exams();
+    await page.locator('#view-home .challenge-card').click();
+    await button(page, 'Start challenge →').click();
     await button(page, 'plus one').click();
     await button(page, 'Record score →').click();
     expect(await buzzes(page)).toBe(10);
-    await page.evaluate('App.showSettings()');
+    await page.locator('#headerSettings').click();
     await page.locator('#vibrateToggle').uncheck();
-    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await exams();
+    await openExamCard(page, 'Safety Challenge');
+    await button(page, 'Start exam').click();
+    await dialogButton(page, 'Discard and start').click();
     await button(page, /^plus one, of/).click();
     expect(await buzzes(page)).toBe(10);
     expect(errors).toEqual([]);
@@ -442,15 +452,19 @@ describe('long names', () => {
         }
         return out;
       });
-    const screens: [string, string][] = [
-      ['home', 'App.goHome()'],
-      ['stats', 'App.showStats()'],
-      ['analysis', 'App.showAnalysis()'],
-      ['settings', 'App.showSettings()'],
-      ['challenge', 'App.openChallenge()'],
+    const tab = (label: string) => page.locator('#bottomNav').getByText(label).click();
+    const screens: [string, () => Promise<void>][] = [
+      ['home', () => tab('🎱 Exams')],
+      ['stats', () => tab('📊 Stats')],
+      ['analysis', () => tab('🎯 Analysis')],
+      ['settings', () => page.locator('#headerSettings').click()],
+      ['challenge', async () => {
+        await tab('🎱 Exams');
+        await page.locator('#view-home .challenge-card').click();
+      }],
     ];
-    for (const [name, code] of screens) {
-      await page.evaluate(code);
+    for (const [name, reach] of screens) {
+      await reach();
       expect([name, await wide()]).toEqual([name, []]);
     }
     await page.fill('#friendInput', friend);
