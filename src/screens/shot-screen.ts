@@ -4,6 +4,7 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { showing, swappedDiagram } from '../shell/state';
+import { fetchAhead } from '../shell/nav';
 import { cellDiagram, examById, imageUrl, numberLabel, drillMax, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
 import { itemSetup } from '../catalogue/art-words';
 import type { Exam, Shot } from '../catalogue/types';
@@ -167,18 +168,11 @@ function progressLine(exam: Exam, idx: number, pro: boolean, d: Draft | null): s
 const diagramAlt = (shot: Shot) => `Diagram for ${shot.title ?? ''}`;
 const ownDiagram = (exam: Exam, shot: Shot) => cellDiagram(exam, shot) ?? shotImage(shot);
 
-// The next item's diagram is fetched and decoded while the player shoots this one, so Next shows
-// it whole at once; the one image object is kept until then, so the browser keeps the picture.
-let nextDiagram: HTMLImageElement | null = null;
+// The next item's diagram is fetched while the player shoots this one, so Next shows it whole at once.
 function fetchNextDiagram(exam: Exam, idx: number): void {
   const shot = exam.shots[idx + 1];
   const file = shot ? ownDiagram(exam, shot) : null;
-  if (!file || typeof Image !== 'function') return;
-  const src = imageUrl(file);
-  if (nextDiagram?.getAttribute('src') === src) return;
-  nextDiagram = new Image();
-  nextDiagram.src = src;
-  nextDiagram.decode?.().catch(() => {});
+  if (file) fetchAhead(imageUrl(file));
 }
 
 function diagramHtml(exam: Exam, shot: Shot, idx: number, badge: string | null) {

@@ -134,6 +134,18 @@ export function redraw(only?: ViewName): void {
   draw(e);
 }
 
+// The one picture a screen expects to show next, fetched and decoded while this one is on show;
+// its image object is held until another takes its place, so the browser keeps the picture ready.
+let ahead: HTMLImageElement | null = null;
+
+/** Fetches and decodes a picture the next screen will show. */
+export function fetchAhead(src: string): void {
+  if (typeof Image !== 'function' || ahead?.getAttribute('src') === src) return;
+  ahead = new Image();
+  ahead.src = src;
+  ahead.decode?.().catch(() => {});
+}
+
 /** Drops every entry above the topmost one showing `view`; nothing when there is none. */
 export function navCutTo(view: ViewName): void {
   for (let i = navStack.length - 1; i >= 0; i--) {
