@@ -20,13 +20,13 @@ import { pieces } from '../screens/pieces';
 
 const SPLASH_MS = 3500;
 /** After the first screen has settled, the chunks loaded on first use are fetched. */
-const WARM_MS = 2000;
+const FIRST_USE_AFTER_MS = 2000;
 /** Stored attempts given their text in one idle step: a few milliseconds on a slow phone. */
 const STORE_TEXT_SLICE = 50;
 
 // The pieces several screens draw, and the commands loaded on first use (a past result, the
 // records file, practice), are fetched once now, so the first tap on them does not wait for them.
-function warmUp(): void {
+function fetchFirstUseChunks(): void {
   pieces.load().catch(() => {});
   firstUse.load().then((m) => m.prepareOffline()).catch(() => {});
   // The first store write after start-up would make the text of every stored attempt while the
@@ -128,7 +128,7 @@ export function init(): void {
     setHidden($('app'), false);
     show(home, 'root');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
-    setTimeout(warmUp, WARM_MS);
+    setTimeout(fetchFirstUseChunks, FIRST_USE_AFTER_MS);
   };
   // Home comes on in its turn among the commands given meanwhile: a tap given after the splash's lands on home.
   const homeWhenIn = screens.answering((m) => () => {
