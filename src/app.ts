@@ -6,6 +6,7 @@ import { drills, firstUse, screens } from './actions/chunks';
 const loadDrills = (): Promise<void> => drills.load().then(() => {});
 
 const openExam = screens.command((m) => m.openExam);
+const startPractice = firstUse.answering((m) => m.startPractice);
 
 /** Every command, by name. */
 export const COMMANDS: Commands = {
@@ -64,6 +65,9 @@ export const COMMANDS: Commands = {
   undoTurn: drills.command((m) => m.undoTurn),
   setKeepAwake: screens.command((m) => m.setKeepAwake),
   setVibrate: screens.command((m) => m.setVibrate),
+  setSounds: drills.command((m) => m.setSounds),
+  setVolumeKeys: drills.command((m) => m.setVolumeKeys),
+  handsFree: drills.command((m) => m.handsFree),
   goBack: firstUse.answering((m) => m.goBack),
   openPastResult: firstUse.answering((m) => m.openPastResult),
   openPastMatch: firstUse.answering((m) => m.openPastMatch),
@@ -72,7 +76,11 @@ export const COMMANDS: Commands = {
   answerImport: firstUse.answering((m) => m.answerImport),
   shareResult: firstUse.answering((m) => m.shareResult),
   saveDiagrams: firstUse.answering((m) => m.saveDiagrams),
-  startPractice: firstUse.answering((m) => m.startPractice),
+  startPractice: (examId, idx) => {
+    // The keys that enter a round listen once the drills' chunk is in; it is, wherever practice is offered today.
+    loadDrills().catch(() => {});
+    return startPractice(examId, idx);
+  },
   practiseDrill: firstUse.answering((m) => m.practiseDrill),
   practiceStep: firstUse.answering((m) => m.practiceStep),
   practicePick3: firstUse.answering((m) => m.practicePick3),

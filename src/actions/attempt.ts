@@ -10,8 +10,9 @@ import { isLiveLadder, newLadder, resetLadder } from '../scoring/ladder';
 import { attemptRecord } from '../scoring/attempt-record';
 import { draftHasEntries, entryProgress } from '../scoring/entry-progress';
 import { addAttempt, attempts, isGuest, isPro } from '../records/store';
-import { draft, removeDraftKey, saveDraft, setDraft, storedDraftIs } from '../records/draft';
+import { draft, dropDraftOf, saveDraft, setDraft } from '../records/draft';
 import { takeRefusedWrite } from '../records/storage';
+import { timeId } from '../records/ids';
 import { renderShot, editableDraft } from '../screens/shot-screen';
 import { renderLadder } from '../screens/ladder-screen';
 import { renderResult } from '../screens/result-screen';
@@ -55,8 +56,7 @@ export function startAttempt(examId: string, mode: Mode): void {
       values: {},
       ladder: mode === 'ladder' ? newLadder(startLevel(exam, attempts())) : null,
     });
-    saveDraft();
-    warnIfRefused();
+    saveDraft(warnIfRefused);
   }
   // A resumed attempt picks up where the player was: its first item not yet entered.
   const at = resumed && now ? entryProgress(exam, now.values, isPro()).firstOpen : 0;
@@ -114,7 +114,7 @@ export function finishAttempt(): void {
   const exam = examById(d.examId);
   if (!exam) return;
   const now = Date.now();
-  const rec = attemptRecord(exam, d.mode, d.values, d.ladder, isPro(), `a${now}`, now);
+  const rec = attemptRecord(exam, d.mode, d.values, d.ladder, isPro(), timeId('a', now), now);
   if (isGuest()) {
     setDraft(null);
     saveDraft();
@@ -130,9 +130,7 @@ export function finishAttempt(): void {
       takeRefusedWrite();
       toast(saved ? 'Result saved' : SAVE_FAILED);
     },
-    () => {
-      if (storedDraftIs(d)) removeDraftKey();
-    },
+    () => dropDraftOf(d),
   );
   setDraft(null);
   finishToResult(rec, false);
@@ -141,9 +139,8 @@ export function finishAttempt(): void {
 export function quitAttempt(): void {
   if (!systemConfirm('Quit this attempt without saving?')) return;
   setDraft(null);
-  saveDraft();
+  saveDraft(warnIfRefused);
   goHome();
-  warnIfRefused();
 }
 
 export function restartAttempt(): void {
@@ -158,16 +155,15 @@ export function restartAttempt(): void {
       if (!d) return;
       if (d.ladder) {
         d.ladder = resetLadder(d.ladder);
-        saveDraft();
+        saveDraft(warnIfRefused);
         show(ladderEntry(d.examId), 'replace');
       } else {
         d.values = {};
-        saveDraft();
+        saveDraft(warnIfRefused);
         swapDiagramTo(d.examId, 0, null);
         show(shotEntry(d.examId, 0), 'replace');
       }
       toast('Attempt restarted');
-      warnIfRefused();
     },
   });
 }

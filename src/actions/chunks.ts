@@ -5,5 +5,14 @@ import { chunk } from '../shell/chunk';
 // (past results, the records file, practice, sharing, offline diagrams) on first use or a little
 // after start-up. Each chunk's file lists what it holds.
 export const screens = chunk(() => import('./screens-chunk'));
-export const drills = chunk(() => screens.load().then(() => import('./drills-chunk')));
+// Keys count on the drill screens only, which this chunk's commands show: they listen from when it is in.
+export const drills = chunk(() =>
+  screens
+    .load()
+    .then(() => import('./drills-chunk'))
+    .then((m) => {
+      m.connectKeys();
+      return m;
+    }),
+);
 export const firstUse = chunk(() => import('./first-use-chunk'));

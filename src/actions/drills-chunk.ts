@@ -4,3 +4,5 @@ export * from './values';
 export * from './ladder';
 export * from './challenge';
 export * from './analysis';
+export * from './hands-free';
+export { connectKeys } from '../shell/keys';

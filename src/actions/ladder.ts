@@ -15,11 +15,10 @@ export function ladderStep(delta: number): void {
   const next = stepRuns(l, delta);
   if (!next) return;
   d.ladder = next;
-  saveDraft();
+  saveDraft(warnIfRefused);
   buzz();
   // The stepper sits below the page image; a redraw leaves the player where they scrolled.
   redraw();
-  warnIfRefused();
 }
 
 export function ladderRecord(): void {
@@ -29,13 +28,12 @@ export function ladderRecord(): void {
   if (!d || !exam || d.examId !== exam.id || !isLiveLadder(l)) return;
   const { ladder, text } = recordLevel(l, exam.shots.length);
   d.ladder = ladder;
-  saveDraft();
+  saveDraft(warnIfRefused);
   buzz();
   redraw();
   // The next level starts at the top of the screen, with its own procedure.
   scrollPage(0);
   toast(text);
-  warnIfRefused();
 }
 
 /** Takes back the newest recorded level: level, racks and log as they were before it. */

@@ -5,7 +5,7 @@ import { isNativeShell } from '../shell/native-shell';
 import { imageList, type ImageList } from '../shell/image-list';
 import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
-import { setSetting, store } from '../records/store';
+import { setSetting, settings } from '../records/store';
 
 /**
  * The cache the offline worker keeps the diagrams in, apart from its versioned shell cache so an
@@ -77,7 +77,7 @@ export async function prepareOffline(): Promise<void> {
   }
   setOfflineProgress({ bytes: l.bytes });
   redrawCard();
-  if (store().settings?.offlineOffered === true || !navigator.serviceWorker.controller) return decided();
+  if (settings().offlineOffered || !navigator.serviceWorker.controller) return decided();
   // Any cache counts: the logo, for one, travels with the app's own files.
   const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
   if (found.every(Boolean)) return decided();

@@ -22,10 +22,9 @@ function enter(idx: unknown, edit: Edit, done?: string): void {
   if (!draft() || !exam || !isIndex(idx)) return;
   const next = edit(draftValue(idx), exam);
   if (!next) return;
-  putValue(idx, next);
+  putValue(idx, next, warnIfRefused);
   buzz();
   redraw();
-  warnIfRefused();
   if (done) toast(done);
 }
 

@@ -7,6 +7,7 @@ import { shownText } from '../catalogue/format';
 import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
 import type { Draft } from '../records/types';
 import { procedureCard, stepper, zoomable } from './widgets';
+import { keyItem, keyMemo } from '../shell/state';
 
 /** The ladder of an exam being taken (the attempt in progress); nothing once the ladder has ended. */
 export function renderLadder(examId: string, d: Draft | null): void {
@@ -21,6 +22,8 @@ export function renderLadder(examId: string, d: Draft | null): void {
   const rack = rackImage(exam, item);
   const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
   const log = ladder.log;
+  // Racks not run have no control of their own; entered by keys, they show beside the racks run.
+  const notRun = keyMemo(keyItem.ladder(exam.id, ladder.level, log.length), ladder, ladder)?.missed ?? 0;
   // The level, the racks and the record button stay pinned above the bottom bar; the procedure
   // and the exam page scroll above them.
   render(
@@ -50,6 +53,7 @@ export function renderLadder(examId: string, d: Draft | null): void {
             </div>
             <p class="center muted instr">Play ${RACKS_PER_LEVEL} racks at this level. How many did you run?</p>
             ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => commands().ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
+            ${notRun > 0 ? html`<p class="center tally" aria-live="polite">Racks played: ${Math.min(RACKS_PER_LEVEL, runs + notRun)} of ${RACKS_PER_LEVEL}</p>` : nothing}
           </div>
           <button type="button" class="btn gold full big next-step" @click=${() => commands().ladderRecord()}>Record level result</button>
           ${log.length > 0

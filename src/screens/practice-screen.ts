@@ -11,6 +11,7 @@ import { drillKey, practiceByDrill, RECENT_ROUNDS, roundScore } from '../scoring
 import type { LiveRound } from '../records/practice-round';
 import { inputHtml, scoreHtml, type EntryHandlers } from './shot-screen';
 import { diagramThumbs, procedureCard, zoomable } from './widgets';
+import { keyItem, keyMemo } from '../shell/state';
 import { chartSvg } from './charts';
 
 // The same entry controls as an exam's item, editing the practice round instead.
@@ -73,7 +74,7 @@ export function renderPractice({ live, pro, guest, rounds }: PracticeView): bool
           ${diagramHtml(exam, shot, live)}
         </div>
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
-          <div id="practiceInput" class="input-area">${inputHtml(ROUND_ENTRY, exam, shot, live.idx, live.value, pro)}</div>
+          <div id="practiceInput" class="input-area">${inputHtml(ROUND_ENTRY, exam, shot, live.idx, live.value, pro, keyMemo(keyItem.practice(exam.id, live.idx), live, live))}</div>
           <div id="practiceScore" class="score-line">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
           <div class="two-btns next-step">
             <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => commands().savePractice()}>Save practice</button>

@@ -16,8 +16,9 @@ import { computeTotal, isLadder } from '../scoring/exam-totals';
 import { ruleOf } from '../scoring/exam-rules';
 import { attemptsUsed } from '../scoring/values';
 import type { Draft } from '../records/types';
+import { keyItem, keyMemo, type KeyMemo } from '../shell/state';
 import { DRILL_VIDEOS } from './drill-videos';
-import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
+import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomable, type PickOption } from './widgets';
 
 
 /** The attempt in progress if this exam's items may edit it: same exam, not a ladder. */
@@ -91,8 +92,8 @@ const PICKS: readonly PickOption[] = [
   { label: 'Missed all 3', pts: '0 pts', value: 0 },
 ];
 
-/** The item's entry controls; the practice screen draws the same ones, with its own handlers. */
-export function inputHtml(on: EntryHandlers, exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
+/** The item's entry controls; the practice screen draws the same ones, with its own handlers. `keys` is what keys entered beyond the record. */
+export function inputHtml(on: EntryHandlers, exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean, keys: KeyMemo | null = null) {
   const v: ShotValue = value ?? {};
   const entryStepper = (idx: number, field: string, value: number, max: number, caption: string) =>
     stepper(value, caption, (delta) => on.step(idx, field, delta, max), { minus: `minus one, ${caption}`, plus: `plus one, ${caption}` });
@@ -123,7 +124,7 @@ export function inputHtml(on: EntryHandlers, exam: Exam, shot: Shot, idx: number
         <div class="steppers">${b.map((x, k) => entryStepper(idx, `b${k}`, x, 5, `break ${k + 1} (0–5)`))}</div>`;
     }
     case 'exam3pick':
-      return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => on.pick3(idx, points))}`;
+      return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => on.pick3(idx, points))}${triesLine(keys, 3, typeof v.pick === 'number')}`;
     case 'ballsLeft': {
       const cap = ballsLeftCap(exam, shot, idx);
       return html`${line('How many balls were still on the table when the run ended? (0 = you ran out.)')}${entryStepper(idx, 'left', numberOrZero(v.left), cap, `of ${cap} balls left`)}`;
@@ -225,7 +226,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number, { draft, pro }: Shot
           ${video ? html`<button type="button" class="btn ghost full" @click=${() => commands().openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
-          <div id="shotInput" class="input-area">${cache(d ? inputHtml(commands(), exam, shot, idx, value, pro) : readOnlyHtml(exam, idx, draft))}</div>
+          <div id="shotInput" class="input-area">${cache(d ? inputHtml(commands(), exam, shot, idx, value, pro, keyMemo(keyItem.shot(exam.id, idx), d.values, value)) : readOnlyHtml(exam, idx, draft))}</div>
           <div id="shotScore" class="score-line ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
           <div class="two-btns next-step">
             <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => commands().prevShot()}>← Prev</button>

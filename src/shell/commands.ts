@@ -1,6 +1,11 @@
 import type { AttemptRecord, Mode } from '../scoring/types';
 import type { BackOutcome } from './nav';
 
+export const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+export type Digit = (typeof DIGITS)[number];
+/** What a key or volume button stands for on a drill screen. */
+export type HandsFreeKey = 'made' | 'missed' | 'undo' | 'next' | 'prev' | Digit;
+
 /**
  * Every control of every screen acts through one of these, by name. The page publishes the first
  * 39 as `App`; the table that carries them out, and where each one's code loads from, is in app.ts.
@@ -64,6 +69,10 @@ export interface Commands {
   undoTurn(): void;
   setKeepAwake(on: boolean): void;
   setVibrate(on: boolean): void;
+  setSounds(on: boolean): void;
+  setVolumeKeys(on: boolean): void;
+  /** a key or volume button pressed on a drill screen: the entry it stands for on the item on show */
+  handsFree(key: HandsFreeKey): void;
   // These answer once their work is done (their chunk loads on first use).
   /** back from a screen opened on top, as the back button does */
   goBack(): Promise<void>;

@@ -55,8 +55,21 @@ function clearHiddenViews(): void {
   void import('lit-html').then(({ render, nothing }) => due.filter(large).forEach((el) => render(nothing, el)));
 }
 
+let onShow: string | null = null;
+let follower: ((view: string) => void) | null = null;
+
+/** The view on show, for the keys, which count on the drill screens only; null before the first one. */
+export const viewOnShow = (): string | null => onShow;
+
+/** Told of every screen shown, for what follows the screen on show outside it (the volume buttons). */
+export function followScreens(f: (view: string) => void): void {
+  follower = f;
+}
+
 export function showView(name: string): void {
   countShowing();
+  onShow = name;
+  follower?.(name);
   const atTop = pageAtTop();
   for (const view of VIEWS) {
     if (view !== name) setHidden($(`view-${view}`), true);

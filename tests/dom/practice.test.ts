@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $, bootApp, visibleViews } from './setup-app';
 
 const PRACTICE_KEY = 'talvoExams.practice.v1';
-const stored = (mem: { data: Map<string, string> }, key: string) => JSON.parse(mem.data.get(key) ?? 'null');
+// What is stored once the tap's frame is painted and the write that waits for it has run.
+// What is stored once the write that follows the tap has run.
+let writeNow = () => {};
+const stored = (mem: { data: Map<string, string> }, key: string) => {
+  writeNow();
+  return JSON.parse(mem.data.get(key) ?? 'null');
+};
 const text = (id: string) => $(id).textContent ?? '';
 /** A tap on the practice screen's entry button with that accessible name or text. */
 const tapEntry = (name: string) =>
@@ -11,6 +17,7 @@ const tapEntry = (name: string) =>
 
 async function started(init: Record<string, string> = {}) {
   const booted = await bootApp(init);
+  writeNow = () => void booted.store.flushStore();
   $('splash').click();
   const Commands = (await import('../../src/shell/commands')).commands();
   await (await import('../../src/screens/pieces')).pieces.load();

@@ -11,6 +11,9 @@ let art: ArtIndex | undefined;
  * storage with the given contents, then the app script itself (fresh modules each call).
  */
 export async function bootApp(stored: Record<string, string> = {}, opts: { waitForParts?: boolean; beforeScript?: () => void } = {}) {
+  // The app booted before may still have its first frame's work to do (a test quicker than a
+  // frame): it runs now, on its own page, and not later on this one's.
+  if (!vi.isFakeTimers()) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   vi.resetModules();
   const page = readFileSync('index.html', 'utf8');
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
@@ -37,10 +40,10 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   const records = await import('../../src/records/store');
   const drafts = await import('../../src/records/draft');
   // Read through at each use, so the live bindings (the store, the draft) are always current.
-  type Records = Omit<typeof records & typeof drafts, 'draft' | 'store'> & { readonly draft: ReturnType<typeof drafts.draft>; readonly store: ReturnType<typeof records.store> };
+  type Records = Omit<typeof records & typeof drafts, 'draft' | 'store'> & { readonly draft: ReturnType<typeof drafts.draft>; readonly store: ReturnType<typeof records.heldStore> };
   const store = new Proxy({} as Records, {
     get: (_t, key) =>
-      key === 'draft' ? drafts.draft() : key === 'store' ? records.store() : key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records],
+      key === 'draft' ? drafts.draft() : key === 'store' ? records.heldStore() : key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records],
   });
   return { App, mem, store, loadDrills };
 }
