@@ -3,15 +3,16 @@ import { cache } from 'lit-html/directives/cache.js';
 import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
 import { cellDiagram, examById, imageUrl } from '../catalogue/catalogue';
+import { itemSetup } from '../catalogue/art-words';
 import { fmtDate, plural } from '../catalogue/format';
 import { currentDrill, matchTotals, type ChallengeDrill, type ChallengeMatch } from '../scoring/challenge';
 import { COUNTS } from '../scoring/challenge-length';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
-import { viewState } from './view-state';
+import { keyItem, keyMemo, viewState } from './view-state';
 import { layOutAhead } from './kept-pages';
-import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
+import { pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
 export const HISTORY_SHOWN = 5;
@@ -80,7 +81,8 @@ function challengeInputHtml(m: ChallengeMatch, d: ChallengeDrill) {
   const entry = m.cur;
   if (d.kind === 'pick2') {
     return html`<p class="center muted instr">Two attempts on this shot — when did you make it?</p>
-      ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}`;
+      ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}
+      ${triesLine(keyMemo(keyItem.turn(m.di, m.turn), m, m), 2, typeof entry?.pick === 'number')}`;
   }
   const value = typeof entry?.count === 'number' ? entry.count : 0;
   const prompt = d.kind === 'balls' ? 'How many balls did you pocket on this layout?' : `Tap + for each success (${plural(d.attempts, 'attempt')}).`;
@@ -98,6 +100,13 @@ function drillImage(d: ChallengeDrill): string | null {
   const exam = examById(d.examId);
   const shot = exam?.shots[d.shotIdx];
   return (exam && shot ? cellDiagram(exam, shot) : null) ?? d.diagramImage;
+}
+
+/** The set-up words of the picture the drill shows. */
+function drillSetup(d: ChallengeDrill): string {
+  const exam = examById(d.examId);
+  const shot = exam?.shots[d.shotIdx];
+  return exam && shot ? itemSetup(exam, shot) : '';
 }
 
 /** The turn of `m` (the live match unless told), drawn on the play screen; false when there is none to show. */
@@ -122,7 +131,7 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
           </div>
           <h1>${d.label}</h1>
           <p class="small muted">${d.examTitle} • Shortened: <strong>${plural(d.attempts, 'attempt')}</strong> (normally ${d.normal})</p>
-          ${procedureCard(`challenge|${m.di}|${m.turn}`, d.procedure, d.scoring)}
+          ${procedureCard(`challenge|${m.di}|${m.turn}`, d.procedure, d.scoring, drillSetup(d))}
           ${image
             ? html`<div class="diagram">${zoomable(imageUrl(image), `Diagram for ${d.label}`)}</div>
                 <p class="small muted center">Tap the diagram to enlarge it</p>`

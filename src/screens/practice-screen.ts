@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cellDiagram, examById, imageUrl, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
+import { itemSetup } from '../catalogue/art-words';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore, plural } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
@@ -12,6 +13,7 @@ import { liveRound, type LiveRound } from '../records/practice-round';
 import { practiceRounds } from '../records/practice';
 import { inputHtml, scoreHtml } from './shot-screen';
 import { diagramThumbs, procedureCard, zoomable } from './widgets';
+import { keyItem, keyMemo } from './view-state';
 import { chartSvg } from './progress';
 
 function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
@@ -55,11 +57,11 @@ export function renderPractice(): boolean {
           <p class="progress muted">${exam.title} • Practice round ${live.done + 1}</p>
           <h1>Practice — ${shotLabel(shot)}</h1>
           ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
-          ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring)}
+          ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring, itemSetup(exam, shot, live.diagram))}
           ${diagramHtml(exam, shot, live)}
         </div>
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
-          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro)}</div>
+          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro, keyMemo(keyItem.practice(exam.id, live.idx), live, live))}</div>
           <div id="practiceScore" class="score-line">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
           <div class="two-btns way-on">
             <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => Controls.savePractice()}>Save practice</button>
