@@ -503,3 +503,109 @@ describe('hosts as they are', () => {
     await context.close();
   });
 });
+
+describe('saving every diagram', () => {
+  const list = () => JSON.parse(readFileSync('dist/images.json', 'utf8')) as { bytes: number; files: { name: string; sha256: string }[] };
+  const saveButton = (page: Page) => page.getByRole('button', { name: /^Save all diagrams for offline use/ });
+  const status = (page: Page) => page.locator('#view-settings .card', { has: page.getByRole('heading', { name: 'Offline diagrams' }) }).locator('[role="status"]');
+  const offlineCard = (page: Page) => page.locator('#view-settings .card', { has: page.getByRole('heading', { name: 'Offline diagrams' }) });
+  async function openSettings(page: Page): Promise<void> {
+    await page.locator('#headerSettings').click();
+    await page.waitForSelector('#view-settings:not(.hidden)');
+  }
+  /** Each stored diagram, and whether its body is the build's own by its hash. */
+  const storedDiagrams = (page: Page, sums: Record<string, string>) =>
+    page.evaluate(async (s) => {
+      const cache = await caches.open('talvo-challenge-images');
+      return Promise.all((await cache.keys()).map(async (req) => {
+        const name = new URL(req.url).pathname.split('/').pop()!;
+        const sum = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await (await cache.match(req))!.arrayBuffer())), (b) => b.toString(16).padStart(2, '0')).join('');
+        return `${name} ${sum === s[name] ? 'shipped' : 'not shipped'}`;
+      }));
+    }, sums);
+
+  it('is not offered while the app is not kept, and Settings says why', async () => {
+    const h = await host();
+    // A host whose big icon is always its error page: the app runs, but the worker cannot keep it.
+    h.site.faults.set('/icons/icon-512.png', 'login page');
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(h.site.url);
+    await dismissSplash(page);
+    await openSettings(page);
+    await expect.poll(() => offlineCard(page).innerText(), { timeout: 20000 })
+      .toContain("This browser could not keep the app for offline use; it works while online. Why: the host's icon-512.png is not the file this release shipped (a sign-in or error page?).");
+    expect(await saveButton(page).count()).toBe(0);
+    if (process.env.SHOTS) await offlineCard(page).screenshot({ path: join(process.env.SHOTS, 'offline-not-kept.png') });
+
+    h.site.faults.clear();
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
+    await dismissSplash(page);
+    await openSettings(page);
+    await expect.poll(() => saveButton(page).count(), { timeout: 20000 }).toBe(1);
+    expect(await offlineCard(page).innerText()).not.toContain('could not keep');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('behind a captive portal stores nothing, says which failed, and online replaces a login page an older save kept', async () => {
+    const h = await host();
+    const { files } = list();
+    const sums = Object.fromEntries(files.map((f) => [f.name, f.sha256]));
+    const { context, page, errors } = await visit(h);
+    await dismissSplash(page);
+    // What an older save kept while a portal answered: its login page under a diagram's name.
+    await page.evaluate(async (p) => (await caches.open('talvo-challenge-images')).put(p, new Response('<!doctype html><title>Sign in</title>', { headers: { 'content-type': 'text/html' } })), VIEWED);
+    await openSettings(page);
+    h.site.mode = 'portal';
+    await saveButton(page).click();
+    // Only the diagrams the home screen showed before the portal came are kept.
+    await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toMatch(/^\d+ of \d+ saved — not saved: [\w.-]+, [\w.-]+, [\w.-]+ and \d+ more\. The network answered with something other than the diagrams \(a Wi-Fi sign-in page\?\)\. Connect to the internet and tap again\.$/);
+    const kept = await storedDiagrams(page, sums);
+    expect(kept.filter((s) => !s.endsWith(' shipped'))).toEqual([]);
+    expect(kept.length).toBeLessThan(10);
+    expect(await status(page).innerText()).toMatch(new RegExp(`^${kept.length} of ${files.length} saved`));
+    expect(await page.locator('#toast').innerText()).toBe(`${kept.length} of ${files.length} diagrams saved; ${files.length - kept.length} could not be`);
+    if (process.env.SHOTS) await offlineCard(page).screenshot({ path: join(process.env.SHOTS, 'offline-portal.png') });
+
+    h.site.mode = 'site';
+    await saveButton(page).click();
+    await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe(`All ${files.length} diagrams are saved for offline use.`);
+    const stored = await storedDiagrams(page, sums);
+    expect(stored.filter((s) => !s.endsWith(' shipped'))).toEqual([]);
+    expect(stored).toContain(`${VIEWED.split('/').pop()} shipped`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('cut short by a reload is offered again with how far it got, and then finishes', async () => {
+    const h = await host();
+    const { files } = list();
+    const { context, page, errors } = await visit(h);
+    // The host answers all but the first few diagrams slowly, so the reload comes half-way.
+    for (const f of files.slice(8)) h.site.delays.set(`/images/${f.name}`, 60000);
+    await dismissSplash(page);
+    await openSettings(page);
+    await saveButton(page).click();
+    await expect.poll(() => status(page).innerText(), { timeout: 20000 }).toMatch(/^[1-9]\d* of \d+ saved$/);
+    h.site.delays.clear();
+    await page.reload();
+    await dismissSplash(page);
+    await page.waitForFunction(() => document.querySelector('#toast .btn')?.textContent === 'Save', undefined, { timeout: 20000 });
+    const offer = await page.locator('#toast').innerText();
+    const have = Number(/did not finish: (\d+) of/.exec(offer)?.[1]);
+    expect(offer).toMatch(new RegExp(`^Saving the diagrams did not finish: ${have} of ${files.length} are saved\\. Save the rest\\?`));
+    expect(have).toBeGreaterThan(0);
+    expect(have).toBeLessThan(files.length);
+    await openSettings(page);
+    expect(await status(page).innerText()).toBe(`${have} of ${files.length} saved — the last save did not finish. Tap to save the rest.`);
+    await saveButton(page).click();
+    await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe(`All ${files.length} diagrams are saved for offline use.`);
+    expect(await page.evaluate(async () => (await caches.match(new URL('talvo-state/diagrams', location.href).href, { cacheName: 'talvo-challenge-state' })) === undefined)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
