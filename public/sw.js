@@ -142,8 +142,10 @@ async function activate() {
   // The release in charge until now; a worker from before this record left its shell as the newest other one.
   const prior = (await read(ACTIVE).catch(() => null))?.cache
     ?? names.filter((n) => n.startsWith('talvo-challenge-v') && n !== RELEASE.cache).pop();
-  const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  // Pages open now started on the release being replaced, unless a record says otherwise.
+  // The pages the release being replaced was answering are handed to this worker as it activates;
+  // they run that release unless a record says otherwise. A page loaded past any worker (a first
+  // visit, a hard reload) came from the host, which now serves this release.
+  const open = await self.clients.matchAll({ type: 'window' });
   if (prior && prior !== RELEASE.cache && names.includes(prior)) {
     for (const c of open) {
       if (!(await read(PAGES + encodeURIComponent(c.id)))) await remember(c.id, prior, 0);

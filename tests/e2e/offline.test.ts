@@ -451,6 +451,24 @@ describe('an update with the worker stopped between its steps', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('gives a page loaded past the worker (a hard reload) the build the host sent it, as the update takes over', async () => {
+    const h = await host();
+    const { context, page, errors } = await visit(h);
+    const b = publish(h.root, 'B');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.reload', { ignoreCache: true });
+    await page.waitForFunction(() => document.readyState === 'complete' && (self as unknown as { talvoBuild?: { app?: string } }).talvoBuild?.app);
+    expect(await builds(page)).toEqual(['B', 'B', 'B']);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // The browser's next look at the worker finds B, which takes the page over.
+    await update(page);
+    await waitForCaches(page, [b.cache, IMAGES, STATE]);
+    await dismissSplash(page);
+    await viewDiagram(page, 'exam1', 0);
+    expect(new Set(Object.values(await loadedPart(page, 'drills-')))).toEqual(new Set(['B']));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('hosts as they are', () => {
