@@ -5,7 +5,7 @@ import { readState, shellState, watchShell, writeState } from '../shell/offline-
 import { isShippedPicture, pictureType, plainAnswer } from '../shell/shipped';
 import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
-import { setSetting, store } from '../records/store';
+import { setSetting, settings } from '../records/store';
 import { renderSettings } from '../screens/settings-screen';
 import { recordsView } from '../screens/records-cards';
 
@@ -122,7 +122,7 @@ export async function prepareOffline(): Promise<void> {
   redrawSettings();
   if (!kept) return;
   const unfinished = await readState<{ total?: unknown }>(UNFINISHED);
-  if (!unfinished && store.settings?.offlineOffered === true) return;
+  if (!unfinished && settings().offlineOffered) return;
   const found = await Promise.all(l.files.map((f) => caches.match(imageUrl(f)).catch(() => undefined)));
   const have = found.filter(Boolean).length;
   // A save the player started in the meantime speaks for itself.
