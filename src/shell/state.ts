@@ -1,5 +1,6 @@
 import { DEFAULT_COUNT } from '../scoring/challenge-length';
 import type { BackupSummary } from '../records/backup';
+import type { ShellState } from './offline-shell';
 
 // What the screens show beyond the records, for this run only: which exam and item are open,
 // collapsed cards, the diagram swapped in, the choices of the next challenge match, the records
@@ -36,9 +37,16 @@ export interface OfflineProgress {
   bytes: number | null;
   total: number;
   saved: number;
-  failed: number;
+  /** names of the diagrams this save could not keep */
+  failed: string[];
   running: boolean;
   error: string;
+  /** a save started earlier (before a reload, say) did not finish */
+  unfinished: boolean;
+  /** some answers were not the shipped pictures (a captive portal's page, say) */
+  notPictures: boolean;
+  /** whether the worker keeps the app for offline use, once learnt */
+  shell: ShellState | null;
 }
 
 const state: ScreenState = {
@@ -55,7 +63,7 @@ const state: ScreenState = {
   challengeFriend: '',
   importing: null,
   recordsNote: null,
-  offline: { bytes: null, total: 0, saved: 0, failed: 0, running: false, error: '' },
+  offline: { bytes: null, total: 0, saved: 0, failed: [], running: false, error: '', unfinished: false, notPictures: false, shell: null },
 };
 
 // Each showing of a screen is counted, so what holds "for this showing" can tell it from the next.
@@ -144,10 +152,8 @@ export function setRecordsNote(note: { text: string; error: boolean } | null): v
   state.recordsNote = note;
 }
 
-export const offlineProgress = (): Readonly<OfflineProgress> => state.offline;
-export function setOfflineProgress(change: Partial<OfflineProgress>): void {
-  state.offline = { ...state.offline, ...change };
-}
+/** The save of every diagram as this run knows it: the offline actions change it in place, the card reads it. */
+export const offlineProgress = (): OfflineProgress => state.offline;
 
 export type KeyStep = 'made' | 'missed' | 'next';
 
