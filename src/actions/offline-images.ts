@@ -63,9 +63,22 @@ export async function saveDiagrams(): Promise<void> {
 }
 
 /**
- * After start-up: learns the diagrams' size for the settings card and, once the app is installed
- * for offline use (a visit before this one put the worker in charge), offers the save one time.
+ * Whether the save of every diagram is worth offering now: the app is installed for offline use
+ * (a visit before this one put the worker in charge), it was never offered, and some diagram is
+ * not stored yet. The one place that decides it.
  */
+export async function offerDiagramsDue(l: ImageList): Promise<boolean> {
+  if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return false;
+  // Any cache counts: the logo, for one, travels with the app's own files.
+  const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
+  return !found.every(Boolean);
+}
+
+/** Home and Settings are the screens with room for a question that waits for a tap; never a drill. */
+const OFFER_VIEWS = ['view-home', 'view-settings'];
+const OFFER_WAIT_MS = 2500;
+
+/** After start-up: learns the diagrams' size for the settings card and offers the save one time. */
 export async function prepareOffline(): Promise<void> {
   if (!offlineWeb()) return;
   let l: ImageList;
@@ -76,18 +89,16 @@ export async function prepareOffline(): Promise<void> {
   }
   recordsView.offline.bytes = l.bytes;
   redrawSettings();
-  if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return;
-  // Any cache counts: the logo, for one, travels with the app's own files.
-  const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
-  if (found.every(Boolean)) return;
-  // Never over another message: wait for the toast line to be free.
-  const offer = (tries: number) => {
-    if (isShown('toast') && tries > 0) {
-      setTimeout(() => offer(tries - 1), 2500);
+  if (!(await offerDiagramsDue(l))) return;
+  // Never over another message and never over a drill: it waits until home or Settings is on
+  // show with the toast line free, however long the player stays at the table.
+  const offer = () => {
+    if (isShown('toast') || !OFFER_VIEWS.some(isShown) || store.settings?.offlineOffered === true) {
+      if (store.settings?.offlineOffered !== true) setTimeout(offer, OFFER_WAIT_MS);
       return;
     }
     setSetting('offlineOffered', true);
     toastAction(`Save all ${l.files.length} diagrams for use without signal?`, 'Save', () => void saveDiagrams());
   };
-  offer(4);
+  offer();
 }

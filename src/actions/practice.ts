@@ -1,5 +1,5 @@
 import { handleBack, navDepth, navPush, navTop, showView, type NavEntry } from '../shell/nav';
-import { systemConfirm } from '../shell/dialog';
+import { ask } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { buzz } from '../shell/haptics';
 import { examById, shotDiagrams } from '../catalogue/catalogue';
@@ -78,10 +78,13 @@ export function savePractice(): void {
 }
 
 export function donePractice(): void {
-  if (liveRound?.value !== undefined && !systemConfirm('Leave without saving this round?')) return;
-  setLiveRound(null);
-  if (navTop()?.view === 'practice' && navDepth() > 1) handleBack();
-  else goHome();
+  const leave = () => {
+    setLiveRound(null);
+    if (navTop()?.view === 'practice' && navDepth() > 1) handleBack();
+    else goHome();
+  };
+  if (liveRound?.value !== undefined) ask('Leave without saving this round?', 'Leave', leave, { cancelLabel: 'Keep practising' });
+  else leave();
 }
 
 export function swapPracticeDiagram(file: string): void {
@@ -95,11 +98,12 @@ export function swapPracticeDiagram(file: string): void {
 
 export function deletePracticeRound(id: string): void {
   if (typeof id !== 'string' || !practiceRounds().some((r) => r.id === id)) return;
-  if (!systemConfirm('Delete this practice round?')) return;
-  if (!removeRound(id)) {
-    toast('Could not delete this round — storage is unavailable');
-    return;
-  }
-  redraw();
-  toast('Practice round deleted');
+  ask('Delete this practice round?', 'Delete', () => {
+    if (!removeRound(id)) {
+      toast('Could not delete this round — storage is unavailable');
+      return;
+    }
+    redraw();
+    toast('Practice round deleted');
+  });
 }

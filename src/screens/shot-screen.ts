@@ -286,6 +286,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
         ? html`<div class="after-panel">
             <button type="button" class="btn full finish-now" @click=${() => Controls.confirmFinish()}>Finish exam now</button>
             <button type="button" class="btn ghost full" @click=${() => App.restartAttempt()}>↺ Restart attempt</button>
+            <button type="button" class="btn ghost full" @click=${() => App.quitAttempt()}>Quit without saving</button>
           </div>`
         : nothing}
     `,

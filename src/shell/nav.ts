@@ -2,6 +2,7 @@ import { $, isShown, setHidden } from './dom';
 import { closeModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
 import { toast } from './toast';
+import { dropToastAction } from './toast-action';
 import { exitNativeApp, onNativeBack } from './native-shell';
 import { screenShown } from './awake';
 import { afterPaint } from './frames';
@@ -26,7 +27,7 @@ let navStack: NavEntry[] = [];
 export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } = { examId: null, shotIdx: 0, mode: null };
 
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
-const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play'];
+const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play', 'practice'];
 
 // A screen shown again is drawn over what it showed last time, which changes only what differs.
 // A screen grown large (a long list scrolled through) is dropped once hidden instead: it would
@@ -60,8 +61,11 @@ export function showView(name: string): void {
     afterPaint(clearHiddenViews);
   }
   setHidden($(`view-${name}`), false);
-  // On the drill screens the bottom of the screen is the entry panel; news goes to the top instead.
-  $('toast')?.classList.toggle('at-top', DRILL_VIEWS.includes(name));
+  // On the drill screens every part below the header may be a control: news takes the place of
+  // the app's name in the header instead, and a question waiting for a tap goes.
+  const drill = DRILL_VIEWS.includes(name);
+  $('toast')?.classList.toggle('at-top', drill);
+  if (drill) dropToastAction();
   screenShown(name);
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     const nav = btn.dataset.nav;

@@ -20,3 +20,9 @@ export function toastAction(message: string, label: string, run: () => void): vo
     if (el.contains(btn)) setHidden(el, true);
   }, ACTION_MS);
 }
+
+/** A question that waits for a tap never stays over a drill: leaving for one takes it away. */
+export function dropToastAction(): void {
+  const el = $('toast');
+  if (el?.querySelector('button')) setHidden(el, true);
+}

@@ -73,10 +73,10 @@ describe('a practice round', () => {
     await Controls.startPractice('exam6', 1);
     App.step(1, 'count', 1, 2);
     await vi.waitFor(() => expect(text('practiceScore')).toContain('1 of 2'));
-    const asked: string[] = [];
-    window.confirm = (q?: string) => (asked.push(String(q)), false);
     await Controls.donePractice();
-    expect([asked, visibleViews()]).toEqual([['Leave without saving this round?'], ['view-practice']]);
+    expect([$('modalTitle').textContent, visibleViews()]).toEqual(['Leave without saving this round?', ['view-practice']]);
+    ($('modalBtns').firstElementChild as HTMLElement).click();
+    expect(visibleViews()).toEqual(['view-practice']);
   });
 
   it('is listed on the stats screen with its average and chart, and a round is deleted after asking', async () => {
@@ -88,10 +88,9 @@ describe('a practice round', () => {
     expect(section).toContain('F6 — ');
     expect(section).toContain('3 rounds • Average: 5.3 / 10 • Best 8 / 10');
     expect(document.querySelector('#view-stats .practice-card svg')?.getAttribute('aria-label')).toMatch(/^F6 practice: 3, 5, 8 from /);
-    const asked: string[] = [];
-    window.confirm = (q?: string) => (asked.push(String(q)), true);
     await Controls.deletePracticeRound('p2');
-    expect(asked).toEqual(['Delete this practice round?']);
+    expect($('modalTitle').textContent).toBe('Delete this practice round?');
+    ($('modalBtns').lastElementChild as HTMLElement).click();
     expect(stored(mem, PRACTICE_KEY).map((r: { id?: string }) => r.id ?? 'kept')).toEqual(['p1', 'p3', 'kept']);
     expect(text('view-stats')).toContain('2 rounds');
     expect($('toast').textContent).toBe('Practice round deleted');

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerConfirms, axeProblems, button, expectToast, openApp, painted, stored, useHarness, visibleView } from './helpers';
+import { answerDialog, axeProblems, button, expectToast, openApp, painted, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const dir = mkdtempSync(join(tmpdir(), 'talvo-records-'));
@@ -238,9 +238,9 @@ describe('practice', () => {
     expect(await page.locator('#view-stats .practice-card').innerText()).toContain('2 rounds • Average: 1.5 / 2 • Best 2 / 2');
     expect(await axeProblems(page)).toEqual([]);
     expect(await page.locator('#view-stats').innerText()).toContain('No recorded attempts yet.');
-    answerConfirms(page, [true]);
     await page.locator('#view-stats .practice-card summary').click();
     await page.locator('#view-stats').getByRole('button', { name: 'Delete practice round' }).first().click();
+    expect(await answerDialog(page, 'Delete')).toBe('Delete this practice round?');
     await expectToast(page, 'Practice round deleted');
     expect(JSON.parse((await stored(page, 'talvoExams.practice.v1'))!)).toHaveLength(1);
     expect(errors).toEqual([]);
