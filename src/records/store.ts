@@ -60,6 +60,7 @@ export function settings(): Settings {
 
 export const isGuest = (): boolean => store.settings?.guest === true;
 export const isPro = (): boolean => store.settings?.pro === true;
+export const procedureOpen = (): boolean => store.settings?.procedureOpen === true;
 
 export function playerName(): string {
   const name = settings().name.trim();

@@ -3,20 +3,27 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { App } from '../shell/commands';
 import type { Exam, Shot } from '../catalogue/types';
 import { imageUrl } from '../catalogue/catalogue';
-import { viewState } from './view-state';
+import { procedureOpen } from '../records/store';
 
 // Pieces that several screens share: each exists once, and takes its actions as arguments.
 
+/**
+ * The procedure, folded to its first lines unless the player chose to read it whole; the whole
+ * card is the toggle while folded, so it is a large target at the table.
+ */
 export function procedureCard(key: string, procedure: string, scoring: string) {
-  const collapsed = viewState.procCollapsed[key] === true;
-  return html`<div class="card collapsible proc-card">
-    <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => App.toggleProcedure(key)}>
-      <span>Procedure</span><span class="proc-arrow" aria-hidden="true">${collapsed ? '▸' : '▾'}</span>
+  const open = procedureOpen();
+  return html`<div class="card proc-card ${open ? 'open' : 'folded'}">
+    <button type="button" class="proc-head" aria-expanded=${open ? 'true' : 'false'} @click=${() => App.toggleProcedure(key)}>
+      <span class="proc-clip"><span class="proc-title">Procedure <span class="proc-arrow" aria-hidden="true">${open ? '▾' : '▸'}</span></span>
+      ${open ? nothing : html`<span class="proc-first">${procedure ?? ''}</span>`}</span>
     </button>
-    <div class="proc-body ${collapsed ? 'hidden' : ''}">
-      <p class="prewrap">${procedure ?? ''}</p>
-      <p class="small muted"><strong>Scoring:</strong> ${scoring ?? ''}</p>
-    </div>
+    ${open
+      ? html`<div class="proc-body">
+          <p class="prewrap">${procedure ?? ''}</p>
+          <p class="small muted"><strong>Scoring:</strong> ${scoring ?? ''}</p>
+        </div>`
+      : nothing}
   </div>`;
 }
 
