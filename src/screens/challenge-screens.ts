@@ -116,7 +116,7 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
       <div class="play-layout">
         <div class="play-main">
           <div class="play-top">
-            <button type="button" class="btn ghost small-btn" @click=${() => App.openChallenge()}>← Challenge setup</button>
+            <button type="button" class="btn ghost small-btn" @click=${() => Controls.leaveMatch()}>← Challenge setup</button>
             <p class="progress muted">Drill ${m.di + 1} of ${m.count} • ${m.p1} vs ${m.p2}</p>
           </div>
           <div class="card gold-border center turn-banner">

@@ -9,6 +9,7 @@ import { examSummaries, type ExamSummary } from '../scoring/history';
 import { ruleOf } from '../scoring/exam-rules';
 import { attempts, playerName } from '../records/store';
 import { draft } from '../records/draft';
+import { challenge, keptMatch } from '../records/challenge-history';
 
 const SECTIONS: readonly { label: string; ids: readonly string[] }[] = [
   { label: 'Core Exams — Talvo Score', ids: ['exam1'] },
@@ -56,6 +57,7 @@ function scoreCard() {
 
 function homeHtml() {
   const summaries = examSummaries(attempts());
+  const match = challenge ?? keptMatch;
   return html`
     <div class="card row greeting">
       <div class="grow">
@@ -67,9 +69,11 @@ function homeHtml() {
     <button type="button" class="card row gold-border challenge-card" @click=${() => App.openChallenge()}>
       <span class="grow">
         <strong class="block">🏆 Challenge Mode</strong>
-        <span class="small muted block">Take on a friend — shortened random drills, head to head. Challenge scores never touch your exam stats.</span>
+        ${match
+          ? html`<span class="small gold block">Match in progress: ${match.p1} vs ${match.p2}, drill ${match.di + 1} of ${match.count}</span>`
+          : html`<span class="small muted block">Take on a friend — shortened random drills, head to head. Challenge scores never touch your exam stats.</span>`}
       </span>
-      <span class="pill gold">Play →</span>
+      <span class="pill gold">${match ? 'Resume →' : 'Play →'}</span>
     </button>
     ${scoreCard()}
     ${SECTIONS.map(

@@ -275,7 +275,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
         <div class="play-main">
           <div class="play-top">
             <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
-            <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
+            <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro).split('  •  ').map((part, k) => html`${k > 0 ? '  •  ' : ''}<span class="nobreak">${part}</span>`)}</p>
           </div>
           <h1>${shotLabel(shot)}</h1>
           ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}

@@ -44,6 +44,7 @@ const EVERY_ITEM = `async (landscape) => {
       : [['first control', controls[0]], ['score', score], ['way on', way]];
     const tally = pageEl.querySelector('#shotInput .tally');
     if (tally) wanted.push(['tally', tally]);
+    wanted.push(['progress line', pageEl.querySelector('#shotProgress')]);
     for (const [what, el] of wanted) {
       const r = tappable(el);
       if (r !== 'ok') out.push(where + ' ' + what + ': ' + r);
