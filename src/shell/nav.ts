@@ -3,7 +3,7 @@ import { closeModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
 import { toast } from './toast';
 import { dropToastAction } from './toast-action';
-import { exitNativeApp, onNativeBack } from './native-shell';
+import { exitNativeApp, isNativeShell, onNativeBack } from './native-shell';
 import { screenShown } from './awake';
 import { afterPaint } from './frames';
 import { noteAtTop, pageAtTop, scrollPage } from './scroll';
@@ -155,7 +155,29 @@ export function handleBack(): BackOutcome {
 }
 
 export function setupBackButton(): void {
-  onNativeBack(() => {
-    if (handleBack() === 'exit') exitNativeApp();
+  if (isNativeShell()) {
+    onNativeBack(() => {
+      if (handleBack() === 'exit') exitNativeApp();
+    });
+    return;
+  }
+  followBrowserBack();
+}
+
+/**
+ * In a browser tab or the installed web app, the back button walks the app's own stack: one
+ * history entry of the app's own stands above the page, every back press takes it and is answered
+ * as the phone's back is, and the entry is put back unless the press was the exit. The address
+ * never changes, so a reload still starts at the splash.
+ */
+function followBrowserBack(): void {
+  if (typeof history === 'undefined' || typeof history.pushState !== 'function') return;
+  const guard = () => history.pushState({ talvoBack: true }, '');
+  const state = history.state as { talvoBack?: boolean } | null;
+  if (state?.talvoBack !== true) guard();
+  window.addEventListener('popstate', () => {
+    // The second press of the exit leaves the app, as the browser's own back would.
+    if (handleBack() === 'exit') history.back();
+    else guard();
   });
 }

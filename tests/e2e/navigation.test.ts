@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { back, cspViolations, depth, dismissSplash, openApp, useHarness, visibleView, expectToast } from './helpers';
+import { back, cspViolations, depth, dismissSplash, drillsLoaded, openApp, useHarness, visibleView, expectToast } from './helpers';
 
 const harness = useHarness();
 
@@ -74,3 +74,48 @@ describe('served from a sub-folder', () => {
     await context.close();
   });
 });
+
+describe('the browser back button', () => {
+  it('closes the viewer, then the dialog, then goes back a screen at a time; at home the second press leaves the app', async () => {
+    const h = harness();
+    const context = await h.browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    // The page the player came from.
+    await page.goto(`${h.url}manifest.webmanifest`);
+    await page.goto(h.url);
+    await dismissSplash(page);
+    const browserBack = async () => page.evaluate(() => history.back());
+    const shown = () => visibleView(page).getAttribute('id');
+    await page.locator('#view-home .exam-card', { hasText: 'Safety Challenge' }).click();
+    await page.getByRole('button', { name: 'Start exam', exact: true }).click();
+    await page.locator('#view-shot .diagram-img').filter({ visible: true }).click();
+    await page.locator('#imgOverlay:not(.hidden)').waitFor();
+    await browserBack();
+    await page.locator('#imgOverlay.hidden').waitFor({ state: 'attached' });
+    expect(await shown()).toBe('view-shot');
+    await page.getByRole('button', { name: '↺ Restart attempt' }).click();
+    await page.locator('#modalOverlay:not(.hidden)').waitFor();
+    await browserBack();
+    await page.locator('#modalOverlay.hidden').waitFor({ state: 'attached' });
+    expect(await shown()).toBe('view-shot');
+    await browserBack();
+    await page.waitForFunction(() => !document.getElementById('view-exam')?.classList.contains('hidden'));
+    await browserBack();
+    await page.waitForFunction(() => !document.getElementById('view-home')?.classList.contains('hidden'));
+    await browserBack();
+    await expectToast(page, 'Press back again to exit');
+    expect(page.url()).toBe(h.url);
+    await browserBack();
+    await page.waitForURL(/manifest\.webmanifest$/);
+    // Coming forward again reloads nothing of the run: a reload starts at the splash.
+    await page.goto(h.url);
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    await dismissSplash(page);
+    await drillsLoaded(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
