@@ -167,7 +167,8 @@ export function renderChallengeResult(rec: ChallengeRecord, past = false): void 
       </div>
       <h2>Per-drill breakdown</h2>
       <div class="card scroll-x">
-        <table class="table">
+        <table class="table fixed">
+          <colgroup><col class="col-drill"><col class="col-name"><col class="col-name"><col></colgroup>
           <thead><tr><th>Drill</th><th>${rec.p1}</th><th>${rec.p2}</th><th><span class="sr-only">Drill winner</span></th></tr></thead>
           <tbody>${rec.drills.map(
             (d) => html`<tr>

@@ -23,13 +23,23 @@ function maxPill(exam: Exam) {
   return nothing;
 }
 
+const words = (t: string) => t.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
+
+/** A subtitle that only says the name again ("Fundamentals / Fundamentals", "Skills - Bachelors") is left off. */
+export function cardSubtitle(exam: Exam): string {
+  const sub = exam.subtitle ?? '';
+  const name = new Set(words(examName(exam)));
+  return words(sub).every((w) => name.has(w)) ? '' : sub;
+}
+
 function examCard(exam: Exam, summary: ExamSummary) {
   const { best, count } = summary;
   const inProgress = draft?.examId === exam.id;
+  const sub = cardSubtitle(exam);
   return html`<button type="button" class="card exam-card" @click=${() => App.openExam(exam.id)}>
     <span class="label gold">${numberLabel(exam)}</span>
     <span class="exam-name">${examName(exam)}</span>
-    <span class="muted">${exam.subtitle ?? ''}</span>
+    ${sub ? html`<span class="muted">${sub}</span>` : nothing}
     <span class="pills">
       ${maxPill(exam)}
       <span class=${best !== null ? 'pill gold' : 'pill'}>${best !== null ? `Best: ${fmtScore(best)}` : 'Not attempted yet'}</span>

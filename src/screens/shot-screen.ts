@@ -132,9 +132,12 @@ export function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
       <div class="score-value"><span class="big">${r.complete ? r.left : '—'}</span></div>
       <div class="small score-note">${r.note}</div>`;
   }
+  // A count not entered yet is no count: "0 of 2" under "— / 2" would read as an entered 0.
+  const kind = inputType(exam, shot, idx);
+  const note = r.complete || (kind !== 'counter' && kind !== 'best2') ? r.note : 'not entered yet';
   return html`<div class="small muted score-label">Score for this drill</div>
     <div class="score-value"><span class="big">${r.complete ? fmtScore(r.score) : '—'}</span><span class="muted"> / ${r.max}</span></div>
-    <div class="small score-note">${r.note}</div>`;
+    <div class="small score-note">${note}</div>`;
 }
 
 function readOnlyHtml(exam: Exam, idx: number) {

@@ -63,8 +63,10 @@ export function showView(name: string): void {
   setHidden($(`view-${name}`), false);
   // On the drill screens every part below the header may be a control: news takes the place of
   // the app's name in the header instead, and a question waiting for a tap goes.
+  // A message said there stays in the header when the player moves on, rather than dropping
+  // over the next screen's buttons.
   const drill = DRILL_VIEWS.includes(name);
-  $('toast')?.classList.toggle('at-top', drill);
+  if (drill || !isShown('toast')) $('toast')?.classList.toggle('at-top', drill);
   if (drill) dropToastAction();
   screenShown(name);
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {

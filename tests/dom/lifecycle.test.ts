@@ -273,7 +273,7 @@ describe('starting and resuming', () => {
     expect([select().options.length, select().value]).toEqual([15, '1']);
   });
 
-  it('resumes a ladder at its level and ignores the selector', async () => {
+  it('shows a ladder in progress at its level on the intro, in place of the start level, and resumes it there', async () => {
     const { App, store } = await started();
     App.openExam('exam9');
     selectLevel(3);
@@ -282,7 +282,10 @@ describe('starting and resuming', () => {
     App.ladderStep(1);
     App.ladderRecord();
     App.openExam('exam9');
-    selectLevel(12);
+    const intro = shownExamPage();
+    expect(intro.querySelector('.in-progress')?.textContent).toBe('Ladder attempt in progress: level 4 of 15, 1 level recorded.');
+    expect(intro.querySelector('#ladderStart')).toBeNull();
+    expect(intro.textContent).toContain('▶ Resume ladder (level 4)');
     App.startAttempt('exam9', 'ladder');
     expect(store.draft?.ladder).toMatchObject({ level: 4, startLevel: 3 });
     expect($('view-ladder').textContent).toContain('Level 4');

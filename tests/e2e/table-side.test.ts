@@ -462,6 +462,16 @@ describe('the image viewer', () => {
     const pinched = (await img.boundingBox())!;
     expect(pinched.height).toBeGreaterThan(2 * box.height);
     expect(await page.locator('#imgOverlay').isVisible()).toBe(true);
+    // However far it is spread, never more than 1.5 screen pixels to one of the picture's.
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -200);
+    const most = (await img.boundingBox())!;
+    const natural = await img.evaluate((el: HTMLImageElement) => Math.max(el.naturalWidth, el.naturalHeight));
+    expect(Math.max(most.width, most.height)).toBeLessThanOrEqual(1.5 * natural + 1);
+    // A single tap closes it, zoomed as it is.
+    await page.mouse.click(cx, cy);
+    await page.locator('#imgOverlay.hidden').waitFor({ state: 'attached' });
+    await page.locator('#shotImg').click();
+    await page.locator('#imgOverlay:not(.hidden)').waitFor();
     expect(await back(page)).toBe('close-overlay');
     // Opened again it starts unzoomed; a tap outside the diagram closes it.
     await page.locator('#shotImg').click();
