@@ -5,6 +5,7 @@ import { $ } from '../shell/dom';
 import { inIdleSlices } from '../shell/frames';
 import { cur } from '../shell/nav';
 import { cellDiagram, examById, imageUrl, numberLabel, drillMax, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
+import { itemSetup } from '../catalogue/art-words';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore } from '../catalogue/format';
 import type { ShotValue } from '../scoring/types';
@@ -281,7 +282,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
             <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro).split('  •  ').map((part, k) => html`${k > 0 ? '  •  ' : ''}<span class="nobreak">${part}</span>`)}</p>
           </div>
           <h1>${shotLabel(shot)}</h1>
-          ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
+          ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring, itemSetup(exam, shot, viewState.diagram?.key === diagramKey(exam.id, idx) ? viewState.diagram.file : null))}
           ${diagramHtml(el, exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
