@@ -344,6 +344,15 @@ describe('attempts across reloads and endings', () => {
     const all = button(page, 'Delete all results');
     await all.click();
     expect(await answerDialog(page, 'Delete all')).toBe('Delete ALL recorded results? This cannot be undone.');
+    // Tab goes round the dialog's own buttons, never out to the screen behind it.
+    const focused = () => page.evaluate(() => [document.getElementById('modalBox')!.contains(document.activeElement), document.activeElement?.textContent]);
+    expect(await focused()).toEqual([true, 'Cancel']);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual([true, 'Delete all']);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual([true, 'Cancel']);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toEqual([true, 'Delete all']);
     // Escape takes the safe choice, and the focus goes back to the button that asked.
     await page.keyboard.press('Escape');
     expect(await page.locator('#modalOverlay').isVisible()).toBe(false);

@@ -104,3 +104,46 @@ describe('the diagram and the entry together', () => {
     await context.close();
   });
 });
+
+/** The toast on show, and every control of the screen it lies over. */
+const COVERED = `(() => {
+  const toast = document.getElementById('toast');
+  if (!toast || toast.classList.contains('hidden')) return ['no message'];
+  const t = toast.getBoundingClientRect();
+  const controls = [...document.querySelectorAll('.view:not(.hidden) button, .view:not(.hidden) input, #appHeader button, #appHeader input, #bottomNav button')]
+    .filter((el) => el.getClientRects().length > 0);
+  return controls.filter((el) => {
+    const r = el.getBoundingClientRect();
+    return r.left < t.right && r.right > t.left && r.top < t.bottom && r.bottom > t.top;
+  }).map((el) => el.getAttribute('aria-label') || el.textContent.trim());
+})()`;
+
+describe('messages at the table', () => {
+  it.each([
+    ['portrait', 360, 740],
+    ['landscape', 740, 360],
+  ] as const)('sit in the header where no control is, on the ladder, the challenge and practice (%s)', async (name, width, height) => {
+    const { page, errors, context } = await openApp(harness(), { init: 'Math.random = () => 0.999999;' });
+    await page.setViewportSize({ width, height });
+    const said: [string, string, string][] = [
+      ['ladder', "App.openExam('exam9'); App.startAttempt('exam9','ladder'); App.ladderRecord()", 'Ran 0 of 3 — go down'],
+      ['challenge', "App.finishAttempt(); App.openChallenge(); App.startChallenge(); App.challengeRecord()", 'Friend — your turn on the same drill'],
+      ['practice', "App.goHome(); TalvoControls.startPractice('exam6', 1)", 'Practice saved: 1 / 2'],
+    ];
+    for (const [screen, code, text] of said) {
+      await page.evaluate(code);
+      if (screen === 'practice') {
+        await page.locator('#view-practice').getByRole('button', { name: 'plus one, of 2 successes' }).click();
+        await page.locator('#view-practice').getByRole('button', { name: 'Save practice' }).click();
+      }
+      await page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text, { timeout: 5000 }).catch(async () => { throw new Error(screen + ': ' + (await page.locator('#toast').textContent())); });
+      expect([screen, await page.evaluate(COVERED)]).toEqual([screen, []]);
+      await page.screenshot({ path: `${SHOTS}/${name}-message-${screen}.png` });
+      // A tap where the message is lands on nothing it holds.
+      const box = (await page.locator('#toast').boundingBox())!;
+      expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button') === null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

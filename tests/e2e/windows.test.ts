@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
+import { answerDialog, button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const STORE = 'talvoExams.v1';
@@ -32,8 +32,8 @@ describe('two windows of the app', () => {
     // A's stats redraws when B stores; a delete in A survives B saving a name.
     await a.evaluate('App.showStats()');
     await a.waitForFunction(() => document.querySelectorAll('#view-stats .attempt-row').length === 2);
-    a.once('dialog', (d) => void d.accept());
     await a.locator('#view-stats .attempt-row').first().getByRole('button', { name: 'Delete result' }).click();
+    await answerDialog(a, 'Delete');
     await b.evaluate('App.showSettings()');
     await b.fill('#nameInput', 'Sam');
     await button(b, 'Save name').click();
