@@ -147,3 +147,76 @@ describe('messages at the table', () => {
     await context.close();
   });
 });
+
+/** Whether a tap at each corner of the diagram on show, and at the centre of each named control, lands on it. */
+const IN_VIEW = `((sel) => {
+  const on = (el, x, y) => { const h = document.elementFromPoint(x, y); return !!h && (h === el || el.contains(h)); };
+  const out = [];
+  const img = document.querySelector(sel + ' .diagram-img');
+  if (img) {
+    const r = img.getBoundingClientRect();
+    const ok = [[r.left + 4, r.top + 4], [r.right - 4, r.top + 4], [r.left + 4, r.bottom - 4], [r.right - 4, r.bottom - 4]].every(([x, y]) => on(img, x, y));
+    if (!ok) out.push('diagram ' + Math.round(r.top) + '..' + Math.round(r.bottom));
+  }
+  for (const el of document.querySelectorAll(sel + ' .pinned button, ' + sel + ' .pinned .score-value, ' + sel + ' .level-line')) {
+    const r = el.getBoundingClientRect();
+    if (!on(el, r.left + r.width / 2, r.top + r.height / 2)) out.push((el.getAttribute('aria-label') || el.textContent.trim()) + ' ' + Math.round(r.top));
+  }
+  return out;
+})`;
+
+describe('going through an exam with taps', () => {
+  it('keeps the diagram and the entry in view on every Next and Prev, from wherever the page was scrolled', async () => {
+    // A phone's touch screen: every step below is a tap.
+    const touch = await harness().browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    const p = await touch.newPage();
+    const errors: string[] = [];
+    p.on('pageerror', (e) => errors.push(String(e)));
+    await p.goto(harness().url);
+    await p.tap('#splash');
+    await p.locator('#app:not(.hidden)').waitFor();
+    await p.locator('#view-home .exam-card', { hasText: 'Safety Challenge' }).tap();
+    await p.locator('#view-exam').getByRole('button', { name: 'Start exam', exact: true }).tap();
+    const seen = async (where: string) => {
+      await painted(p);
+      expect([where, await p.evaluate(`${IN_VIEW}(${JSON.stringify(SHOT_PAGE)})`)]).toEqual([where, []]);
+    };
+    await seen('item 1');
+    for (let i = 2; i <= 20; i++) {
+      // Every few items the player has scrolled down to the buttons below the panel first.
+      if (i % 5 === 0) await p.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await p.locator(SHOT_PAGE).getByRole('button', { name: 'Next →' }).tap();
+      await seen(`item ${i}`);
+    }
+    await p.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await p.locator(SHOT_PAGE).getByRole('button', { name: '← Prev' }).tap();
+    await seen('back to item 19');
+    expect(await p.locator('#shotProgress').textContent()).toBe('Shot 19 of 20  •  Running total: 0 / 100');
+    expect(errors).toEqual([]);
+    await touch.close();
+  });
+
+  it.each([
+    ['portrait', 360, 740],
+    ['landscape', 740, 360],
+  ] as const)('keeps every control of the ladder and the challenge in reach after the first record (%s)', async (_name, width, height) => {
+    const { page, errors, context } = await openApp(harness(), { init: 'Math.random = () => 0.999999;' });
+    await page.setViewportSize({ width, height });
+    await page.evaluate("App.openExam('exam9'); App.startAttempt('exam9','ladder')");
+    await page.locator('#view-ladder').getByRole('button', { name: 'one rack more' }).click();
+    await page.locator('#view-ladder').getByRole('button', { name: 'Record level result' }).click();
+    await painted(page);
+    // The level's exam page is taller than the room beside the panel; its controls are what must be in reach.
+    const ladder = (await page.evaluate(`${IN_VIEW}('#view-ladder')`)) as string[];
+    expect(ladder.filter((p) => !p.startsWith('diagram'))).toEqual([]);
+    expect(await page.locator('#view-ladder .level-line').count()).toBe(1);
+    await page.evaluate("App.finishAttempt(); App.openChallenge(); App.startChallenge()");
+    await page.locator('#view-challenge-play').getByRole('button', { name: 'plus one', exact: true }).click();
+    await page.locator('#view-challenge-play').getByRole('button', { name: 'Record score →' }).click();
+    await painted(page);
+    const challenge = (await page.evaluate(`${IN_VIEW}('#view-challenge-play')`)) as string[];
+    expect(challenge.filter((p) => !p.startsWith('diagram'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
