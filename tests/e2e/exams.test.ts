@@ -17,6 +17,9 @@ describe('taking an exam to a stored result', () => {
     await button(page, 'Start exam').click();
     expect(await progressLine(page)).toBe('Shot 1 of 20  •  Running total: 0 / 100');
     expect(await scoreArea(page)).toContain('— / 2');
+    // Nothing entered yet: no count under the empty score.
+    expect(await scoreArea(page)).toContain('not entered yet');
+    expect(await scoreArea(page)).not.toContain('0 of 2');
     await button(page, /^plus one, of/).click();
     expect(await progressLine(page)).toBe('Shot 1 of 20  •  Running total: 2.5 / 100');
     expect(await scoreArea(page)).toContain('1 / 2');

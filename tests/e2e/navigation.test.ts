@@ -9,6 +9,8 @@ describe('first visit', () => {
     expect(await page.locator('#splash').isVisible()).toBe(true);
     expect(await page.title()).toBe("Kesh's Talvo Challenge — Talvo Academy");
     await dismissSplash(page);
+    // Nothing shows through the header as the page scrolls under it.
+    expect(await page.locator('#appHeader').evaluate((h) => getComputedStyle(h).backgroundColor)).toMatch(/^rgb\(/);
     expect(await visibleView(page).getAttribute('id')).toBe('view-home');
     for (const [tab, id, heading] of [
       ['📊 Stats', 'view-stats', 'Stats — Default'],
@@ -19,6 +21,12 @@ describe('first visit', () => {
       expect(await visibleView(page).getAttribute('id')).toBe(id);
       expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
       expect(await page.locator('#bottomNav .active').count()).toBe(1);
+      // The tab on show keeps to one line, bold as it is.
+      expect(await page.locator('#bottomNav .active').evaluate((b) => {
+        const range = document.createRange();
+        range.selectNodeContents(b);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      })).toBe(1);
       expect(await depth(page)).toBe(2);
     }
     expect(await back(page)).toBe('back');
