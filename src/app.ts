@@ -1,5 +1,6 @@
 import { App, Controls, type AppCommands, type ControlCommands } from './shell/commands';
 import { handleBack, navDepth } from './shell/nav';
+import { drillSheet } from './shell/sheet';
 import { drillPart, mainScreens, part, type CommandName } from './actions/loading';
 
 /**
@@ -90,7 +91,8 @@ export function wireApp(): AppCommands {
     Controls,
     controls,
     later(
-      () => import('./actions/on-demand'),
+      // Practice is drawn on the drill screens' layout.
+      () => Promise.all([import('./actions/on-demand'), drillSheet()]).then(([m]) => m),
       'goBack openPastResult openPastMatch exportRecords importRecords answerImport shareResult saveDiagrams ' +
         'startPractice practiseDrill savePractice donePractice swapPracticeDiagram deletePracticeRound',
     ),

@@ -1,4 +1,5 @@
 import { toast } from '../shell/toast';
+import { drillSheet } from '../shell/sheet';
 import type * as MainScreens from './main-screens';
 import type * as Drills from './drills';
 
@@ -53,4 +54,6 @@ export function part<M>(load: () => Promise<M>): Part<M> {
 // The page answers its splash before the screens behind it are in: their script loads while the
 // splash is up. The drill commands load after it, so a command given early runs in its turn.
 export const mainScreens = part<typeof MainScreens>(() => import('./main-screens'));
-export const drillPart = part<typeof Drills>(() => mainScreens.load().then(() => import('./drills')));
+export const drillPart = part<typeof Drills>(() =>
+  mainScreens.load().then(() => Promise.all([import('./drills'), drillSheet()])).then(([drills]) => drills),
+);

@@ -2,7 +2,6 @@ import { $, isShown, setHidden } from './dom';
 import { closeModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
 import { toast } from './toast';
-import { dropToastAction } from './toast-action';
 import { exitNativeApp, isNativeShell, onNativeBack } from './native-shell';
 import { screenShown } from './awake';
 import { afterPaint } from './frames';
@@ -67,7 +66,8 @@ export function showView(name: string): void {
   // over the next screen's buttons.
   const drill = DRILL_VIEWS.includes(name);
   if (drill || !isShown('toast')) $('toast')?.classList.toggle('at-top', drill);
-  if (drill) dropToastAction();
+  // A question that waits for a tap (the toast with a button) never stays over a drill.
+  if (drill && $('toast')?.querySelector('button')) setHidden($('toast'), true);
   screenShown(name);
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     const nav = btn.dataset.nav;

@@ -21,8 +21,3 @@ export function toastAction(message: string, label: string, run: () => void): vo
   }, ACTION_MS);
 }
 
-/** A question that waits for a tap never stays over a drill: leaving for one takes it away. */
-export function dropToastAction(): void {
-  const el = $('toast');
-  if (el?.querySelector('button')) setHidden(el, true);
-}
