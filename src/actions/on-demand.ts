@@ -5,3 +5,4 @@ export { answerImport, exportRecords, importRecords } from './backup';
 export { shareResult } from './share';
 export { saveDiagrams } from './offline-images';
 export { deletePracticeRound, donePractice, practiceEntry, practiseDrill, savePractice, startPractice, swapPracticeDiagram } from './practice';
+export { renderPractice } from '../screens/practice-screen';

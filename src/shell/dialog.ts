@@ -72,6 +72,11 @@ export function closeModal(): void {
   if (back?.isConnected && back.getClientRects().length > 0) back.focus({ preventScroll: true });
 }
 
+/** Escape's answer: the left button, the safe choice, as if tapped. */
+export function cancelModal(): void {
+  if (modalOpen) onEscape?.();
+}
+
 /**
  * A tap on the dim backdrop itself closes the dialog without running either action; Escape
  * takes the safe choice, and Tab goes round the dialog's own buttons while it is open.
@@ -85,7 +90,7 @@ export function connectModalBackdrop(): void {
     if (!modalOpen) return;
     if (e.key === 'Escape') {
       e.preventDefault();
-      onEscape?.();
+      cancelModal();
       return;
     }
     if (e.key !== 'Tab' || !overlay) return;
