@@ -1,16 +1,16 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { Controls } from '../shell/commands';
-import { $ } from '../shell/dom';
-import { CATALOGUE, examById, numberLabel, shotLabel, titleLabel } from '../catalogue/catalogue';
+import { $, isShown } from '../shell/dom';
+import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
 import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
 import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
 import { forLastList } from '../scoring/kept';
 import { attempts } from '../records/store';
-import { practiceRounds } from '../records/practice';
-import { practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
+import type { DrillPractice } from '../scoring/practice';
+import { lazyParts } from './lazy-parts';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
 const fillTo = (p: number) => (el?: Element) => {
@@ -23,31 +23,9 @@ const withExam = (agg: ItemAggregate) => `${titleLabel(agg.examTitle)} — ${agg
 const practiseButton = (agg: ItemAggregate, cls: string) =>
   html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.practiseDrill(agg.key)}>Practise this drill</button>`;
 
-/** The last ten rounds of a drill's practice, oldest first, as the player would say them. */
-function practiceLine(d: DrillPractice) {
-  const recent = d.rounds.slice(-RECENT_ROUNDS);
-  const top = Math.max(...recent.map((r) => r.max));
-  return `Practice: ${plural(d.rounds.length, 'round')} • last ${recent.length === 1 ? 'one' : recent.length}: ${recent.map((r) => fmtScore(r.score)).join(' → ')} / ${top}`;
-}
+type Parts = NonNullable<ReturnType<typeof lazyParts>>;
 
-function practicedLabel(d: DrillPractice): string {
-  const exam = examById(d.examId);
-  const shot = exam?.shots.find((s) => String(s.number) === d.item);
-  return exam && shot ? `${numberLabel(exam)} — ${shotLabel(shot)}` : `${d.examId} ${d.item}`;
-}
-
-// Practice rounds beside the exam figures of the same drill, and every practised drill in a card
-// of its own, so practice shows here even before an exam result does.
-function practiceCard(drills: Map<string, DrillPractice>) {
-  if (drills.size === 0) return nothing;
-  return html`<h2>Practice rounds</h2>
-    <div class="card list practice-trends">${[...drills.values()].map(
-      (d) => html`<div class="history-row"><strong class="block">${practicedLabel(d)}</strong>
-        <span class="small muted block">${practiceLine(d)} • average ${fmtScore(Math.round(d.recentAvg * 10) / 10)}</span></div>`,
-    )}</div>`;
-}
-
-function barRow(agg: ItemAggregate, weak: boolean, practice: DrillPractice | undefined) {
+function barRow(agg: ItemAggregate, weak: boolean, practice: DrillPractice | undefined, parts: Parts | null) {
   const p = percent(agg.avg);
   // The weakest rows name their exam on the line beneath; the strongest name it in the label.
   const label = weak ? agg.label : withExam(agg);
@@ -56,7 +34,7 @@ function barRow(agg: ItemAggregate, weak: boolean, practice: DrillPractice | und
     <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" ${ref(fillTo(p))}></span></span>
     <span class="bar-pct">${p}%</span>
   </div>
-  ${practice ? html`<div class="small gold bar-practice">${practiceLine(practice)}</div>` : nothing}
+  ${practice && parts ? html`<div class="small gold bar-practice">${parts.practiceTrend(practice)}</div>` : nothing}
   ${weak
     ? html`<div class="small muted bar-sub row"><span class="grow">${agg.examTitle} • ${plural(agg.n, 'attempt')}</span>${practiseButton(agg, 'ghost small-btn')}</div>`
     : nothing}`;
@@ -78,12 +56,16 @@ export function renderAnalysis(): void {
   const el = $('view-analysis');
   if (!el) return;
   const { aggs, up, down, trends } = ranking(attempts());
-  const practice = practiceByDrill(practiceRounds());
+  // Practice comes with the pieces loaded after start-up; the screen is drawn again once they are in.
+  const parts = lazyParts(() => {
+    if (isShown('view-analysis')) renderAnalysis();
+  });
+  const practice = parts ? parts.practiceByKey() : new Map<string, DrillPractice>();
   if (aggs.length === 0) {
     render(
       html`<h1>What to Work On</h1>
         <div class="card"><p>Nothing to analyze yet. Take an exam with guest mode off and this screen will rank your weakest shots and drills, show your best areas, and track trends over time.</p></div>
-        ${practiceCard(practice)}`,
+        ${parts ? parts.practiceTrends() : nothing}`,
       el,
     );
     return;
@@ -98,9 +80,9 @@ export function renderAnalysis(): void {
         ${practiseButton(focus, 'gold full')}
       </div>
       <h2>Weakest areas</h2>
-      <div class="card">${up.slice(0, 5).map((a) => barRow(a, true, practice.get(a.key)))}</div>
+      <div class="card">${up.slice(0, 5).map((a) => barRow(a, true, practice.get(a.key), parts))}</div>
       <h2>Strongest areas</h2>
-      <div class="card">${down.slice(0, 3).map((a) => barRow(a, false, practice.get(a.key)))}</div>
+      <div class="card">${down.slice(0, 3).map((a) => barRow(a, false, practice.get(a.key), parts))}</div>
       <h2>Per-exam trend</h2>
       ${CATALOGUE.exams.map((exam) => {
         const t = trends.get(exam.id);
@@ -112,7 +94,7 @@ export function renderAnalysis(): void {
           <span class="pill gold trend">${t.trend.map(fmtScore).join(' → ')}</span>
         </div>`;
       })}
-      ${practiceCard(practice)}
+      ${parts ? parts.practiceTrends() : nothing}
     `,
     el,
   );
