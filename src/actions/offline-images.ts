@@ -3,7 +3,7 @@ import { isNativeShell } from '../shell/native-shell';
 import { imageList, type ImageList } from '../shell/image-list';
 import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
-import { setSetting, store } from '../records/store';
+import { setSetting, settings } from '../records/store';
 import { renderSettings } from '../screens/settings-screen';
 import { recordsView } from '../screens/records-cards';
 
@@ -68,7 +68,7 @@ export async function saveDiagrams(): Promise<void> {
  * not stored yet. The one place that decides it.
  */
 export async function offerDiagramsDue(l: ImageList): Promise<boolean> {
-  if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return false;
+  if (settings().offlineOffered || !navigator.serviceWorker.controller) return false;
   // Any cache counts: the logo, for one, travels with the app's own files.
   const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
   return !found.every(Boolean);
@@ -93,8 +93,8 @@ export async function prepareOffline(): Promise<void> {
   // Never over another message and never over a drill: it waits until home or Settings is on
   // show with the toast line free, however long the player stays at the table.
   const offer = () => {
-    if (isShown('toast') || !OFFER_VIEWS.some(isShown) || store.settings?.offlineOffered === true) {
-      if (store.settings?.offlineOffered !== true) setTimeout(offer, OFFER_WAIT_MS);
+    if (isShown('toast') || !OFFER_VIEWS.some(isShown) || settings().offlineOffered) {
+      if (!settings().offlineOffered) setTimeout(offer, OFFER_WAIT_MS);
       return;
     }
     setSetting('offlineOffered', true);
