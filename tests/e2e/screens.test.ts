@@ -107,7 +107,8 @@ describe('settings', () => {
     await page.locator('#modalBtns').getByText('Yes, erase everything').click();
     await page.locator('#modalBtns').getByText('Erase everything').click();
     await expectToast(page, 'App reset — all data erased');
-    expect(await page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
+    // The erase is written under the records lock, a moment after the tap.
+    await expect.poll(() => page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
     expect(await page.locator('#guestSwitch').isChecked()).toBe(false);
     expect(await page.locator('#guestBanner').isVisible()).toBe(false);
     expect(await visibleView(page).getAttribute('id')).toBe('view-home');
