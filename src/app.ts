@@ -57,6 +57,7 @@ export const COMMANDS: Commands = {
   setPro: screens.command((m) => m.setPro),
   setGuest: screens.command((m) => m.setGuest),
   resumeMatch: drills.command((m) => m.resumeMatch),
+  leaveMatch: drills.command((m) => m.leaveMatch),
   switchGuest: screens.command((m) => m.switchGuest),
   confirmStart: drills.command((m) => m.confirmStart),
   confirmFinish: drills.command((m) => m.confirmFinish),

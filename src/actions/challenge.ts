@@ -1,6 +1,8 @@
 import { redraw, show, type NavEntry } from '../shell/nav';
 import { toast } from '../shell/toast';
 import { challengeCount, challengeFriend, setChallengeCount, setChallengeFriend } from '../shell/state';
+import { showModal } from '../shell/dialog';
+import { plural } from '../catalogue/format';
 import { buzz } from '../shell/haptics';
 import { examIndex } from '../catalogue/catalogue';
 import { COUNTS } from '../scoring/challenge-length';
@@ -18,11 +20,16 @@ function dropLiveMatch(): void {
   }
 }
 
-// Coming back to the setup ends the match being played; a match kept through a reload is offered there.
+// Coming back to the setup, by Back, the home card or the bottom bar, keeps the match being
+// played: the setup offers it again, as it does a match kept through a reload, until a new one starts.
 const SETUP: NavEntry = {
   view: 'challenge',
   render: () => {
-    dropLiveMatch();
+    const live = challenge();
+    if (live) {
+      setKeptMatch(live);
+      setChallenge(null);
+    }
     renderChallengeSetup({ name: playerName(), kept: keptMatch(), history: recentMatches(HISTORY_SHOWN) });
   },
 };
@@ -32,6 +39,28 @@ const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePl
 
 export function openChallenge(): void {
   show(SETUP, 'push');
+}
+
+/** The play screen's way out to the setup ends the match: with turns recorded, only after asking. */
+export function leaveMatch(): void {
+  const m = challenge();
+  const leave = () => {
+    dropLiveMatch();
+    show(SETUP, 'tab');
+  };
+  if (!m || (m.di === 0 && m.turn === 0)) {
+    leave();
+    return;
+  }
+  const turns = m.di * 2 + m.turn;
+  showModal({
+    title: 'End this match?',
+    body: `${plural(turns, 'turn')} recorded — ${m.p1} vs ${m.p2}. Ending it keeps no result.`,
+    cancelLabel: 'Keep playing',
+    okLabel: 'End match',
+    okClass: 'danger',
+    onOk: leave,
+  });
 }
 
 export function pickChallengeCount(n: number): void {
@@ -117,6 +146,5 @@ export function challengeRecord(): void {
 }
 
 export function challengeRematch(): void {
-  dropLiveMatch();
   startChallenge();
 }

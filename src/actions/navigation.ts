@@ -5,6 +5,7 @@ import { toggleProCard, toggleProcedureCard, toggleVideosCard } from '../shell/s
 import { examById } from '../catalogue/catalogue';
 import { attempts, isPro, playerName, settings } from '../records/store';
 import { draft } from '../records/draft';
+import { challenge, keptMatch } from '../records/challenge-history';
 import { lastExport } from '../records/export-note';
 import { practiceRounds } from '../records/practice';
 import { renderHome } from '../screens/home-screen';
@@ -14,10 +15,11 @@ import { renderStats } from '../screens/stats-screen';
 import { renderAbout } from '../screens/about-screen';
 import { renderSettings } from '../screens/settings-screen';
 import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from '../screens/credits';
+import { procedureOpen, setSetting } from '../records/store';
 
 export const HOME: NavEntry = {
   view: 'home',
-  render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null }),
+  render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null, match: challenge() ?? keptMatch() }),
 };
 
 export function goHome(): void {
@@ -60,9 +62,12 @@ export function zoomImage(url: string): void {
   openViewer(url);
 }
 
+// One choice for every drill screen, kept with the settings: a player who reads the whole
+// procedure wants it open on the next item and the next attempt too, and one who knows the
+// drills wants the diagram and the entry without it.
 export function toggleProcedure(key: string): void {
   if (typeof key !== 'string' || key === '') return;
-  toggleProcedureCard(key);
+  setSetting('procedureOpen', !procedureOpen());
   redraw();
 }
 

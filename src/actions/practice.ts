@@ -1,5 +1,5 @@
 import { leave, redraw, show, type NavEntry } from '../shell/nav';
-import { systemConfirm } from '../shell/dialog';
+import { ask } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { buzz } from '../shell/haptics';
 import { examById, shotDiagrams } from '../catalogue/catalogue';
@@ -91,9 +91,12 @@ export function savePractice(): void {
 }
 
 export function donePractice(): void {
-  if (liveRound()?.value !== undefined && !systemConfirm('Leave without saving this round?')) return;
-  setLiveRound(null);
-  leave('practice', HOME);
+  const done = () => {
+    setLiveRound(null);
+    leave('practice', HOME);
+  };
+  if (liveRound()?.value !== undefined) ask('Leave without saving this round?', 'Leave', done, { cancelLabel: 'Keep practising' });
+  else done();
 }
 
 export function swapPracticeDiagram(file: string): void {
@@ -107,14 +110,15 @@ export function swapPracticeDiagram(file: string): void {
 
 export function deletePracticeRound(id: string): void {
   if (typeof id !== 'string' || !practiceRounds().some((r) => r.id === id)) return;
-  if (!systemConfirm('Delete this practice round?')) return;
-  removeRound(id, (ok) => {
-    if (ok) {
-      toast('Practice round deleted');
-      return;
-    }
+  ask('Delete this practice round?', 'Delete', () => {
+    removeRound(id, (ok) => {
+      if (ok) {
+        toast('Practice round deleted');
+        return;
+      }
+      redraw();
+      toast('Could not delete this round — storage is unavailable');
+    });
     redraw();
-    toast('Could not delete this round — storage is unavailable');
   });
-  redraw();
 }

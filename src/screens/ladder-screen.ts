@@ -30,8 +30,10 @@ export function renderLadder(examId: string, d: Draft | null): void {
     html`
       <div class="play-layout">
         <div class="play-main">
-          <button type="button" class="btn ghost small-btn" @click=${() => commands().openExam(exam.id)}>← ${numberLabel(exam)}</button>
-          <p class="progress muted">Ladder mode • ${levels} levels</p>
+          <div class="play-top">
+            <button type="button" class="btn ghost small-btn" @click=${() => commands().openExam(exam.id)}>← ${numberLabel(exam)}</button>
+            <p class="progress muted">Ladder mode • ${levels} levels</p>
+          </div>
           <h1>Level ${item.number}</h1>
           <h2 class="subhead">${item.title ?? ''}</h2>
           ${procedureCard(`${exam.id}|ladder`, item.procedure, item.scoring)}

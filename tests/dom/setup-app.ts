@@ -54,6 +54,8 @@ export const shown = (id: string) => !$(id).classList.contains('hidden');
 export const shownExamPage = () => $('view-exam');
 /** The drill item as drawn. */
 export const shownShotPage = () => $('view-shot');
+/** The app's dialog on show: a tap on its right-hand button, the one that goes ahead. */
+export const confirmModal = () => ($('modalBtns').lastElementChild as HTMLElement | null)?.click();
 export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);
 export const activeTabs = () => [...document.querySelectorAll('#bottomNav .active')].map((b) => (b as HTMLElement).dataset.nav);
 

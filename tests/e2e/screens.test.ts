@@ -1,10 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { answerConfirms, axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView, expectToast } from './helpers';
+import { axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
 
 const App = (page: Page, code: string) => page.evaluate(code);
+
+/**
+ * Controls of the screen on show smaller than 44 × 44 px; a checkbox counts by the label row it
+ * sits in, which takes its taps.
+ */
+const smallTargets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.view:not(.hidden) :is(button, a, input, select, summary), #appHeader :is(button, label), #bottomNav button')]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('.sr-only'))
+      .map((el) => el.closest<HTMLElement>('label') ?? el)
+      .map((el) => [el.getAttribute('aria-label') || el.textContent!.trim().slice(0, 40), el.getBoundingClientRect()] as const)
+      .filter(([, r]) => r.width < 44 || r.height < 44)
+      .map(([what, r]) => `${what} ${Math.round(r.width)}×${Math.round(r.height)}`),
+  );
 
 describe('accessibility of every screen', () => {
   it('has no serious or critical findings', async () => {
@@ -29,7 +43,7 @@ describe('accessibility of every screen', () => {
         await start('Fundamentals');
         await tap('✓ Made it');
       }],
-      ['shot best2', () => start('Skills - Masters')],
+      ['shot best2', () => start('Skills (Masters Level)')],
       ['shot pick', async () => {
         await start('Advanced Shots');
         await tap(/^Made 2nd try/);
@@ -60,10 +74,16 @@ describe('accessibility of every screen', () => {
         else await tap(/^Made 1st try/);
         await tap('Record score →');
       }],
+      ['practice', async () => {
+        await tab('🎱 Exams');
+        await openExamCard(page, 'Safety Challenge');
+        await page.locator('#view-exam .item-wrap').nth(1).getByRole('button', { name: 'Practise this drill' }).click();
+      }],
     ];
     for (const [name, reach] of screens) {
       await reach();
       expect([name, await axeProblems(page)]).toEqual([name, []]);
+      expect([name, await smallTargets(page)]).toEqual([name, []]);
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -126,7 +146,7 @@ describe('settings', () => {
     await page.locator('#modalBtns').getByText('Yes, erase everything').click();
     await page.locator('#modalBtns').getByText('Erase everything').click();
     await expectToast(page, 'App reset — all data erased');
-    // The keys go under the records lock, a moment after the tap.
+    // The erase is written under the records lock, a moment after the tap.
     await expect.poll(() => page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
     expect(await page.locator('#guestSwitch').isChecked()).toBe(false);
     expect(await page.locator('#guestBanner').isVisible()).toBe(false);
