@@ -1,5 +1,5 @@
 import type { AttemptRecord } from './types';
-import { forEachList } from './kept';
+import { forEachList } from './memo';
 
 export interface ItemAggregate {
   key: string;

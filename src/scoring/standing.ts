@@ -1,5 +1,5 @@
-import { CATALOGUE, EXAMS } from '../catalogue/catalogue';
-import { forLastList, type OneChange } from './kept';
+import { catalogue, examIndex } from '../catalogue/catalogue';
+import { forLastList } from './memo';
 import type { RangeTable, RatingRow } from '../catalogue/types';
 import type { AttemptRecord } from './types';
 import { COMPOSITE_IDS, EXAM_RULES } from './exam-rules';
@@ -48,7 +48,7 @@ export interface Composite {
  * The composite of the newest Exam I and Exam II results, worked out once per list of attempts
  * (home, stats and the result screen all ask of the same list); the record is shared, not to be changed.
  */
-export const compositeScore = forLastList(composite, followComposite);
+export const compositeScore = forLastList(composite);
 
 function composite(attempts: readonly AttemptRecord[]): Composite {
   const [e1, e2] = latestOf(attempts, [COMPOSITE_IDS.e1, COMPOSITE_IDS.e2]);
@@ -60,25 +60,13 @@ function compositeOf(e1: AttemptRecord | null, e2: AttemptRecord | null): Compos
   return { e1, e2, total };
 }
 
-// A finish leaves the composite as it was unless the new attempt is newer than a part, which it
-// then becomes (as the walk would have it: a later equal date does not win). A delete leaves it
-// unless the attempt was a part; then the walk is done again.
-function followComposite(c: Composite, change: OneChange<AttemptRecord>): Composite | undefined {
-  if (change.removed) return change.removed === c.e1 || change.removed === c.e2 ? undefined : c;
-  const a = change.added;
-  const part = (held: AttemptRecord | null, ids: readonly string[]) => (ids.includes(a.examId) && displaces(a, held) ? a : held);
-  const e1 = part(c.e1, COMPOSITE_IDS.e1);
-  const e2 = part(c.e2, COMPOSITE_IDS.e2);
-  return e1 === c.e1 && e2 === c.e2 ? c : compositeOf(e1, e2);
-}
-
 /** The composite's maximum, as the score section gives it. */
-export const compositeMax = (): number => CATALOGUE.talvoScore.max ?? 200;
+export const compositeMax = (): number => catalogue().talvoScore.max ?? 200;
 
 /** The lowest score that earns a diploma; below it the player is told how far there is to go. */
 function lowestDiploma(): number {
   let lo = Infinity;
-  for (const row of CATALOGUE.talvoScore.diplomas ?? []) lo = Math.min(lo, parseRange(row.talvoScoreRange)?.lo ?? Infinity);
+  for (const row of catalogue().talvoScore.diplomas ?? []) lo = Math.min(lo, parseRange(row.talvoScoreRange)?.lo ?? Infinity);
   return Number.isFinite(lo) ? lo : 55;
 }
 
@@ -86,7 +74,7 @@ const noDiplomaYet = (): string => `No diploma yet — ${lowestDiploma()}+ neede
 
 export function diplomaFor(score: number | null | undefined): string | null {
   if (typeof score !== 'number') return null;
-  for (const row of CATALOGUE.talvoScore.diplomas ?? []) {
+  for (const row of catalogue().talvoScore.diplomas ?? []) {
     if (inRange(row.talvoScoreRange, score)) return row.diploma;
   }
   return score < lowestDiploma() ? noDiplomaYet() : null;
@@ -94,12 +82,12 @@ export function diplomaFor(score: number | null | undefined): string | null {
 
 export function ratingRowFor(score: number | null | undefined): RatingRow | null {
   if (typeof score !== 'number') return null;
-  return (CATALOGUE.talvoScore.ratingChart ?? []).find((row) => inRange(row.talvoScore, score)) ?? null;
+  return (catalogue().talvoScore.ratingChart ?? []).find((row) => inRange(row.talvoScore, score)) ?? null;
 }
 
 function placementTable(): RangeTable {
   const id = Object.keys(EXAM_RULES).find((k) => EXAM_RULES[k].placement);
-  return (id ? EXAMS[id]?.placement : undefined) ?? CATALOGUE.talvoScore.exam1Placement ?? {};
+  return (id ? examIndex()[id]?.placement : undefined) ?? catalogue().talvoScore.exam1Placement ?? {};
 }
 
 export function placementFor(exam1Score: number | null | undefined): string | null {

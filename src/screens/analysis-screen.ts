@@ -1,14 +1,15 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
+import { catalogue, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
 import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
 import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
-import { forLastList } from '../scoring/kept';
-import { attempts } from '../records/store';
+import { forLastList } from '../scoring/memo';
+import type { DrillPractice, PracticeRound } from '../scoring/practice';
+import { pieces } from './pieces';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
 const fillTo = (p: number) => (el?: Element) => {
@@ -19,9 +20,11 @@ const fillTo = (p: number) => (el?: Element) => {
 const withExam = (agg: ItemAggregate) => `${titleLabel(agg.examTitle)} — ${agg.label}`;
 
 const practiseButton = (agg: ItemAggregate, cls: string) =>
-  html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.practiseDrill(agg.key)}>Practise this drill</button>`;
+  html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => commands().practiseDrill(agg.key)}>Practise this drill</button>`;
 
-function barRow(agg: ItemAggregate, weak: boolean) {
+type Parts = NonNullable<ReturnType<typeof pieces.ready>>;
+
+function barRow(agg: ItemAggregate, weak: boolean, practice: DrillPractice | undefined, parts: Parts | null) {
   const p = percent(agg.avg);
   // The weakest rows name their exam on the line beneath; the strongest name it in the label.
   const label = weak ? agg.label : withExam(agg);
@@ -30,6 +33,7 @@ function barRow(agg: ItemAggregate, weak: boolean) {
     <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" ${ref(fillTo(p))}></span></span>
     <span class="bar-pct">${p}%</span>
   </div>
+  ${practice && parts ? html`<div class="small gold bar-practice">${parts.practiceTrend(practice)}</div>` : nothing}
   ${weak
     ? html`<div class="small muted bar-sub row"><span class="grow">${agg.examTitle} • ${plural(agg.n, 'attempt')}</span>${practiseButton(agg, 'ghost small-btn')}</div>`
     : nothing}`;
@@ -40,21 +44,26 @@ const ranking = forLastList((all: readonly AttemptRecord[]) => {
   // One pass groups the attempts by exam; only groups changed since the last time are worked again.
   const byExam = attemptsByExam(all);
   const aggs = aggregateGroups(all, byExam.values());
-  const trends = new Map<string, ExamTrend | null>(CATALOGUE.exams.map((exam) => {
+  const trends = new Map<string, ExamTrend | null>(catalogue().exams.map((exam) => {
     const group = byExam.get(exam.id);
     return [exam.id, group ? groupTrend(group) : null];
   }));
   return { aggs, up: rankAscending(aggs), down: rankDescending(aggs), trends };
 });
 
-export function renderAnalysis(): void {
+/** The analysis of the stored results. */
+export function renderAnalysis(attempts: readonly AttemptRecord[], rounds: readonly PracticeRound[]): void {
   const el = $('view-analysis');
   if (!el) return;
-  const { aggs, up, down, trends } = ranking(attempts());
+  const { aggs, up, down, trends } = ranking(attempts);
+  // Practice comes with the pieces loaded after start-up; the screen is drawn again once they are in.
+  const parts = pieces.ready();
+  const practice = parts ? parts.practiceByKey(rounds) : new Map<string, DrillPractice>();
   if (aggs.length === 0) {
     render(
       html`<h1>What to Work On</h1>
-        <div class="card"><p>Nothing to analyze yet. Take an exam with guest mode off and this screen will rank your weakest shots and drills, show your best areas, and track trends over time.</p></div>`,
+        <div class="card"><p>Nothing to analyze yet. Take an exam with guest mode off and this screen will rank your weakest shots and drills, show your best areas, and track trends over time.</p></div>
+        ${parts ? parts.practiceTrends(rounds) : nothing}`,
       el,
     );
     return;
@@ -69,11 +78,11 @@ export function renderAnalysis(): void {
         ${practiseButton(focus, 'gold full')}
       </div>
       <h2>Weakest areas</h2>
-      <div class="card">${up.slice(0, 5).map((a) => barRow(a, true))}</div>
+      <div class="card">${up.slice(0, 5).map((a) => barRow(a, true, practice.get(a.key), parts))}</div>
       <h2>Strongest areas</h2>
-      <div class="card">${down.slice(0, 3).map((a) => barRow(a, false))}</div>
+      <div class="card">${down.slice(0, 3).map((a) => barRow(a, false, practice.get(a.key), parts))}</div>
       <h2>Per-exam trend</h2>
-      ${CATALOGUE.exams.map((exam) => {
+      ${catalogue().exams.map((exam) => {
         const t = trends.get(exam.id);
         if (!t) return nothing;
         return html`<div class="card row">
@@ -83,6 +92,7 @@ export function renderAnalysis(): void {
           <span class="pill gold trend">${t.trend.map(fmtScore).join(' → ')}</span>
         </div>`;
       })}
+      ${parts ? parts.practiceTrends(rounds) : nothing}
     `,
     el,
   );

@@ -93,25 +93,36 @@ describe('entry commands', () => {
   });
 });
 
-describe('collapsed cards and swapped layouts', () => {
-  it('are drawn from their state and kept per key through later redraws', async () => {
-    const { App } = await started();
+describe('the procedure and swapped layouts', () => {
+  it('opens folded; the player’s choice holds on every item and is kept with the settings; a swapped layout lasts through entries', async () => {
+    const { App, store } = await started();
     App.openExam('exam2-masters');
     App.startAttempt('exam2-masters', 'standard');
     App.openShot(2);
+    const body = () => shownShotPage().querySelector('.proc-body');
+    const head = () => shownShotPage().querySelector('.proc-head') as HTMLElement;
+    expect([body(), head().getAttribute('aria-expanded')]).toEqual([null, 'false']);
     App.toggleProcedure('exam2-masters|2');
-    const body = () => shownShotPage().querySelector('.proc-body') as HTMLElement;
-    expect(body().classList.contains('hidden')).toBe(true);
+    expect([body() !== null, head().getAttribute('aria-expanded')]).toEqual([true, 'true']);
     const files = [...shownShotPage().querySelectorAll<HTMLElement>('.thumb')].map((t) => t.dataset.file as string);
     App.swapDiagram(files[2]);
     App.step(2, 'l0', 1, 9);
-    expect(body().classList.contains('hidden')).toBe(true);
+    expect(body()).not.toBeNull();
     expect(($('shotImg') as HTMLImageElement).dataset.file).toBe(files[2]);
     expect(shownShotPage().querySelector('.thumb.active')?.getAttribute('data-file')).toBe(files[2]);
     App.swapDiagram('../../etc/passwd');
     expect(($('shotImg') as HTMLImageElement).dataset.file).toBe(files[2]);
     App.nextShot();
-    expect(body().classList.contains('hidden')).toBe(false);
+    expect(body()).not.toBeNull();
+    expect(store.procedureOpen()).toBe(true);
+    // The next attempt, of another exam, opens it too; folding it again folds it everywhere.
+    App.finishAttempt();
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    expect(body()).not.toBeNull();
+    App.toggleProcedure('exam6|0');
+    App.nextShot();
+    expect([body(), store.procedureOpen()]).toEqual([null, false]);
   });
 });
 
@@ -123,8 +134,7 @@ describe('the drill part, loaded on first use', () => {
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
     await loadDrills();
-    await Promise.resolve();
-    expect(document.querySelector('.view:not(.hidden)')?.id).toBe('view-shot');
+    await vi.waitFor(() => expect(document.querySelector('.view:not(.hidden)')?.id).toBe('view-shot'));
   });
 });
 
@@ -133,15 +143,19 @@ describe('the name field', () => {
     const { App, mem } = await started();
     App.showSettings();
     const field = () => $('nameInput') as HTMLInputElement;
-    field().value = '  Ann Lee ';
-    // A part of the screen arriving (the records card) draws the screen again.
-    (await import('../../src/screens/settings-screen')).renderSettings();
+    const type = (text: string) => {
+      field().value = text;
+      field().dispatchEvent(new Event('input'));
+    };
+    type('  Ann Lee ');
+    // A piece of the screen arriving (the records card) draws the screen again.
+    (await import('../../src/shell/nav')).redraw();
     expect(field().value).toBe('  Ann Lee ');
     App.saveName();
     vi.runAllTimers();
     expect(JSON.parse(mem.data.get('talvoExams.v1') ?? '{}').settings.name).toBe('Ann Lee');
     expect(field().value).toBe('Ann Lee');
-    field().value = 'Not saved';
+    type('Not saved');
     App.goHome();
     App.showSettings();
     expect(field().value).toBe('Ann Lee');

@@ -90,8 +90,8 @@ export async function cspViolations(page: Page): Promise<string[]> {
 
 export const view = (page: Page, name: string) => page.locator(`#view-${name}`);
 export const visibleView = (page: Page) => page.locator('.view:not(.hidden)');
-/** The drill screen keeps a page per item; this is the one on show. */
-export const SHOT_PAGE = '#view-shot > .kept-page:not(.page-hidden)';
+/** The drill screen. */
+export const SHOT_PAGE = '#view-shot';
 export const shotPage = (page: Page) => page.locator(SHOT_PAGE);
 export const back = (page: Page) => page.evaluate(() => (window as unknown as { App: { _handleBack(): string } }).App._handleBack());
 export const depth = (page: Page) => page.evaluate(() => (window as unknown as { App: { _navDepth(): number } }).App._navDepth());
@@ -107,15 +107,12 @@ export async function openExamCard(page: Page, examTitle: string): Promise<void>
 
 export const progressLine = (page: Page) => page.locator('#shotProgress').textContent();
 export const scoreArea = (page: Page) => page.locator('#shotScore').innerText();
-/** Accept (true) or dismiss (false) the next system confirmation prompts, in order. */
-export function answerConfirms(page: Page, answers: boolean[]): string[] {
-  const asked: string[] = [];
-  page.on('dialog', (d) => {
-    asked.push(d.message());
-    const yes = answers.shift();
-    void (yes ? d.accept() : d.dismiss());
-  });
-  return asked;
+/** The app's dialog on show: its title, then a tap on one of its two buttons. */
+export async function answerDialog(page: Page, label: string): Promise<string> {
+  await page.locator('#modalOverlay:not(.hidden)').waitFor();
+  const title = (await page.locator('#modalTitle').textContent()) ?? '';
+  await page.locator('#modalBtns').getByRole('button', { name: label, exact: true }).click();
+  return title;
 }
 /**
  * Waits until a frame has been painted, as the player sees the screen: the bars' heights
@@ -123,6 +120,16 @@ export function answerConfirms(page: Page, answers: boolean[]): string[] {
  */
 export const painted = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+/** Waits until the page stops growing or moving between painted frames: lists that fill in as they near the screen are done. */
+export async function settled(page: Page): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 100; i++) {
+    await painted(page);
+    const now = await page.evaluate(() => `${document.documentElement.scrollHeight} ${window.scrollY}`);
+    if (now === last) return;
+    last = now;
+  }
+}
 /** A stored value, read after any save that the last command left waiting (saves wait for the next frame). */
 /** What a key holds once every write asked for so far has been made: after the frame they wait for, and their turn at the records lock. */
 export const stored = (page: Page, key: string) =>

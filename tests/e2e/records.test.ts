@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerConfirms, axeProblems, button, expectToast, importFile, openApp, openSettings, painted, recordsNote as note, stored, useHarness, visibleView } from './helpers';
+import { answerDialog, axeProblems, button, drillsLoaded, expectToast, importFile, openApp, openSettings, painted, recordsNote as note, settled, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const dir = mkdtempSync(join(tmpdir(), 'talvo-records-'));
@@ -178,13 +178,13 @@ describe('coming back from a past result', () => {
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     for (let i = 0; drawAll && i < 30 && (await page.locator('#view-stats .attempt-row').count()) < 3 * perExam; i++) {
       await page.mouse.wheel(0, 20000);
-      await page.waitForTimeout(100);
+      await painted(page);
     }
     if (drawAll) expect(await page.locator('#view-stats *').count()).toBeGreaterThan(3000);
     // A row of the last list, with the first two lists above it.
     const row = page.locator('#view-stats .exam-history').nth(2).locator('.row-open').nth(1);
     await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     const spot = await page.evaluate(() => window.scrollY);
     const at = (await row.boundingBox())!.y;
     expect(spot).toBeGreaterThan(500);
@@ -193,9 +193,9 @@ describe('coming back from a past result', () => {
     await page.locator('#view-result:not(.hidden)').waitFor();
     await button(page, '← Back to stats').click();
     await page.locator('#view-stats:not(.hidden)').waitFor();
-    // Long enough for rows drawn after the return to be laid out and painted.
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => window.scrollY)).toBe(spot);
+    // Rows drawn after the return are laid out and painted, and the spot is where it was.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(spot);
+    await painted(page);
     expect(await row.innerText()).toBe(label);
     expect((await row.boundingBox())!.y).toBeCloseTo(at, 0);
     expect(errors).toEqual([]);
@@ -226,9 +226,9 @@ describe('practice', () => {
     expect(await page.locator('#view-stats .practice-card').innerText()).toContain('2 rounds • Average: 1.5 / 2 • Best 2 / 2');
     expect(await axeProblems(page)).toEqual([]);
     expect(await page.locator('#view-stats').innerText()).toContain('No recorded attempts yet.');
-    answerConfirms(page, [true]);
     await page.locator('#view-stats .practice-card summary').click();
     await page.locator('#view-stats').getByRole('button', { name: 'Delete practice round' }).first().click();
+    expect(await answerDialog(page, 'Delete')).toBe('Delete this practice round?');
     await expectToast(page, 'Practice round deleted');
     expect(JSON.parse((await stored(page, 'talvoExams.practice.v1'))!)).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -263,20 +263,41 @@ describe('every diagram offline', () => {
     await context.close();
   });
 
-  it('is offered once in a toast after the first visit', async () => {
-    const { page, context } = await openApp(harness());
+  it('is offered once in a toast after the first visit, on home and never over a drill', async () => {
+    // Every message shown is noted with the screen it was shown over.
+    const watch = `addEventListener('DOMContentLoaded', () => {
+      window.__said = [];
+      const toast = document.getElementById('toast');
+      new MutationObserver(() => {
+        if (toast.classList.contains('hidden')) return;
+        const view = document.querySelector('.view:not(.hidden)');
+        window.__said.push([toast.textContent, view ? view.id : '']);
+      }).observe(toast, { childList: true, attributes: true, characterData: true, subtree: true });
+    });`;
+    const { page, context } = await openApp(harness(), { init: watch });
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
     await page.reload();
     await page.click('#splash');
+    await drillsLoaded(page);
+    // Straight to a drill: the offer waits for home.
+    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await page.locator('#view-shot:not(.hidden)').waitFor();
+    await button(page, /^plus one, of/).click();
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
     await page.waitForFunction(() => document.querySelector('#toast .btn')?.textContent === 'Save', undefined, { timeout: 10000 });
+    const said = await page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said);
+    expect(said.filter(([text]) => text.startsWith('Save all')).map(([, where]) => where)).not.toContain('view-shot');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-home');
     expect(await page.locator('#toast').innerText()).toMatch(/^Save all \d+ diagrams for use without signal\?/);
     expect(JSON.parse((await stored(page, 'talvoExams.v1'))!).settings.offlineOffered).toBe(true);
     await page.locator('#toast .btn').click();
     await page.locator('#headerSettings').click();
-    await page.waitForFunction(() => /saved/.test(document.querySelector('#view-settings [role="status"]')?.textContent ?? ''));
+    // A save cut short is offered again, so this one is let finish.
+    await page.waitForFunction(() => /^All \d+ diagrams are saved/.test(document.querySelector('#view-settings [role="status"]')?.textContent ?? ''), undefined, { timeout: 30000 });
     await page.reload();
     await page.click('#splash');
-    await page.waitForTimeout(3000);
+    // The app has looked at what the worker holds and decided whether to offer the save.
+    await page.waitForFunction(() => performance.getEntriesByName('talvo:offline-checked').length > 0);
     expect(await page.locator('#toast .btn').count()).toBe(0);
     await context.close();
   });

@@ -1,34 +1,89 @@
 import { describe, expect, it } from 'vitest';
-import { answerConfirms, axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView, expectToast } from './helpers';
+import { axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
 
 const App = (page: Page, code: string) => page.evaluate(code);
 
+/**
+ * Controls of the screen on show smaller than 44 × 44 px; a checkbox counts by the label row it
+ * sits in, which takes its taps.
+ */
+const smallTargets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.view:not(.hidden) :is(button, a, input, select, summary), #appHeader :is(button, label), #bottomNav button')]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('.sr-only'))
+      .map((el) => el.closest<HTMLElement>('label') ?? el)
+      .map((el) => [el.getAttribute('aria-label') || el.textContent!.trim().slice(0, 40), el.getBoundingClientRect()] as const)
+      .filter(([, r]) => r.width < 44 || r.height < 44)
+      .map(([what, r]) => `${what} ${Math.round(r.width)}×${Math.round(r.height)}`),
+  );
+
 describe('accessibility of every screen', () => {
   it('has no serious or critical findings', async () => {
     const { page, errors, context } = await openApp(harness());
-    const screens: [string, string][] = [
-      ['home', 'App.goHome()'],
-      ['exam', "App.openExam('exam4')"],
-      ['shot', "App.openExam('exam1'); App.startAttempt('exam1','standard'); App.progShot(0,true)"],
-      ['shot best2', "App.openExam('exam2-masters'); App.startAttempt('exam2-masters','standard')"],
-      ['shot pick', "App.openExam('exam3'); App.startAttempt('exam3','standard'); App.pick3(0,2)"],
-      ['shot counter with misses', "App.openExam('exam7'); App.startAttempt('exam7','standard'); App.step(0,'count',1,3); App.step(0,'misses',1,3)"],
-      ['ladder', "App.openExam('exam4'); App.startAttempt('exam4','ladder'); App.ladderStep(1); App.ladderRecord()"],
-      ['result', 'App.finishAttempt()'],
-      ['stats', 'App.showStats()'],
-      ['analysis', 'App.showAnalysis()'],
-      ['about', 'App.showAbout()'],
-      ['settings', 'App.showSettings()'],
-      ['challenge', 'App.openChallenge()'],
-      ['challenge-play', 'App.startChallenge()'],
-      ['challenge-play after a turn', 'App.challengeStep(1); App.challengeRecord()'],
+    const tab = (label: string) => page.locator('#bottomNav').getByText(label).click();
+    const tap = (name: string | RegExp) => button(page, name).first().click();
+    // Starting another exam over one with entries asks first; the player says yes.
+    const discardIfAsked = async () => {
+      const discard = page.locator('#modalBtns').getByRole('button', { name: 'Discard and start' });
+      if (await discard.isVisible()) await discard.click();
+    };
+    const start = async (title: string, mode: string | RegExp = 'Start exam') => {
+      await tab('🎱 Exams');
+      await openExamCard(page, title);
+      await tap(mode);
+      await discardIfAsked();
+    };
+    const screens: [string, () => Promise<void>][] = [
+      ['home', () => tab('🎱 Exams')],
+      ['exam', () => openExamCard(page, 'Runout Drill System')],
+      ['shot', async () => {
+        await start('Fundamentals');
+        await tap('✓ Made it');
+      }],
+      ['shot best2', () => start('Skills (Masters Level)')],
+      ['shot pick', async () => {
+        await start('Advanced Shots');
+        await tap(/^Made 2nd try/);
+      }],
+      ['shot counter with misses', async () => {
+        await start('Draw Matrix Drill');
+        await tap(/^plus one, of \d+ successes/);
+        await tap('plus one, misses');
+      }],
+      ['ladder', async () => {
+        await start('Runout Drill System', /^Ladder mode/);
+        await tap('one rack more');
+        await tap('Record level result');
+      }],
+      ['result', () => tap(/^End session/)],
+      ['stats', () => tab('📊 Stats')],
+      ['analysis', () => tab('🎯 Analysis')],
+      ['about', () => tab('ℹ️ About')],
+      ['settings', () => page.locator('#headerSettings').click()],
+      ['challenge', async () => {
+        await tab('🎱 Exams');
+        await page.locator('#view-home .challenge-card').click();
+      }],
+      ['challenge-play', () => tap('Start challenge →')],
+      ['challenge-play after a turn', async () => {
+        // The drawn drill is counted or picked, as the draw falls.
+        if (await button(page, 'plus one').count()) await tap('plus one');
+        else await tap(/^Made 1st try/);
+        await tap('Record score →');
+      }],
+      ['practice', async () => {
+        await tab('🎱 Exams');
+        await openExamCard(page, 'Safety Challenge');
+        await page.locator('#view-exam .item-wrap').nth(1).getByRole('button', { name: 'Practise this drill' }).click();
+      }],
     ];
-    for (const [name, code] of screens) {
-      await App(page, code);
+    for (const [name, reach] of screens) {
+      await reach();
       expect([name, await axeProblems(page)]).toEqual([name, []]);
+      expect([name, await smallTargets(page)]).toEqual([name, []]);
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -91,7 +146,8 @@ describe('settings', () => {
     await page.locator('#modalBtns').getByText('Yes, erase everything').click();
     await page.locator('#modalBtns').getByText('Erase everything').click();
     await expectToast(page, 'App reset — all data erased');
-    expect(await page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
+    // The erase is written under the records lock, a moment after the tap.
+    await expect.poll(() => page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
     expect(await page.locator('#guestSwitch').isChecked()).toBe(false);
     expect(await page.locator('#guestBanner').isVisible()).toBe(false);
     expect(await visibleView(page).getAttribute('id')).toBe('view-home');

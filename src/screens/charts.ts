@@ -1,13 +1,12 @@
 import { html, nothing } from 'lit-html';
-import { Controls } from '../shell/commands';
-import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
+import { commands } from '../shell/commands';
+import { catalogue, examById, numberLabel, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
 import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
-import { forLastList } from '../scoring/kept';
-import { practiceRounds } from '../records/practice';
+import { forLastList } from '../scoring/memo';
 
 // Progress over time: the small score charts and the practice history. Drawn by our own code as
 // SVG; the page forbids inline styles, so colours are the SVG's own presentation attributes.
@@ -69,13 +68,13 @@ export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
 
 // Grouped once per stored list: an intro screen asks for each of its items in turn.
 const byDrill = forLastList(practiceByDrill);
-const drills = (): Map<string, DrillPractice> => byDrill(practiceRounds());
+type Rounds = Parameters<typeof practiceByDrill>[0];
 
 const scoreOf = (r: { score: number; max: number }) => `${fmtScore(r.score)} / ${r.max}`;
 
 /** "Practice: last 7 / 10 • best 9 / 10 • 12 rounds" under an item card, or nothing when never practised. */
-export function practiceLine(exam: Exam, shot: Shot) {
-  const d = drills().get(drillKey(exam.id, shot.number));
+export function practiceLine(exam: Exam, shot: Shot, rounds: Rounds) {
+  const d = byDrill(rounds).get(drillKey(exam.id, shot.number));
   if (!d) return nothing;
   return html`<span class="small gold block">Practice: last ${scoreOf(d.last)} • best ${scoreOf(d.best)} • ${plural(d.rounds.length, 'round')}</span>`;
 }
@@ -96,7 +95,7 @@ function drillCard(d: DrillPractice) {
       <div class="list">${[...d.rounds].reverse().map(
         (r) => html`<div class="row history-row">
           <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
-          <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => Controls.deletePracticeRound(r.id)}>✕</button>
+          <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => commands().deletePracticeRound(r.id)}>✕</button>
         </div>`,
       )}</div>
     </details>
@@ -104,20 +103,50 @@ function drillCard(d: DrillPractice) {
 }
 
 /** The stats screen's practice section: each practised drill in catalogue order, then any the catalogue no longer has. */
-export function practiceSection() {
-  const byDrill = new Map(drills());
-  if (byDrill.size === 0) return nothing;
+export function practiceSection(rounds: Rounds) {
+  const left = new Map(byDrill(rounds));
+  if (left.size === 0) return nothing;
   const ordered: DrillPractice[] = [];
-  for (const exam of CATALOGUE.exams) {
+  for (const exam of catalogue().exams) {
     for (const shot of exam.shots) {
       const key = drillKey(exam.id, shot.number);
-      const d = byDrill.get(key);
+      const d = left.get(key);
       if (d) {
         ordered.push(d);
-        byDrill.delete(key);
+        left.delete(key);
       }
     }
   }
-  ordered.push(...byDrill.values());
+  ordered.push(...left.values());
   return html`<h2>Practice</h2>${ordered.map(drillCard)}`;
+}
+
+/** Every drill's practice rounds by its breakdown key, which is also an exam result's row key. */
+export function practiceByKey(rounds: Rounds): Map<string, DrillPractice> {
+  return byDrill(rounds);
+}
+
+/** The last ten rounds of a drill's practice, oldest first, as the player would say them. */
+export function practiceTrend(d: DrillPractice): string {
+  const recent = d.rounds.slice(-RECENT_ROUNDS);
+  const top = Math.max(...recent.map((r) => r.max));
+  return `Practice: ${plural(d.rounds.length, 'round')} • last ${recent.length === 1 ? 'one' : recent.length}: ${recent.map((r) => fmtScore(r.score)).join(' → ')} / ${top}`;
+}
+
+function practicedLabel(d: DrillPractice): string {
+  const exam = examById(d.examId);
+  const shot = exam?.shots.find((s) => String(s.number) === d.item);
+  return exam && shot ? `${numberLabel(exam)} — ${shotLabel(shot)}` : `${d.examId} ${d.item}`;
+}
+
+// Practice rounds beside the exam figures of the same drill, and every practised drill in a card
+// of its own, so practice shows here even before an exam result does.
+export function practiceTrends(rounds: Rounds) {
+  const drills = practiceByKey(rounds);
+  if (drills.size === 0) return nothing;
+  return html`<h2>Practice rounds</h2>
+    <div class="card list practice-trends">${[...drills.values()].map(
+      (d) => html`<div class="history-row"><strong class="block">${practicedLabel(d)}</strong>
+        <span class="small muted block">${practiceTrend(d)} • average ${fmtScore(Math.round(d.recentAvg * 10) / 10)}</span></div>`,
+    )}</div>`;
 }

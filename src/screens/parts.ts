@@ -1,5 +1,0 @@
-// Everything the lazily loaded script carries, in one place.
-export { examCharts, practiceLine, practiceSection } from './progress';
-export { offlineCard, recordsCard } from './records-cards';
-export { aboutBody } from './about-body';
-export { handsFreeCard } from './hands-free-card';
