@@ -48,7 +48,8 @@ export function installProbes(storeKey) {
  * settle, and says where its middle is; null when the screen has no such control.
  */
 export function locate({ sel, text, nth = 0 }) {
-  const shown = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('.hidden, .page-hidden');
+  // A control that is off (a save with nothing to save yet) is no control a player can tap.
+  const shown = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('.hidden, .page-hidden') && !el.disabled;
   const says = (el) => text === undefined || (el.getAttribute('aria-label') ?? '').includes(text) || (el.textContent ?? '').includes(text);
   const el = [...document.querySelectorAll(sel)].filter((e) => shown(e) && says(e))[nth];
   if (!el) return null;
@@ -207,8 +208,8 @@ export const ROUND = [
   home,
   exam('Fundamentals'),
   ['practise a drill', button('Practise this drill')],
-  ['entry: practice', button('Made it')],
   ['entry: practice', button('Missed')],
+  ['entry: practice', button('Made it'), { until: 'Save practice' }],
   ['save practice', button('Save practice')],
   ['practice Done', button('Done')],
   home,
@@ -221,6 +222,7 @@ export const ROUND = [
   ['challenge: record turn', button('Record score')],
   ['challenge: undo turn', button('Undo last turn')],
   ['leave challenge', button('← Challenge setup')],
+  ['leave question: End match', { sel: '#modalBtns button', text: 'End match' }, { optional: true }],
   ['open Settings (records card)', { sel: '#headerSettings' }],
   ['settings switch', { sel: '#vibrateToggle' }],
   ['settings switch', { sel: '#vibrateToggle' }],
