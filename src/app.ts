@@ -91,7 +91,7 @@ export function wireApp(): AppCommands {
     later(
       () => import('./actions/on-demand'),
       'goBack openPastResult openPastMatch exportRecords importRecords answerImport shareResult saveDiagrams ' +
-        'startPractice practiseDrill savePractice donePractice swapPracticeDiagram deletePracticeRound',
+        'startPractice practiseDrill savePractice donePractice swapPracticeDiagram deletePracticeRound saveHeldResults dropHeldResult',
     ),
   );
   return App;

@@ -133,6 +133,10 @@ export function init(): void {
     HOME.render();
     showView('home');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
+    // A result an earlier run could not store comes back before the player can start another exam.
+    afterPaint(() => {
+      import('./held-results').then((m) => m.restoreHeld()).catch(() => {});
+    });
     setTimeout(warmUp, WARM_MS);
   };
   const dismiss = () => {

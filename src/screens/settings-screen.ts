@@ -49,6 +49,7 @@ export function renderSettings(fromStore = false): void {
         <p class="small muted">When guest mode is on, nothing you shoot is saved. Switch it on or off with the Guest toggle in the header at the top of the screen.</p>
       </div>
       ${parts?.recordsCard()}
+      ${parts?.storageCard()}
       ${parts?.offlineCard()}
       <div class="card">
         <h2>Reset app</h2>

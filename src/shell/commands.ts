@@ -85,6 +85,10 @@ export interface ControlCommands {
   donePractice(): Promise<void>;
   swapPracticeDiagram(file: string): Promise<void>;
   deletePracticeRound(id: string): Promise<void>;
+  /** the backup file, holding every result storage could not take and everything stored */
+  saveHeldResults(): Promise<void>;
+  /** lets go of one result storage could not take, once the player says so */
+  dropHeldResult(key: string): Promise<void>;
 }
 
 export const Controls = {} as ControlCommands;

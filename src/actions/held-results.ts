@@ -1,0 +1,146 @@
+import { isShown } from '../shell/dom';
+import { showModal } from '../shell/dialog';
+import { toast } from '../shell/toast';
+import { toastAction } from '../shell/toast-action';
+import { Controls } from '../shell/commands';
+import type { AttemptRecord } from '../scoring/types';
+import type { Draft } from '../records/types';
+import { addAttempt, attempts, removeAttempt, rowKey } from '../records/store';
+import { removeDraftKey, storedDraftIs } from '../records/draft';
+import { heldResults, holdResult, loadHeld, markFiled, releaseResult, unfiledResults, type HeldResult } from '../records/held';
+import { renderSettings } from '../screens/settings-screen';
+import { renderStats } from '../screens/stats-screen';
+
+// A finished result the device's storage would not take is never let go of without the player's
+// say: it is held apart until a save with room takes it, offered as a file at once, asked about
+// before another exam starts, and dropped only when the player asks.
+
+const KEPT_APART = 'Storage on this device is full. The result is kept apart and goes into your records once there is room: delete old results or practice rounds to make some.';
+const RUN_ONLY = 'Storage on this device is full, and the result is kept only until the app closes.';
+
+const same = (a: AttemptRecord, b: AttemptRecord) => a.id === b.id && a.date === b.date && a.examId === b.examId && a.scoreDisplay === b.scoreDisplay;
+
+function redrawShown(): void {
+  if (isShown('view-settings')) renderSettings();
+  if (isShown('view-stats')) renderStats();
+}
+
+/** Once a held result is written into the store, the held copy goes. */
+const landedThen = (h: { key: string }) => () => {
+  void releaseResult(h.key).then(redrawShown);
+};
+
+/**
+ * The store would not take a finished result: hold it apart and say so, offering the file at
+ * once. Once it is held where a restart finds it, its draft goes, so it cannot be finished twice;
+ * where nothing holds it, the draft stays stored, the one copy a restart can give back.
+ */
+export async function notStored(rec: AttemptRecord, d: Draft): Promise<void> {
+  const h = await holdResult(rec);
+  if (h.kept && storedDraftIs(d)) removeDraftKey();
+  redrawShown();
+  showModal({
+    title: 'This result could not be saved',
+    body: `${h.kept ? KEPT_APART : RUN_ONLY} Save a backup file with it now, so it cannot be lost.`,
+    cancelLabel: 'Save as file',
+    cancelClass: 'gold',
+    focusCancel: true,
+    onCancel: () => void Controls.saveHeldResults(),
+    okLabel: 'Not now',
+    okClass: 'ghost',
+  });
+}
+
+/** What a held result came to if it lands later: its copy apart goes. */
+export function onLanded(rec: AttemptRecord): () => void {
+  return () => {
+    const h = heldResults().find((x) => x.rec === rec);
+    if (h) landedThen(h)();
+  };
+}
+
+/** Before a new attempt starts: while a result is held that no file has, the player is asked first. */
+export function askBeforeStart(start: () => void): void {
+  const open = unfiledResults();
+  if (open.length === 0) {
+    start();
+    return;
+  }
+  const lost = open.some((h) => !h.kept);
+  showModal({
+    title: open.length === 1 ? 'Your last result is not in your records yet' : `${open.length} results are not in your records yet`,
+    body: `${lost ? 'Storage on this device is full, and what it cannot hold is kept only until the app closes.' : 'Storage on this device is full.'} Save a backup file with ${open.length === 1 ? 'it' : 'them'} before you start another exam?`,
+    cancelLabel: 'Save as file',
+    cancelClass: 'gold',
+    focusCancel: true,
+    onCancel: () => void Controls.saveHeldResults(),
+    okLabel: 'Start anyway',
+    okClass: lost ? 'danger' : 'ghost',
+    onOk: start,
+  });
+}
+
+/** The backup file, with every held result in it (they are in this run's records already). */
+export async function saveHeldResults(): Promise<void> {
+  const file = await Controls.exportRecords();
+  if (!file) return;
+  await markFiled();
+  redrawShown();
+}
+
+/** Lets one held result go, after asking: it is in no record and no file of this device. */
+export function dropHeldResult(key: string): Promise<void> {
+  const h = heldResults().find((x) => x.key === key);
+  if (!h) return Promise.resolve();
+  return new Promise((done) => {
+    showModal({
+      title: 'Drop this result?',
+      body: `${h.rec.examTitle}: ${h.rec.scoreDisplay}. It is not in your records${h.filed ? '' : ' or in any file'}, and it will be gone for good.`,
+      cancelLabel: 'Keep it',
+      okLabel: 'Drop result',
+      okClass: 'danger',
+      onCancel: () => done(),
+      onOk: () => {
+        const row = attempts().find((a) => same(a, h.rec));
+        if (row) removeAttempt(rowKey(row));
+        void releaseResult(h.key).then(() => {
+          redrawShown();
+          toast('Result dropped');
+          done();
+        });
+      },
+    });
+  });
+}
+
+/**
+ * At start-up: results an earlier run held are put back into the records, and stay held until a
+ * write takes them; when the store has no room for them yet, the player is told, with the file on offer.
+ */
+export async function restoreHeld(): Promise<void> {
+  const list = await loadHeld();
+  let waiting: HeldResult[] = [];
+  const settle = list.map(
+    (h) =>
+      new Promise<void>((ok) => {
+        const there = attempts().find((a) => same(a, h.rec));
+        if (there) {
+          void releaseResult(h.key).then(ok);
+          return;
+        }
+        addAttempt(
+          h.rec,
+          (saved) => {
+            if (!saved) waiting = [...waiting, h];
+            ok();
+          },
+          landedThen(h),
+        );
+      }),
+  );
+  await Promise.all(settle);
+  redrawShown();
+  if (waiting.length === 0) return;
+  const n = waiting.length;
+  toastAction(`${n === 1 ? 'A result is' : `${n} results are`} not in your records yet — storage is full.`, 'Save as file', () => void Controls.saveHeldResults());
+}
