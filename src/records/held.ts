@@ -145,20 +145,24 @@ export async function releaseResult(key: string): Promise<void> {
   }
 }
 
-/** Reads the results held in an earlier run into this one; those already here are kept as they are. */
+/**
+ * Reads the results held in an earlier run into this one, and answers with those; the ones this
+ * run holds already are left as they are.
+ */
 export async function loadHeld(): Promise<readonly HeldResult[]> {
   let rows: { key: string; value: unknown }[] = [];
   try {
     rows = (await current()?.all()) ?? [];
   } catch {
-    return held;
+    return [];
   }
+  const found: HeldResult[] = [];
   for (const { key, value } of rows) {
     if (held.some((h) => h.key === key) || typeof value !== 'object' || value === null) continue;
     const v = value as Partial<HeldEntry>;
     const rec = readAttempt(v.rec);
-    if (!rec) continue;
-    held = [...held, { key, rec, filed: v.filed === true, kept: true }];
+    if (rec) found.push({ key, rec, filed: v.filed === true, kept: true });
   }
-  return held;
+  held = [...held, ...found];
+  return found;
 }
