@@ -1,5 +1,6 @@
 import { CATALOGUE, EXAMS } from '../catalogue/catalogue';
 import { forLastList, type OneChange } from './kept';
+import { rankClock } from './ranked';
 import type { RangeTable, RatingRow } from '../catalogue/types';
 import type { AttemptRecord } from './types';
 import { COMPOSITE_IDS, EXAM_RULES } from './exam-rules';
@@ -21,18 +22,27 @@ export function latestAttempt(attempts: readonly AttemptRecord[], examIds: reado
   return latestOf(attempts, [examIds])[0];
 }
 
+// When each attempt counted by the last walk ranks as made: its date, or for a date still to
+// come, its place among its exam's attempts.
+const ranked = new WeakMap<AttemptRecord, number>();
+const rankOf = (a: AttemptRecord) => ranked.get(a) ?? a.date;
+
 // Whether a scored attempt, met later in stored order, takes the place of the one held so far:
-// only a newer date does, so of equal dates the first stored stays.
-const displaces = (a: AttemptRecord, held: AttemptRecord | null): boolean => a.score !== null && (held === null || a.date > held.date);
+// only a newer ranking time does, so of equal times the first stored stays.
+const displaces = (a: AttemptRecord, held: AttemptRecord | null): boolean => a.score !== null && (held === null || rankOf(a) > rankOf(held));
 
 // The attempt that counts for each set of exam ids, all in one pass over the list.
-function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly string[])[]): (AttemptRecord | null)[] {
+function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly string[])[], now = Date.now()): (AttemptRecord | null)[] {
   const setsOf = new Map<string, number[]>();
   sets.forEach((ids, k) => ids.forEach((id) => setsOf.set(id, [...(setsOf.get(id) ?? []), k])));
   const kept: (AttemptRecord | null)[] = sets.map(() => null);
+  const clocks = new Map<string, (a: AttemptRecord) => number>();
   for (const a of attempts) {
     const ks = setsOf.get(a.examId);
     if (ks === undefined) continue;
+    let clock = clocks.get(a.examId);
+    if (!clock) clocks.set(a.examId, (clock = rankClock(now)));
+    ranked.set(a, clock(a));
     for (const k of ks) if (displaces(a, kept[k])) kept[k] = a;
   }
   return kept;
@@ -66,6 +76,9 @@ function compositeOf(e1: AttemptRecord | null, e2: AttemptRecord | null): Compos
 function followComposite(c: Composite, change: OneChange<AttemptRecord>): Composite | undefined {
   if (change.removed) return change.removed === c.e1 || change.removed === c.e2 ? undefined : c;
   const a = change.added;
+  // Where a date still to come ranks depends on the attempts before it: the walk tells.
+  if (!(a.date <= Date.now())) return undefined;
+  ranked.set(a, a.date);
   const part = (held: AttemptRecord | null, ids: readonly string[]) => (ids.includes(a.examId) && displaces(a, held) ? a : held);
   const e1 = part(c.e1, COMPOSITE_IDS.e1);
   const e2 = part(c.e2, COMPOSITE_IDS.e2);
