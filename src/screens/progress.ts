@@ -1,11 +1,13 @@
 import { html, nothing } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { ref } from 'lit-html/directives/ref.js';
 import { Controls } from '../shell/commands';
 import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
-import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
+import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice, type PracticeRound } from '../scoring/practice';
 import { forLastList } from '../scoring/kept';
 import { practiceRounds } from '../records/practice';
 
@@ -80,31 +82,90 @@ export function practiceLine(exam: Exam, shot: Shot) {
   return html`<span class="small gold block">Practice: last ${scoreOf(d.last)} • best ${scoreOf(d.best)} • ${plural(d.rounds.length, 'round')}</span>`;
 }
 
-function drillCard(d: DrillPractice) {
+// A drill's rounds are drawn only once its list is opened, and then a chunk at a time as the
+// player scrolls towards the end of it, so tens of thousands of rounds cost the screen nothing
+// until they are looked at. How far each open list has filled in lasts for the run.
+const FIRST_ROUNDS = 20;
+const MORE_ROUNDS = 150;
+const roundsShown = new Map<string, number>();
+
+// One watcher for the marks at the end of every open list; each mark knows how to fill its list on.
+const onReach = new WeakMap<Element, () => void>();
+let watcher: IntersectionObserver | null = null;
+
+function watch(fill: () => void) {
+  return (el?: Element) => {
+    if (!el) return;
+    onReach.set(el, fill);
+    if (typeof IntersectionObserver !== 'function') {
+      // The page cannot tell what is near the screen: the list fills in on its own, a chunk a task.
+      setTimeout(() => el.isConnected && onReach.get(el)?.(), 0);
+      return;
+    }
+    watcher ??= new IntersectionObserver(
+      (seen) => {
+        for (const e of seen) if (e.isIntersecting) onReach.get(e.target)?.();
+      },
+      { rootMargin: '600px 0px' },
+    );
+    // Observed afresh on each draw, so a mark still in sight after a chunk fills the next one.
+    watcher.unobserve(el);
+    watcher.observe(el);
+  };
+}
+
+function roundRow(r: PracticeRound) {
+  return html`<div class="row history-row">
+    <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
+    <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => Controls.deletePracticeRound(r.id)}>✕</button>
+  </div>`;
+}
+
+function roundsList(key: string, d: DrillPractice, redraw: () => void) {
+  const shown = roundsShown.get(key);
+  if (shown === undefined) return nothing;
+  const n = d.rounds.length;
+  const rows: PracticeRound[] = [];
+  for (let i = n - 1; i >= 0 && rows.length < shown; i--) rows.push(d.rounds[i]);
+  const fill = () => {
+    if ((roundsShown.get(key) ?? 0) >= n) return;
+    roundsShown.set(key, (roundsShown.get(key) ?? 0) + MORE_ROUNDS);
+    redraw();
+  };
+  return html`<div class="list">${rows.map(roundRow)}</div>${shown < n ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(watch(fill))}></div>` : nothing}`;
+}
+
+function drillCard(d: DrillPractice, redraw: () => void) {
   const exam = examById(d.examId);
   const shot = exam?.shots.find((s) => String(s.number) === d.item);
+  const key = drillKey(d.examId, d.item);
   const n = d.rounds.length;
-  const top = Math.max(...d.rounds.map((r) => r.max));
+  const top = d.rounds.reduce((m, r) => (r.max > m ? r.max : m), -Infinity);
   const chart = chartData(`${d.item} practice`, d.rounds.map((r) => ({ date: r.date, value: r.score })), top, (t) => fmtDay(t));
+  const toggled = (e: Event) => {
+    const open = (e.currentTarget as HTMLDetailsElement).open;
+    if (open === roundsShown.has(key)) return;
+    if (open) roundsShown.set(key, FIRST_ROUNDS);
+    else roundsShown.delete(key);
+    redraw();
+  };
   return html`<div class="card practice-card">
     <strong class="block">${shot ? shotLabel(shot) : d.item}</strong>
     <span class="small muted block">${exam?.title ?? d.examId}</span>
     <p class="small">${plural(n, 'round')} • ${n >= RECENT_ROUNDS ? `Average of the last ${RECENT_ROUNDS}` : 'Average'}: ${fmtScore(d.recentAvg)} / ${top} • Best ${scoreOf(d.best)}</p>
     ${chart ? chartSvg(chart) : nothing}
-    <details>
+    <details ?open=${roundsShown.has(key)} @toggle=${toggled}>
       <summary class="small">Rounds</summary>
-      <div class="list">${[...d.rounds].reverse().map(
-        (r) => html`<div class="row history-row">
-          <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
-          <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => Controls.deletePracticeRound(r.id)}>✕</button>
-        </div>`,
-      )}</div>
+      ${roundsList(key, d, redraw)}
     </details>
   </div>`;
 }
 
-/** The stats screen's practice section: each practised drill in catalogue order, then any the catalogue no longer has. */
-export function practiceSection() {
+/**
+ * The stats screen's practice section: each practised drill in catalogue order, then any the
+ * catalogue no longer has. `redraw` draws the screen again as an open list of rounds fills in.
+ */
+export function practiceSection(redraw: () => void = () => {}) {
   const byDrill = new Map(drills());
   if (byDrill.size === 0) return nothing;
   const ordered: DrillPractice[] = [];
@@ -119,5 +180,5 @@ export function practiceSection() {
     }
   }
   ordered.push(...byDrill.values());
-  return html`<h2>Practice</h2>${ordered.map(drillCard)}`;
+  return html`<h2>Practice</h2>${ordered.map((d) => guard([d, roundsShown.get(drillKey(d.examId, d.item))], () => drillCard(d, redraw)))}`;
 }

@@ -49,8 +49,8 @@ export function renderSettings(fromStore = false): void {
         <p class="small muted">When guest mode is on, nothing you shoot is saved. Switch it on or off with the Guest toggle in the header at the top of the screen.</p>
       </div>
       ${parts?.recordsCard()}
-      ${parts?.storageCard()}
       ${parts?.offlineCard()}
+      ${parts?.storageCard()}
       <div class="card">
         <h2>Reset app</h2>
         <p class="small muted">Erase everything stored on this phone: all recorded exam results, challenge history, drafts, and settings (including your name). This cannot be undone.</p>
