@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { Controls } from '../shell/commands';
+import { visit } from '../shell/nav';
 import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
@@ -88,6 +89,10 @@ export function practiceLine(exam: Exam, shot: Shot) {
 const FIRST_ROUNDS = 20;
 const MORE_ROUNDS = 150;
 const roundsShown = new Map<string, number>();
+const FIRST_CARDS = 4;
+const MORE_CARDS = 24;
+let cardsShown = FIRST_CARDS;
+let cardsVisit = -1;
 
 // One watcher for the marks at the end of every open list; each mark knows how to fill its list on.
 const onReach = new WeakMap<Element, () => void>();
@@ -180,5 +185,19 @@ export function practiceSection(redraw: () => void = () => {}) {
     }
   }
   ordered.push(...byDrill.values());
-  return html`<h2>Practice</h2>${ordered.map((d) => guard([d, roundsShown.get(drillKey(d.examId, d.item))], () => drillCard(d, redraw)))}`;
+  // The cards too come in as the page nears them, from the first few on each showing of the screen.
+  if (cardsVisit !== visit) {
+    cardsVisit = visit;
+    cardsShown = FIRST_CARDS;
+  }
+  const fill = () => {
+    if (cardsShown >= ordered.length) return;
+    cardsShown += MORE_CARDS;
+    redraw();
+  };
+  return html`<h2>Practice</h2>${ordered
+    .slice(0, cardsShown)
+    .map((d) => guard([d, roundsShown.get(drillKey(d.examId, d.item))], () => drillCard(d, redraw)))}${cardsShown < ordered.length
+    ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(watch(fill))}></div>`
+    : nothing}`;
 }

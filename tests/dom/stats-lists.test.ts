@@ -57,21 +57,26 @@ describe('records of an exam this app does not know', () => {
   });
 });
 
+// A page scrolled on as far as the lists go: every mark at a list's end comes into sight.
+function scrolledToTheEnd(): Element[] {
+  const seen: Element[] = [];
+  vi.stubGlobal('IntersectionObserver', class {
+    constructor(private report: (e: { isIntersecting: boolean; target: Element }[]) => void) {}
+    observe(target: Element) {
+      seen.push(target);
+      setTimeout(() => this.report([{ isIntersecting: true, target }]), 0);
+    }
+    unobserve() {}
+    disconnect() {}
+  });
+  return seen;
+}
+
 describe('a drill practised many times', () => {
   const rounds = Array.from({ length: 1000 }, (_, i) => ({ id: `p${i}`, examId: 'exam1', item: 'F6', score: i % 11, max: 10, date: T0 + i * 60_000 }));
 
   it('draws its rounds only once their list is opened, newest first, and fills the list in a chunk at a time', async () => {
-    // A page scrolled on as far as the list goes: every mark at a list's end comes into sight.
-    const seen: Element[] = [];
-    vi.stubGlobal('IntersectionObserver', class {
-      constructor(private report: (e: { isIntersecting: boolean; target: Element }[]) => void) {}
-      observe(target: Element) {
-        seen.push(target);
-        setTimeout(() => this.report([{ isIntersecting: true, target }]), 0);
-      }
-      unobserve() {}
-      disconnect() {}
-    });
+    const seen = scrolledToTheEnd();
     const { App } = await started({ [PRACTICE_KEY]: JSON.stringify(rounds) });
     App.showStats();
     const rows = () => document.querySelectorAll('#view-stats .practice-card .history-row');
@@ -89,6 +94,21 @@ describe('a drill practised many times', () => {
     details.open = false;
     details.dispatchEvent(new Event('toggle'));
     expect(rows()).toHaveLength(0);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('many drills practised', () => {
+  it('show their first cards at once and the rest as the page nears them, in catalogue order', async () => {
+    const exam6 = Array.from({ length: 20 }, (_, i) => ({ id: `p${i}`, examId: 'exam6', item: String(i + 1), score: 1, max: 2, date: T0 + i }));
+    const ghost = { id: 'g1', examId: 'exam-ghost', item: 'G1', score: 1, max: 2, date: T0 };
+    scrolledToTheEnd();
+    const { App } = await started({ [PRACTICE_KEY]: JSON.stringify([ghost, ...exam6.reverse()]) });
+    App.showStats();
+    const cards = () => [...document.querySelectorAll('#view-stats .practice-card strong')].map((c) => c.textContent?.split(' ')[0]);
+    expect(cards().length).toBeLessThan(21);
+    await vi.waitFor(() => expect(cards()).toHaveLength(21));
+    expect(cards()).toEqual([...Array.from({ length: 20 }, (_, i) => String(i + 1)), 'G1']);
     vi.unstubAllGlobals();
   });
 });
