@@ -166,3 +166,15 @@ export async function loadHeld(): Promise<readonly HeldResult[]> {
   held = [...held, ...found];
   return found;
 }
+
+/** A reset erases the held results too, here and in what a restart would read. */
+export async function forgetHeld(): Promise<void> {
+  held = [];
+  try {
+    const b = current();
+    if (!b) return;
+    for (const { key } of await b.all()) await b.remove(key);
+  } catch {
+    // What could not be removed comes back at the next start, as a result not yet in the records.
+  }
+}

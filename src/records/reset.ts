@@ -4,6 +4,7 @@ import { removeChallengeKey, removeMatchKey, setChallenge, setChallengeHistory, 
 import { removeKey } from './storage';
 import { PRACTICE_KEY, setLiveRound } from './practice-round';
 import { EXPORTED_KEY, forgetExport } from './export-note';
+import { forgetHeld } from './held';
 
 /** The storage side of a reset: every key goes (stopping at the first failure), memory returns to a first start. */
 export function resetRecords(): void {
@@ -19,4 +20,5 @@ export function resetRecords(): void {
   setKeptMatch(null);
   setLiveRound(null);
   forgetExport();
+  void forgetHeld();
 }

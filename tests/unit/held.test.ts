@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { heldResults, holdResult, loadHeld, markFiled, releaseResult, setHeldBackend, unfiledResults, type HeldBackend } from '../../src/records/held';
+import { resetRecords } from '../../src/records/reset';
+import { freshState } from './fixtures';
 import type { AttemptRecord } from '../../src/scoring/types';
 
 const rec = (id: string): AttemptRecord => ({
@@ -61,5 +63,15 @@ describe('results held apart', () => {
     expect([...l.data.keys()]).toEqual(['a2']);
     setHeldBackend(l.backend);
     expect((await loadHeld()).map((h) => [h.key, h.filed])).toEqual([['a2', true]]);
+  });
+
+  it('are erased by a reset, so the next start brings none back', async () => {
+    freshState();
+    const l = list({ a0: { rec: rec('a0'), filed: false } });
+    setHeldBackend(l.backend);
+    await holdResult(rec('a1'));
+    resetRecords();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect([heldResults().length, l.data.size, (await loadHeld()).length]).toEqual([0, 0, 0]);
   });
 });
