@@ -9,6 +9,7 @@ import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupParts, readBackup,
 import { isGuest } from '../records/store';
 import { noteExport } from '../records/export-note';
 import { warnIfRefused } from './storage-warning';
+import { heldFiled } from './held-results';
 import { renderSettings } from '../screens/settings-screen';
 import { recordsView } from '../screens/records-cards';
 
@@ -41,6 +42,7 @@ export async function exportRecords(): Promise<Blob | undefined> {
   }
   if (how === 'cancelled') return undefined;
   noteExport(now);
+  heldFiled();
   warnIfRefused();
   showNote(how === 'downloaded' ? `Saved ${name} to your downloads.` : `Shared ${name}.`, false);
   toast('Records exported');

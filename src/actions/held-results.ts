@@ -6,7 +6,7 @@ import { Controls } from '../shell/commands';
 import type { AttemptRecord } from '../scoring/types';
 import type { Draft } from '../records/types';
 import { addAttempt, attempts, removeAttempt, rowKey } from '../records/store';
-import { removeDraftKey, storedDraftIs } from '../records/draft';
+import { draft, removeDraftKey, storedDraftIs } from '../records/draft';
 import { heldResults, holdResult, loadHeld, markFiled, releaseResult, unfiledResults, type HeldResult } from '../records/held';
 import { renderSettings } from '../screens/settings-screen';
 import { renderStats } from '../screens/stats-screen';
@@ -19,6 +19,10 @@ const KEPT_APART = 'Storage on this device is full. The result is kept apart and
 const RUN_ONLY = 'Storage on this device is full, and the result is kept only until the app closes.';
 
 const same = (a: AttemptRecord, b: AttemptRecord) => a.id === b.id && a.date === b.date && a.examId === b.examId && a.scoreDisplay === b.scoreDisplay;
+
+// The draft each result of this run was finished from: where nothing else holds the result, that
+// draft stays stored as its copy, and dropping the result drops it too.
+const draftOf = new WeakMap<AttemptRecord, Draft>();
 
 function redrawShown(): void {
   if (isShown('view-settings')) renderSettings();
@@ -36,6 +40,7 @@ const landedThen = (h: { key: string }) => () => {
  * where nothing holds it, the draft stays stored, the one copy a restart can give back.
  */
 export async function notStored(rec: AttemptRecord, d: Draft): Promise<void> {
+  draftOf.set(rec, d);
   const h = await holdResult(rec);
   if (h.kept && storedDraftIs(d)) removeDraftKey();
   redrawShown();
@@ -80,12 +85,14 @@ export function askBeforeStart(start: () => void): void {
   });
 }
 
-/** The backup file, with every held result in it (they are in this run's records already). */
+/** The backup file, with every held result in it (they are in this run's records already); the export marks them as filed. */
 export async function saveHeldResults(): Promise<void> {
-  const file = await Controls.exportRecords();
-  if (!file) return;
-  await markFiled();
-  redrawShown();
+  if (await Controls.exportRecords()) redrawShown();
+}
+
+/** Whatever export made the file, the results held are in it now. */
+export function heldFiled(): void {
+  if (heldResults().length > 0) void markFiled();
 }
 
 /** Lets one held result go, after asking: it is in no record and no file of this device. */
@@ -103,6 +110,8 @@ export function dropHeldResult(key: string): Promise<void> {
       onOk: () => {
         const row = attempts().find((a) => same(a, h.rec));
         if (row) removeAttempt(rowKey(row));
+        const d = draftOf.get(h.rec);
+        if (d && !draft && storedDraftIs(d)) removeDraftKey();
         void releaseResult(h.key).then(() => {
           redrawShown();
           toast('Result dropped');

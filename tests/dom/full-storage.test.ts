@@ -68,6 +68,32 @@ describe('a finished result the storage refuses', () => {
     expect(shown('view-shot')).toBe(true);
   });
 
+  it('with nowhere to hold it but its draft, dropped, takes its draft along', async () => {
+    const { App, mem } = await started();
+    await settle();
+    const held = await heldModule();
+    held.setHeldBackend(null);
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    App.step(0, 'count', 1, 2);
+    mem.fail.write = true;
+    App.finishAttempt();
+    paintFrame();
+    await settle();
+    ($('modalBtns').lastElementChild as HTMLElement).click();
+    expect(mem.data.has(DRAFT)).toBe(true);
+    const { Controls } = await import('../../src/shell/commands');
+    // The Settings card that shows its Drop button has loaded the command's part by then.
+    await import('../../src/actions/on-demand');
+    const dropped = Controls.dropHeldResult(held.heldResults()[0].key);
+    await settle();
+    expect(modal()).toMatchObject({ title: 'Drop this result?', buttons: ['Keep it btn ghost', 'Drop result btn danger'] });
+    ($('modalBtns').lastElementChild as HTMLElement).click();
+    await dropped;
+    expect([held.heldResults().length, mem.data.has(DRAFT)]).toEqual([0, false]);
+    expect($('toast').textContent).toBe('Result dropped');
+  });
+
   it('asks nothing before a start once the result is in a file, nor when the attempt in progress is resumed', async () => {
     const { App, mem } = await started();
     await settle();
@@ -153,6 +179,11 @@ describe('a result an earlier run held apart', () => {
     const panel = document.querySelector('#view-settings .held-panel');
     expect(panel?.textContent).toContain('Exam X - Sidespin Challenge: 40 / 100');
     expect(panel?.textContent).toContain('saved in a file');
+    // A backup made now holds it, though the store under its key does not.
+    const { Controls } = await import('../../src/shell/commands');
+    URL.createObjectURL = () => 'blob:held';
+    const file = await Controls.exportRecords();
+    expect(JSON.parse(await file!.text()).records[STORE].attempts.map((a: { id: string }) => a.id)).toEqual([REC.id]);
   });
 });
 
