@@ -14,19 +14,32 @@ import { renderSettings } from './settings-screen';
 /** From this share on, the card warns that results will soon not fit. */
 export const WARN_AT = 0.8;
 
-// The browser's own estimate arrives later; asked once per showing of the card.
+// What the records take is counted once per showing of the card, after the tap that shows it:
+// counting reads every stored value (megabytes when nearly full). The browser's own estimate
+// arrives later too. Until then the card shows the last count.
 let estimate: { usage: number; quota: number } | null = null;
+let used: number | null = null;
 let askedOn = -1;
+
+const redrawShown = () => {
+  if (isShown('view-settings')) renderSettings();
+};
 
 function askEstimate(): void {
   if (askedOn === visit) return;
   askedOn = visit;
+  setTimeout(() => {
+    const n = storedChars();
+    if (n === used) return;
+    used = n;
+    redrawShown();
+  }, 0);
   const get = typeof navigator === 'undefined' ? undefined : navigator.storage?.estimate?.bind(navigator.storage);
   get?.().then(
     (e) => {
       if (typeof e.usage !== 'number' || typeof e.quota !== 'number' || e.quota <= 0) return;
       estimate = { usage: e.usage, quota: e.quota };
-      if (isShown('view-settings')) renderSettings();
+      redrawShown();
     },
     () => {},
   );
@@ -60,7 +73,6 @@ function heldPanel(list: readonly HeldResult[]) {
 
 export function storageCard() {
   askEstimate();
-  const used = storedChars();
   const share = used === null ? null : used / STORAGE_CAPACITY_CHARS;
   const browserShare = estimate ? estimate.usage / estimate.quota : null;
   const warn = (share !== null && share >= WARN_AT) || (browserShare !== null && browserShare >= WARN_AT);

@@ -97,7 +97,7 @@ describe('a result the device cannot take', () => {
     // The file is the choice made first: on the left, and focused.
     expect(await page.locator('#modalBtns button').allTextContents()).toEqual(['Save as file', 'Not now']);
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Save as file');
-    await page.screenshot({ path: 'test-results/full-storage-dialog.png' });
+    await page.screenshot({ path: 'test-results/screens/full-storage-dialog.png' });
     await dialogButton(page, 'Not now').click();
     // Held apart, the result needs its draft no more: a restart cannot offer to finish it twice.
     expect(await stored(page, DRAFT)).toBeNull();
@@ -153,7 +153,7 @@ describe('a result the device cannot take', () => {
     await dismissSplash(page);
     await page.evaluate('App.showSettings()');
     await page.locator('#view-settings .held-panel').waitFor();
-    await page.locator('#view-settings .storage-card').screenshot({ path: 'test-results/full-storage-card.png' });
+    await page.locator('#view-settings .storage-card').screenshot({ path: 'test-results/screens/full-storage-card.png' });
     await page.locator('#view-settings .held-panel').getByRole('button', { name: /^Drop the result/ }).click();
     await dialog(page).waitFor();
     expect(await page.locator('#modalTitle').textContent()).toBe('Drop this result?');
