@@ -153,6 +153,8 @@ describe('a result the device cannot take', () => {
     await dismissSplash(page);
     await page.evaluate('App.showSettings()');
     await page.locator('#view-settings .held-panel').waitFor();
+    // The count of what the records take comes a moment after the card.
+    await page.waitForFunction(() => /Your records take [\d,]+ of the 5,242,880 characters/.test(document.querySelector('#view-settings .storage-card')?.textContent ?? ''));
     await page.locator('#view-settings .storage-card').screenshot({ path: 'test-results/screens/full-storage-card.png' });
     await page.locator('#view-settings .held-panel').getByRole('button', { name: /^Drop the result/ }).click();
     await dialog(page).waitFor();
