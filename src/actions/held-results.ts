@@ -56,7 +56,7 @@ export async function notStored(rec: AttemptRecord, d: Draft): Promise<void> {
   });
 }
 
-/** What a held result came to if it lands later: its copy apart goes. */
+/** For when the result is written into the store after all: its held copy goes. */
 export function onLanded(rec: AttemptRecord): () => void {
   return () => {
     const h = heldResults().find((x) => x.rec === rec);
