@@ -38,8 +38,6 @@ export function logoSvg(size: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${body}</svg>`;
 }
 
-// ---------------------------------------------------------------- printable target
-
 const DPI = 100; // 8.5 x 11 in at 100 px per inch
 const inch = (n: number) => n * DPI;
 
@@ -89,11 +87,9 @@ export function rectangleTargetSvg(): string {
   return svgDoc(W, H, parts.join(''));
 }
 
-// ---------------------------------------------------------------- table marking diagram
-
-// A small dot of tape at every diamond, just off the cushion nose.
+// A small dot of tape at every sight, just off the cushion nose.
 const tape = [
-  ...[1, 2, 3, 4, 5, 6, 7].flatMap((x) => [
+  ...[1, 2, 3, 5, 6, 7].flatMap((x) => [
     [x, 0.07],
     [x, 3.93],
   ]),
@@ -106,8 +102,10 @@ const tape = [
 export const tableSetupDiagram: Diagram = {
   file: 'setup_table_setup.jpg',
   caption: 'Marking the table: spot rings, diamond grid, target sheet',
-  // The marked grid: a line at every diamond, the long string and the centre line among them.
+  // The marked grid: a line at every diamond, the long string and the centre line among them,
+  // numbered as every set-up line counts.
   grid: true,
+  numbered: true,
   zones: [{ shape: 'rect', from: [5.66, 1.56], to: [6.34, 2.44] }],
   markers: [
     ...tape.map((at) => ({ at, kind: 'dot' as const })),

@@ -64,8 +64,6 @@ export interface ArtJob {
   svg: () => string;
 }
 
-// ---------------------------------------------------------------- collecting
-
 /** Imports every art/layouts/*.ts module (sorted, so order never depends on the file system). */
 export async function loadLayoutModules(dir = LAYOUTS_DIR): Promise<{ source: string; diagrams: Diagram[] }[]> {
   if (!existsSync(dir)) return [];
@@ -108,9 +106,31 @@ export async function collectJobs(layoutsDir = LAYOUTS_DIR): Promise<ArtJob[]> {
   return jobs;
 }
 
-// ---------------------------------------------------------------- rendering
+/** What the app reads about the pictures beside the catalogue: no screen can look inside an image. */
+export interface ArtIndex {
+  /** Image name to its set-up line in words, for the item's screen under the procedure. */
+  setups: Record<string, string>;
+  /** "{exam id}|{number}" of a ladder level to the image of its rack. */
+  racks: Record<string, string>;
+}
+
+/** The set-up lines and rack pictures of every layout, in the order the layouts declare them. */
+export async function artIndex(layoutsDir = LAYOUTS_DIR): Promise<ArtIndex> {
+  const index: ArtIndex = { setups: {}, racks: {} };
+  for (const m of await loadLayoutModules(layoutsDir)) {
+    for (const d of m.diagrams) {
+      if (isPage(d)) continue;
+      const words = d.setup ?? d.setupText;
+      if (words) index.setups[d.file] = words;
+      for (const item of d.rackOf ?? []) index.racks[item] = d.file;
+    }
+  }
+  return index;
+}
 
 const require = createRequire(import.meta.url);
+/** The modules whose code shapes the pictures' bytes. */
+const DRAWING_FILES = ['render.ts', 'svg.ts', 'validate.ts', 'frame.ts', 'scene.ts', 'page.ts', 'place.ts', 'fonts.ts'];
 let fingerprint: string | undefined;
 
 /** Changes whenever anything that shapes the output bytes changes: drawing code, fonts, libraries, settings. */
@@ -118,7 +138,7 @@ function rendererFingerprint(): string {
   if (fingerprint) return fingerprint;
   const h = createHash('sha256');
   h.update(`v${RENDERER_VERSION}\0`);
-  for (const f of ['render.ts', 'fonts.ts']) h.update(readFileSync(join(here, f)));
+  for (const f of DRAWING_FILES) h.update(readFileSync(join(here, f)));
   h.update(JSON.stringify(ENCODING));
   h.update(`resvg ${(require('@resvg/resvg-js/package.json') as { version: string }).version}\0`);
   h.update(`dejavu ${(require('dejavu-fonts-ttf/package.json') as { version: string }).version}\0`);
@@ -271,8 +291,6 @@ export function summary(r: BuildReport): string {
   return `art: ${r.files.length} files (${r.rendered} rendered, ${r.cached} cached), ${kb(r.totalBytes)} total${big}, ${(r.ms / 1000).toFixed(1)} s`;
 }
 
-// ---------------------------------------------------------------- contact sheet
-
 /** A PNG grid of small thumbnails labelled with their file names, for a human to look over. */
 export async function writeContactSheet(outFile: string, opts: Pick<BuildOptions, 'only' | 'layoutsDir'> = {}): Promise<number> {
   const jobs = (await collectJobs(opts.layoutsDir)).filter((j) => !opts.only || opts.only(j.file));
@@ -304,8 +322,6 @@ export async function writeContactSheet(outFile: string, opts: Pick<BuildOptions
   await writeFile(outFile, sheet);
   return jobs.length;
 }
-
-// ---------------------------------------------------------------- CLI
 
 async function main(argv: string[]): Promise<void> {
   let sheet: string | undefined;

@@ -32,10 +32,15 @@ export interface Ghost {
   kind?: 'cue' | 'object';
 }
 
-/** A target area drawn as a translucent patch with an optional short label. */
-export type Zone =
+/**
+ * An area with an optional short label. A target ('target', the default: where a ball must stop)
+ * is a solid gold patch; a placement area ('place': put the cue ball anywhere in it) a dashed
+ * white outline, so the two never look alike.
+ */
+export type Zone = (
   | { shape: 'rect'; from: Pt; to: Pt; label?: string }
-  | { shape: 'circle'; at: Pt; r: number; label?: string };
+  | { shape: 'circle'; at: Pt; r: number; label?: string }
+) & { kind?: 'target' | 'place' };
 
 /**
  * A travel line. 'cue' = the cue ball's path (white, dashed), 'object' = an object ball's path (yellow),
@@ -87,7 +92,13 @@ export interface TableDiagram {
   file: string;
   caption?: string;
   setup?: string;
+  /** A set-up line shown only as words on the item's screen, for pictures whose own text already places every ball. */
+  setupText?: string;
   grid?: boolean;
+  /** Numbers the diamonds outside the rails (0-8 along, 0-4 across), as the set-up lines count them. */
+  numbered?: boolean;
+  /** The catalogue items ("{exam id}|{number}") whose rack this picture shows. */
+  rackOf?: readonly string[];
   zones?: readonly Zone[];
   paths?: readonly Path[];
   markers?: readonly Marker[];

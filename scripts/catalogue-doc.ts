@@ -19,7 +19,12 @@ export function buildCatalogueDocument(): Catalogue {
   };
 }
 
-/** The shipped form: one statement that hands the document to the page (JSON.parse reads a large document faster than a literal). */
-export function catalogueScript(doc: Catalogue): string {
-  return `window.TALVO_DATA = JSON.parse(${JSON.stringify(JSON.stringify(doc))});\n`;
+/**
+ * The shipped form: one statement that hands the document to the page (JSON.parse reads a large
+ * document faster than a literal), and one more for what the pictures say in words, which the
+ * document's form has no place for.
+ */
+export function catalogueScript(doc: Catalogue, art?: unknown): string {
+  const data = `window.TALVO_DATA = JSON.parse(${JSON.stringify(JSON.stringify(doc))});\n`;
+  return art === undefined ? data : `${data}window.TALVO_ART = JSON.parse(${JSON.stringify(JSON.stringify(art))});\n`;
 }

@@ -5,11 +5,13 @@ import { buildCatalogueDocument, catalogueScript } from './catalogue-doc';
 
 const out = process.argv[2] ?? 'public';
 mkdirSync(out, { recursive: true });
-writeFileSync(`${out}/catalogue.js`, catalogueScript(buildCatalogueDocument()));
+const hasArt = existsSync(new URL('../art/build.ts', import.meta.url));
+const art = hasArt ? await import('../art/build') : undefined;
+writeFileSync(`${out}/catalogue.js`, catalogueScript(buildCatalogueDocument(), art ? await art.artIndex() : undefined));
 console.log(`catalogue: ${out}/catalogue.js`);
 
-if (existsSync(new URL('../art/build.ts', import.meta.url))) {
-  const { buildArt, summary } = await import('../art/build');
+if (art) {
+  const { buildArt, summary } = art;
   const report = await buildArt(out);
   report.warnings.forEach((w: string) => console.warn(w));
   console.log(summary(report));

@@ -22,11 +22,11 @@ function beside(from: Pt, to: Pt, by: number): Pt {
   return [from[0] - (by * dy) / len, from[1] + (by * dx) / len];
 }
 
-/** Seven cue-ball spots from `first` onwards, `step` apart, labelled 1..7. */
+/** Seven cue-ball spots from `first` onwards, `step` apart, labelled P1..P7 so they never read as a ball's number. */
 function ladder(first: Pt, step: Pt): Ghost[] {
   return Array.from({ length: 7 }, (_, i) => ({
     at: [first[0] + step[0] * i, first[1] + step[1] * i] as Pt,
-    label: String(i + 1),
+    label: `P${i + 1}`,
     kind: 'cue' as const,
   }));
 }
@@ -50,9 +50,8 @@ function cut(): TableDiagram {
     caption: 'F1 cut ladder: a medium cut from seven distances, top foot corner',
     paths,
     ghosts,
-    // The ladder's numbers are positions; the object ball is known by its colour and the text.
-    balls: [{ n: 1, at: ob, tag: false }],
-    labels: [{ at: [4, 0.55], text: 'start at 4', size: 'small' }],
+    balls: [{ n: 1, at: ob }],
+    labels: [{ at: [4, 0.55], text: 'start at P4', size: 'small' }],
   };
 }
 
@@ -70,10 +69,10 @@ function stop(): TableDiagram {
       { points: [ob, BOTTOM_FOOT], kind: 'object' },
     ],
     ghosts,
-    balls: [{ n: 2, at: ob, tag: false }],
+    balls: [{ n: 2, at: ob }],
     labels: [
       { at: [5.4, 3.35], text: 'stop zone', size: 'small' },
-      { at: [4.5, 1.55], text: 'start at 4', size: 'small' },
+      { at: [4.2, 2.45], text: 'start at P4', size: 'small' },
     ],
   };
 }
@@ -93,10 +92,10 @@ function follow(): TableDiagram {
       { points: [ob, BOTTOM_HEAD], kind: 'object' },
     ],
     ghosts,
-    balls: [{ n: 3, at: ob, tag: false }],
+    balls: [{ n: 3, at: ob }],
     labels: [
       { at: [1, 3.0], text: 'follow zone', size: 'small' },
-      { at: [3.5, 1.7], text: 'start at 4', size: 'small' },
+      { at: [4.5, 2.85], text: 'start at P4', size: 'small' },
     ],
   };
 }
@@ -118,10 +117,10 @@ function draw(): TableDiagram {
       { points: [ob, TOP_HEAD], kind: 'object' },
     ],
     ghosts,
-    balls: [{ n: 4, at: ob, tag: false }],
+    balls: [{ n: 4, at: ob }],
     labels: [
-      { at: [2.6, 0.45], text: 'draw zone', size: 'small' },
-      { at: [3.3, 2.1], text: 'start at 4', size: 'small' },
+      { at: [3.4, 0.45], text: 'draw zone', size: 'small' },
+      { at: [3.3, 2.1], text: 'start at P4', size: 'small' },
     ],
   };
 }
@@ -142,10 +141,10 @@ function stun(): TableDiagram {
       { points: [ob, TOP_FOOT], kind: 'object' },
     ],
     ghosts,
-    balls: [{ n: 5, at: ob, tag: false }],
+    balls: [{ n: 5, at: ob }],
     labels: [
       { at: [7.2, 2.75], text: 'stun zone', size: 'small' },
-      { at: [5, 2.45], text: 'start at 4', size: 'small' },
+      { at: [5, 2.45], text: 'start at P4', size: 'small' },
     ],
   };
 }
@@ -156,17 +155,15 @@ function potting(): TableDiagram {
   return {
     file: 'exam1_f6_potting.jpg',
     caption: 'F6 long pots: foot spot ball, cue ball in hand behind the head string',
-    zones: [{ shape: 'rect', from: [0, 0], to: [2, 4] }],
+    zones: [{ shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], kind: 'place', label: 'cue ball\nin hand' }],
     paths: [
       { points: [example, contact(ob, TOP_FOOT)], kind: 'aim', arrow: false },
       { points: [ob, TOP_FOOT], kind: 'object' },
       { points: [ob, BOTTOM_FOOT], kind: 'object' },
     ],
-    ghosts: [{ at: example, label: 'CB', kind: 'cue' }],
+    ghosts: [{ at: example, kind: 'cue' }],
     balls: [{ n: 6, at: ob }],
     labels: [
-      { at: [1, 1.6], text: 'cue ball', size: 'small' },
-      { at: [1, 1.95], text: 'in hand', size: 'small' },
       { at: [7.1, 0.45], text: 'odd shots', size: 'small' },
       { at: [7.1, 3.55], text: 'even shots', size: 'small' },
     ],

@@ -31,6 +31,15 @@ function swerve(from: Pt, to: Pt, bow: number): Path {
 
 const cue = (...points: Pt[]): Path => ({ kind: 'cue', points });
 const noSpin = (...points: Pt[]): Path => ({ kind: 'aim', points });
+
+/** The no-spin line off the cushion at `rail` for a ball coming from `from`: the mirror of its way in, `length` diamonds long. */
+function plain(from: Pt, rail: Pt, length: number): Path {
+  const longRail = Math.abs(rail[1] - RAIL) < 0.02 || Math.abs(rail[1] - FAR_Y) < 0.02;
+  const dx = (rail[0] - from[0]) * (longRail ? 1 : -1);
+  const dy = (rail[1] - from[1]) * (longRail ? -1 : 1);
+  const l = Math.hypot(dx, dy);
+  return noSpin(rail, pt(rail[0] + (dx / l) * length, rail[1] + (dy / l) * length));
+}
 const zone = (x: number, y: number, r = 0.45): Zone => ({ shape: 'circle', at: [x, y], r });
 
 const file = (n: number) => `exam10_sidespin${String(n).padStart(2, '0')}.${n >= 15 && n <= 17 ? 'png' : 'jpg'}`;
@@ -39,8 +48,6 @@ const file = (n: number) => `exam10_sidespin${String(n).padStart(2, '0')}.${n >=
 function shot(n: number, d: Omit<TableDiagram, 'file'>): TableDiagram {
   return { file: file(n), grid: true, setup: setupLine(d), ...d };
 }
-
-// ---------------------------------------------------------------- shared set-ups
 
 // Shots 1 and 2: the 1 cut into the top foot corner, the cue ball into the foot rail.
 const S1_OB: Pt = [6.5, 1];
@@ -167,14 +174,14 @@ export const diagrams: Diagram[] = [
   shot(5, {
     caption: 'Shot 5: draw and left english, off the bottom rail toward the foot',
     zones: [zone(7.3, 3.2, 0.4)],
-    paths: [pot(S5_OB, TOP_SIDE), noSpin(S5_RAIL, [6.55, 2.9]), cue(S5_CB, S5_HIT), cue([4.7, 1.2], S5_RAIL, [7.15, 3.27])],
+    paths: [pot(S5_OB, TOP_SIDE), plain([4.7, 1.2], S5_RAIL, 1.2), cue(S5_CB, S5_HIT), cue([4.7, 1.2], S5_RAIL, [7.15, 3.27])],
     balls: [{ n: 3, at: S5_OB }, { n: 0, at: S5_CB }],
     labels: [{ at: [4.35, 3.05], text: 'draw +\nleft english', size: 'small' }, { at: [6.8, 2.62], text: 'no side', size: 'small' }],
   }),
   shot(6, {
     caption: 'Shot 6: draw and right english, off the bottom rail toward the head',
     zones: [zone(4.7, 3.2, 0.4)],
-    paths: [pot(S5_OB, TOP_SIDE), noSpin(S5_RAIL, [6.55, 2.9]), cue(S5_CB, S5_HIT), cue([4.7, 1.2], S5_RAIL, [4.85, 3.27])],
+    paths: [pot(S5_OB, TOP_SIDE), plain([4.7, 1.2], S5_RAIL, 1.2), cue(S5_CB, S5_HIT), cue([4.7, 1.2], S5_RAIL, [4.85, 3.27])],
     balls: [{ n: 3, at: S5_OB }, { n: 0, at: S5_CB }],
     labels: [{ at: [7.15, 3.4], text: 'draw +\nright english', size: 'small' }, { at: [6.8, 2.62], text: 'no side', size: 'small' }],
   }),
@@ -207,7 +214,7 @@ export const diagrams: Diagram[] = [
   }),
   shot(11, {
     caption: 'Shot 11: one-rail kick, reverse english closes the angle off the rail',
-    paths: [noSpin(S11_RAIL, [0.4, 2.15]), pot(S11_OB, TOP_HEAD), cue(S11_CB, S11_RAIL, S11_HIT)],
+    paths: [plain(S11_CB, S11_RAIL, 2.5), pot(S11_OB, TOP_HEAD), cue(S11_CB, S11_RAIL, S11_HIT)],
     markers: [{ at: S11_RAIL, kind: 'x' }],
     balls: [{ n: 7, at: S11_OB }, { n: 0, at: S11_CB }],
     labels: [{ at: [5.2, 1.05], text: 'reverse english', size: 'small' }, { at: [0.75, 2.6], text: 'no\nside', size: 'small' }],

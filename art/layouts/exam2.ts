@@ -5,6 +5,7 @@
 // where a real ball would touch.
 
 import { cueAfterHit, thinHit, travel } from '../table';
+import { setupLine } from '../setup';
 import type { Ball, Diagram, Path, Pt, TableDiagram, Zone } from '../layout';
 
 type Level = 'bachelors' | 'masters' | 'doctorate';
@@ -88,8 +89,6 @@ function file(level: Level, name: string): string {
   return `exam2_${level}_${name}.jpg`;
 }
 
-// ---------------------------------------------------------------- S1 line
-
 // Half a diamond apart on the long string, lowest number nearest the head rail.
 const LINE_START: Record<Level, number> = { bachelors: 4.5, masters: 3, doctorate: 2 };
 const LINE_COUNT: Record<Level, number> = { bachelors: 4, masters: 7, doctorate: 10 };
@@ -105,8 +104,6 @@ function line(level: Level): TableDiagram {
     labels: [label([(xs[0] + xs[count - 1]) / 2, 2.45], 'on the long string, half a diamond apart')],
   };
 }
-
-// ---------------------------------------------------------------- S2 rail
 
 const RAIL_BALLS: Record<Level, readonly Pt[]> = {
   bachelors: [spot(1, 0), spot(2, 0), spot(3, 0), spot(5, 0), spot(6, 0), spot(7, 0), spot(8, 2)],
@@ -131,8 +128,6 @@ function rail(level: Level): TableDiagram {
     labels: [label([4, 1.3], 'every ball frozen to its rail')],
   };
 }
-
-// ---------------------------------------------------------------- S3 and S4 layouts
 
 // [x, y] as the text writes them; spot() turns rail values into frozen centres.
 type Layout = readonly (readonly [number, number])[];
@@ -176,16 +171,19 @@ const ANY_ORDER: Record<Level, readonly Layout[]> = {
 function layouts(level: Level, item: 's3' | 's4'): TableDiagram[] {
   const sets = item === 's3' ? ROTATION[level] : ANY_ORDER[level];
   const rule = item === 's3' ? 'lowest ball first, cue ball in hand' : 'any order, call ball and pocket';
-  return sets.map((set, i) => ({
-    file: file(level, `${item}_layout${i + 1}`),
-    caption: `${item.toUpperCase()} ${LEVEL_NAME[level]} layout ${i + 1} of 3: ${rule}`,
-    // The text places these balls in diamonds; the grid lets the picture be read the same way.
-    grid: true,
-    balls: numbered(set.map(([x, y]) => spot(x, y))),
-  }));
+  return sets.map((set, i) => {
+    const balls = numbered(set.map(([x, y]) => spot(x, y)));
+    return {
+      file: file(level, `${item}_layout${i + 1}`),
+      caption: `${item.toUpperCase()} ${LEVEL_NAME[level]} layout ${i + 1} of 3: ${rule}`,
+      // The text places these balls in diamonds; the grid lets the picture be read the same way,
+      // and the screen repeats the layout on show in words.
+      grid: true,
+      setupText: setupLine({ balls }, 'Cue ball in hand'),
+      balls,
+    };
+  });
 }
-
-// ---------------------------------------------------------------- S5 safety
 
 // Zones carry no label of their own: the cue ball often sits on a zone's centre line.
 function safetyZones(obFrom: number, cbTo: number, cbLabelY = 3.6): { zones: Zone[]; labels: ReturnType<typeof label>[] } {
@@ -194,7 +192,7 @@ function safetyZones(obFrom: number, cbTo: number, cbLabelY = 3.6): { zones: Zon
       { shape: 'rect', from: [obFrom, 0], to: [8, 4] },
       { shape: 'rect', from: [0, 0], to: [cbTo, 4] },
     ],
-    labels: [label([(obFrom + 8) / 2, 3.6], '1 stops here'), label([cbTo / 2, cbLabelY], 'CB stops here')],
+    labels: [label([(obFrom + 8) / 2, 3.6], '1 stops here'), label([cbTo / 2, cbLabelY], 'cue ball stops here')],
   };
 }
 
@@ -207,12 +205,14 @@ function safety(level: Level): TableDiagram {
     const hit = contact(ob, FOOT_SPOT);
     return {
       file: name,
-      caption: 'S5 draw-back safety: 1 past the foot spot, CB behind the head string',
+      caption: 'S5 draw safety: 1 past the foot spot, cue ball behind the head string',
       ...safetyZones(6, 2),
       paths: [
         { points: [cb, hit], kind: 'cue' },
         { points: [[hit[0], 2.25], [1.2, 2.25]], kind: 'cue' },
-        { points: [ob, [8 - REST, 1.95], [7, 1.7]], kind: 'object' },
+        // Hit dead full, the 1 comes straight back off the foot rail; the way back is drawn just beside the way out.
+        { points: [ob, [8 - REST, 2]], kind: 'object' },
+        { points: [[8 - REST, 2.12], [7, 2.12]], kind: 'object' },
       ],
       balls: [
         { n: 1, at: ob },
@@ -229,7 +229,7 @@ function safety(level: Level): TableDiagram {
     const run = travel(hit, cueAfterHit(cb, hit, ob, 1), 20, (p) => p[0] < 1.1);
     return {
       file: name,
-      caption: 'S5 thin-hit safety: 1 stays past the foot spot, CB behind the head string',
+      caption: 'S5 thin-hit safety: 1 past the foot spot, cue ball behind the head string',
       ...safetyZones(6, 2),
       paths: [
         { points: [cb, ...run], kind: 'cue' },
@@ -250,7 +250,7 @@ function safety(level: Level): TableDiagram {
   const run = travel(hit, cueAfterHit(cb, hit, ob, 1), 25, (p) => p[0] < 0.6);
   return {
     file: name,
-    caption: 'S5 three-rail safety: 1 by the foot rail, CB back by the head rail',
+    caption: 'S5 three-rail safety: 1 by the foot rail, cue ball back by the head rail',
     ...safetyZones(7, 1, 0.4),
     paths: [
       { points: [cb, ...run], kind: 'cue' },
@@ -262,8 +262,6 @@ function safety(level: Level): TableDiagram {
     ],
   };
 }
-
-// ---------------------------------------------------------------- S6 kick
 
 interface KickSetup {
   cb: Pt;
@@ -325,8 +323,6 @@ function kick(level: Level): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- S7 bank
-
 interface BankSetup {
   cb: Pt;
   ob: Pt;
@@ -375,8 +371,6 @@ function bank(level: Level): TableDiagram {
     ],
   };
 }
-
-// ---------------------------------------------------------------- S8 elevated cue
 
 interface ElevatedSetup {
   cb: Pt;
@@ -437,8 +431,6 @@ function elevated(level: Level): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- S9 jump or masse
-
 interface JumpSetup {
   cb: Pt;
   blocker: Pt;
@@ -496,8 +488,6 @@ function jumpMasse(level: Level): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- S10 break
-
 // Rows of a tight rack from the apex on the foot spot back toward the foot rail.
 const RACKS: Record<Level, readonly (readonly number[])[]> = {
   bachelors: [[1], [2, 3], [4, 9, 5], [6, 7], [8]],
@@ -524,7 +514,7 @@ function breakShot(level: Level): TableDiagram {
   const hi = Math.max(...balls.map((b) => b.at[0])) - FOOT_SPOT[0];
   const zones: Zone[] = [
     { shape: 'rect', from: [0, 0], to: [2, 4], label: `(e) ${BEHIND_STRING[level]}+ balls` },
-    { shape: 'circle', at: CENTRE_SPOT, r, label: '(d) CB' },
+    { shape: 'circle', at: CENTRE_SPOT, r, label: '(d) cue ball' },
   ];
   return {
     file: file(level, 's10_break'),
@@ -534,11 +524,9 @@ function breakShot(level: Level): TableDiagram {
     balls: [...balls, { n: 0, at: cb }],
     // At true size a rack is too small to number, so it is shown again, enlarged, above itself.
     inset: { from: [FOOT_SPOT[0] - REST - 0.03, lo - 0.03], to: [FOOT_SPOT[0] + hi + REST + 0.03, 4 - lo + 0.03], at: [6.3, 1.52 - (INSET_SCALE * (4 - 2 * lo + 0.06)) / 2], scale: INSET_SCALE },
-    labels: [label([1.2, 3.1], 'CB in hand')],
+    labels: [label([1.2, 3.1], 'cue ball in hand')],
   };
 }
-
-// ---------------------------------------------------------------- all of it
 
 function level(l: Level): Diagram[] {
   return [

@@ -8,7 +8,7 @@ import { BALL, BOTTOM_FOOT, BOTTOM_HEAD, BOTTOM_SIDE, FAR_X, FAR_Y, FOOT_SPOT, H
 import type { Diagram, Path, Pt, TableDiagram } from '../layout';
 import { setupLine } from '../setup';
 
-const KITCHEN = { shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], label: 'CB in hand' } as const;
+const KITCHEN = { shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], kind: 'place', label: 'cue ball\nin hand' } as const;
 
 /** The point a fraction `t` of the way from `a` to `b`. */
 function along(a: Pt, b: Pt, t: number): Pt {
@@ -72,8 +72,6 @@ const bend = (...points: Pt[]): Path => ({ points, kind: 'cue', curve: true });
 const jump = (...points: Pt[]): Path => ({ points, kind: 'cue', airborne: true });
 const obj = (...points: Pt[]): Path => ({ points, kind: 'object' });
 
-// ---------------------------------------------------------------- spot shots
-
 function spotHeadRail(): TableDiagram {
   const cb: Pt = [RAIL, 3];
   return {
@@ -82,7 +80,7 @@ function spotHeadRail(): TableDiagram {
     paths: [cue(cb, contact(FOOT_SPOT, TOP_FOOT)), obj(FOOT_SPOT, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: FOOT_SPOT }],
     labels: [
-      { at: [0.85, 3.45], text: 'CB frozen to rail', size: 'small' },
+      { at: [0.85, 3.45], text: 'cue ball frozen to rail', size: 'small' },
       { at: [6, 1.55], text: 'foot spot', size: 'small' },
     ],
   };
@@ -100,7 +98,7 @@ function spotBreakOut(): TableDiagram {
     caption: 'A2 Spot shot, follow into the 2-3-4 cluster',
     zones: [KITCHEN],
     paths: [cue(cb, hit), bend(hit, [6.5, 2.52], [7.12, 2.8]), obj(FOOT_SPOT, TOP_FOOT)],
-    ghosts: [{ at: cb, label: 'CB', kind: 'cue' }],
+    ghosts: [{ at: cb, kind: 'cue' }],
     balls: [
       { n: 1, at: FOOT_SPOT },
       { n: 2, at: two, frozen: true },
@@ -123,15 +121,13 @@ function spotInside(): TableDiagram {
   return {
     file: 'exam3_a03_spot_shot_inside.jpg',
     caption: 'A3 Spot shot with inside english, two rails',
-    zones: [KITCHEN, { shape: 'circle', at: target, r: 0.45, label: 'CB' }],
+    zones: [KITCHEN, { shape: 'circle', at: target, r: 0.45, label: 'cue ball' }],
     paths: [cue(cb, hit, [7.2, FAR_Y], [FAR_X, 3.3], into([FAR_X, 3.3], target, 0.45)), obj(FOOT_SPOT, TOP_FOOT)],
-    ghosts: [{ at: cb, label: 'CB', kind: 'cue' }],
+    ghosts: [{ at: cb, kind: 'cue' }],
     balls: [{ n: 1, at: FOOT_SPOT }],
     labels: [{ at: [4, 3.35], text: 'low left (inside) english', size: 'small' }],
   };
 }
-
-// ---------------------------------------------------------------- power follow and draw
 
 function powerFollow(): TableDiagram {
   const cb: Pt = [3, 2.25];
@@ -141,7 +137,7 @@ function powerFollow(): TableDiagram {
   return {
     file: 'exam3_a04_power_follow.jpg',
     caption: 'A4 Power follow: foot rail and back past the head string',
-    zones: [{ shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], label: 'CB' }],
+    zones: [{ shape: 'rect', from: [0.05, 0.05], to: [2, 3.95], label: 'cue ball' }],
     paths: [cue(cb, hit), bend(hit, [6.5, 1.95], rail), cue(rail, [1.3, 3.25]), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [{ at: [4.4, 1.6], text: 'hard follow', size: 'small' }],
@@ -159,7 +155,7 @@ function banana(): TableDiagram {
   return {
     file: 'exam3_a05_banana.jpg',
     caption: 'A5 Banana: follow bends the cue ball past the 2',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     paths: [cue(cb, hit), bend(hit, [6.2, 1.45], [6.85, 1.75], into([6.85, 1.75], target, 0.4)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
@@ -177,7 +173,7 @@ function straightPowerDraw(): TableDiagram {
   return {
     file: 'exam3_a06_straight_power_draw.jpg',
     caption: 'A6 Straight power draw from the centre spot',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     // Offset the return a touch so it doesn't hide the outgoing line.
     paths: [cue(cb, hit), cue([hit[0] - 0.05, hit[1] + 0.1], into([hit[0] - 0.05, hit[1] + 0.1], [target[0] + 0.05, target[1] + 0.1], 0.4)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
@@ -198,7 +194,7 @@ function powerDrawSideRail(): TableDiagram {
   return {
     file: 'exam3_a07_power_draw_side_rail.jpg',
     caption: 'A7 Power draw off the bottom long rail',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     paths: [cue(cb, hit), cue(hit, rail, into(rail, target, 0.4)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [{ at: [6, 3.3], text: 'hard draw', size: 'small' }],
@@ -214,7 +210,7 @@ function powerDrawSide(): TableDiagram {
   return {
     file: 'exam3_a08_power_draw_with_side.jpg',
     caption: 'A8 Power draw with left english, two rails',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     paths: [cue(cb, hit), cue(hit, ...rails, into(rails[1], target, 0.4)), obj(ob, BOTTOM_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [{ at: [5.9, 1.75], text: 'draw + left', size: 'small' }],
@@ -230,7 +226,7 @@ function insideDrawPosition(): TableDiagram {
   return {
     file: 'exam3_a09_inside_draw_position.jpg',
     caption: 'A9 Inside draw for shape on the 2',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     paths: [
       cue(cb, hit),
       cue(hit, [5.59, FAR_Y], into([5.59, FAR_Y], target, 0.4)),
@@ -246,8 +242,6 @@ function insideDrawPosition(): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- rail shots
-
 function ballFirstInsideFollow(): TableDiagram {
   const cb: Pt = [4, 1.5];
   const ob: Pt = [6, RAIL];
@@ -256,7 +250,7 @@ function ballFirstInsideFollow(): TableDiagram {
   return {
     file: 'exam3_a10_ball_first_inside_follow.jpg',
     caption: 'A10 Ball first along the rail, inside follow',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     paths: [cue(cb, hit), cue(hit, [FAR_X, 1.6], into([FAR_X, 1.6], target, 0.4)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
@@ -274,7 +268,7 @@ function ballFirstOutsideDraw(): TableDiagram {
   return {
     file: 'exam3_a11_ball_first_outside_draw.jpg',
     caption: 'A11 Ball first along the rail, outside draw',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     paths: [cue(cb, hit), cue(hit, [6.6, RAIL], into([6.6, RAIL], target, 0.4)), obj(ob, BOTTOM_SIDE)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
@@ -308,7 +302,7 @@ function railFirstSpinAcross(): TableDiagram {
   return {
     file: 'exam3_a13_rail_first_spin_across.jpg',
     caption: 'A13 Rail first into the frozen 1, spin across',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     paths: [cue(cb, rail), cue(rail, [5.6, RAIL], into([5.6, RAIL], target, 0.4)), obj(ob, BOTTOM_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
@@ -327,7 +321,7 @@ function insideAcrossTable(): TableDiagram {
   return {
     file: 'exam3_a14_inside_across_table.jpg',
     caption: 'A14 Inside english, cue ball across the table',
-    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.4, label: 'cue ball' }],
     paths: [cue(cb, hit), cue(hit, [RAIL, 2.7], [1, FAR_Y], into([1, FAR_Y], target, 0.4)), obj(ob, TOP_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [{ at: [4, 0.55], text: 'right (inside) english', size: 'small' }],
@@ -351,8 +345,6 @@ function threeRailKick(): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- one pocket
-
 function onePocketFrozenSpot(): TableDiagram {
   const cb: Pt = [6.5, 0.5];
   const ob: Pt = [FAR_X, 2];
@@ -360,7 +352,7 @@ function onePocketFrozenSpot(): TableDiagram {
   return {
     file: 'exam3_a16_one_pocket_frozen_spot.jpg',
     caption: 'A16 One pocket: the 1 frozen to the foot rail',
-    zones: [{ shape: 'rect', from: [0.05, 0.05], to: [4, 3.95], label: 'CB ends here' }],
+    zones: [{ shape: 'rect', from: [0.05, 0.05], to: [4, 3.95], label: 'cue ball ends here' }],
     paths: [cue(cb, hit), cue(hit, [5.8, FAR_Y], [3.3, 1.7]), obj(ob, BOTTOM_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     markers: [{ at: FOOT_SPOT, kind: 'x' }],
@@ -386,8 +378,6 @@ function onePocketSpotBank(): TableDiagram {
   };
 }
 
-// ---------------------------------------------------------------- jumps and hops
-
 function hopCushionNoseShape(): TableDiagram {
   const cb: Pt = [5, RAIL];
   const ob: Pt = [6.5, 0.5];
@@ -396,11 +386,11 @@ function hopCushionNoseShape(): TableDiagram {
   return {
     file: 'exam3_a18_hop_cushion_nose_shape.jpg',
     caption: 'A18 Frozen cue ball hops off the cushion nose, then shape',
-    zones: [{ shape: 'circle', at: target, r: 0.35, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.35, label: 'cue ball' }],
     paths: [cue(cb, hit), cue(hit, [7.3, FAR_Y], into([7.3, FAR_Y], target, 0.35)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }],
     labels: [
-      { at: [4.9, 0.45], text: 'CB frozen', size: 'small' },
+      { at: [4.9, 0.45], text: 'cue ball frozen', size: 'small' },
       { at: [4.9, 0.85], text: 'cue raised, hop', size: 'small' },
     ],
   };
@@ -434,7 +424,7 @@ function jumpDraw(): TableDiagram {
   return {
     file: 'exam3_a20_jump_draw.jpg',
     caption: 'A20 Jump draw: clear the 2, draw back short of it',
-    zones: [{ shape: 'circle', at: target, r: 0.3, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.3, label: 'cue ball' }],
     paths: [jump(cb, hit), cue(hit, into(hit, target, 0.3)), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
@@ -463,8 +453,8 @@ function jumpObstaclesDraw(): TableDiagram {
   return {
     file: 'exam3_a21_jump_over_obstacles_draw.jpg',
     caption: 'A21 Jump the 2-3 wall, draw to the head spot',
-    zones: [{ shape: 'circle', at: HEAD_SPOT, r: 0.45, label: 'CB' }],
-    paths: [jump(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.45)), obj(ob, BOTTOM_HEAD)],
+    zones: [{ shape: 'circle', at: HEAD_SPOT, r: 0.5, label: 'cue ball' }],
+    paths: [jump(cb, hit), cue(hit, into(hit, HEAD_SPOT, 0.5)), obj(ob, BOTTOM_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two, frozen: true }, { n: 3, at: three, frozen: true }],
     labels: [
       { at: [3.5, 3.3], text: '2-3 frozen, no touch', size: 'small' },
@@ -492,8 +482,6 @@ function hopOffCushionNose(): TableDiagram {
     ],
   };
 }
-
-// ---------------------------------------------------------------- masse
 
 function masseKick(): TableDiagram {
   const cb: Pt = [5, 2.25];
@@ -528,7 +516,7 @@ function largeCurveMasse(): TableDiagram {
     paths: [bend(cb, [4.5, 2.2], [5.8, 2.1], [6.7, 1.4], hit), obj(ob, TOP_FOOT)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }, { n: 3, at: three }],
     labels: [
-      { at: [5.2, 0.55], text: 'no touch 2, 3', size: 'small' },
+      { at: [4.5, 0.6], text: 'no touch 2, 3', size: 'small' },
       { at: [3.4, 2.3], text: 'masse', size: 'small' },
     ],
   };
@@ -544,11 +532,11 @@ function afterCollisionMasse(): TableDiagram {
   return {
     file: 'exam3_a25_after_collision_masse.jpg',
     caption: 'A25 Masse after contact, around the 2',
-    zones: [{ shape: 'circle', at: target, r: 0.35, label: 'CB' }],
+    zones: [{ shape: 'circle', at: target, r: 0.35, label: 'cue ball' }],
     paths: [cue(cb, hit), bend(hit, [2.45, 0.4], [3.2, 0.35], [3.75, 0.9], into([3.75, 0.9], target, 0.35)), obj(ob, TOP_HEAD)],
     balls: [{ n: 0, at: cb }, { n: 1, at: ob }, { n: 2, at: two }],
     labels: [
-      { at: [3.0, 0.82], text: 'no touch', size: 'small' },
+      { at: [2.6, 1.75], text: 'no touch 2', size: 'small' },
       { at: [4.3, 2.55], text: 'masse', size: 'small' },
     ],
   };

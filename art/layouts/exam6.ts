@@ -4,7 +4,7 @@
 // tangent line pulled forward by its roll) rather than typed in, so every route is one a
 // real ball can take; each of those set-ups is built backwards from the finish it needs.
 
-import { cueAfterHit, heading, incomingFor, lineUp, travel } from '../table';
+import { cueAfterHit, heading, incomingFor, lineUp, pt, travel } from '../table';
 import type { Diagram, Pt, TableDiagram } from '../layout';
 import { setupLine } from '../setup';
 
@@ -35,6 +35,16 @@ const S14_ONE_ZONE: Pt = [7.52, 1.71];
 const S14_STOP = ahead(S14_HIT, cueAfterHit(S14_CB, S14_HIT, S14_OB, 1), 0.75);
 const S14_NINE = ahead(S14_STOP, unit([S14_ONE_ZONE[0] - S14_STOP[0], S14_ONE_ZONE[1] - S14_STOP[1]]), 0.2);
 
+// Safety 3: a firm draw on a nearly full hit; the cue ball comes straight back into the bottom
+// long rail and off it up the table, while the 2 goes off the foot rail behind the 4 and 9.
+const S3_OB: Pt = [6.2, 3.2];
+const S3_OB_RAIL: Pt = [7.91, 2.1];
+const S3_HIT: Pt = pt(S3_OB[0] - 0.18 * unit([S3_OB_RAIL[0] - S3_OB[0], S3_OB_RAIL[1] - S3_OB[1]])[0], S3_OB[1] - 0.18 * unit([S3_OB_RAIL[0] - S3_OB[0], S3_OB_RAIL[1] - S3_OB[1]])[1]);
+const S3_CB: Pt = [5.3, 3.75];
+const S3_ROUTE = travel(S3_HIT, cueAfterHit(S3_CB, S3_HIT, S3_OB, -1.5), 3.2);
+// The way back runs a hair beside the way in, so both show.
+const S3_BACK: Pt = ahead(S3_HIT, unit([-(S3_HIT[1] - S3_CB[1]), S3_HIT[0] - S3_CB[0]]), -0.1);
+
 // Safety 20: a thin cut sends the 1 to the foot rail; the cue ball goes three rails round to the head end behind the 9.
 const S20_OB: Pt = [7.2, 2.8];
 const S20 = lineUp(S20_OB, -50.6, 75, 2.8);
@@ -46,7 +56,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety01.jpg',
     caption: 'Safety 1 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [6.29, 1.96], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [6.29, 1.96], r: 0.22, label: 'cue ball' },
       { shape: 'circle', at: [7.57, 3.13], r: 0.28, label: '1' },
     ],
     paths: [
@@ -60,7 +70,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety02.jpg',
     caption: 'Safety 2 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'rect', from: [0.05, 1.4], to: [0.6, 2.6], label: 'CB' },
+      { shape: 'rect', from: [0.05, 1.4], to: [0.6, 2.6], label: 'cue ball' },
       { shape: 'rect', from: [6.2, 0.05], to: [7.3, 0.4], label: '1' },
     ],
     paths: [
@@ -69,30 +79,34 @@ const drawn: TableDiagram[] = [
     ],
     balls: [{ n: 0, at: S2.cb }, { n: 1, at: S2_OB }, { n: 9, at: [5.2, 3.3] }],
   },
-  // Draw: the 2 comes off the foot rail behind the 4 and 9 while the cue ball comes back up the table.
+  // Draw: the 2 comes off the foot rail behind the 4 and 9 while the cue ball comes back off the bottom long rail up the table.
   {
     file: 'exam6_safety03.jpg',
     caption: 'Safety 3 (9-ball game): hit the 2 first',
     zones: [
-      { shape: 'circle', at: [2.6, 3.6], r: 0.3, label: 'CB' },
+      { shape: 'circle', at: S3_ROUTE[S3_ROUTE.length - 1], r: 0.3, label: 'cue ball' },
       { shape: 'circle', at: [7.66, 1.94], r: 0.22, label: '2' },
     ],
     paths: [
-      { kind: 'cue', points: [[5.44, 3.81], [6.05, 3.3], [2.6, 3.6]] },
-      { kind: 'object', points: [[6.2, 3.2], [7.91, 2.1], [7.66, 1.94]] },
+      { kind: 'cue', points: [S3_CB, S3_HIT] },
+      { kind: 'cue', points: [S3_BACK, ...S3_ROUTE.slice(1)] },
+      { kind: 'object', points: [S3_OB, S3_OB_RAIL, [7.66, 1.94]] },
     ],
     balls: [
-      { n: 0, at: [5.44, 3.81] },
-      { n: 2, at: [6.2, 3.2] },
+      { n: 0, at: S3_CB },
+      { n: 2, at: S3_OB },
       { n: 4, at: [7, 2.2] },
       { n: 9, at: [7, 1.94] },
     ],
+    labels: [{ at: [4.55, 3.55], text: 'firm draw', size: 'small' }],
   },
   // Stop shot: the 3 runs off the foot rail, the cue ball stays put with the 8 between it and the stripes.
   {
     file: 'exam6_safety04.png',
     caption: 'Safety 4 (8-ball game), you have solids: hit the 3 first',
-    zones: [{ shape: 'circle', at: [7.7, 1.56], r: 0.18, label: 'CB' }],
+    // The corner by the zone is crowded, so its name stands just below it.
+    zones: [{ shape: 'circle', at: [7.7, 1.56], r: 0.18 }],
+    labels: [{ at: [7.55, 1.98], text: 'cue ball', size: 'small' }],
     paths: [
       { kind: 'cue', points: [[6.6, 2.9], [7.75, 1.5]] },
       { kind: 'object', points: [[7.86, 1.36], [7.91, 1.3], [6.91, 0.09], [6.56, 0.52]] },
@@ -113,7 +127,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety05.jpg',
     caption: 'Safety 5 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [3.07, 1.75], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [3.07, 1.75], r: 0.22, label: 'cue ball' },
       { shape: 'circle', at: [7.51, 1.74], r: 0.35, label: '1' },
     ],
     paths: [
@@ -132,7 +146,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety06.jpg',
     caption: 'Safety 6 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [6.24, 1.29], r: 0.25, label: 'CB' },
+      { shape: 'circle', at: [6.24, 1.29], r: 0.25, label: 'cue ball' },
       { shape: 'rect', from: [0.05, 0.7], to: [0.8, 1.8], label: '1' },
     ],
     paths: [
@@ -145,7 +159,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety07.jpg',
     caption: 'Safety 7 (8-ball game), you have solids: hit the 5 first',
-    zones: [{ shape: 'circle', at: [4, 2.3], r: 0.2, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [4, 2.3], r: 0.2, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [[3.65, 0.75], [3.65, 1.95], [4, 2.3]] },
       { kind: 'object', points: [[3.52, 2.07], [1.68, 3.91], [1.68, 3.91]] },
@@ -165,7 +179,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety08.jpg',
     caption: 'Safety 8 (8-ball game), you have stripes: hit the 12 first',
-    zones: [{ shape: 'rect', from: [0.05, 0.4], to: [0.9, 1.6], label: 'CB' }],
+    zones: [{ shape: 'rect', from: [0.05, 0.4], to: [0.9, 1.6], label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [S8.cb, ...S8_ROUTE] },
       { kind: 'object', points: travel(S8_OB, heading(-60), 1.6) },
@@ -184,7 +198,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety09.jpg',
     caption: 'Safety 9 (8-ball game), you have solids: hit the 4 first',
     zones: [
-      { shape: 'circle', at: [6.74, 2.9], r: 0.25, label: 'CB' },
+      { shape: 'circle', at: [6.74, 2.9], r: 0.25, label: 'cue ball' },
       { shape: 'circle', at: [7.55, 3.91], r: 0.16, label: '4' },
     ],
     paths: [
@@ -204,7 +218,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety10.jpg',
     caption: 'Safety 10 (8-ball game), you have solids: hit the 6 first',
-    zones: [{ shape: 'circle', at: [1.01, 1.79], r: 0.25, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [1.01, 1.79], r: 0.25, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [[2.8, 2], [3.82, 1.99], [1.01, 1.79]] },
       { kind: 'object', points: [[4, 2], [7.91, 2.27], [7.23, 2.32]] },
@@ -225,12 +239,12 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety11.jpg',
     caption: 'Safety 11 (9-ball game): hit the 3 first',
     zones: [
-      { shape: 'circle', at: [6.02, 2.87], r: 0.3, label: 'CB' },
+      { shape: 'circle', at: [6.02, 2.87], r: 0.3, label: 'cue ball' },
       { shape: 'rect', from: [7.55, 1.4], to: [7.95, 2.4], label: '3' },
     ],
     paths: [
       { kind: 'cue', points: [[4, 2.2], [5.6, 0.09], [6.57, 1.37], [6.02, 2.87]] },
-      { kind: 'object', points: [[6.74, 1.43], [7.91, 1.85], [7.77, 1.91]] },
+      { kind: 'object', points: [[6.74, 1.43], [7.91, 1.85], [7.77, 1.9]] },
     ],
     balls: [{ n: 0, at: [4, 2.2] }, { n: 3, at: [6.74, 1.43] }, { n: 9, at: [5.87, 1.72] }],
   },
@@ -238,7 +252,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety12.jpg',
     caption: 'Safety 12 (8-ball game), you have solids: hit the 2 first',
-    zones: [{ shape: 'circle', at: S12_STOP, r: 0.2, label: 'CB' }],
+    zones: [{ shape: 'circle', at: S12_STOP, r: 0.2, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [S12_CB, S12.hit, S12_STOP] },
       { kind: 'object', points: travel(S12_OB, heading(-8), 3.95) },
@@ -258,7 +272,7 @@ const drawn: TableDiagram[] = [
   {
     file: 'exam6_safety13.jpg',
     caption: 'Safety 13 (8-ball game), you have solids: hit the 5 first',
-    zones: [{ shape: 'circle', at: [3.2, 2.6], r: 0.14, label: 'CB' }],
+    zones: [{ shape: 'circle', at: [3.2, 2.6], r: 0.14, label: 'cue ball' }],
     paths: [
       { kind: 'cue', points: [[4.08, 3.38], [3.55, 2.54], [3.2, 2.6]] },
       { kind: 'object', points: [[3.52, 2.36], [3.12, 0.09], [3.1, 0.19]] },
@@ -279,7 +293,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety14.jpg',
     caption: 'Safety 14 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: S14_STOP, r: 0.14, label: 'CB' },
+      { shape: 'circle', at: S14_STOP, r: 0.14, label: 'cue ball' },
       { shape: 'circle', at: S14_ONE_ZONE, r: 0.35, label: '1' },
     ],
     paths: [
@@ -298,7 +312,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety15.jpg',
     caption: 'Safety 15 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [2.82, 1.42], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [2.82, 1.42], r: 0.22, label: 'cue ball' },
       { shape: 'circle', at: [6.02, 3.2], r: 0.3, label: '1' },
     ],
     paths: [
@@ -317,7 +331,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety16.jpg',
     caption: 'Safety 16 (9-ball game): hit the 2 first',
     zones: [
-      { shape: 'circle', at: [5.35, 2.22], r: 0.3, label: 'CB' },
+      { shape: 'circle', at: [5.35, 2.22], r: 0.3, label: 'cue ball' },
       { shape: 'rect', from: [7.55, 1.1], to: [7.95, 1.9], label: '2' },
     ],
     paths: [
@@ -336,7 +350,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety17.jpg',
     caption: 'Safety 17 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [7.8, 2.3], r: 0.18, label: 'CB' },
+      { shape: 'circle', at: [7.8, 2.3], r: 0.18, label: 'cue ball' },
       { shape: 'circle', at: [4.8, 3], r: 0.35, label: '1' },
     ],
     paths: [
@@ -355,7 +369,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety18.jpg',
     caption: 'Safety 18 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [5.74, 2.81], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [5.74, 2.81], r: 0.22, label: 'cue ball' },
       { shape: 'circle', at: [0.48, 2.81], r: 0.25, label: '1' },
     ],
     paths: [
@@ -374,7 +388,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety19.jpg',
     caption: 'Safety 19 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [7.46, 1.6], r: 0.22, label: 'CB' },
+      { shape: 'circle', at: [7.46, 1.6], r: 0.22, label: 'cue ball' },
       { shape: 'rect', from: [0.05, 1.1], to: [0.45, 2.1], label: '1' },
     ],
     paths: [
@@ -388,7 +402,7 @@ const drawn: TableDiagram[] = [
     file: 'exam6_safety20.jpg',
     caption: 'Safety 20 (9-ball game): hit the 1 first',
     zones: [
-      { shape: 'circle', at: [0.64, 0.97], r: 0.25, label: 'CB' },
+      { shape: 'circle', at: [0.64, 0.97], r: 0.25, label: 'cue ball' },
       { shape: 'rect', from: [7.6, 1.6], to: [7.95, 2.6], label: '1' },
     ],
     paths: [

@@ -51,14 +51,20 @@ function cell(n: number): TableDiagram {
     file: cellDiagramFile('exam8', n)!,
     caption: `Cell ${n}: cue ball on mark ${start}, follow off the foot rail to band F${f}`,
     setup: `Cue ball on mark ${start} ${place(mark(start))}; stop ${f - BAND_HALF} to ${f + BAND_HALF} diamonds from the foot rail`,
-    zones: [{ ...band(f), label: `F${f}` }],
+    // The band's name stands at its foot, away from the mark numbers on the diagonal.
+    zones: [band(f)],
     paths: [markLine, pot, ...strokes(start, f)],
     markers,
     balls: [
       { n: 1, at: OB, tag: false },
       { n: 0, at: mark(start) },
     ],
-    labels: [...labels, { at: [mark(start)[0], mark(start)[1] + 0.38], text: `start ${start}`, size: 'small' }, { at: [1.15, 3.0], text: 'to bottom\nhead corner', size: 'small' }],
+    labels: [
+      ...labels,
+      { at: [8 - f, 3.72], text: `band F${f}`, size: 'small' },
+      { at: [mark(start)[0], mark(start)[1] + 0.38], text: `start ${start}`, size: 'small' },
+      { at: [1.15, 3.0], text: 'to bottom\nhead corner', size: 'small' },
+    ],
   };
 }
 

@@ -89,3 +89,4 @@ export function imageUrl(file: string): string {
 export function shotLabel(shot: Shot): string {
   return `${shot.number} — ${shot.title ?? ''}`;
 }
+

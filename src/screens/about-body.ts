@@ -43,7 +43,9 @@ export function aboutBody() {
       <div class="card below-fold">
         <h2>Table setup</h2>
         <p class="small prewrap">${CATALOGUE.meta.tableSetup ?? ''}</p>
-        ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram', { width: 1020, height: 617 })}
+        <p class="small"><strong>Reading a set-up:</strong> (a, b) = a diamonds from the head rail, b from the top long rail; 0, 4 or 8 means frozen to that rail.</p>
+        <p class="small"><strong>In the diagrams:</strong> a dashed outline is where you place the cue ball; a solid gold patch is where a ball must stop.</p>
+        ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram', { width: 900, height: 556 })}
         <p class="small">Rectangular target template (print and cut out — 8.5″×11″ sheet, 1″ border):</p>
         ${zoomable('images/rectangle_target.png', 'Rectangular target template', { width: 850, height: 1100 })}
       </div>

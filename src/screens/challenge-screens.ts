@@ -3,6 +3,7 @@ import { cache } from 'lit-html/directives/cache.js';
 import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
 import { cellDiagram, examById, imageUrl } from '../catalogue/catalogue';
+import { itemSetup } from '../catalogue/art-words';
 import { fmtDate, plural } from '../catalogue/format';
 import { currentDrill, matchTotals, type ChallengeDrill, type ChallengeMatch } from '../scoring/challenge';
 import { COUNTS } from '../scoring/challenge-length';
@@ -100,6 +101,13 @@ function drillImage(d: ChallengeDrill): string | null {
   return (exam && shot ? cellDiagram(exam, shot) : null) ?? d.diagramImage;
 }
 
+/** The set-up words of the picture the drill shows. */
+function drillSetup(d: ChallengeDrill): string {
+  const exam = examById(d.examId);
+  const shot = exam?.shots[d.shotIdx];
+  return exam && shot ? itemSetup(exam, shot) : '';
+}
+
 /** The turn of `m` (the live match unless told), drawn on the play screen; false when there is none to show. */
 export function renderChallengePlay(m: ChallengeMatch | null = challenge): boolean {
   const d = currentDrill(m);
@@ -122,7 +130,7 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
           </div>
           <h1>${d.label}</h1>
           <p class="small muted">${d.examTitle} • Shortened: <strong>${plural(d.attempts, 'attempt')}</strong> (normally ${d.normal})</p>
-          ${procedureCard(`challenge|${m.di}|${m.turn}`, d.procedure, d.scoring)}
+          ${procedureCard(`challenge|${m.di}|${m.turn}`, d.procedure, d.scoring, drillSetup(d))}
           ${image
             ? html`<div class="diagram">${zoomable(imageUrl(image), `Diagram for ${d.label}`)}</div>
                 <p class="small muted center">Tap the diagram to enlarge it</p>`

@@ -3,8 +3,9 @@ import { live } from 'lit-html/directives/live.js';
 import { App, Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
 import { visit } from '../shell/nav';
-import { examById, shotLabel } from '../catalogue/catalogue';
-import type { Exam } from '../catalogue/types';
+import { examById, imageUrl, shotLabel } from '../catalogue/catalogue';
+import { printedWordingNote, rackImage } from '../catalogue/art-words';
+import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore, plural } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
 import { inputType } from '../scoring/kinds';
@@ -163,6 +164,12 @@ function itemPill(exam: Exam, idx: number, pro: boolean) {
   return html`<span class="pill gold">${fmtScore(r.score)} / ${r.max}</span>`;
 }
 
+/** A ladder level's rack, one tap away in the viewer. */
+function rackButton(exam: Exam, shot: Shot) {
+  const rack = rackImage(exam, shot);
+  return rack ? html`<button type="button" class="btn ghost small-btn" @click=${() => App.zoomImage(imageUrl(rack))}>🎱 See the rack</button>` : nothing;
+}
+
 export function renderExam(examId: string): void {
   const exam = examById(examId);
   const view = $('view-exam');
@@ -208,11 +215,13 @@ export function renderExam(examId: string): void {
             <span class="grow">
               <strong class="block">${shotLabel(shot)}</strong>
               ${shot.scoring ? html`<span class="small muted block">${shot.scoring.slice(0, 110)}</span>` : nothing}
+              ${printedWordingNote(shot.scoring) ? html`<strong class="small block">${printedWordingNote(shot.scoring)}</strong>` : nothing}
               ${parts?.practiceLine(exam, shot)}
             </span>
             ${itemPill(exam, idx, pro)}
           </button>
           <button type="button" class="btn ghost small-btn" @click=${() => Controls.startPractice(exam.id, idx)}>Practise this drill</button>
+          ${rackButton(exam, shot)}
         </div>`,
       )}
     `,

@@ -3,6 +3,7 @@ import { App, Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cur, showView } from '../shell/nav';
 import { examById, imageUrl, numberLabel } from '../catalogue/catalogue';
+import { rackImage } from '../catalogue/art-words';
 import { txt } from '../catalogue/format';
 import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
 import { draft } from '../records/draft';
@@ -23,6 +24,7 @@ export function renderLadder(): void {
   const levels = exam.shots.length;
   const level = clampLevel(ladder.level, levels);
   const item = exam.shots[level - 1];
+  const rack = rackImage(exam, item);
   const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
   const log = ladder.log;
   // The level, the racks and the record button stay pinned above the bottom bar; the procedure
@@ -36,6 +38,10 @@ export function renderLadder(): void {
           <h1>Level ${item.number}</h1>
           <h2 class="subhead">${item.title ?? ''}</h2>
           ${procedureCard(`${exam.id}|ladder`, item.procedure, item.scoring)}
+          ${rack
+            ? html`<div class="diagram">${zoomable(imageUrl(rack), `Rack for level ${item.number}`)}</div>
+                <p class="small muted center">The rack for this level — tap to enlarge</p>`
+            : nothing}
           ${item.pageImage
             ? html`<div class="diagram">${zoomable(imageUrl(item.pageImage), `Exam page for level ${item.number}`)}</div>
                 <p class="small muted center">Tap the page to enlarge it</p>`

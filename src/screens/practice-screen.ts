@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { Controls } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cellDiagram, examById, imageUrl, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
+import { itemSetup } from '../catalogue/art-words';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore, plural } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
@@ -55,7 +56,7 @@ export function renderPractice(): boolean {
           <p class="progress muted">${exam.title} • Practice round ${live.done + 1}</p>
           <h1>Practice — ${shotLabel(shot)}</h1>
           ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
-          ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring)}
+          ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring, itemSetup(exam, shot, live.diagram))}
           ${diagramHtml(exam, shot, live)}
         </div>
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">

@@ -5,6 +5,7 @@ import { $ } from '../shell/dom';
 import { inIdleSlices } from '../shell/frames';
 import { cur } from '../shell/nav';
 import { cellDiagram, examById, imageUrl, numberLabel, drillMax, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
+import { itemSetup } from '../catalogue/art-words';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtScore } from '../catalogue/format';
 import type { ShotValue } from '../scoring/types';
@@ -267,7 +268,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
           <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
           <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
           <h1>${shotLabel(shot)}</h1>
-          ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring)}
+          ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring, itemSetup(exam, shot, viewState.diagram?.key === diagramKey(exam.id, idx) ? viewState.diagram.file : null))}
           ${diagramHtml(el, exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
           ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>

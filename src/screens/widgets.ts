@@ -3,19 +3,24 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { App } from '../shell/commands';
 import type { Exam, Shot } from '../catalogue/types';
 import { imageUrl } from '../catalogue/catalogue';
+import { printedWordingNote } from '../catalogue/art-words';
 import { viewState } from './view-state';
 
 // Pieces that several screens share: each exists once, and takes its actions as arguments.
 
-export function procedureCard(key: string, procedure: string, scoring: string) {
+/** The item's procedure, its set-up in words where its picture has one, and its scoring with any note on the printed wording. */
+export function procedureCard(key: string, procedure: string, scoring: string, setup = '') {
   const collapsed = viewState.procCollapsed[key] === true;
+  const note = printedWordingNote(scoring);
   return html`<div class="card collapsible proc-card">
     <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => App.toggleProcedure(key)}>
       <span>Procedure</span><span class="proc-arrow" aria-hidden="true">${collapsed ? '▸' : '▾'}</span>
     </button>
     <div class="proc-body ${collapsed ? 'hidden' : ''}">
       <p class="prewrap">${procedure ?? ''}</p>
+      ${setup ? html`<p class="small setup-words"><strong>Set-up:</strong> ${setup}</p>` : nothing}
       <p class="small muted"><strong>Scoring:</strong> ${scoring ?? ''}</p>
+      ${note ? html`<p class="small"><strong>${note}</strong></p>` : nothing}
     </div>
   </div>`;
 }

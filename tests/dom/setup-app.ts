@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { buildCatalogueDocument } from '../../scripts/catalogue-doc';
+import { artIndex, type ArtIndex } from '../../art/build';
 import { memoryStorage } from '../unit/fixtures';
+
+let art: ArtIndex | undefined;
 
 /**
  * Boots the real app into happy-dom: the page body from index.html, the catalogue, an in-memory
@@ -12,6 +15,9 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   const page = readFileSync('index.html', 'utf8');
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
   (globalThis as unknown as { TALVO_DATA: unknown }).TALVO_DATA = buildCatalogueDocument();
+  // What the catalogue script says about the pictures, as the build writes it beside the document.
+  art ??= await artIndex();
+  (globalThis as unknown as { TALVO_ART: unknown }).TALVO_ART = art;
   const mem = memoryStorage(stored);
   const storage = await import('../../src/records/storage');
   storage.setStorageBackend(mem.backend);

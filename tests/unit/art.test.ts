@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FILE_BUDGET, assertUniqueFiles, buildArt, collectJobs, encodeImage, loadLayoutModules, type BuildReport } from '../../art/build';
+import { FILE_BUDGET, artIndex, assertUniqueFiles, buildArt, collectJobs, encodeImage, loadLayoutModules, type ArtIndex, type BuildReport } from '../../art/build';
 import { diagrams as appDiagrams } from '../../art/app-art';
 import { MATRIX_CELLS, cellDiagramFile } from '../../art/cells';
 import { resvgFontOptions, textWidth, wrapText } from '../../art/fonts';
 import type { Ball, Diagram, Pt, TableDiagram } from '../../art/layout';
-import { BALL_PX, BALL_R, BAND_MIN_SIZE, UNIT, captionBand, catmullRom, columnWidths, pathTrace, renderSvg, tableScene, validateDiagram } from '../../art/render';
+import { BALL_PX, BALL_R, BAND_MIN_SIZE, POCKET_MOUTH_IN, UNIT, captionBand, catmullRom, columnWidths, pathTrace, renderSvg, tableScene, validateDiagram, type PlacedText } from '../../art/render';
 
 const APP_FILES = ['talvo_logo.jpg', 'setup_table_setup.jpg', 'rectangle_target.png', 'icon-192.png', 'icon-512.png', 'apple-touch-icon.png'];
 const EXTRA_PAGES = ['exam4_page-1.png', 'exam9_page-1.png'];
@@ -31,17 +31,19 @@ function catalogueImages(): Set<string> {
   return names;
 }
 
+/** The rack pictures the ladder levels name through the index the build writes beside the catalogue. */
+const RACK_FILES = Object.values((await artIndex()).racks);
+
 describe('every picture the app names has exactly one layout', () => {
-  // Other layout files are still being written; until they land this lists what is missing.
   it('covers the catalogue, the first exam pages and the app art, once each', async () => {
-    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES];
+    const wanted = [...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES, ...RACK_FILES];
     const declared = (await collectJobs()).map((j) => j.file);
     const missing = wanted.filter((f) => !declared.includes(f));
     expect(missing).toEqual([]);
   });
 
   it('declares nothing the app never shows (a misspelt name would)', async () => {
-    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES]);
+    const wanted = new Set([...catalogueImages(), ...EXTRA_PAGES, ...APP_FILES, ...CELL_FILES, ...RACK_FILES]);
     const orphans = (await collectJobs()).map((j) => j.file).filter((f) => !wanted.has(f));
     expect(orphans).toEqual([]);
   });
@@ -75,8 +77,55 @@ describe('matrix cell pictures', () => {
     if (id === 'exam8' && zone.shape === 'rect') expect(8 - (zone.from[0] + zone.to[0]) / 2).toBeCloseTo(target, 6);
   });
 
+  // The procedure places the marks in the same (a, b) as every other set-up, and the pictures agree.
+  it.each(['exam7', 'exam8'])('%s gives every start mark in its procedure where the cell pictures put it', (id) => {
+    const exam = JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')) as { shots: { number: number; procedure: string }[] };
+    const listed = /mark 1 (\([^)]*\))((?:, \d \([^)]*\))+)/.exec(exam.shots[0].procedure);
+    expect(listed).not.toBeNull();
+    const marks = [listed![1], ...[...listed![2].matchAll(/\d (\([^)]*\))/g)].map((m) => m[1])];
+    for (const s of exam.shots) {
+      const d = TABLES.find((t) => t.file === cellDiagramFile(id, s.number))!;
+      const [, k, at] = /^Cue ball on mark (\d) (\([^)]*\))/.exec(d.setup ?? '')!;
+      expect(at).toBe(marks[Number(k) - 1]);
+    }
+  });
+
   it('leaves the shared matrix pictures naming no cell', () => {
     for (const f of ['exam7_draw_matrix.png', 'exam8_follow_matrix.png']) expect(TABLES.find((t) => t.file === f)!.caption).not.toMatch(/cell/i);
+  });
+});
+
+describe('rack pictures of the ladder levels', () => {
+  // Exam IV's ball count is not in the catalogue; its titles state it, as Exam IX's rackSize does.
+  const levels = (['exam4', 'exam9'] as const).flatMap((id) => {
+    const exam = JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')) as { shots: { number: number; title: string; procedure: string; rackSize?: number }[] };
+    return exam.shots.map((s) => [id, s.number, s.rackSize ?? Number(/: (\d+) balls/.exec(s.title)![1]), s.procedure] as const);
+  });
+  const ROWS: [RegExp, number][] = [
+    [/triangle of three rows/, 3],
+    [/triangle of four rows/, 4],
+    [/five-row triangle|triangle of five rows/, 5],
+    [/diamond of rows of one, two, three, two and one/, 5],
+    [/hexagon/, 3],
+  ];
+  const near = (a: Pt, b: Pt) => Math.hypot(a[0] - b[0], a[1] - b[1]) < 0.01;
+
+  it.each(levels)('%s level %s: %s balls racked in the shape and places its procedure gives', async (id, n, count, procedure) => {
+    const file = (await artIndex()).racks[`${id}|${n}`];
+    const d = TABLES.find((t) => t.file === file)!;
+    const balls = d.balls!;
+    expect(balls.map((b) => b.n).sort((a, b) => a - b)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(balls.every((b) => b.frozen)).toBe(true);
+    const xs = [...new Set(balls.map((b) => b.at[0].toFixed(3)))].map(Number).sort((a, b) => a - b);
+    const rows = ROWS.find(([re]) => re.test(procedure))![1];
+    expect(xs).toHaveLength(rows);
+    const ball = (k: number) => balls.find((b) => b.n === k)!;
+    const front = balls.filter((b) => b.at[0].toFixed(3) === xs[0].toFixed(3));
+    if (/hexagon/.test(procedure)) expect(balls.filter((b) => near(b.at, [6, 2])).map((b) => b.n)).toEqual([7]);
+    else expect(front.map((b) => b.at)).toEqual([[6, 2]]);
+    if (/the 1 ball in front|the 1 ball in the front pair/i.test(procedure)) expect(front.map((b) => b.n)).toContain(1);
+    if (/the 9 in the middle/.test(procedure)) expect(near(ball(9).at, [xs[2], 2])).toBe(true);
+    if (/the 8 in the middle of the third row/.test(procedure)) expect(near(ball(8).at, [xs[2], 2])).toBe(true);
   });
 });
 
@@ -164,8 +213,8 @@ describe('every drawn route is one a ball can take', () => {
 
   const moving = TABLES.flatMap((d) => (d.paths ?? []).map((p, i) => [d.file, i, d, p] as const)).filter(([, , , p]) => p.kind !== 'aim');
 
-  it.each(moving)('%s paths[%s] passes through no ball it leaves standing', (_f, _i, d, p) => {
-    if (p.airborne) return;
+  // A jump or a hop leaves the cloth, so it may pass over balls.
+  it.each(moving.filter(([, , , p]) => !p.airborne))('%s paths[%s] passes through no ball it leaves standing', (_f, _i, d, p) => {
     const trace = pathTrace(p);
     const own = p.kind === 'cue' ? (b: Ball) => b.n === 0 : (b: Ball) => len(sub(b.at, trace[0])) < 0.02;
     const clashes: string[] = [];
@@ -210,14 +259,60 @@ describe('every drawn route is one a ball can take', () => {
     return rows;
   });
 
-  it.each(contacts)('%s: the cue ball comes off the %s the way the hit sends it', (_f, _n, ball, prev, hit, next) => {
+  const cutOf = (ball: Ball, prev: Pt, hit: Pt) => angle(sub(hit, prev), sub(ball.at, hit));
+  // A full hit sends the cue ball on along its own line, or back along it: no side to turn to.
+  const cuts = contacts.filter(([, , ball, prev, hit]) => cutOf(ball, prev, hit) >= 2);
+  it.each(cuts)('%s: the cue ball comes off the %s the way the hit sends it', (_f, _n, ball, prev, hit, next) => {
     const into = sub(hit, prev);
     const centres = sub(ball.at, hit);
-    const cut = angle(into, centres);
-    if (cut < 2) return;
+    const cut = cutOf(ball, prev, hit);
     const turn = angle(into, sub(next, hit));
     const away = Math.sign(cross(into, sub(next, hit))) === -Math.sign(cross(into, centres));
     expect({ away, enough: turn >= leastTurn(cut) - 2 }).toEqual({ away: true, enough: true });
+  });
+
+  // Off a cushion, with no side spin, a ball leaves at the angle it came in (mirrored).
+  const onCushion = (p: Pt) => Math.min(Math.abs(p[0] - BALL_R), Math.abs(8 - BALL_R - p[0]), Math.abs(p[1] - BALL_R), Math.abs(4 - BALL_R - p[1])) < 0.02;
+  const mirrored = (into: Pt, at: Pt): Pt => (Math.abs(at[0] - BALL_R) < 0.02 || Math.abs(8 - BALL_R - at[0]) < 0.02 ? [-into[0], into[1]] : [into[0], -into[1]]);
+  /** Every bounce of a path: the line in, the cushion point and the line out; a route drawn in two pieces counts as one. */
+  const bounces = (d: TableDiagram, kind: 'object' | 'cue') => {
+    const rows: [string, Pt, Pt, Pt][] = [];
+    const paths = (d.paths ?? []).filter((p) => p.kind === kind && !p.curve);
+    for (const p of paths) {
+      for (let k = 1; k < p.points.length - 1; k++) if (onCushion(p.points[k])) rows.push([d.file, p.points[k], p.points[k - 1], p.points[k + 1]]);
+      const end = p.points[p.points.length - 1];
+      const on = paths.find((q) => q !== p && len(sub(q.points[0], end)) < 0.2);
+      // Judged by the direction of the piece that carries on, wherever beside the end it is drawn.
+      if (onCushion(end) && on) rows.push([d.file, end, p.points[p.points.length - 2], [end[0] + on.points[1][0] - on.points[0][0], end[1] + on.points[1][1] - on.points[0][1]]]);
+    }
+    return rows;
+  };
+  const reboundMiss = (prev: Pt, at: Pt, next: Pt) => angle(mirrored(sub(at, prev), at), sub(next, at));
+
+  // A ball that dies at the cushion has no way out to judge.
+  it.each(TABLES.flatMap((d) => bounces(d, 'object')).filter(([, at, , next]) => len(sub(next, at)) >= 0.1))('%s: the object ball comes off the cushion at (%s) the mirror of its way in', (_f, at, prev, next) => {
+    expect(reboundMiss(prev, at, next)).toBeLessThan(3);
+  });
+
+  // A "no side" line shows where the cue ball would go without spin: the mirror of its way in.
+  const plainLines = TABLES.flatMap((d) =>
+    (d.paths ?? []).filter((p) => p.kind === 'aim').flatMap((aim) => {
+      const from = aim.points[0];
+      const cue = (d.paths ?? []).find((p) => p.kind === 'cue' && p.points.some((q, k) => k > 0 && len(sub(q, from)) < 0.01) && onCushion(from));
+      if (!cue) return [];
+      const k = cue.points.findIndex((q) => len(sub(q, from)) < 0.01);
+      return [[d.file, from, cue.points[k - 1], aim.points[1]] as [string, Pt, Pt, Pt]];
+    }),
+  );
+  it.each(plainLines)('%s: the no-side line off the cushion at (%s) is the mirror of the way in', (_f, at, prev, next) => {
+    expect(reboundMiss(prev, at, next)).toBeLessThan(1.5);
+  });
+
+  it('fixture: a rebound 15 degrees off the mirror is caught', () => {
+    const at: Pt = [8 - BALL_R, 2];
+    const off: Pt = [at[0] - 1, 2 + Math.tan((15 * Math.PI) / 180)];
+    expect(reboundMiss([4, 2], at, off)).toBeCloseTo(15, 0);
+    expect(reboundMiss([4, 2], at, [7, 2])).toBeCloseTo(0, 5);
   });
 
   it.each(contacts)('%s: the %s leaves along the line of centres', (file, _n, ball, _prev, hit) => {
@@ -250,6 +345,58 @@ describe('texts on the table', () => {
 
   it.each(TABLES.map((d) => [d.file, d] as const))('%s: every tag and label sits clear of balls, paths, arrow heads and other texts', (_f, d) => {
     expect(clear(d)).toEqual([]);
+  });
+
+  const boxDist = (b: { x1: number; y1: number; x2: number; y2: number }, p: readonly number[]) =>
+    Math.hypot(Math.max(b.x1 - p[0], 0, p[0] - b.x2), Math.max(b.y1 - p[1], 0, p[1] - b.y2));
+  // A label pushed far from its anchor reads as if it belonged to whatever it ends up beside.
+  const farLabels = (d: TableDiagram) => tableScene(d).texts.filter((t) => t.what === 'label' && boxDist(t.box, t.anchor) > 40).map((t) => t.text);
+  // Two texts on one line with no more than a space between them read as one: "5 start at 4".
+  const runTogether = (d: TableDiagram) => joinedTexts(tableScene(d).texts);
+  const joinedTexts = (texts: readonly PlacedText[]) => {
+    const joined: string[] = [];
+    texts.forEach((a, i) => {
+      for (const b of texts.slice(i + 1)) {
+        const overlap = Math.min(a.box.y2, b.box.y2) - Math.max(a.box.y1, b.box.y1);
+        const gap = Math.max(a.box.x1 - b.box.x2, b.box.x1 - a.box.x2);
+        if (overlap > 0.5 * Math.min(a.box.y2 - a.box.y1, b.box.y2 - b.box.y1) && gap < 16) joined.push(`"${a.text}" + "${b.text}"`);
+      }
+    });
+    return joined;
+  };
+
+  // A circle's name that does not fit inside it stands at its rim, not by whatever is next to it.
+  const looseZoneLabels = (d: TableDiagram) => {
+    const circles = (d.zones ?? []).filter((z) => z.label);
+    return tableScene(d)
+      .texts.filter((t) => t.what === 'zone label')
+      .filter((t, i) => circles[i].shape === 'circle' && boxDist(t.box, t.anchor) - (circles[i] as { r: number }).r * UNIT > 40)
+      .map((t) => t.text);
+  };
+
+  it.each(TABLES.map((d) => [d.file, d] as const))('%s: every label stands by its own anchor, and no two texts run together', (_f, d) => {
+    expect({ far: farLabels(d), joined: runTogether(d), zones: looseZoneLabels(d) }).toEqual({ far: [], joined: [], zones: [] });
+  });
+
+  it('fixture: catches a label crowded off its anchor and two texts side by side', () => {
+    const crowded: TableDiagram = {
+      file: 'x.jpg',
+      balls: [0, 1, 2, 3, 4].flatMap((i) => [{ n: i + 1, at: [3 + i * 0.3, 1.8] as Pt }, { n: i + 9, at: [3 + i * 0.3, 2.2] as Pt }]),
+      labels: [{ at: [3.6, 2], text: 'crowded out', size: 'small' }],
+    };
+    expect(farLabels(crowded)).toEqual(['crowded out']);
+    const text = (t: string, x1: number, x2: number): PlacedText => ({ text: t, what: 'label', anchor: [x1, 100], size: 28, box: { x1, y1: 90, x2, y2: 120 }, blockedBy: [] });
+    expect(joinedTexts([text('5', 100, 120), text('start at 4', 128, 260)])).toEqual(['"5" + "start at 4"']);
+    expect(joinedTexts([text('5', 100, 120), text('start at 4', 140, 270)])).toEqual([]);
+    // The renderer itself keeps a label off the line of a text placed before it.
+    const side: TableDiagram = { file: 'x.jpg', labels: [{ at: [4, 2], text: 'start at 4', size: 'small' }, { at: [4.68, 2], text: '5', size: 'small' }] };
+    expect(runTogether(side)).toEqual([]);
+  });
+
+  // The exams' own words are "cue ball" and "object ball" (or the ball's number).
+  it.each(TABLES.map((d) => [d.file, d] as const))('%s: says "cue ball", never "CB" or "OB"', (_f, d) => {
+    const words = [d.caption, d.setup, d.setupText, ...(d.labels ?? []).map((l) => l.text), ...(d.zones ?? []).map((z) => z.label), ...(d.ghosts ?? []).map((g) => g.label)];
+    expect(words.filter((t) => t && /\b(CB|OB)\b/.test(t))).toEqual([]);
   });
 
   it('moves a label anchored on a ball off it, and keeps each ball\'s tag right beside it', () => {
@@ -296,6 +443,32 @@ describe('set-up lines', () => {
     expect(setupLines.length).toBeGreaterThanOrEqual(1);
     expect(setupLines.length).toBeLessThanOrEqual(2);
     for (const l of band.lines) expect(l.size).toBeGreaterThanOrEqual(BAND_MIN_SIZE);
+  });
+});
+
+describe('set-up lines in words', () => {
+  let index: ArtIndex;
+  beforeAll(async () => {
+    index = await artIndex();
+  });
+  const content = (id: string) => JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')) as { shots: Record<string, unknown>[] };
+  const itemsWithShared = ['exam3', 'exam5', 'exam6', 'exam10'].flatMap((id) => content(id).shots.map((s) => [id, s.number, s.diagramImage as string] as const));
+
+  it.each(itemsWithShared)('%s item %s has its picture\'s set-up line to show in words', (_id, _n, file) => {
+    expect(index.setups[file]).toBe(TABLES.find((t) => t.file === file)!.setup);
+  });
+
+  it.each(CELL_FILES)('%s has its set-up line to show in words', (file) => {
+    expect(index.setups[file]).toMatch(/^Cue ball on mark \d \(/);
+  });
+
+  // The text of these items lists every layout; the words shown for the layout on show must be the same list.
+  const layoutRows = ['exam2-bachelors', 'exam2-masters', 'exam2-doctorate'].flatMap((id) =>
+    content(id).shots.filter((s) => Array.isArray(s.diagrams)).flatMap((s) => (s.diagrams as string[]).map((file, k) => [id, s.number, k + 1, file, s.procedure as string] as const)),
+  );
+  it.each(layoutRows)('%s %s layout %s: the words shown agree with the procedure', (_id, _n, k, file, procedure) => {
+    const listed = new RegExp(`Layout ${k}: (.*)\\.`).exec(procedure)![1];
+    expect(index.setups[file]).toBe(`Cue ball in hand; ${listed}`);
   });
 });
 
@@ -359,6 +532,49 @@ describe('page table columns', () => {
     const rows = [['x'.repeat(120), 'lower novice']];
     const [, other] = columnWidths(['Link', 'Rating'], rows, 1000);
     expect(other).toBeGreaterThanOrEqual(word('novice'));
+  });
+});
+
+describe('zones as their own words size them', () => {
+  const shots = (id: string) => JSON.parse(readFileSync(fileURLToPath(new URL(`../../content/${id}.json`, import.meta.url)), 'utf8')).shots as { title: string; procedure: string; diagramImage: string }[];
+  const zoneOf = (file: string) => TABLES.find((t) => t.file === file)!.zones!.find((z) => z.shape === 'circle') as { at: Pt; r: number };
+  // A diamond is 12.5 in on the bed the pictures are drawn to.
+  const inches = (diamonds: number) => diamonds * 12.5;
+
+  it('A21: the circle round the head spot has the half-diamond radius its procedure gives', () => {
+    const a21 = shots('exam3').find((s) => s.diagramImage.startsWith('exam3_a21'))!;
+    expect(a21.procedure).toMatch(/within half a diamond of the head spot/);
+    expect(zoneOf(a21.diagramImage).r).toBe(0.5);
+  });
+
+  it('safety 13: the cue ball zone lets it end no farther from the 8 than its title allows', () => {
+    const s13 = shots('exam6')[12];
+    const limit = Number(/within (\d+) inches of the 8/.exec(s13.title)![1]);
+    const d = TABLES.find((t) => t.file === s13.diagramImage)!;
+    const eight = d.balls!.find((b) => b.n === 8)!.at;
+    const z = zoneOf(s13.diagramImage);
+    const widest = Math.hypot(z.at[0] - eight[0], z.at[1] - eight[1]) + z.r - 2 * BALL_R;
+    expect(inches(widest)).toBeLessThanOrEqual(limit + 0.05);
+  });
+});
+
+describe('the table itself', () => {
+  it('has sights at the diamonds of a real table: none over the side pockets, three on each short rail', () => {
+    const sights = [...renderSvg({ file: 'x.jpg' }).matchAll(/<polygon points="([^"]+)" fill="#f1e8cf"/g)].map((m) => {
+      const pts = m[1].split(' ').map((p) => p.split(',').map(Number));
+      return [pts.reduce((s, p) => s + p[0], 0) / pts.length / UNIT, pts.reduce((s, p) => s + p[1], 0) / pts.length / UNIT];
+    });
+    const along = (onRail: (y: number) => boolean) => sights.filter(([, y]) => onRail(y)).map(([x]) => Math.round(x * 100) / 100).sort((a, b) => a - b);
+    expect(along((y) => y < 0)).toEqual([1, 2, 3, 5, 6, 7]);
+    expect(along((y) => y > 4)).toEqual([1, 2, 3, 5, 6, 7]);
+    expect(sights.filter(([x]) => x < 0).map(([, y]) => Math.round(y * 100) / 100)).toEqual([1, 2, 3]);
+  });
+
+  it('has pocket mouths of regulation width', () => {
+    expect(POCKET_MOUTH_IN.corner).toBeGreaterThanOrEqual(4.5);
+    expect(POCKET_MOUTH_IN.corner).toBeLessThanOrEqual(4.625);
+    expect(POCKET_MOUTH_IN.side).toBeGreaterThanOrEqual(5);
+    expect(POCKET_MOUTH_IN.side).toBeLessThanOrEqual(5.125);
   });
 });
 

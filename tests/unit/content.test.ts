@@ -141,7 +141,7 @@ describe('texts a player reads at the table', () => {
     const shared = shots.filter((x) => shots.filter((y) => y.procedure === x.procedure).length > 1);
     expect(shared.length).toBeGreaterThan(shots.length / 2);
     for (const s of shared) {
-      expect(s.procedure).toMatch(/line under (its|the) caption gives each ball as \(a, b\)/);
+      expect(s.procedure).toMatch(/set-up line \(below, and in the diagram\) gives each ball as \(a, b\)/);
       expect(s.procedure).toMatch(/head rail and the top long rail/);
     }
   });
