@@ -1,6 +1,4 @@
-import type { AttemptRecord } from './types';
-
-// When an attempt counts as made, for ordering attempts: its date, unless the date is still to
+// When a result counts as made, for ordering results: its date, unless the date is still to
 // come (a wrong clock, an imported file). Such a date is shown as it is, but the attempt ranks
 // as the moment it was stored, as far as its place in the list tells: just after the attempts
 // stored before it, so a result finished later still ranks as the newer one.
@@ -8,8 +6,8 @@ import type { AttemptRecord } from './types';
 /** How far past the attempts stored before it an attempt with a date to come ranks (a fraction of a millisecond). */
 const STEP = 1 / 64;
 
-/** One list's ranking times, an attempt at a time in stored order. */
-export function rankClock(now = Date.now()): (a: AttemptRecord) => number {
+/** One list's ranking times, a record at a time in stored order (practice rounds rank the same way). */
+export function rankClock(now = Date.now()): (a: { date: number }) => number {
   let floor = 0;
   return (a) => {
     const t = a.date <= now ? a.date : floor + STEP;
@@ -18,13 +16,13 @@ export function rankClock(now = Date.now()): (a: AttemptRecord) => number {
   };
 }
 
-/** The ranking time of each attempt of a list given in stored order. */
-export function rankTimes(list: readonly AttemptRecord[], now = Date.now()): number[] {
+/** The ranking time of each record of a list given in stored order. */
+export function rankTimes(list: readonly { date: number }[], now = Date.now()): number[] {
   return list.map(rankClock(now));
 }
 
 /** The list in ranking order, oldest first; equal times keep their stored order. */
-export function oldestFirst(list: readonly AttemptRecord[], now = Date.now()): AttemptRecord[] {
+export function oldestFirst<T extends { date: number }>(list: readonly T[], now = Date.now()): T[] {
   const t = rankTimes(list, now);
   if (t.every((x, i) => i === 0 || t[i - 1] <= x)) return [...list];
   return list

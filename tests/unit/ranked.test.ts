@@ -5,6 +5,7 @@ import { newestFirst } from '../../src/scoring/history';
 import { examTrend } from '../../src/scoring/analysis';
 import { examSeries } from '../../src/scoring/chart';
 import { EXAMS } from '../../src/catalogue/catalogue';
+import { practiceByDrill } from '../../src/scoring/practice';
 import { attempts } from '../../src/records/store';
 
 const DAY = 86_400_000;
@@ -49,5 +50,11 @@ describe('a date still to come ranks by its place in the list', () => {
     attempt('exam1', 60, { date: now - 2 * DAY });
     attempt('exam1', 90, { date: YEAR_2200 });
     expect(compositeScore(attempts())).toMatchObject({ total: 130, e1: { score: 90, date: YEAR_2200 } });
+  });
+
+  it('leaves a practice round dated 2200 where it was saved, so the round saved after it is the last', () => {
+    const round = (id: string, score: number, date: number) => ({ id, examId: 'exam1', item: 'F6', score, max: 10, date });
+    const d = practiceByDrill([round('p1', 3, now - DAY), round('p2', 9, YEAR_2200), round('p3', 5, now - 1000)]).get('exam1|F6')!;
+    expect([d.rounds.map((r) => r.id), d.last.id]).toEqual([['p1', 'p2', 'p3'], 'p3']);
   });
 });
