@@ -48,6 +48,9 @@ describe('a finished result the storage refuses', () => {
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
     App.step(0, 'count', 2, 2);
+    // The entry is stored before the storage fills.
+    paintFrame();
+    await settle();
     mem.fail.write = true;
     App.finishAttempt();
     paintFrame();
@@ -76,6 +79,8 @@ describe('a finished result the storage refuses', () => {
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
     App.step(0, 'count', 1, 2);
+    paintFrame();
+    await settle();
     mem.fail.write = true;
     App.finishAttempt();
     paintFrame();
@@ -90,6 +95,8 @@ describe('a finished result the storage refuses', () => {
     expect(modal()).toMatchObject({ title: 'Drop this result?', buttons: ['Keep it btn ghost', 'Drop result btn danger'] });
     ($('modalBtns').lastElementChild as HTMLElement).click();
     await dropped;
+    paintFrame();
+    await settle();
     expect([held.heldResults().length, mem.data.has(DRAFT)]).toEqual([0, false]);
     expect($('toast').textContent).toBe('Result dropped');
   });
