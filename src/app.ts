@@ -1,13 +1,12 @@
 import { App, Controls, type AppCommands, type ControlCommands } from './shell/commands';
 import { handleBack, navDepth } from './shell/nav';
-import { drillPart, mainScreens, part, type CommandName } from './actions/loading';
+import { drillPart, mainScreens, onDemandPart, type CommandName, type Part } from './actions/loading';
 
 /**
  * Controls whose code loads on first use, each answering once it has done its work; a part that
  * cannot load (offline before it was ever fetched) says so.
  */
-function later<M>(load: () => Promise<M>, names: string): Partial<ControlCommands> {
-  const loader = part(load);
+function later<M>(loader: Part<M>, names: string): Partial<ControlCommands> {
   return Object.fromEntries(names.split(' ').map((name) => [name, loader.answering(name as CommandName<M>)]));
 }
 
@@ -80,6 +79,9 @@ const controls = {
   undoTurn: drill('undoTurn'),
   setKeepAwake: screen('setKeepAwake'),
   setVibrate: screen('setVibrate'),
+  setSounds: drill('setSounds'),
+  setVolumeKeys: drill('setVolumeKeys'),
+  handsFree: drill('handsFree'),
 };
 
 /** Fills the command surface from the actions. */
@@ -89,7 +91,7 @@ export function wireApp(): AppCommands {
     Controls,
     controls,
     later(
-      () => import('./actions/on-demand'),
+      onDemandPart,
       'goBack openPastResult openPastMatch exportRecords importRecords answerImport shareResult saveDiagrams ' +
         'startPractice practiseDrill savePractice donePractice swapPracticeDiagram deletePracticeRound saveHeldResults dropHeldResult',
     ),

@@ -5,3 +5,5 @@ export * from './values';
 export * from './ladder';
 export * from './challenge';
 export * from './analysis';
+export * from './hands-free';
+export { connectKeys } from '../shell/keys';

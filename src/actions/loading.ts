@@ -1,6 +1,7 @@
 import { toast } from '../shell/toast';
 import type * as MainScreens from './main-screens';
 import type * as Drills from './drills';
+import type * as OnDemand from './on-demand';
 
 type Fn = (...args: never[]) => unknown;
 export type CommandName<M> = { [K in keyof M]: M[K] extends Fn ? K : never }[keyof M];
@@ -53,4 +54,15 @@ export function part<M>(load: () => Promise<M>): Part<M> {
 // The page answers its splash before the screens behind it are in: their script loads while the
 // splash is up. The drill commands load after it, so a command given early runs in its turn.
 export const mainScreens = part<typeof MainScreens>(() => import('./main-screens'));
-export const drillPart = part<typeof Drills>(() => mainScreens.load().then(() => import('./drills')));
+// Keys count on the drill screens only, which this part's commands show: they listen from when it is in.
+export const drillPart = part<typeof Drills>(() =>
+  mainScreens
+    .load()
+    .then(() => import('./drills'))
+    .then((m) => {
+      m.connectKeys();
+      return m;
+    }),
+);
+/** The commands loaded on first use: a past result, the records file, practice. */
+export const onDemandPart = part<typeof OnDemand>(() => import('./on-demand'));

@@ -6,3 +6,4 @@ export { shareResult } from './share';
 export { saveDiagrams } from './offline-images';
 export { deletePracticeRound, donePractice, practiceEntry, practiseDrill, savePractice, startPractice, swapPracticeDiagram } from './practice';
 export { dropHeldResult, saveHeldResults } from './held-results';
+export { renderPractice } from '../screens/practice-screen';

@@ -12,6 +12,7 @@ import { addRound, practiceRounds, removeRound } from '../records/practice';
 import { renderPractice } from '../screens/practice-screen';
 import { goHome, redraw } from './navigation';
 import type { Edit } from './values';
+import { drillPart } from './loading';
 
 // A practice round is never an exam attempt: it touches no draft and no exam record, only the
 // practice history, and in guest mode not even that.
@@ -33,6 +34,8 @@ export function startPractice(examId: string, idx: number): void {
   navPush(PRACTICE.view, PRACTICE.render);
   showView(PRACTICE.view);
   PRACTICE.render();
+  // The keys that enter a round listen once the drills' part is in; it is, wherever practice is offered today.
+  drillPart.load().catch(() => {});
 }
 
 /** Practice of the drill named by a breakdown key, as the analysis screen ranks them. */

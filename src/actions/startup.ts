@@ -14,7 +14,7 @@ import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { showGuest } from '../shell/guest-banner';
-import { mainScreens, NOT_LOADED } from './loading';
+import { mainScreens, NOT_LOADED, onDemandPart } from './loading';
 import { loadParts } from '../screens/lazy-parts';
 
 const SPLASH_MS = 3500;
@@ -28,7 +28,7 @@ const STORE_TEXT_SLICE = 50;
 function warmUp(): void {
   loadParts().catch(() => {});
   import('./offline-images').then((m) => m.prepareOffline()).catch(() => {});
-  import('./on-demand').catch(() => {});
+  onDemandPart.load().catch(() => {});
   // The first store write after start-up would make the text of every stored attempt while the
   // page waits (about 0.15 s at 2,000 attempts on a slow phone); it is made in idle time now.
   let next = 0;

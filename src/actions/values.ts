@@ -10,6 +10,7 @@ import { pickValue, progEarlyValue, progShotValue, progUndoValue, stepValue } fr
 import { draft, draftValue, putValue } from '../records/draft';
 import { renderShot } from '../screens/shot-screen';
 import { warnIfRefused } from './storage-warning';
+import { onDemandPart } from './loading';
 
 /** One entry's change, made against the exam whose item it is. */
 export type Edit = (value: ShotValue | undefined, exam: Exam) => ShotValue | null;
@@ -24,9 +25,13 @@ const isIndex = (v: unknown): v is number =>
  */
 function enter(idx: unknown, edit: Edit, done?: string): void {
   if (isShown('view-practice')) {
-    void import('./on-demand').then((m) => {
+    // Practice is shown by its own part, so that part is in: the entry goes in at once, inside the tap.
+    const inPractice = (m: { practiceEntry(idx: unknown, edit: Edit): boolean }) => {
       if (m.practiceEntry(idx, edit) && done) toast(done);
-    });
+    };
+    const loaded = onDemandPart.loaded();
+    if (loaded) inPractice(loaded);
+    else void onDemandPart.load().then(inPractice, () => {});
     return;
   }
   const exam = EXAMS[draft?.examId ?? ''];

@@ -55,6 +55,8 @@ export function settings(): Settings {
     name: typeof s?.name === 'string' ? s.name : '',
     keepAwake: s?.keepAwake !== false,
     vibrate: s?.vibrate !== false,
+    sounds: s?.sounds === true,
+    volumeKeys: s?.volumeKeys === true,
   };
 }
 

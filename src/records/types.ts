@@ -9,6 +9,10 @@ export interface Settings {
   keepAwake: boolean;
   /** a short vibration on every entry; absent means on */
   vibrate: boolean;
+  /** a short tone for every entry made by a key; absent means off */
+  sounds: boolean;
+  /** the phone's volume buttons record shots on the drill screens; absent means off */
+  volumeKeys: boolean;
   /** when the records were last exported to a backup file */
   lastExport?: number;
   /** the offer to save every diagram for offline use has been made */

@@ -10,9 +10,9 @@ import { COUNTS } from '../scoring/challenge-length';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
 import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
-import { viewState } from './view-state';
+import { keyItem, keyMemo, viewState } from './view-state';
 import { layOutAhead } from './kept-pages';
-import { pickGrid, procedureCard, stepper, tallyLine, zoomable, type PickOption } from './widgets';
+import { pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
 export const HISTORY_SHOWN = 5;
@@ -81,7 +81,8 @@ function challengeInputHtml(m: ChallengeMatch, d: ChallengeDrill) {
   const entry = m.cur;
   if (d.kind === 'pick2') {
     return html`<p class="center muted instr">Two attempts on this shot — when did you make it?</p>
-      ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}`;
+      ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}
+      ${triesLine(keyMemo(keyItem.turn(m.di, m.turn), m, m), 2, typeof entry?.pick === 'number')}`;
   }
   const value = typeof entry?.count === 'number' ? entry.count : 0;
   const prompt = d.kind === 'balls' ? 'How many balls did you pocket on this layout?' : `Tap + for each success (${plural(d.attempts, 'attempt')}).`;

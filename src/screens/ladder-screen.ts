@@ -9,6 +9,7 @@ import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
 import { draft } from '../records/draft';
 import { renderExam } from './exam-screen';
 import { procedureCard, stepper, zoomable } from './widgets';
+import { keyItem, keyMemo } from './view-state';
 
 /** The ladder of the current exam; without a live ladder (the attempt ended meanwhile) the exam intro. */
 export function renderLadder(): void {
@@ -27,6 +28,8 @@ export function renderLadder(): void {
   const rack = rackImage(exam, item);
   const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
   const log = ladder.log;
+  // Racks not run have no control of their own; entered by keys, they show beside the racks run.
+  const notRun = keyMemo(keyItem.ladder(exam.id, ladder.level, log.length), ladder, ladder)?.missed ?? 0;
   // The level, the racks and the record button stay pinned above the bottom bar; the procedure
   // and the exam page scroll above them.
   render(
@@ -56,6 +59,7 @@ export function renderLadder(): void {
             </div>
             <p class="center muted instr">Play ${RACKS_PER_LEVEL} racks at this level. How many did you run?</p>
             ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => App.ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
+            ${notRun > 0 ? html`<p class="center tally" aria-live="polite">Racks played: ${Math.min(RACKS_PER_LEVEL, runs + notRun)} of ${RACKS_PER_LEVEL}</p>` : nothing}
           </div>
           <button type="button" class="btn gold full big way-on" @click=${() => App.ladderRecord()}>Record level result</button>
           ${log.length > 0

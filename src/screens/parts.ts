@@ -3,3 +3,4 @@ export { examCharts, practiceLine, practiceSection } from './progress';
 export { offlineCard, recordsCard } from './records-cards';
 export { aboutBody } from './about-body';
 export { storageCard } from './storage-card';
+export { handsFreeCard } from './hands-free-card';

@@ -13,6 +13,7 @@ import { liveRound, type LiveRound } from '../records/practice-round';
 import { practiceRounds } from '../records/practice';
 import { inputHtml, scoreHtml } from './shot-screen';
 import { diagramThumbs, procedureCard, zoomable } from './widgets';
+import { keyItem, keyMemo } from './view-state';
 import { chartSvg } from './progress';
 
 function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
@@ -60,7 +61,7 @@ export function renderPractice(): boolean {
           ${diagramHtml(exam, shot, live)}
         </div>
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
-          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro)}</div>
+          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro, keyMemo(keyItem.practice(exam.id, live.idx), live, live))}</div>
           <div id="practiceScore" class="score-line">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
           <div class="two-btns way-on">
             <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => Controls.savePractice()}>Save practice</button>

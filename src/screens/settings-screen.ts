@@ -44,6 +44,7 @@ export function renderSettings(fromStore = false): void {
             <span class="small muted block">A short buzz confirms each make, miss, count and recorded result, where the phone can vibrate.</span></span>
         </label>
       </div>
+      ${parts?.handsFreeCard()}
       <div class="card">
         <h2>Guest mode</h2>
         <p class="small muted">When guest mode is on, nothing you shoot is saved. Switch it on or off with the Guest toggle in the header at the top of the screen.</p>

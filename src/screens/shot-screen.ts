@@ -16,10 +16,10 @@ import { ruleOf } from '../scoring/exam-rules';
 import { attemptsUsed } from '../scoring/values';
 import { isPro } from '../records/store';
 import { draft } from '../records/draft';
-import { diagramKey, viewState } from './view-state';
+import { diagramKey, keyItem, keyMemo, viewState, type KeyMemo } from './view-state';
 import { hasKeptPage, keptPage, warmPage } from './kept-pages';
 import { DRILL_VIDEOS } from './drill-videos';
-import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, zoomOnTap, type PickOption } from './widgets';
+import { diagramThumbs, pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomOnTap, type PickOption } from './widgets';
 
 
 /** The Draft this exam's shot screen may edit: same exam, not a ladder. */
@@ -82,8 +82,8 @@ const PICKS: readonly PickOption[] = [
   { label: 'Missed all 3', pts: '0 pts', value: 0 },
 ];
 
-/** The item's entry controls; the practice screen draws the same ones. */
-export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean) {
+/** The item's entry controls; the practice screen draws the same ones. `keys` is what keys entered beyond the record. */
+export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue | null | undefined, pro: boolean, keys: KeyMemo | null = null) {
   const v: ShotValue = value ?? {};
   const line = (t: string) => html`<p class="center muted instr">${t}</p>`;
   switch (inputType(exam, shot, idx)) {
@@ -112,7 +112,7 @@ export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
         <div class="steppers">${b.map((x, k) => entryStepper(idx, `b${k}`, x, 5, `break ${k + 1} (0–5)`))}</div>`;
     }
     case 'exam3pick':
-      return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => App.pick3(idx, points))}`;
+      return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => App.pick3(idx, points))}${triesLine(keys, 3, typeof v.pick === 'number')}`;
     case 'ballsLeft': {
       const cap = ballsLeftCap(exam, shot, idx);
       return html`${line('How many balls were still on the table when the run ended? (0 = you ran out.)')}${entryStepper(idx, 'left', n0(v.left), cap, `of ${cap} balls left`)}`;
@@ -273,7 +273,7 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
           ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
-          <div id="shotInput" class="input-area">${cache(d ? inputHtml(exam, shot, idx, value, pro) : readOnlyHtml(exam, idx))}</div>
+          <div id="shotInput" class="input-area">${cache(d ? inputHtml(exam, shot, idx, value, pro, keyMemo(keyItem.shot(exam.id, idx), d.values, value)) : readOnlyHtml(exam, idx))}</div>
           <div id="shotScore" class="score-line ${d ? '' : 'hidden'}">${d ? scoreHtml(exam, shot, idx, value, pro) : nothing}</div>
           <div class="two-btns way-on">
             <button type="button" class="btn ghost" ?disabled=${idx === 0} @click=${() => App.prevShot()}>← Prev</button>

@@ -4,7 +4,7 @@ import { App } from '../shell/commands';
 import type { Exam, Shot } from '../catalogue/types';
 import { imageUrl } from '../catalogue/catalogue';
 import { printedWordingNote } from '../catalogue/art-words';
-import { viewState } from './view-state';
+import { viewState, type KeyMemo } from './view-state';
 
 // Pieces that several screens share: each exists once, and takes its actions as arguments.
 
@@ -21,6 +21,7 @@ export function procedureCard(key: string, procedure: string, scoring: string, s
       ${setup ? html`<p class="small setup-words"><strong>Set-up:</strong> ${setup}</p>` : nothing}
       <p class="small muted"><strong>Scoring:</strong> ${scoring ?? ''}</p>
       ${note ? html`<p class="small"><strong>${note}</strong></p>` : nothing}
+      ${keysHint()}
     </div>
   </div>`;
 }
@@ -72,4 +73,15 @@ export function diagramThumbs(exam: Exam, shot: Shot, files: readonly string[], 
     (f, k) => html`<button type="button" class="thumb ${f === shown ? 'active' : ''}" data-file=${f} @click=${() => onPick(f)}>
       <img src=${imageUrl(f)} alt=${alt(k)}></button>`,
   )}</div>`;
+}
+
+/** The drill screens' one word on keys, in the procedure card every one of them has. */
+const keysHint = () =>
+  html`<p class="small muted keys-hint">A keyboard or a remote works too: Page Down for made, Page Up for missed (every key in Settings).</p>`;
+
+/** The try a shot with tries awaits from the keys, once a try is missed or a pick is reopened. */
+export function triesLine(memo: KeyMemo | null, tries: number, picked: boolean) {
+  return memo?.open && (memo.missed > 0 || picked)
+    ? html`<p class="center tally" aria-live="polite">Try ${memo.missed + 1} of ${tries}</p>`
+    : nothing;
 }

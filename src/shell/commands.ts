@@ -1,5 +1,6 @@
 import type { AttemptRecord, Mode } from '../scoring/types';
 import type { BackOutcome } from './nav';
+import type { HandsFreeKey } from './keys';
 
 /** Every control of every screen acts through one of these, by name. */
 export interface AppCommands {
@@ -66,6 +67,10 @@ export interface ControlCommands {
   undoTurn(): void;
   setKeepAwake(on: boolean): void;
   setVibrate(on: boolean): void;
+  setSounds(on: boolean): void;
+  setVolumeKeys(on: boolean): void;
+  /** a key or volume button pressed on a drill screen: the entry it stands for on the item on show */
+  handsFree(key: HandsFreeKey): void;
   // Loaded on first use; each answers once the part has loaded and done its work.
   /** back from a screen opened on top, as the back button does */
   goBack(): Promise<void>;

@@ -60,5 +60,28 @@ export function nativeTap(): void {
     .catch(() => {});
 }
 
+let volumeWatch: Promise<unknown> = Promise.resolve();
+let volumeOn = false;
+
+/**
+ * Takes the volume buttons over (on) or gives them back to the system (off), through the shell's
+ * volume-buttons plugin. While taken, a press changes no volume and is handed to `press` instead.
+ * Calls are chained, so a watch is never asked for twice.
+ */
+export function nativeVolumeButtons(on: boolean, press: (direction: 'up' | 'down') => void): void {
+  if (!isNativeShell() || on === volumeOn) return;
+  volumeOn = on;
+  volumeWatch = volumeWatch
+    .then(() => import('@capacitor-community/volume-buttons'))
+    .then(({ VolumeButtons }): Promise<unknown> =>
+      on
+        ? VolumeButtons.watchVolume({ suppressVolumeIndicator: true, disableSystemVolumeHandler: true }, (r) => {
+            if (r?.direction === 'up' || r?.direction === 'down') press(r.direction);
+          })
+        : VolumeButtons.clearWatch(),
+    )
+    .catch(() => {});
+}
+
 /** The file and share plugins, for handing a file the app made to another app. */
 export const nativeFilePlugins = () => Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);

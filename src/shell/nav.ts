@@ -49,8 +49,21 @@ function clearHiddenViews(): void {
 /** Counts the times a screen was shown; a redraw of the screen on show keeps the count. */
 export let visit = 0;
 
+let onShow: string | null = null;
+let follower: ((view: string) => void) | null = null;
+
+/** The screen on show; null before the first one. */
+export const viewOnShow = (): string | null => onShow;
+
+/** Told of every screen shown, for what follows the screen on show outside it (the volume buttons). */
+export function followScreens(f: (view: string) => void): void {
+  follower = f;
+}
+
 export function showView(name: string): void {
   visit++;
+  onShow = name;
+  follower?.(name);
   const atTop = pageAtTop();
   for (const view of VIEWS) {
     if (view !== name) setHidden($(`view-${view}`), true);

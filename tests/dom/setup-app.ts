@@ -11,6 +11,9 @@ let art: ArtIndex | undefined;
  * storage with the given contents, then the app script itself (fresh modules each call).
  */
 export async function bootApp(stored: Record<string, string> = {}, opts: { waitForParts?: boolean; beforeScript?: () => void } = {}) {
+  // The app booted before may still have its first frame's work to do (a test quicker than a
+  // frame): it runs now, on its own page, and not later on this one's.
+  if (!vi.isFakeTimers()) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   vi.resetModules();
   const page = readFileSync('index.html', 'utf8');
   document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');

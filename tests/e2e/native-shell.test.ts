@@ -73,6 +73,46 @@ describe('at the table inside the phone shell', () => {
   });
 });
 
+describe('the volume buttons inside the phone shell', () => {
+  const volume = (page: Page, direction: 'up' | 'down') => page.evaluate((d) => (window as unknown as { __native: { volume(d: string): void } }).__native.volume(d), direction);
+  const watches = async (page: Page) => (await calls(page)).filter((c) => c.startsWith('VolumeButtons.'));
+  const count = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('talvoExams.draft.v1') ?? 'null')?.values['0'] ?? null);
+
+  it('stay the volume until the setting gives them to the drills; then record made and missed on drill screens only', async () => {
+    const { page, errors, context } = await nativeApp();
+    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await page.locator('#shotInput').waitFor();
+    await volume(page, 'down');
+    expect([await watches(page), await count(page)]).toEqual([[], null]);
+
+    await page.evaluate('App.showSettings()');
+    await page.locator('#volumeKeysToggle').check();
+    await expectToast(page, 'The volume buttons record shots on the drill screens');
+    // Settings is no drill screen: the buttons stay the volume there.
+    expect(await watches(page)).toEqual([]);
+    await pressBack(page);
+    await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.some((c) => c.startsWith('VolumeButtons.watchVolume')));
+    expect(await watches(page)).toEqual(['VolumeButtons.watchVolume:{"suppressVolumeIndicator":true,"disableSystemVolumeHandler":true}']);
+    await volume(page, 'down');
+    await volume(page, 'up');
+    await volume(page, 'down');
+    expect(await count(page)).toEqual({ count: 1, misses: 1, touched: true });
+    expect(await page.locator('#shotInput .tally').textContent()).toBe('All 2 attempts taken');
+
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('VolumeButtons.clearWatch'));
+    await page.evaluate('App.showSettings()');
+    await page.locator('#volumeKeysToggle').waitFor();
+    expect(await page.locator('#volumeKeysToggle').isChecked()).toBe(true);
+    await page.locator('#volumeKeysToggle').uncheck();
+    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await page.locator('#shotInput').waitFor();
+    expect(await watches(page)).toEqual([expect.stringMatching(/^VolumeButtons\.watchVolume:/), 'VolumeButtons.clearWatch']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the phone app hands files over', () => {
   it('writes the records file into its cache folder and offers it through the share sheet; no offline card', async () => {
     const { page, errors, context } = await nativeApp();

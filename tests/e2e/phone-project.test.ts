@@ -12,8 +12,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const ROOT = process.cwd();
 const MAIN = 'android/app/src/main';
 // The plugins the phone app relies on: the back button, exit and outside links, table-side
-// haptics and keep-awake (where the web view has no wake-lock API), and the backup's files and share.
-const PLUGINS = ['@capacitor/app', '@capacitor/browser', '@capacitor/haptics', '@capacitor/filesystem', '@capacitor/share', '@capacitor-community/keep-awake'];
+// haptics and keep-awake (where the web view has no wake-lock API), the backup's files and share, and
+// the volume buttons that record shots.
+const PLUGINS = ['@capacitor/app', '@capacitor/browser', '@capacitor/haptics', '@capacitor/filesystem', '@capacitor/share', '@capacitor-community/keep-awake', '@capacitor-community/volume-buttons'];
 
 interface Run {
   status: number | null;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exam, freshState } from './fixtures';
 import { attemptsUsed, stepValue, tallied } from '../../src/scoring/values';
 import { computeItem } from '../../src/scoring/item-score';
@@ -190,5 +190,72 @@ describe('table-side settings', () => {
   ])('%j reads keep awake %s and vibrate %s', (stored, keepAwake, vibrate) => {
     store.settings = { guest: false, pro: false, name: '', ...stored };
     expect(settings()).toMatchObject({ keepAwake, vibrate });
+  });
+
+  // A store from before the hands-free settings has neither: both are off.
+  it.each([
+    [{}, false, false],
+    [{ sounds: true }, true, false],
+    [{ volumeKeys: true, sounds: 'yes' }, false, true],
+    [{ sounds: 1, volumeKeys: null }, false, false],
+  ])('%j reads sounds %s and volume buttons %s', (stored, sounds, volumeKeys) => {
+    store.settings = { guest: false, pro: false, name: '', ...stored };
+    expect(settings()).toMatchObject({ sounds, volumeKeys });
+  });
+});
+
+describe('entry tones', () => {
+  /** A stand-in audio context that keeps each note's pitch and start time. */
+  function fakeAudio() {
+    const notes: { hz: number; at: number }[] = [];
+    let made = 0;
+    class FakeContext {
+      state = 'running';
+      currentTime = 5;
+      destination = {};
+      constructor() {
+        made++;
+      }
+      resume() {
+        return Promise.resolve();
+      }
+      createGain() {
+        return { gain: { setValueAtTime() {}, linearRampToValueAtTime() {} }, connect: (to: unknown) => to };
+      }
+      createOscillator() {
+        const osc = { type: '', frequency: { value: 0 }, connect: (to: unknown) => to, start: (at: number) => notes.push({ hz: osc.frequency.value, at }), stop() {} };
+        return osc;
+      }
+    }
+    (globalThis as { AudioContext?: unknown }).AudioContext = FakeContext;
+    return { notes, contexts: () => made };
+  }
+
+  it('are silent while Sounds is off, and make no audio context for it', async () => {
+    vi.resetModules();
+    const audio = fakeAudio();
+    const { playTones } = await import('../../src/shell/tones');
+    playTones(['made', 'done']);
+    expect([audio.notes, audio.contexts()]).toEqual([[], 0]);
+    delete (globalThis as { AudioContext?: unknown }).AudioContext;
+  });
+
+  it('play made above missed, and a completed item as a pair after the entry, one after the other', async () => {
+    vi.resetModules();
+    const audio = fakeAudio();
+    const { store: fresh } = await import('../../src/records/store');
+    fresh.settings = { guest: false, pro: false, name: '', sounds: true };
+    const { playTones, TONE_NOTES } = await import('../../src/shell/tones');
+    playTones(['made']);
+    playTones(['missed']);
+    const [madeHz, missedHz] = audio.notes.map((n) => n.hz);
+    expect(madeHz).toBeGreaterThan(missedHz);
+    audio.notes.length = 0;
+    playTones(['missed', 'done']);
+    expect(audio.notes.map((n) => n.hz)).toEqual([missedHz, ...TONE_NOTES.done]);
+    expect(TONE_NOTES.done.length).toBeGreaterThan(1);
+    expect(audio.notes.every((n, i) => i === 0 || n.at > audio.notes[i - 1].at)).toBe(true);
+    expect(audio.contexts()).toBe(1);
+    delete (globalThis as { AudioContext?: unknown }).AudioContext;
   });
 });
