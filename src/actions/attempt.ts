@@ -9,8 +9,9 @@ import { newLadder, resetLadder } from '../scoring/ladder';
 import { attemptRecord } from '../scoring/attempt-record';
 import { draftHasEntries, entryProgress } from '../scoring/progress';
 import { addAttempt, isGuest, isPro } from '../records/store';
-import { draft, removeDraftKey, saveDraft, setDraft, storedDraftIs } from '../records/draft';
+import { draft, dropDraftOf, saveDraft, setDraft } from '../records/draft';
 import { takeRefusedWrite } from '../records/storage';
+import { timeId } from '../records/ids';
 import { renderShot, editableDraft } from '../screens/shot-screen';
 import { renderLadder } from '../screens/ladder-screen';
 import { renderResult } from '../screens/result-screen';
@@ -75,8 +76,7 @@ export function startAttempt(examId: string, mode: Mode): void {
       values: {},
       ladder: mode === 'ladder' ? newLadder(chosenStartLevel(exam)) : null,
     });
-    saveDraft();
-    warnIfRefused();
+    saveDraft(warnIfRefused);
   }
   // A resumed attempt picks up where the player was: its first item not yet entered.
   const at = resumed && draft ? entryProgress(exam, draft.values, isPro()).firstOpen : 0;
@@ -147,7 +147,7 @@ export function finishAttempt(): void {
   const exam = examById(d.examId);
   if (!exam) return;
   const now = Date.now();
-  const rec = attemptRecord(exam, d.mode, d.values, d.ladder, isPro(), `a${now}`, now);
+  const rec = attemptRecord(exam, d.mode, d.values, d.ladder, isPro(), timeId('a', now), now);
   if (isGuest()) {
     setDraft(null);
     saveDraft();
@@ -166,7 +166,7 @@ export function finishAttempt(): void {
       else void notStored(rec, d);
     },
     () => {
-      if (storedDraftIs(d)) removeDraftKey();
+      dropDraftOf(d);
       landed();
     },
   );
@@ -177,9 +177,8 @@ export function finishAttempt(): void {
 export function quitAttempt(): void {
   if (!systemConfirm('Quit this attempt without saving?')) return;
   setDraft(null);
-  saveDraft();
+  saveDraft(warnIfRefused);
   goHome();
-  warnIfRefused();
 }
 
 export function restartAttempt(): void {
@@ -194,16 +193,15 @@ export function restartAttempt(): void {
       if (!d) return;
       if (d.ladder) {
         d.ladder = resetLadder(d.ladder);
-        saveDraft();
+        saveDraft(warnIfRefused);
         show(ladderEntry(d.examId), 'replace');
       } else {
         d.values = {};
-        saveDraft();
+        saveDraft(warnIfRefused);
         viewState.diagram = null;
         show(shotEntry(d.examId, 0), 'replace');
       }
       toast('Attempt restarted');
-      warnIfRefused();
     },
   });
 }

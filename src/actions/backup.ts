@@ -41,9 +41,8 @@ export async function exportRecords(): Promise<Blob | undefined> {
     return undefined;
   }
   if (how === 'cancelled') return undefined;
-  noteExport(now);
+  noteExport(now, warnIfRefused);
   heldFiled();
-  warnIfRefused();
   showNote(how === 'downloaded' ? `Saved ${name} to your downloads.` : `Shared ${name}.`, false);
   toast('Records exported');
   return blob;
@@ -95,10 +94,16 @@ export async function importRecords(picked: Blob | string | null | undefined): P
 const added = (a: { attempts: number; matches: number; practice: number }) =>
   `${plural(a.attempts, 'attempt')}, ${a.matches} challenge ${a.matches === 1 ? 'match' : 'matches'} and ${plural(a.practice, 'practice round')}`;
 
-function finish(c: BackupContents, choice: ImportChoice): void {
-  const out = applyImport(c, choice);
+async function finish(c: BackupContents, choice: ImportChoice): Promise<void> {
+  const out = await applyImport(c, choice);
   if (!out.ok) {
-    showNote('The import could not be written — storage is full or unavailable. Your records are as they were.', true);
+    // Only what is true: when putting the old records back failed too, storage may hold part of the import.
+    showNote(
+      out.restored
+        ? 'The import could not be written — storage is full or unavailable. Your records are as they were.'
+        : 'The import could not be written — storage is full or unavailable, and putting your records back failed too: some of the backup may be stored. Export your records before trying again.',
+      true,
+    );
     return;
   }
   pending = null;
@@ -129,7 +134,7 @@ export async function answerImport(choice: ImportChoice | 'cancel'): Promise<voi
     if (c.store.attempts.length + c.matches.length + c.practice.length >= BUSY_RECORDS) await busy('Merging the backup…');
     // Answered twice meanwhile: the first answer is the one carried out.
     if (pending !== c) return;
-    finish(c, 'merge');
+    await finish(c, 'merge');
     return;
   }
   // The first question was the choice itself; replacing asks once more, as the reset does.
@@ -138,6 +143,6 @@ export async function answerImport(choice: ImportChoice | 'cancel'): Promise<voi
     body: 'Every result, challenge match, practice round and setting on this device is replaced by the backup’s. This cannot be undone.',
     okLabel: 'Replace everything',
     okClass: 'danger',
-    onOk: () => finish(c, 'replace'),
+    onOk: () => void finish(c, 'replace'),
   });
 }

@@ -90,9 +90,8 @@ function begin(m: ChallengeMatch): void {
   viewState.challengeFriend = m.p2;
   setChallenge(m);
   setKeptMatch(null);
-  saveMatch(m);
+  saveMatch(m, warnIfRefused);
   play();
-  warnIfRefused();
 }
 
 function play(): void {
@@ -149,16 +148,14 @@ export function challengeRecord(): void {
   buzz();
   if (outcome === 'finished') {
     const rec = matchRecord(match, Date.now());
-    addMatch(rec);
+    addMatch(rec, warnIfRefused);
     setChallenge(null);
     endMatch();
     showResult(rec);
-    warnIfRefused();
     return;
   }
   setChallenge(match);
-  saveMatch(match);
-  warnIfRefused();
+  saveMatch(match, warnIfRefused);
   // A new turn starts at the top, where its banner says whose turn it is.
   show(PLAY);
   if (outcome === 'p2-turn') toast(`${match.p2} — your turn on the same drill`);

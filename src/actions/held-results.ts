@@ -6,7 +6,7 @@ import { Controls } from '../shell/commands';
 import type { AttemptRecord } from '../scoring/types';
 import type { Draft } from '../records/types';
 import { addAttempt, attempts, removeAttempt, rowKey } from '../records/store';
-import { draft, removeDraftKey, storedDraftIs } from '../records/draft';
+import { draft, dropDraftOf } from '../records/draft';
 import { heldResults, holdResult, loadHeld, markFiled, releaseResult, unfiledResults, type HeldResult } from '../records/held';
 import { renderSettings } from '../screens/settings-screen';
 import { renderStats } from '../screens/stats-screen';
@@ -42,7 +42,7 @@ const landedThen = (h: { key: string }) => () => {
 export async function notStored(rec: AttemptRecord, d: Draft): Promise<void> {
   draftOf.set(rec, d);
   const h = await holdResult(rec);
-  if (h.kept && storedDraftIs(d)) removeDraftKey();
+  if (h.kept) dropDraftOf(d);
   redrawShown();
   showModal({
     title: 'This result could not be saved',
@@ -111,7 +111,7 @@ export function dropHeldResult(key: string): Promise<void> {
         const row = attempts().find((a) => same(a, h.rec));
         if (row) removeAttempt(rowKey(row));
         const d = draftOf.get(h.rec);
-        if (d && !draft && storedDraftIs(d)) removeDraftKey();
+        if (d && !draft) dropDraftOf(d);
         void releaseResult(h.key).then(() => {
           redrawShown();
           toast('Result dropped');

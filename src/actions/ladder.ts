@@ -19,11 +19,10 @@ export function ladderStep(delta: number): void {
   const next = stepRuns(l, delta);
   if (!next) return;
   draft.ladder = next;
-  saveDraft();
+  saveDraft(warnIfRefused);
   buzz();
   // The stepper sits below the page image; a redraw leaves the player where they scrolled.
   redrawLadder();
-  warnIfRefused();
 }
 
 export function ladderRecord(): void {
@@ -32,13 +31,12 @@ export function ladderRecord(): void {
   if (!draft || !exam || draft.examId !== exam.id || !isLiveLadder(l)) return;
   const { ladder, text } = recordLevel(l, exam.shots.length);
   draft.ladder = ladder;
-  saveDraft();
+  saveDraft(warnIfRefused);
   buzz();
   redrawLadder();
   // The next level starts at the top of the screen, with its own procedure.
   if (isShown('view-ladder')) scrollPage(0);
   toast(text);
-  warnIfRefused();
 }
 
 /** Takes back the newest recorded level: level, racks and log as they were before it. */

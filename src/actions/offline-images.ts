@@ -3,7 +3,7 @@ import { isNativeShell } from '../shell/native-shell';
 import { imageList, type ImageList } from '../shell/image-list';
 import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
-import { setSetting, store } from '../records/store';
+import { setSetting, settings } from '../records/store';
 import { renderSettings } from '../screens/settings-screen';
 import { recordsView } from '../screens/records-cards';
 
@@ -76,7 +76,7 @@ export async function prepareOffline(): Promise<void> {
   }
   recordsView.offline.bytes = l.bytes;
   redrawSettings();
-  if (store.settings?.offlineOffered === true || !navigator.serviceWorker.controller) return;
+  if (settings().offlineOffered || !navigator.serviceWorker.controller) return;
   // Any cache counts: the logo, for one, travels with the app's own files.
   const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
   if (found.every(Boolean)) return;

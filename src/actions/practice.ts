@@ -7,7 +7,7 @@ import { fmtScore } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
 import { itemOfKey, roundScore } from '../scoring/practice';
 import { isGuest, isPro } from '../records/store';
-import { liveRound, setLiveRound } from '../records/practice-round';
+import { liveRound, setLiveRound, type LiveRound } from '../records/practice-round';
 import { addRound, practiceRounds, removeRound } from '../records/practice';
 import { renderPractice } from '../screens/practice-screen';
 import { goHome, redraw } from './navigation';
@@ -68,16 +68,26 @@ export function savePractice(): void {
     toast('Enter this round’s result first');
     return;
   }
-  if (!isGuest()) {
-    if (!addRound({ examId: exam.id, item: String(shot.number), score: result.score, max: result.max, date: Date.now() })) {
-      // The entry stays on screen, so the round can be saved once there is room.
-      toast('Could not save this round — storage is full or unavailable');
+  const next: LiveRound = { ...live, value: undefined, done: live.done + 1 };
+  setLiveRound(next);
+  renderPractice();
+  if (isGuest()) {
+    toast('Guest mode — practice round not saved');
+    return;
+  }
+  // Said to be saved only once the device has taken it.
+  addRound({ examId: exam.id, item: String(shot.number), score: result.score, max: result.max, date: Date.now() }, (ok) => {
+    if (ok) {
+      toast(`Practice saved: ${fmtScore(result.score)} / ${result.max}`);
       return;
     }
-  }
-  setLiveRound({ ...live, value: undefined, done: live.done + 1 });
-  renderPractice();
-  toast(isGuest() ? 'Guest mode — practice round not saved' : `Practice saved: ${fmtScore(result.score)} / ${result.max}`);
+    // The entry comes back on screen, so the round can be saved once there is room.
+    if (liveRound === next) {
+      setLiveRound(live);
+      renderPractice();
+    }
+    toast('Could not save this round — storage is full or unavailable');
+  });
 }
 
 export function donePractice(): void {
@@ -99,10 +109,13 @@ export function swapPracticeDiagram(file: string): void {
 export function deletePracticeRound(id: string): void {
   if (typeof id !== 'string' || !practiceRounds().some((r) => r.id === id)) return;
   if (!systemConfirm('Delete this practice round?')) return;
-  if (!removeRound(id)) {
+  removeRound(id, (ok) => {
+    if (ok) {
+      toast('Practice round deleted');
+      return;
+    }
+    redraw();
     toast('Could not delete this round — storage is unavailable');
-    return;
-  }
+  });
   redraw();
-  toast('Practice round deleted');
 }

@@ -1,12 +1,10 @@
 import { toast } from '../shell/toast';
 import { deliverFile } from '../shell/deliver';
 import type { AttemptRecord } from '../scoring/types';
+import { dayStamp } from '../catalogue/format';
 import { drawResultCard } from '../screens/share-card';
 
-const day = (ms: number) => {
-  const d = new Date(ms);
-  return Number.isNaN(d.getTime()) ? 'result' : `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const day = (ms: number) => (Number.isNaN(new Date(ms).getTime()) ? 'result' : dayStamp(ms));
 
 export async function shareResult(rec: AttemptRecord): Promise<void> {
   if (!rec || typeof rec !== 'object') return;

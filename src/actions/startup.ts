@@ -8,7 +8,10 @@ import { trackBars } from '../shell/bars';
 import { toast } from '../shell/toast';
 import { isNativeShell } from '../shell/native-shell';
 import { examById } from '../catalogue/catalogue';
-import { adoptStore, deferSavesWith, flushStore, isGuest, prepareStoreText, storeSavePending, STORE_KEY } from '../records/store';
+import { adoptStore, flushStore, isGuest, prepareStoreText, STORE_KEY } from '../records/store';
+import { deferWritesWith, underLock, writePending, writesPending } from '../records/change';
+import { adoptPractice } from '../records/practice';
+import { PRACTICE_KEY } from '../records/practice-round';
 import { afterPaint, inIdleSlices } from '../shell/frames';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
@@ -50,16 +53,17 @@ function connectGuestSwitch(): void {
 
 /**
  * Another window of the app changed the records: take its records over (with this window's
- * unsaved changes on top) and draw the screen on show again. A draft it changed is taken over
- * and the player is told.
+ * changes not yet stored on top) and draw the screen on show again. A draft it changed is taken
+ * over and the player is told.
  */
 function otherWindowWrote(key: string | null): void {
   const all = key === null;
   if (all || key === STORE_KEY) {
-    if (adoptStore(readKey(STORE_KEY))) showGuest(isGuest());
+    if (adoptStore()) showGuest(isGuest());
   }
-  const draftMoved = (all || key === DRAFT_KEY) && adoptDraft(readKey(DRAFT_KEY));
-  if (all || key === CHALLENGE_KEY) adoptChallengeHistory(readKey(CHALLENGE_KEY));
+  const draftMoved = (all || key === DRAFT_KEY) && adoptDraft();
+  if (all || key === CHALLENGE_KEY) adoptChallengeHistory();
+  if (all || key === PRACTICE_KEY) adoptPractice();
   // A match this window is playing stays its own; another window's is offered only while this one plays none.
   if ((all || key === MATCH_KEY) && !challenge) setKeptMatch(loadMatch());
   // Before the screens are in, the splash is all there is to see.
@@ -67,7 +71,7 @@ function otherWindowWrote(key: string | null): void {
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
 }
 
-const WATCHED_KEYS = [STORE_KEY, DRAFT_KEY, CHALLENGE_KEY, MATCH_KEY];
+const WATCHED_KEYS = [STORE_KEY, DRAFT_KEY, CHALLENGE_KEY, MATCH_KEY, PRACTICE_KEY];
 
 /**
  * Signing the page up for other windows' changes costs start-up about a millisecond, so it waits
@@ -104,15 +108,16 @@ export function init(): void {
   connectKeepAwake();
   trackBars();
   setupBackButton();
-  // A store save waits until the tap's new screen is painted, so a long write never holds the
-  // screen back; if the page goes away first, it is written at once.
-  deferSavesWith(afterPaint);
+  // A write waits until the tap's new screen is painted, so a long one never holds the screen
+  // back; if the page goes away first, it is written at once, without waiting for the lock.
+  deferWritesWith(afterPaint);
   const flushIfPending = () => {
-    if (storeSavePending()) flushStore();
+    if (writesPending()) flushStore();
   };
   window.addEventListener('pagehide', flushIfPending);
+  // A page put in the background lives on, so it still takes the lock.
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flushIfPending();
+    if (document.visibilityState === 'hidden' && writesPending()) void underLock(writePending);
   });
   // Ask the browser not to evict the web build's records under storage pressure (after start-up).
   if (!isNativeShell()) setTimeout(() => navigator.storage?.persist?.().catch(() => {}), 0);

@@ -38,10 +38,9 @@ function enter(idx: unknown, edit: Edit, done?: string): void {
   if (!draft || !exam || !isIndex(idx)) return;
   const next = edit(draftValue(idx), exam);
   if (!next) return;
-  putValue(idx, next);
+  putValue(idx, next, warnIfRefused);
   buzz();
   if (isShown('view-shot')) renderShot(cur.shotIdx);
-  warnIfRefused();
   if (done) toast(done);
 }
 

@@ -38,3 +38,10 @@ export function txt(v: unknown): string {
 
 /** "1 attempt", "3 attempts". */
 export const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** "2026-12-23": a day by the device's own calendar, as files are named. */
+export function dayStamp(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}

@@ -1,13 +1,16 @@
-import { readKey, removeKey, writeKey } from './storage';
-import { isRecord, type Stored } from './narrow';
-import { adoptStore, attemptText, defaultStore, parse, serializeStore, store, STORE_KEY, storeParts, storeWritten } from './store';
-import { DRAFT_KEY, draft, loadDraft, setDraft } from './draft';
-import { CHALLENGE_KEY, challengeHistory, setChallengeHistory } from './challenge-history';
+import { readKey } from './storage';
+import { put } from './lock';
+import { ATTEMPT, cutDeep, DRAFT, HISTORY_KEPT, isRecord, MATCH, readAttempt, readMatch, readRound, ROUND, type Stored } from './narrow';
+import { adoptStore, defaultStore, heldStore, parse, serializeStore, STORE_KEY, STORE_RECORD, storeParts } from './store';
+import { adoptDraft, DRAFT_KEY, DRAFT_RECORD, draft } from './draft';
+import { adoptChallengeHistory, CHALLENGE_KEY, challengeHistory, HISTORY_RECORD } from './challenge-history';
 import { PRACTICE_KEY } from './practice-round';
-import { freeRoundId, readRound, storedPractice } from './practice';
+import { adoptPractice, PRACTICE_RECORD, storedPractice } from './practice';
+import { withRecords, wrote } from './change';
+import { freeId, timeId } from './ids';
 import type { Store } from './types';
 import { examById } from '../catalogue/catalogue';
-import { MODES } from '../scoring/types';
+import { dayStamp } from '../catalogue/format';
 
 // The backup file: the four stored records exactly as they sit under their keys, inside a small
 // envelope that names the app, the file's format and when it was made. Reading one checks all of
@@ -18,7 +21,6 @@ export const BACKUP_APP = "Kesh's Talvo Challenge";
 export const BACKUP_FORMAT = 1;
 /** Far more than a phone's storage can hold, so a bigger file is not ours. */
 export const BACKUP_MAX_BYTES = 10 * 1024 * 1024;
-const HISTORY_KEPT = 20;
 
 export interface BackupEnvelope {
   app: string;
@@ -27,22 +29,19 @@ export interface BackupEnvelope {
   records: Record<string, unknown>;
 }
 
-/**
- * What each record holds now, as another window may have left it: the store as this window holds
- * it once it has taken over what is stored (its own changes written first); the others as stored.
- */
-function current(): { stored: string | null; store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
-  // What another window stored is taken over; this window's changes not yet written are in memory
-  // already, so the file holds them without a write of the whole store first.
-  const stored = readKey(STORE_KEY);
-  adoptStore(stored);
-  const c = parse(readKey(CHALLENGE_KEY));
+/** What each record holds now, as another window may have left it, with this window's changes not yet stored on top. */
+function current(): { store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
+  adoptStore();
+  adoptChallengeHistory();
+  adoptPractice();
+  adoptDraft();
+  // The draft goes into the file as stored, members this build does not know included.
   const d = parse(readKey(DRAFT_KEY));
+  const stored = d.ok ? cutDeep(d.value) : null;
   return {
-    stored,
-    store,
-    challenge: c.ok && Array.isArray(c.value) ? c.value : challengeHistory.slice(0, HISTORY_KEPT),
-    draft: d.ok && isRecord(d.value) ? d.value : null,
+    store: heldStore(),
+    challenge: challengeHistory.slice(0, HISTORY_KEPT),
+    draft: isRecord(stored) ? stored : null,
     practice: storedPractice(),
   };
 }
@@ -50,8 +49,7 @@ function current(): { stored: string | null; store: Store; challenge: unknown[];
 /** The file's content: each record exactly as stored (the store as this window holds it when storage has none that reads). */
 export function backupEnvelope(now: number): BackupEnvelope {
   const cur = current();
-  const s = parse(readKey(STORE_KEY));
-  const stored = s.ok && isRecord(s.value) && Array.isArray(s.value.attempts) ? s.value : JSON.parse(serializeStore(cur.store));
+  const stored = JSON.parse(serializeStore(cur.store));
   return {
     app: BACKUP_APP,
     format: BACKUP_FORMAT,
@@ -78,37 +76,8 @@ export function backupParts(now: number): string[] {
 
 /** "talvo-records-2026-12-23.json", by the device's own calendar. */
 export function backupFileName(now: number): string {
-  const d = new Date(now);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `talvo-records-${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}.json`;
+  return `talvo-records-${dayStamp(now)}.json`;
 }
-
-// The stored shapes, checked member by member.
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const numOrNull = (v: unknown) => v === null || isNum(v);
-const isMode = (v: unknown) => (MODES as readonly unknown[]).includes(v);
-
-const isItem = (v: unknown) =>
-  isRecord(v) && isText(v.key) && isText(v.label) && numOrNull(v.score) && isNum(v.max) && numOrNull(v.pct) && isText(v.note);
-
-export function isStoredAttempt(v: unknown): v is Stored {
-  return (
-    isRecord(v) && isText(v.id) && v.id !== '' && isText(v.examId) && isText(v.examTitle) && isMode(v.mode) && isNum(v.date) &&
-    numOrNull(v.score) && isText(v.scoreDisplay) && (v.level === undefined || numOrNull(v.level)) &&
-    (v.rating === undefined || v.rating === null || isText(v.rating)) && Array.isArray(v.items) && v.items.every(isItem)
-  );
-}
-
-export function isStoredMatch(v: unknown): v is Stored {
-  return (
-    isRecord(v) && isNum(v.date) && isText(v.p1) && isText(v.p2) && isNum(v.count) && isNum(v.total1) && isNum(v.total2) && isText(v.winner) &&
-    Array.isArray(v.drills) && v.drills.every((d) => isRecord(d) && isText(d.label) && isNum(d.s1) && isNum(d.s2) && isNum(d.max))
-  );
-}
-
-const isStoredDraft = (v: unknown): v is Stored =>
-  isRecord(v) && isText(v.examId) && isMode(v.mode) && isRecord(v.values) && (v.ladder === undefined || v.ladder === null || isRecord(v.ladder));
 
 /** A good file's records, only those of the stored shape. */
 export interface BackupContents {
@@ -124,9 +93,14 @@ export interface BackupContents {
 export type BackupFault = 'not-backup' | 'damaged' | 'newer' | 'too-large';
 export type BackupRead = { ok: true; contents: BackupContents } | { ok: false; fault: BackupFault };
 
-function keep(list: unknown, check: (v: unknown) => boolean): { kept: Stored[]; left: number } {
+/** The records of a list the app reads and shows, each as read; and how many it had not. */
+function keep(list: unknown, take: (v: unknown) => object | null): { kept: Stored[]; left: number } {
   const all = Array.isArray(list) ? list : [];
-  const kept = all.filter(check) as Stored[];
+  const kept: Stored[] = [];
+  for (const v of all) {
+    const r = take(v);
+    if (r) kept.push(r as unknown as Stored);
+  }
   return { kept, left: all.length - kept.length };
 }
 
@@ -151,18 +125,21 @@ export function readBackup(text: string): BackupRead {
   const p = rec[PRACTICE_KEY] ?? [];
   if (!isRecord(s) || !Array.isArray(s.attempts) || (s.settings !== undefined && !isRecord(s.settings))) return { ok: false, fault: 'damaged' };
   if (!Array.isArray(c) || !Array.isArray(p) || (d !== null && !isRecord(d))) return { ok: false, fault: 'damaged' };
-  const attempts = keep(s.attempts, isStoredAttempt);
-  const matches = keep(c, isStoredMatch);
-  const practice = keep(p, (v) => readRound(v) !== null);
-  const draftOk = d === null || isStoredDraft(d);
-  const { attempts: _a, settings, ...rest } = s;
+  const attempts = keep(s.attempts, ATTEMPT.imported);
+  const matches = keep(c, MATCH.imported);
+  const practice = keep(p, ROUND.imported);
+  const readDraft = d === null ? null : DRAFT.imported(d);
+  const draftOk = d === null || readDraft !== null;
+  // The settings and any other members come as they are, cut at a depth no setting needs.
+  const { attempts: _a, ...others } = s;
+  const { settings, ...rest } = cutDeep(others) as Stored;
   return {
     ok: true,
     contents: {
-      exportedAt: isNum(doc.exportedAt) ? doc.exportedAt : null,
-      store: { attempts: attempts.kept, settings: isRecord(settings) ? settings : defaultStore().settings, ...rest } as Store,
+      exportedAt: typeof doc.exportedAt === 'number' && Number.isFinite(doc.exportedAt) ? doc.exportedAt : null,
+      store: { ...rest, attempts: attempts.kept, settings: isRecord(settings) ? settings : defaultStore().settings } as Store,
       matches: matches.kept,
-      draft: draftOk ? (d as Stored | null) : null,
+      draft: readDraft as unknown as Stored | null,
       practice: practice.kept,
       leftOut: attempts.left + matches.left + practice.left + (draftOk ? 0 : 1),
     },
@@ -185,7 +162,8 @@ export interface BackupSummary {
 }
 
 export function summarize(c: BackupContents): BackupSummary {
-  const dates = [...c.store.attempts, ...c.matches, ...c.practice].map((r) => (r as Stored).date as number);
+  // A time past what a calendar can show (a file can say 1e300) gives no day to name.
+  const dates = [...c.store.attempts, ...c.matches, ...c.practice].map((r) => (r as Stored).date as number).filter((d) => !Number.isNaN(new Date(d).getTime()));
   const name = c.store.settings.name;
   const merged = plan(c, 'merge', current());
   return {
@@ -201,73 +179,68 @@ export function summarize(c: BackupContents): BackupSummary {
   };
 }
 
-// Records are never changed once read, so each one's content is worked out once: the summary
-// and the import itself compare the same records.
+// A record's content is what the app reads of it, without its id: the reader gives its members
+// in one order, so two records say the same whatever order their file had. Records never change
+// once read, so each one's is worked out once: the summary and the import compare the same records.
 const contents = new WeakMap<object, string>();
 
-/** A record's content whatever its member order, without its id. */
-function content(v: Stored): string {
+function contentOf(v: Stored, read: (v: unknown) => object | null): string {
   const kept = contents.get(v);
   if (kept !== undefined) return kept;
-  const sorted = (x: unknown): unknown => {
-    if (Array.isArray(x)) return x.map(sorted);
-    if (!isRecord(x)) return x;
-    const out: Stored = {};
-    for (const k of Object.keys(x).sort()) if (k !== 'id' || x !== v) out[k] = sorted(x[k]);
-    return out;
-  };
-  const text = JSON.stringify(sorted(v));
+  const text = JSON.stringify({ ...read(v), id: undefined });
   contents.set(v, text);
   return text;
 }
 
-/** The same record twice, as a file read back usually holds it: same id, same text member for member. */
-function sameText(a: Stored, b: Stored): boolean {
-  return a.id === b.id && a.date === b.date && attemptText(a) === attemptText(b);
-}
+const idOf = (v: unknown): string => (isRecord(v) && typeof v.id === 'string' ? v.id : '');
 
 /**
  * Adds the incoming records not already held. A record whose content (apart from its id) is held
- * already is skipped, under whatever id; one whose id is taken by other content comes in under a new id.
- * Records of the same content have the same date, so contents are compared only among records of one date.
+ * already is skipped, under whatever id; one whose id is taken by other content, or that has none,
+ * comes in under a free one.
  */
-function mergeWithIds(held: unknown[], incoming: Stored[], freeId: (rec: Stored, taken: Set<string>) => string): { list: unknown[]; added: number } {
-  const ids = new Set(held.filter(isRecord).map((r) => r.id).filter(isText));
-  const byDate = new Map<string, Stored[]>();
-  const file = (r: Stored) => {
-    const key = String(r.date);
-    const same = byDate.get(key);
-    if (same) same.push(r);
-    else byDate.set(key, [r]);
-  };
-  for (const r of held) if (isRecord(r)) file(r);
+function mergeWithIds(held: unknown[], incoming: Stored[], read: (v: unknown) => object | null, letter: 'a' | 'p'): { list: unknown[]; added: number } {
+  const ids = new Set(held.map(idOf).filter((id) => id !== ''));
+  const have = new Set(held.filter(isRecord).map((r) => contentOf(r, read)));
+  const counters = new Map<string, number>();
   const list = [...held];
   let added = 0;
   for (const rec of incoming) {
-    const same = byDate.get(String(rec.date)) ?? [];
-    if (same.some((h) => sameText(h, rec)) || same.some((h) => content(h) === content(rec))) continue;
-    const next = ids.has(rec.id as string) ? { ...rec, id: freeId(rec, ids) } : rec;
+    const content = contentOf(rec, read);
+    if (have.has(content)) continue;
+    const next = withFreeId(rec, ids, letter, counters);
     list.push(next);
     ids.add(next.id as string);
-    file(next);
+    have.add(content);
     added++;
   }
   return { list, added };
 }
 
-/** An attempt id no attempt has: "a" and its finishing time, moved on a millisecond while taken. */
-function freeAttemptId(rec: Stored, taken: Set<string>): string {
-  let t = Math.trunc(rec.date as number);
-  while (taken.has(`a${t}`)) t++;
-  return `a${t}`;
+/** The record under an id none of `taken` has: its own, or one made from its time. */
+function withFreeId(rec: Stored, taken: Set<string>, letter: 'a' | 'p', counters: Map<string, number>): Stored {
+  const own = idOf(rec);
+  const id = freeId(own || timeId(letter, rec.date as number), taken, counters);
+  return id === own ? rec : { ...rec, id };
+}
+
+/** Each record with an id of its own: one without, or with an id an earlier one has, gets a free one. */
+function withIds(list: Stored[], letter: 'a' | 'p'): Stored[] {
+  const taken = new Set<string>();
+  const counters = new Map<string, number>();
+  return list.map((r) => {
+    const next = withFreeId(r, taken, letter, counters);
+    taken.add(next.id as string);
+    return next;
+  });
 }
 
 /** Newest first, equal dates in the order given; only the newest are stored. */
 function newestMatches(list: unknown[]): unknown[] {
-  const date = (m: unknown) => (isRecord(m) && isNum(m.date) ? m.date : -Infinity);
+  const date = (m: unknown) => readMatch(m)?.date ?? -Infinity;
   return list
-    .map((m, i) => ({ m, i }))
-    .sort((x, y) => date(y.m) - date(x.m) || x.i - y.i)
+    .map((m, i) => ({ m, i, d: date(m) }))
+    .sort((x, y) => y.d - x.d || x.i - y.i)
     .map(({ m }) => m);
 }
 
@@ -281,22 +254,22 @@ interface Plan {
   added: { attempts: number; matches: number; practice: number };
 }
 
-const usableDraft = (d: Stored | null) => (d && examById(d.examId) ? d : null);
+const usableDraft = (d: Stored | null) => (d && examById(d.examId as string) ? d : null);
 
 function plan(c: BackupContents, choice: ImportChoice, cur: ReturnType<typeof current>): Plan {
   if (choice === 'replace') {
     return {
-      store: c.store,
+      store: { ...c.store, attempts: withIds(c.store.attempts as Stored[], 'a') },
       challenge: newestMatches(c.matches).slice(0, HISTORY_KEPT),
       draft: c.store.settings.guest === true ? null : usableDraft(c.draft),
-      practice: c.practice,
+      practice: withIds(c.practice, 'p'),
       added: { attempts: c.store.attempts.length, matches: Math.min(c.matches.length, HISTORY_KEPT), practice: c.practice.length },
     };
   }
-  const attempts = mergeWithIds(cur.store.attempts, c.store.attempts as Stored[], freeAttemptId);
-  const practice = mergeWithIds(cur.practice, c.practice, (rec, taken) => freeRoundId(rec.date as number, taken));
-  const heldMatches = new Set(cur.challenge.filter(isRecord).map(content));
-  const incoming = c.matches.filter((m) => !heldMatches.has(content(m)));
+  const attempts = mergeWithIds(cur.store.attempts, c.store.attempts as Stored[], readAttempt, 'a');
+  const practice = mergeWithIds(cur.practice, c.practice, readRound, 'p');
+  const heldMatches = new Set(cur.challenge.filter(isRecord).map((m) => contentOf(m, readMatch)));
+  const incoming = c.matches.filter((m) => !heldMatches.has(contentOf(m, readMatch)));
   const challenge = newestMatches([...cur.challenge, ...incoming]).slice(0, HISTORY_KEPT);
   const settings = { ...(isRecord(cur.store.settings) ? cur.store.settings : defaultStore().settings) };
   // Merging into a phone without a name takes the backup's, so a new phone greets its player.
@@ -316,35 +289,47 @@ function plan(c: BackupContents, choice: ImportChoice, cur: ReturnType<typeof cu
 export interface ImportOutcome {
   ok: boolean;
   added: Plan['added'];
+  /** after a refused write: whether every key already written was put back as it was */
+  restored: boolean;
 }
 
 /**
- * Writes the chosen import: one write of each record. If any write fails, every key already
- * written is put back as it was and memory is left alone, so the old records stay whole.
+ * Writes the chosen import under the records lock, onto what is stored at that moment: one write
+ * of each record. If any write fails, every key already written is put back as it was and memory
+ * is left alone, so the old records stay whole (the outcome says whether putting back worked).
  */
-export function applyImport(c: BackupContents, choice: ImportChoice): ImportOutcome {
+export function applyImport(c: BackupContents, choice: ImportChoice): Promise<ImportOutcome> {
+  return withRecords(() => importNow(c, choice));
+}
+
+function importNow(c: BackupContents, choice: ImportChoice): ImportOutcome {
   const cur = current();
   const next = plan(c, choice, cur);
   const draftChanged = choice === 'replace' || next.draft !== cur.draft;
   const storeText = serializeStore(next.store);
+  const historyText = JSON.stringify(next.challenge);
+  const practiceText = JSON.stringify(next.practice);
+  const draftText = next.draft ? JSON.stringify(next.draft) : null;
   const writes: [string, string | null][] = [
     [STORE_KEY, storeText],
-    [CHALLENGE_KEY, JSON.stringify(next.challenge)],
-    [PRACTICE_KEY, JSON.stringify(next.practice)],
+    [CHALLENGE_KEY, historyText],
+    [PRACTICE_KEY, practiceText],
   ];
-  if (draftChanged) writes.push([DRAFT_KEY, next.draft ? JSON.stringify(next.draft) : null]);
-  // The store's text was read a moment ago, to take over another window's; it is what a failed import puts back.
-  const before = writes.map(([key]) => (key === STORE_KEY ? cur.stored : readKey(key)));
-  const put = (key: string, text: string | null) => (text === null ? removeKey(key) : writeKey(key, text));
+  if (draftChanged) writes.push([DRAFT_KEY, draftText]);
+  const before = writes.map(([key]) => readKey(key));
   for (let i = 0; i < writes.length; i++) {
     if (!put(...writes[i])) {
-      for (let j = i - 1; j >= 0; j--) put(writes[j][0], before[j]);
-      return { ok: false, added: next.added };
+      let restored = true;
+      for (let j = i - 1; j >= 0; j--) restored = put(writes[j][0], before[j]) && restored;
+      return { ok: false, added: next.added, restored };
     }
   }
-  // Practice is read from storage at each use, so only the three held in memory are set here.
-  storeWritten(next.store, storeText);
-  setChallengeHistory(next.challenge);
-  if (draftChanged) setDraft(loadDraft());
-  return { ok: true, added: next.added };
+  wrote(STORE_RECORD, next.store, storeText);
+  wrote(HISTORY_RECORD, next.challenge, historyText);
+  wrote(PRACTICE_RECORD, next.practice, practiceText);
+  if (draftChanged) wrote(DRAFT_RECORD, loadDraftFrom(next.draft), draftText);
+  return { ok: true, added: next.added, restored: true };
 }
+
+/** The imported draft as this window holds it: none in guest mode, where it is never read. */
+const loadDraftFrom = (d: Stored | null) => (heldStore().settings.guest === true ? null : DRAFT.imported(d));

@@ -1,5 +1,5 @@
-import { readKey, removeKey, writeKey } from './storage';
-import { isRecord, list, num, readMatch, text } from './narrow';
+import { change, loadRecord, takeOver, type KeyRecord } from './change';
+import { cutDeep, HISTORY_KEPT, isRecord, list, num, readMatch, text } from './narrow';
 import { parse } from './store';
 import type { ChallengeRecord } from '../scoring/types';
 import type { ChallengeDrill, ChallengeMatch, DrillKind } from '../scoring/challenge';
@@ -7,7 +7,6 @@ import type { ChallengeDrill, ChallengeMatch, DrillKind } from '../scoring/chall
 export const CHALLENGE_KEY = 'talvoExams.challenge.v1';
 /** The match being played, kept through a reload until it ends. */
 export const MATCH_KEY = 'talvoExams.match.v1';
-const HISTORY_KEPT = 20;
 
 // Finished matches, newest first, as stored; and the match being played, if any.
 export let challengeHistory: unknown[] = [];
@@ -27,9 +26,23 @@ export function setChallenge(m: ChallengeMatch | null): void {
   challenge = m;
 }
 
+/** Stored matches as they are, each cut at the depth a match has, so no stored text can be too deep to write again. */
+function readHistory(raw: string | null): unknown[] {
+  const { ok, value } = parse(raw);
+  return ok && Array.isArray(value) ? value.map((m) => cutDeep(m)) : [];
+}
+
+/** The history key: only the newest are stored, while this window keeps every match of the run. */
+export const HISTORY_RECORD: KeyRecord<unknown[]> = {
+  key: CHALLENGE_KEY,
+  read: readHistory,
+  write: (h) => JSON.stringify(h.slice(0, HISTORY_KEPT)),
+  get: () => challengeHistory,
+  set: setChallengeHistory,
+};
+
 export function loadChallengeHistory(): unknown[] {
-  const { ok, value } = parse(readKey(CHALLENGE_KEY));
-  return ok && Array.isArray(value) ? value : [];
+  return loadRecord(HISTORY_RECORD);
 }
 
 /** The newest matches that read as matches, at most n. */
@@ -43,51 +56,41 @@ export function recentMatches(n: number): ChallengeRecord[] {
   return out;
 }
 
-export function saveChallengeHistory(): boolean {
-  return writeKey(CHALLENGE_KEY, JSON.stringify(challengeHistory.slice(0, HISTORY_KEPT)));
-}
+const dateOf = (m: unknown) => readMatch(m)?.date ?? -Infinity;
 
 /**
- * A finished match goes to the front of the history as it is stored now (another window may have
- * added one), which is written at once, in guest mode too. When the write fails the match is kept
- * in memory for the run.
+ * A finished match goes into the history, newest first, as it is stored now (another window may
+ * have added one), in guest mode too. `done` learns whether the device took it; a match it refused
+ * is kept in this window for the run.
  */
-export function addMatch(rec: ChallengeRecord): boolean {
-  const { ok, value } = parse(readKey(CHALLENGE_KEY));
-  if (ok && Array.isArray(value)) challengeHistory = value;
-  challengeHistory.unshift(rec);
-  recentMatchRecs.push({ rec, until: Date.now() + RECENT_MS });
-  return saveChallengeHistory();
+export function addMatch(rec: ChallengeRecord, done?: (ok: boolean) => void): void {
+  change(
+    HISTORY_RECORD,
+    (h) => {
+      // Before the first match that is not newer: the front, unless another window's finished later.
+      const at = h.findIndex((m) => dateOf(m) <= rec.date);
+      return at < 0 ? [...h, rec] : [...h.slice(0, at), rec, ...h.slice(at)];
+    },
+    { done },
+  );
 }
 
-// Another window may write its history over a match it had not seen yet; matches finished
-// lately go back in.
-const RECENT_MS = 5000;
-let recentMatchRecs: { rec: ChallengeRecord; until: number }[] = [];
-const sameMatch = (a: ChallengeRecord | null, b: ChallengeRecord) =>
-  !!a && a.date === b.date && a.p1 === b.p1 && a.p2 === b.p2 && a.total1 === b.total1 && a.total2 === b.total2 && a.drills.map((d) => d.label).join('\n') === b.drills.map((d) => d.label).join('\n');
-
-/** Takes over the history another window stored, putting back a match of this window's it wrote over. */
-export function adoptChallengeHistory(raw: string | null): void {
-  const { ok, value } = parse(raw);
-  challengeHistory = ok && Array.isArray(value) ? value : [];
-  const now = Date.now();
-  recentMatchRecs = recentMatchRecs.filter((r) => r.until > now);
-  const lost = recentMatchRecs.filter((r) => !challengeHistory.some((m) => sameMatch(readMatch(m), r.rec)));
-  if (lost.length === 0) return;
-  challengeHistory = [...challengeHistory, ...lost.map((r) => r.rec)]
-    .map((m, i) => ({ m, i, date: readMatch(m)?.date ?? -Infinity }))
-    .sort((x, y) => y.date - x.date || x.i - y.i)
-    .map((x) => x.m);
-  saveChallengeHistory();
+/** Takes over the history another window stored; false when it has not moved. */
+export function adoptChallengeHistory(): boolean {
+  return takeOver(HISTORY_RECORD);
 }
 
-export function removeChallengeKey(): boolean {
-  return removeKey(CHALLENGE_KEY);
-}
-
-// The text this window last kept or resumed, so ending its match never removes another window's.
+// The match key as text; which text this window last kept or resumed, so ending its match never removes another window's.
+let matchText: string | null = null;
 let keptText: string | null = null;
+
+const MATCH_RECORD: KeyRecord<string | null> = {
+  key: MATCH_KEY,
+  read: (raw) => raw,
+  write: (t) => t,
+  get: () => matchText,
+  set: (t) => (matchText = t),
+};
 
 const KINDS: readonly DrillKind[] = ['counter', 'pick2', 'balls'];
 
@@ -113,7 +116,7 @@ const scoreList = (v: unknown): number[] => list(v).map((x) => num(x) ?? 0);
 
 /** The kept match, or null when there is none or it does not read as a match. */
 export function loadMatch(): ChallengeMatch | null {
-  const raw = readKey(MATCH_KEY);
+  const raw = loadRecord(MATCH_RECORD);
   const { ok, value: v } = parse(raw);
   if (!ok || !isRecord(v)) return null;
   const drills = list(v.drills).map(readDrill);
@@ -133,18 +136,16 @@ export function loadMatch(): ChallengeMatch | null {
   };
 }
 
-/** Keeps the match being played; written at every recorded turn. */
-export function saveMatch(m: ChallengeMatch): boolean {
-  keptText = JSON.stringify({ ...m, cur: null });
-  return writeKey(MATCH_KEY, keptText);
+/** Keeps the match being played; stored at every recorded turn. `done` learns whether the device took it. */
+export function saveMatch(m: ChallengeMatch, done?: (ok: boolean) => void): void {
+  const mine = JSON.stringify({ ...m, cur: null });
+  keptText = mine;
+  change(MATCH_RECORD, () => mine, { done });
 }
 
 /** The match this window played has ended: its kept copy goes, unless another window kept one since. */
 export function endMatch(): void {
-  if (readKey(MATCH_KEY) === keptText) removeKey(MATCH_KEY);
+  const mine = keptText;
   keptText = null;
-}
-
-export function removeMatchKey(): boolean {
-  return removeKey(MATCH_KEY);
+  change(MATCH_RECORD, (stored) => (stored === mine ? null : stored));
 }

@@ -2,6 +2,8 @@
 // app's own types once, so no reader has to re-check a field.
 import { MODES, type AttemptRecord, type BreakdownItem, type ChallengeRecord, type LadderState, type Mode, type ShotValue } from '../scoring/types';
 import { txt } from '../catalogue/format';
+import type { PracticeRound } from '../scoring/practice';
+import type { Draft } from './types';
 
 export type Stored = Record<string, unknown>;
 
@@ -110,3 +112,77 @@ export const readMatch = readOnce<ChallengeRecord>((v) => ({
     .filter(isRecord)
     .map((d) => ({ label: text(d.label), s1: num(d.s1) ?? 0, s2: num(d.s2) ?? 0, max: num(d.max) ?? 0 })),
 }));
+
+/** How many finished matches are stored. */
+export const HISTORY_KEPT = 20;
+
+/** Deeper than any record the app writes (a draft's entries sit five levels down). */
+export const MAX_DEPTH = 12;
+
+/**
+ * A stored value with everything below `depth` levels cut off (as null), so that nothing read
+ * from storage or a file can be too deep for a later write or comparison. The walk itself stops
+ * at that depth, so it never recurses far.
+ */
+export function cutDeep(v: unknown, depth = MAX_DEPTH): unknown {
+  if (typeof v !== 'object' || v === null) return v;
+  if (depth <= 0) return null;
+  if (Array.isArray(v)) return v.map((x) => cutDeep(x, depth - 1));
+  const out: Stored = {};
+  for (const [k, x] of Object.entries(v)) out[k] = cutDeep(x, depth - 1);
+  return out;
+}
+
+/** The draft of an attempt in progress, read into its own shape; null when it is not an object. */
+export function readDraftRecord(value: unknown): Draft | null {
+  if (!isRecord(value)) return null;
+  return {
+    examId: text(value.examId),
+    mode: mode(value.mode),
+    startedAt: num(value.startedAt) ?? 0,
+    values: readValues(value.values),
+    ladder: readLadder(value.ladder),
+  };
+}
+
+/** A stored round read into its own shape, or null when it has not got it. */
+export function readRound(v: unknown): PracticeRound | null {
+  if (!isRecord(v)) return null;
+  const score = num(v.score);
+  const max = num(v.max);
+  const date = num(v.date);
+  const item = typeof v.item === 'number' && Number.isFinite(v.item) ? String(v.item) : v.item;
+  if (typeof v.id !== 'string' || v.id === '' || typeof v.examId !== 'string' || v.examId === '' || typeof item !== 'string' || item === '') return null;
+  if (score === null || max === null || date === null || max <= 0 || score < 0 || score > max) return null;
+  return { id: v.id, examId: v.examId, item, score, max, date };
+}
+
+/**
+ * A stored record kind: its type, the lenient reader used at start-up and for other windows'
+ * writes (null only when the value is no record at all), and what an import takes of it. An
+ * import takes what the app itself lists, so a file holds every record the device shows and gives
+ * each one back; each comes in as read, so nothing in it is deeper than the app's own records.
+ */
+export interface RecordKind<T> {
+  read(v: unknown): T | null;
+  imported(v: unknown): T | null;
+}
+
+function kind<T>(read: (v: unknown) => T | null, listed: (r: T) => boolean): RecordKind<T> {
+  return {
+    read,
+    imported: (v) => {
+      const r = read(v);
+      return r !== null && listed(r) ? r : null;
+    },
+  };
+}
+
+/** A finished attempt; the app lists one that names an exam and a time (one without an id gets one when stored). */
+export const ATTEMPT = kind<AttemptRecord>(readAttempt, (a) => a.examId !== '' && Number.isFinite(a.date));
+/** A finished match; the history lists one with a time. */
+export const MATCH = kind<ChallengeRecord>(readMatch, (m) => Number.isFinite(m.date));
+/** A practice round; its reader already takes only whole rounds. */
+export const ROUND = kind<PracticeRound>(readRound, () => true);
+/** The attempt in progress; it can be resumed when it names an exam. */
+export const DRAFT = kind<Draft>(readDraftRecord, (d) => d.examId !== '');

@@ -1,49 +1,71 @@
-import { readKey, writeKey } from './storage';
-import { isRecord, num } from './narrow';
+import { change, loadRecord, takeOver, type KeyRecord } from './change';
+import { cutDeep, readRound } from './narrow';
 import { parse } from './store';
+import { freeId, timeId } from './ids';
 import { PRACTICE_KEY } from './practice-round';
 import type { PracticeRound } from '../scoring/practice';
 
-// The practice history: a list of rounds under its own key, written whole at each change. It is
-// read from storage at each use (parsed again only when the text changed), so every change
-// applies to what is stored now and a round saved in another window is never written over.
+export { readRound };
 
-/** A stored round read into its own shape, or null when it has not got it. */
-export function readRound(v: unknown): PracticeRound | null {
-  if (!isRecord(v)) return null;
-  const score = num(v.score);
-  const max = num(v.max);
-  const date = num(v.date);
-  const item = typeof v.item === 'number' && Number.isFinite(v.item) ? String(v.item) : v.item;
-  if (typeof v.id !== 'string' || v.id === '' || typeof v.examId !== 'string' || v.examId === '' || typeof item !== 'string' || item === '') return null;
-  if (score === null || max === null || date === null || max <= 0 || score < 0 || score > max) return null;
-  return { id: v.id, examId: v.examId, item, score, max, date };
-}
+// The practice history: a list of rounds under its own key, each entry kept as stored (cut at
+// the depth a round has).
 
-let seenText: string | null | undefined;
-let seenRaw: unknown[] = [];
-let seenRounds: PracticeRound[] = [];
+let held: unknown[] = [];
+let heldRead = false;
 
-function take(text: string | null, raw: unknown[]): void {
-  seenText = text;
-  seenRaw = raw;
-  seenRounds = raw.map(readRound).filter((r): r is PracticeRound => r !== null);
-}
+export const PRACTICE_RECORD: KeyRecord<unknown[]> = {
+  key: PRACTICE_KEY,
+  read: (raw) => {
+    const { ok, value } = parse(raw);
+    return ok && Array.isArray(value) ? value.map((r) => cutDeep(r)) : [];
+  },
+  write: (list) => JSON.stringify(list),
+  get: () => held,
+  set: (list) => {
+    held = list;
+  },
+};
 
-/** The list as stored; anything that is not a list reads as none, and is replaced at the next write. */
 function storedList(): unknown[] {
-  const text = readKey(PRACTICE_KEY);
-  if (text !== seenText) {
-    const { ok, value } = parse(text);
-    take(text, ok && Array.isArray(value) ? value : []);
+  if (!heldRead) {
+    heldRead = true;
+    loadRecord(PRACTICE_RECORD);
   }
-  return seenRaw;
+  return held;
 }
 
-/** Every stored round that reads as one, in stored order. */
+/** Takes over the rounds another window stored; false when they have not moved. */
+export function adoptPractice(): boolean {
+  heldRead = true;
+  return takeOver(PRACTICE_RECORD);
+}
+
+/** Forgets the rounds read (a reset): they are read again at the next use. */
+export function forgetPractice(): void {
+  held = [];
+  heldRead = false;
+}
+
+// Rounds are named by their id; a round sharing its id with an earlier one (a file of such rounds
+// replaced the records) gets its place among them, so its ✕ removes that round only.
+let viewOf: unknown[] | null = null;
+let view: PracticeRound[] = [];
+
+/** Every stored round that reads as one, in stored order, each with an id of its own. */
 export function practiceRounds(): readonly PracticeRound[] {
-  storedList();
-  return seenRounds;
+  const list = storedList();
+  if (viewOf === list) return view;
+  const seen = new Map<string, number>();
+  view = [];
+  for (const raw of list) {
+    const r = readRound(raw);
+    if (!r) continue;
+    const n = seen.get(r.id) ?? 0;
+    seen.set(r.id, n + 1);
+    view.push(n === 0 ? r : { ...r, id: `${r.id}\u0000${n}` });
+  }
+  viewOf = list;
+  return view;
 }
 
 /** The stored list with its entries as they are, for the backup file. */
@@ -51,31 +73,49 @@ export function storedPractice(): unknown[] {
   return [...storedList()];
 }
 
-function write(list: unknown[]): boolean {
-  const text = JSON.stringify(list);
-  if (!writeKey(PRACTICE_KEY, text)) return false;
-  take(text, list);
+/** The stored round a row's id names in that list, or -1. */
+function positionOf(list: unknown[], rowId: string): number {
+  const [id, nth = '0'] = rowId.split('\u0000');
+  let n = Number(nth);
+  for (let i = 0; i < list.length; i++) {
+    if (readRound(list[i])?.id !== id) continue;
+    if (n === 0) return i;
+    n--;
+  }
+  return -1;
+}
+
+/**
+ * Appends a round, with an id no stored round has; `done` learns whether the device took it. A
+ * round it refused is dropped again, so it can be saved once there is room.
+ */
+export function addRound(round: Omit<PracticeRound, 'id'>, done?: (ok: boolean) => void): void {
+  change(
+    PRACTICE_RECORD,
+    (list) => {
+      const taken = new Set(list.map((r) => readRound(r)?.id));
+      return [...list, { id: freeId(timeId('p', round.date), taken), ...round }];
+    },
+    { done, dropIfRefused: true },
+  );
+}
+
+/** Removes the one round a row's id names; false when there is none. `done` learns whether the device took it. */
+export function removeRound(rowId: string, done?: (ok: boolean) => void): boolean {
+  const at = positionOf(storedList(), rowId);
+  if (at < 0) return false;
+  const gone = readRound(held[at]);
+  change(
+    PRACTICE_RECORD,
+    (list) => {
+      // Where it stands now: another window may have added or removed rounds before it.
+      const i = list === held && sameRound(readRound(list[at]), gone) ? at : list.findIndex((r) => sameRound(readRound(r), gone));
+      return i < 0 ? list : list.filter((_, j) => j !== i);
+    },
+    { done, dropIfRefused: true },
+  );
   return true;
 }
 
-/** An id no stored round has: "p" and the round's time, moved on a millisecond while taken. */
-export function freeRoundId(date: number, taken: ReadonlySet<string>): string {
-  let t = Math.trunc(date);
-  while (taken.has(`p${t}`)) t++;
-  return `p${t}`;
-}
-
-/** Appends a round; false when storage would not take it (then nothing changed). */
-export function addRound(round: Omit<PracticeRound, 'id'>): PracticeRound | null {
-  const list = storedList();
-  const rec: PracticeRound = { id: freeRoundId(round.date, new Set(seenRounds.map((r) => r.id))), ...round };
-  return write([...list, rec]) ? rec : null;
-}
-
-/** Removes every round with that id; false when there was none or storage refused the write. */
-export function removeRound(id: string): boolean {
-  const list = storedList();
-  const kept = list.filter((raw) => readRound(raw)?.id !== id);
-  if (kept.length === list.length) return false;
-  return write(kept);
-}
+const sameRound = (a: PracticeRound | null, b: PracticeRound | null) =>
+  !!a && !!b && a.id === b.id && a.examId === b.examId && a.item === b.item && a.date === b.date && a.score === b.score && a.max === b.max;

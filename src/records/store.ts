@@ -1,5 +1,6 @@
-import { readKey, writeKey, removeKey } from './storage';
 import { isRecord, readAttempt } from './narrow';
+import { change, loadRecord, takeOver, wrote, writePending, type KeyRecord } from './change';
+import { freeId } from './ids';
 import type { Settings, Store } from './types';
 import type { AttemptRecord } from '../scoring/types';
 
@@ -9,8 +10,11 @@ export function defaultStore(): Store {
   return { attempts: [], settings: { guest: false, pro: false, name: '' } };
 }
 
-// The store as read, changed in place by this run and written back whole.
-export let store: Store = defaultStore();
+// This window's copy of the store: as read, with this run's changes applied in place.
+let store: Store = defaultStore();
+
+/** This window's copy of the store, as the records layer changes it. */
+export const heldStore = (): Store => store;
 
 export function setStore(s: Store): void {
   store = s;
@@ -57,6 +61,8 @@ export function settings(): Settings {
     vibrate: s?.vibrate !== false,
     sounds: s?.sounds === true,
     volumeKeys: s?.volumeKeys === true,
+    ...(typeof s?.lastExport === 'number' && Number.isFinite(s.lastExport) ? { lastExport: s.lastExport } : {}),
+    offlineOffered: s?.offlineOffered === true,
   };
 }
 
@@ -71,9 +77,34 @@ export function playerName(): string {
 // A finished attempt never changes, so its JSON is kept beside it and a save only joins the parts.
 const attemptJson = new WeakMap<object, string>();
 
+// The attempts' joined text, kept for the list it was made from: most writes change a setting or
+// add one attempt at the end, and joining a few megabytes again would cost a fair part of the write.
+let joined: { of: unknown[]; length: number; text: string } | null = null;
+
 /** The whole store as JSON text, member for member as JSON.stringify would write it. */
 export function serializeStore(s: Store = store): string {
-  return storeParts(s).join('');
+  const list = Array.isArray(s.attempts) ? s.attempts : [];
+  let body: string;
+  if (joined && joined.of === list && joined.length <= list.length) {
+    body = joined.text;
+    for (let i = joined.length; i < list.length; i++) body += i === 0 ? attemptText(list[i]) : `,${attemptText(list[i])}`;
+  } else {
+    body = list.map(attemptText).join(',');
+  }
+  joined = { of: list, length: list.length, text: body };
+  return `{"attempts":[${body}]${othersText(s)}`;
+}
+
+/** The text after the attempts: the settings and any other members, and the closing brace. */
+function othersText(s: Store): string {
+  const { attempts: _list, ...rest } = s as Store & Record<string, unknown>;
+  let others: string;
+  try {
+    others = JSON.stringify(rest);
+  } catch {
+    others = JSON.stringify({ settings: settings() });
+  }
+  return others === '{}' ? '}' : `,${others.slice(1)}`;
 }
 
 /** A stored attempt's JSON text, as the store is written with it. */
@@ -106,43 +137,30 @@ export function prepareStoreText(from: number, count: number): number {
 
 /** The store's JSON text in pieces (one per attempt), to be joined or handed to a file as they are. */
 export function storeParts(s: Store = store): string[] {
-  const { attempts: list, ...rest } = s as Store & Record<string, unknown>;
-  const parts = (Array.isArray(list) ? list : []).map(attemptText);
-  let others: string;
-  try {
-    others = JSON.stringify(rest);
-  } catch {
-    others = JSON.stringify({ settings: settings() });
-  }
+  const parts = (Array.isArray(s.attempts) ? s.attempts : []).map(attemptText);
   const out = ['{"attempts":['];
   parts.forEach((p, i) => (i === 0 ? out.push(p) : out.push(',', p)));
-  out.push(`]${others === '{}' ? '}' : `,${others.slice(1)}`}`);
+  out.push(`]${othersText(s)}`);
   return out;
 }
 
-// What this window last read from or wrote to the store key: another window's write shows up
-// as a different text there.
-let synced: string | null = null;
-
-/**
- * One change to the store: applied to this window's copy at once, and again to a newer stored
- * copy if one turns up before it is written. It says whether it changed the copy it was given.
- */
-type Change = (s: Store) => boolean;
-let unsaved: { apply: Change; lasting: boolean }[] = [];
-// Windows run in processes of their own, so another one may write over a change it had not
-// seen yet. Changes written lately are applied again to what such a window stored.
-const RECENT_MS = 5000;
-let recent: { apply: Change; until: number }[] = [];
-// Told once the change they wait for is written.
-let landing: (() => void)[] = [];
-let waiting: ((ok: boolean) => void)[] | null = null;
+/** The store key: its text reads leniently into the store, and this window's copy writes back whole. */
+export const STORE_RECORD: KeyRecord<Store> = {
+  key: STORE_KEY,
+  read: readStore,
+  write: (s) => {
+    const text = serializeStore(s);
+    // The write holds the page up already: the id index is made here too, not in the next tap.
+    positionsOf(s.attempts);
+    return text;
+  },
+  get: () => store,
+  set: setStore,
+};
 
 /** Reads the store as it is stored now, remembering the text so a later change can tell whether it moved. */
 export function loadStore(): Store {
-  const raw = readKey(STORE_KEY);
-  synced = raw;
-  return readStore(raw);
+  return loadRecord(STORE_RECORD);
 }
 
 function readStore(raw: string | null): Store {
@@ -153,117 +171,31 @@ function readStore(raw: string | null): Store {
   return value as unknown as Store;
 }
 
-/**
- * Takes over a store another window wrote, with this window's changes not yet written applied
- * on top; false when the text is what this window already holds.
- */
-export function adoptStore(raw: string | null): boolean {
-  if (raw === synced) return false;
-  const fresh = readStore(raw);
-  synced = raw;
-  const now = Date.now();
-  recent = recent.filter((r) => r.until > now);
-  let lost = false;
-  for (const r of recent) lost = r.apply(fresh) || lost;
-  for (const change of unsaved) change.apply(fresh);
-  setStore(fresh);
-  if (lost) saveStore();
-  return true;
+/** Takes over a store another window wrote, with this window's changes not yet written applied on top; false when it has not moved. */
+export function adoptStore(): boolean {
+  return takeOver(STORE_RECORD);
 }
 
-// When a save is written: right after the current task, unless the page asks for later.
-let later: (write: () => void) => void = (write) => setTimeout(write, 0);
-
-/** How saves are put off: the page has them wait until a tap's new screen is painted. */
-export function deferSavesWith(schedule: (write: () => void) => void): void {
-  later = schedule;
-}
-
-/**
- * Writes the store once the current tap is done, so the tap redraws first and the (possibly
- * megabytes long) write follows at once; saves asked for meanwhile share one write.
- * `done` learns whether the device took it.
- */
+/** Stores this window's copy of the store as it is; `done` learns whether the device took it. */
 export function saveStore(done?: (ok: boolean) => void): void {
-  if (!waiting) {
-    waiting = [];
-    later(() => {
-      if (waiting) flushStore();
-    });
-  }
-  if (done) waiting.push(done);
+  change(STORE_RECORD, (s) => s, { done });
 }
+
+/** Writes every waiting change now, without waiting for the lock (the page is going away); false when the device refused one. */
+export const flushStore = (): boolean => writePending();
 
 /**
- * Applies a change now and writes it with the next save; a change that fails to land is tried
- * again with the next one. A lasting change is also applied again to what another window writes
- * over it soon after.
+ * Stores a finished attempt; its id is made unique within the store it lands in. `done` learns
+ * whether the first write took it; `landed` runs once it is stored.
  */
-function change(apply: Change, opts: { done?: (ok: boolean) => void; landed?: () => void; lasting?: boolean } = {}): void {
-  const { done, landed, lasting = true } = opts;
-  apply(store);
-  unsaved.push({ apply, lasting });
-  if (landed) landing.push(landed);
-  saveStore(done);
-}
-
-/**
- * Writes the store now (and answers every waiting save); false when the device refused it.
- * Whatever another window stored meanwhile is read first, and this window's changes go on top.
- */
-export function flushStore(): boolean {
-  const answers = waiting ?? [];
-  waiting = null;
-  adoptStore(readKey(STORE_KEY));
-  const text = serializeStore();
-  const ok = writeKey(STORE_KEY, text);
-  const landed = ok ? landing : [];
-  // The write has held the page up already: the id index is made here too, not in the next tap.
-  positionsOf(store.attempts);
-  if (ok) {
-    synced = text;
-    const until = Date.now() + RECENT_MS;
-    recent.push(...unsaved.filter((c) => c.lasting).map((c) => ({ apply: c.apply, until })));
-    unsaved = [];
-    landing = [];
-  }
-  for (const done of answers) done(ok);
-  for (const then of landed) then();
-  return ok;
-}
-
-export function storeSavePending(): boolean {
-  return waiting !== null;
-}
-
-/** Forgets every change still waiting, so none can write old records back after a reset. */
-export function dropPendingStore(): void {
-  waiting = null;
-  unsaved = [];
-  recent = [];
-  landing = [];
-  synced = null;
-}
-
-/** An id no stored attempt has: the given one, or it with the first free suffix. */
-function freeId(s: Store, id: string): string {
-  const taken = positionsOf(s.attempts);
-  if (!taken.has(id)) return id;
-  let n = 2;
-  while (taken.has(`${id}-${n}`)) n++;
-  return `${id}-${n}`;
-}
-
-/** Stores a finished attempt; its id is made unique within the store it lands in. `landed` runs once it is written. */
 export function addAttempt(rec: AttemptRecord, done?: (ok: boolean) => void, landed?: () => void): void {
   change(
+    STORE_RECORD,
     (s) => {
-      // Only attempts of the same id can be the same attempt.
-      const namesakes = placesOfId(s.attempts, rec.id);
-      if (s.attempts.includes(rec) || namesakes.some((i) => sameAttempt(readAttempt(s.attempts[i]), rec))) return false;
-      rec.id = freeId(s, rec.id);
+      if (s.attempts.includes(rec)) return s;
+      rec.id = freeId(rec.id, positionsOf(s.attempts));
       s.attempts.push(rec);
-      return true;
+      return s;
     },
     { done, landed },
   );
@@ -382,12 +314,12 @@ export function removeAttempt(key: string): boolean {
   const target = readAttempt(store.attempts[at]) as AttemptRecord;
   const before = store.attempts;
   let removed = -1;
-  change((s) => {
+  change(STORE_RECORD, (s) => {
     const i = s === store && s.attempts[at] !== undefined && readAttempt(s.attempts[at]) === target ? at : s.attempts.findIndex((raw) => sameAttempt(readAttempt(raw), target));
-    if (i < 0) return false;
+    if (i < 0) return s;
     if (s === store && s.attempts === before) removed = i;
     s.attempts = s.attempts.filter((_, j) => j !== i);
-    return true;
+    return s;
   });
   if (removed >= 0 && readAttempt(before[removed]) === target) dropFromView(before, target);
   return true;
@@ -409,45 +341,26 @@ function dropFromView(before: unknown[], gone: AttemptRecord): void {
 }
 
 export function clearAttempts(): void {
-  change(
-    (s) => {
-      s.attempts = [];
-      return true;
-    },
-    { lasting: false },
-  );
+  change(STORE_RECORD, (s) => {
+    s.attempts = [];
+    return s;
+  });
 }
 
 export function setSetting<K extends keyof Settings>(key: K, value: Settings[K], done?: (ok: boolean) => void): void {
   change(
+    STORE_RECORD,
     (s) => {
-      if (s.settings[key] === value) return false;
       s.settings[key] = value;
-      return true;
+      return s;
     },
     { done },
   );
 }
 
-/**
- * A whole store just written under the key in one go (an imported backup): it becomes this
- * window's copy, with nothing left to write or to apply again. Whatever this window had not yet
- * written was already in it.
- */
+/** A whole store just written under the key in one go (an imported backup) becomes this window's copy. */
 export function storeWritten(s: Store, text: string): void {
-  const answers = waiting ?? [];
-  const landed = landing;
-  waiting = null;
-  unsaved = [];
-  recent = [];
-  landing = [];
-  synced = text;
-  setStore(s);
-  for (const done of answers) done(true);
-  for (const then of landed) then();
+  wrote(STORE_RECORD, s, text);
 }
 
-export function removeStoreKey(): boolean {
-  return removeKey(STORE_KEY);
-}
 

@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { $, bootApp, started, shownShotPage, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, paintFrame, started, shownShotPage, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
-const storedDraft = (mem: { data: Map<string, string> }) => JSON.parse(mem.data.get('talvoExams.draft.v1') ?? 'null');
+// What is stored once the tap's frame is painted and the write that waits for it has run.
+const storedDraft = (mem: { data: Map<string, string> }) => {
+  paintFrame();
+  return JSON.parse(mem.data.get('talvoExams.draft.v1') ?? 'null');
+};
 
 describe('entry commands', () => {
   it('save the draft with every entry and redraw the item in place', async () => {

@@ -3,11 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { $, started } from './setup-app';
 import type { HandsFreeKey } from '../../src/shell/keys';
 
-const storedDraft = (mem: { data: Map<string, string> }) => JSON.parse(mem.data.get('talvoExams.draft.v1') ?? 'null');
+// What is stored once the write that follows the key has run.
+let writeNow = () => {};
+const storedDraft = (mem: { data: Map<string, string> }) => {
+  writeNow();
+  return JSON.parse(mem.data.get('talvoExams.draft.v1') ?? 'null');
+};
 
 /** The app past its splash, with the hands-free command of its own module graph. */
 async function app() {
   const booted = await started();
+  writeNow = () => void booted.store.flushStore();
   const { handsFree } = await import('../../src/actions/hands-free');
   const { Controls } = await import('../../src/shell/commands');
   const press = (...keys: (HandsFreeKey | [HandsFreeKey, number])[]) => keys.forEach((k) => (Array.isArray(k) ? handsFree(k[0], k[1]) : handsFree(k)));
@@ -107,6 +113,7 @@ describe('practice by keys', () => {
     press('missed', 'made');
     expect($('practiceScore').textContent).toContain('2');
     press('next');
+    writeNow();
     expect(JSON.parse(mem.data.get('talvoExams.practice.v1') ?? '[]')).toMatchObject([{ examId: 'exam3', score: 2, max: 4 }]);
     expect($('toast').textContent).toBe('Practice saved: 2 / 4');
   });

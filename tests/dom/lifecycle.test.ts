@@ -310,8 +310,8 @@ describe('ending', () => {
     App.finishAttempt();
     App.finishAttempt();
     paintFrame();
-    expect(store.store.attempts).toHaveLength(1);
-    expect(store.store.attempts[0]).toMatchObject({ examId: 'exam3', mode: 'standard', score: 0, scoreDisplay: '0 / 100', level: null, rating: null });
+    expect(store.heldStore().attempts).toHaveLength(1);
+    expect(store.heldStore().attempts[0]).toMatchObject({ examId: 'exam3', mode: 'standard', score: 0, scoreDisplay: '0 / 100', level: null, rating: null });
     expect(JSON.parse(mem.data.get('talvoExams.v1') as string).attempts).toHaveLength(1);
     expect(mem.data.has('talvoExams.draft.v1')).toBe(false);
     expect($('toast').textContent).toBe('Result saved');
@@ -324,6 +324,7 @@ describe('ending', () => {
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
     App.step(0, 'count', 1, 2);
+    paintFrame();
     mem.log.length = 0;
     App.finishAttempt();
     expect(mem.data.has('talvoExams.draft.v1')).toBe(true);

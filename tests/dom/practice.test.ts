@@ -3,11 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $, bootApp, visibleViews } from './setup-app';
 
 const PRACTICE_KEY = 'talvoExams.practice.v1';
-const stored = (mem: { data: Map<string, string> }, key: string) => JSON.parse(mem.data.get(key) ?? 'null');
+// What is stored once the tap's frame is painted and the write that waits for it has run.
+// What is stored once the write that follows the tap has run.
+let writeNow = () => {};
+const stored = (mem: { data: Map<string, string> }, key: string) => {
+  writeNow();
+  return JSON.parse(mem.data.get(key) ?? 'null');
+};
 const text = (id: string) => $(id).textContent ?? '';
 
 async function started(init: Record<string, string> = {}) {
   const booted = await bootApp(init);
+  writeNow = () => void booted.store.flushStore();
   $('splash').click();
   const { Controls } = await import('../../src/shell/commands');
   const { loadParts } = await import('../../src/screens/lazy-parts');

@@ -124,9 +124,11 @@ export function answerConfirms(page: Page, answers: boolean[]): string[] {
 export const painted = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 /** A stored value, read after any save that the last command left waiting (saves wait for the next frame). */
+/** What a key holds once every write asked for so far has been made: after the frame they wait for, and their turn at the records lock. */
 export const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await navigator.locks?.request('talvoExams.records', () => {});
     return localStorage.getItem(k);
   }, key);
 
@@ -149,3 +151,19 @@ export async function axeProblems(page: Page): Promise<string[]> {
     return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
 }
+
+/** Settings, by the gear, with the records card in view. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.locator('#headerSettings').click();
+  await visibleView(page).getByRole('heading', { name: 'Your records' }).waitFor();
+}
+
+/** Picks a file for "Import records", as the system's file chooser does. */
+export async function importFile(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import records').click();
+  await (await chooser).setFiles(path);
+}
+
+/** The records card's note: what the last export or import did. */
+export const recordsNote = (page: Page) => page.locator('#view-settings [role="status"]').first().innerText();

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerConfirms, axeProblems, button, expectToast, openApp, painted, stored, useHarness, visibleView } from './helpers';
+import { answerConfirms, axeProblems, button, expectToast, importFile, openApp, openSettings, painted, recordsNote as note, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const dir = mkdtempSync(join(tmpdir(), 'talvo-records-'));
@@ -21,17 +21,6 @@ const RECORDS = {
   'talvoExams.practice.v1': JSON.stringify([{ id: 'p1', examId: 'exam1', item: 'F6', score: 7, max: 10, date: T0 + 2 * DAY }]),
 };
 
-async function openSettings(page: Page) {
-  await page.locator('#headerSettings').click();
-  await visibleView(page).getByRole('heading', { name: 'Your records' }).waitFor();
-}
-
-async function importFile(page: Page, path: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Import records').click();
-  await (await chooser).setFiles(path);
-}
-
 /** A card as the README shows it: the bottom bar, fixed over the page, is put away first. */
 async function shoot(page: Page, card: string, has: string, name: string) {
   if (!SHOTS) return;
@@ -40,7 +29,6 @@ async function shoot(page: Page, card: string, has: string, name: string) {
   await page.evaluate(() => document.getElementById('bottomNav')?.classList.remove('hidden'));
 }
 
-const note = (page: Page) => page.locator('#view-settings [role="status"]').first().innerText();
 
 async function exported(page: Page): Promise<{ name: string; path: string }> {
   const download = page.waitForEvent('download');

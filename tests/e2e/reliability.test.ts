@@ -262,6 +262,8 @@ describe('guest mode', () => {
     await page.fill('#nameInput', 'Guest Gus');
     await button(page, 'Save name').click();
     await page.evaluate("App.openChallenge(); App.pickChallengeCount(3); App.startChallenge(); for (let i = 0; i < 6; i++) App.challengeRecord()");
+    // Once every write asked for has been made.
+    await stored(page, 'talvoExams.v1');
     const writes: [string, string][] = await page.evaluate(() => (window as unknown as { __writes: [string, string][] }).__writes);
     expect(writes.some(([k]) => k === 'talvoExams.draft.v1')).toBe(false);
     for (const [k, v] of writes) if (k === 'talvoExams.v1') expect(JSON.parse(v).attempts).toEqual([]);

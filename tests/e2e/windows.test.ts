@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
+import { answerConfirms, button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const STORE = 'talvoExams.v1';
@@ -15,6 +15,14 @@ async function secondWindow(context: BrowserContext, url: string): Promise<Page>
   await page.goto(url);
   await dismissSplash(page);
   return page;
+}
+
+/** A change of this window's, as a player makes one on the settings screen. */
+async function saveName(page: Page, name: string): Promise<void> {
+  await page.evaluate('App.showSettings()');
+  await page.fill('#nameInput', name);
+  await button(page, 'Save name').click();
+  await expectToast(page, `Name saved: ${name}`);
 }
 
 const storedIds = async (page: Page) => JSON.parse((await stored(page, STORE)) ?? '{"attempts":[]}').attempts.map((a: { examId: string }) => a.examId);
@@ -39,16 +47,45 @@ describe('two windows of the app', () => {
     await b.fill('#nameInput', 'Sam');
     await button(b, 'Save name').click();
     await expectToast(b, 'Name saved: Sam');
-    const saved = JSON.parse((await stored(a, STORE))!);
-    expect(saved.attempts).toHaveLength(1);
-    expect(saved.settings.name).toBe('Sam');
+    await expect.poll(async () => JSON.parse((await stored(a, STORE))!)).toMatchObject({ attempts: [{}], settings: { name: 'Sam' } });
 
     // Guest mode switched on in A stays on when B ticks the pro box.
     await a.locator('#guestSwitch').check({ force: true });
     await b.evaluate("App.openExam('exam1'); App.togglePro()");
     await b.locator('#proToggle').check();
-    expect(JSON.parse((await stored(b, STORE))!).settings).toMatchObject({ guest: true, pro: true, name: 'Sam' });
+    await expect.poll(async () => JSON.parse((await stored(b, STORE))!).settings).toMatchObject({ guest: true, pro: true, name: 'Sam' });
     expect(await b.locator('#guestSwitch').isChecked()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('never write back a setting the other window changed since: pro turned off there stays off', async () => {
+    const { page: a, context, errors } = await openApp(harness());
+    const b = await secondWindow(context, harness().url);
+    await a.evaluate("App.openExam('exam1'); App.togglePro()");
+    await a.locator('#proToggle').check();
+    await expect.poll(async () => JSON.parse((await stored(b, STORE))!).settings.pro).toBe(true);
+    await b.evaluate("App.openExam('exam1'); App.togglePro()");
+    await b.locator('#proToggle').uncheck();
+    await expect.poll(async () => JSON.parse((await stored(a, STORE))!).settings.pro).toBe(false);
+    // A's next change, soon after, writes onto what B stored.
+    await saveName(a, 'Sam');
+    expect(JSON.parse((await stored(a, STORE))!).settings).toMatchObject({ pro: false, name: 'Sam' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('never bring back results the other window erased soon after they were finished', async () => {
+    const { page: a, context, errors } = await openApp(harness());
+    const b = await secondWindow(context, harness().url);
+    await a.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.finishAttempt()");
+    await expectToast(a, 'Result saved');
+    await expect.poll(async () => JSON.parse((await stored(b, STORE))!).attempts.length).toBe(1);
+    answerConfirms(b, [true, true]);
+    await b.evaluate('App.showStats(); App.clearAll()');
+    await expect.poll(async () => JSON.parse((await stored(a, STORE))!).attempts.length).toBe(0);
+    await saveName(a, 'Sam');
+    expect(JSON.parse((await stored(a, STORE))!)).toMatchObject({ attempts: [], settings: { name: 'Sam' } });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -72,7 +109,7 @@ describe('two windows of the app', () => {
     await expectToast(a, 'Your attempt in progress was changed in another window — this is its latest state');
     expect(await a.locator('#shotScore').innerText()).toContain('2 of 2');
     await a.evaluate("App.openShot(1); App.step(1,'count',1,2)");
-    expect(JSON.parse((await stored(b, DRAFT))!).values).toEqual({ '0': { count: 2, touched: true }, '1': { count: 1, touched: true } });
+    await expect.poll(async () => JSON.parse((await stored(b, DRAFT))!).values).toEqual({ '0': { count: 2, touched: true }, '1': { count: 1, touched: true } });
     await context.close();
   });
 });
@@ -100,7 +137,7 @@ describe('a result the device cannot take', () => {
     await page.screenshot({ path: 'test-results/screens/full-storage-dialog.png' });
     await dialogButton(page, 'Not now').click();
     // Held apart, the result needs its draft no more: a restart cannot offer to finish it twice.
-    expect(await stored(page, DRAFT)).toBeNull();
+    await expect.poll(() => stored(page, DRAFT)).toBeNull();
 
     // Another exam is not started without a word while the result waits for a file.
     await page.evaluate("App.openExam('exam1')");
@@ -199,6 +236,7 @@ describe('a challenge match', () => {
   it('survives a reload and is offered again in the setup', async () => {
     const { page, context } = await openApp(harness());
     await page.evaluate("App.openChallenge(); App.pickChallengeCount(5); App.startChallenge(); App.challengeStep(1); App.challengeRecord(); App.challengeRecord(); App.challengeRecord()");
+    await page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? '{}').turn === 1, MATCH);
     const kept = JSON.parse((await stored(page, MATCH))!);
     expect([kept.di, kept.turn, kept.scores[0][0]]).toEqual([1, 1, kept.drills[0].kind === 'pick2' ? 0 : 1]);
     await page.reload();
@@ -210,7 +248,7 @@ describe('a challenge match', () => {
     expect(await page.locator('.progress').first().innerText()).toContain('Drill 2 of 5');
     await page.evaluate('for (let i = 0; i < 7; i++) App.challengeRecord()');
     expect(await visibleView(page).getAttribute('id')).toBe('view-challenge-result');
-    expect(await stored(page, MATCH)).toBeNull();
+    await expect.poll(() => stored(page, MATCH)).toBeNull();
     await context.close();
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, freshState } from './fixtures';
 import { aggregateGroups, aggregateItems as aggregate, examTrend, rankAscending, rankDescending } from '../../src/scoring/analysis';
 import { attemptsByExam } from '../../src/scoring/history';
-import { store } from '../../src/records/store';
+import { heldStore } from '../../src/records/store';
 import type { BreakdownItem } from '../../src/scoring/types';
 import { attempts } from '../../src/records/store';
 import { percent } from '../../src/catalogue/format';
@@ -62,8 +62,8 @@ describe('pooling from the attempts grouped by exam', () => {
 
   it.each([
     ['as stored', () => {}],
-    ['after the first attempt is deleted', () => store.attempts.splice(0, 1)],
-    ['after an attempt in the middle is deleted', () => store.attempts.splice(2, 1)],
+    ['after the first attempt is deleted', () => heldStore().attempts.splice(0, 1)],
+    ['after an attempt in the middle is deleted', () => heldStore().attempts.splice(2, 1)],
     ['after a result is added', () => attempt('exam4', null, { mode: 'ladder', items: [row('exam4|L2', 0.5), row('exam6|2', 1)] })],
   ])('matches pooling every attempt in stored order, %s', (_name, change) => {
     fill();

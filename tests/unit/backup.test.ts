@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshState } from './fixtures';
-import { STORE_KEY, attempts, loadStore, setStore, store } from '../../src/records/store';
+import { STORE_KEY, attempts, flushStore, loadStore, setStore, heldStore } from '../../src/records/store';
 import { DRAFT_KEY, draft, loadDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
 import { PRACTICE_KEY } from '../../src/records/practice-round';
@@ -66,37 +66,58 @@ describe('the practice history', () => {
   ])('reads %s as no rounds, and the next save replaces it with a list', (_name, text) => {
     const mem = freshState({ [PRACTICE_KEY]: text });
     expect(practiceRounds()).toEqual([]);
-    expect(addRound({ examId: 'exam1', item: 'F3', score: 4, max: 10, date: 9 })?.id).toBe('p9');
+    addRound({ examId: 'exam1', item: 'F3', score: 4, max: 10, date: 9 });
+    expect(practiceRounds().map((r) => r.id)).toEqual(['p9']);
+    flushStore();
     expect(JSON.parse(mem.data.get(PRACTICE_KEY)!)).toEqual([{ id: 'p9', examId: 'exam1', item: 'F3', score: 4, max: 10, date: 9 }]);
   });
 
   it('adds to what is stored now, keeps a malformed entry it cannot read, and gives a taken time a free id', () => {
     const mem = freshState({ [PRACTICE_KEY]: JSON.stringify([round(9), 'junk']) });
+    expect(practiceRounds()).toHaveLength(1);
     // another window adds a round behind this one's back
     mem.data.set(PRACTICE_KEY, JSON.stringify([round(9), 'junk', round(10)]));
-    const rec = addRound({ examId: 'exam1', item: 'F3', score: 3, max: 10, date: 9 });
-    expect(rec?.id).toBe('p11');
-    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { id?: string }) => r.id ?? r)).toEqual(['p9', 'junk', 'p10', 'p11']);
+    addRound({ examId: 'exam1', item: 'F3', score: 3, max: 10, date: 9 });
+    flushStore();
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { id?: string }) => r.id ?? r)).toEqual(['p9', 'junk', 'p10', 'p9-2']);
     expect(removeRound('p10')).toBe(true);
     expect(removeRound('p10')).toBe(false);
-    expect(practiceRounds().map((r) => r.id)).toEqual(['p9', 'p11']);
+    expect(practiceRounds().map((r) => r.id)).toEqual(['p9', 'p9-2']);
+  });
+
+  it('removes one round per delete, also among rounds sharing an id', () => {
+    const mem = freshState({ [PRACTICE_KEY]: JSON.stringify([round(5, 1), round(5, 2), round(5, 3)]) });
+    const rows = practiceRounds();
+    expect(new Set(rows.map((r) => r.id)).size).toBe(3);
+    expect(removeRound(rows[1].id)).toBe(true);
+    flushStore();
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { score: number }) => r.score)).toEqual([1, 3]);
+    expect(practiceRounds().map((r) => r.score)).toEqual([1, 3]);
   });
 
   it('says so when storage refuses a round, and holds nothing it did not store', () => {
     const mem = freshState({ [PRACTICE_KEY]: JSON.stringify([round(1)]) });
     mem.fail.write = true;
-    expect(addRound({ examId: 'exam1', item: 'F3', score: 3, max: 10, date: 2 })).toBeNull();
+    const answers: boolean[] = [];
+    addRound({ examId: 'exam1', item: 'F3', score: 3, max: 10, date: 2 }, (ok) => answers.push(ok));
+    flushStore();
+    expect(answers).toEqual([false]);
     expect(practiceRounds().map((r) => r.id)).toEqual(['p1']);
+    mem.fail.write = false;
+    addRound({ examId: 'exam1', item: 'F3', score: 5, max: 10, date: 3 });
+    flushStore();
+    expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { id: string }) => r.id)).toEqual(['p1', 'p3']);
   });
 });
 
 describe('the time of the last export', () => {
   it('is noted under its own key without writing the store, read back over an older build\'s setting, and erased by a reset', () => {
     const mem = device({ attempts: [attemptRec(1, 50)] });
-    (store.settings as { lastExport?: number }).lastExport = 100;
+    (heldStore().settings as { lastExport?: number }).lastExport = 100;
     expect(lastExport()).toBe(100);
     mem.log.length = 0;
-    expect(noteExport(200)).toBe(true);
+    noteExport(200);
+    expect(flushStore()).toBe(true);
     expect(mem.log).toEqual([`set ${EXPORTED_KEY}`]);
     expect(lastExport()).toBe(200);
     resetRecords();
@@ -107,7 +128,8 @@ describe('the time of the last export', () => {
   it('is kept for the run when the device refuses the note', () => {
     const mem = device({});
     mem.fail.write = true;
-    expect(noteExport(300)).toBe(false);
+    noteExport(300);
+    expect(flushStore()).toBe(false);
     expect(lastExport()).toBe(300);
   });
 });
@@ -155,16 +177,27 @@ describe('a backup file', () => {
     expect(readBackup(text)).toEqual({ ok: false, fault });
   });
 
-  it('leaves out records without the stored shape and counts them', () => {
+  it('takes every record the app lists, leaves out the rest and counts them', () => {
     const c = contents(fileOf({
-      [STORE_KEY]: { attempts: [attemptRec(1, 50), { ...attemptRec(2, 60), mode: 'speedy' }, { ...attemptRec(3, 70), items: [{ key: 1 }] }], settings: { name: ' Ann ' } },
+      [STORE_KEY]: {
+        attempts: [
+          attemptRec(1, 50),
+          // listed as the app reads them: an unknown mode as a standard attempt, a bare item, no id, a numeric id, no score text
+          { ...attemptRec(2, 60), mode: 'speedy' }, { ...attemptRec(3, 70), items: [{ key: 1 }] }, { ...attemptRec(4, 70), id: undefined },
+          { ...attemptRec(5, 70), id: 5 }, { ...attemptRec(6, 70), scoreDisplay: undefined },
+          // not listed: no exam, no time
+          { ...attemptRec(7, 70), examId: '' }, { ...attemptRec(8, 70), date: 'x' }, 'junk',
+        ],
+        settings: { name: ' Ann ' },
+      },
       [CHALLENGE_KEY]: [matchRec(5), { date: 'x' }],
       [PRACTICE_KEY]: [round(6), { ...round(7), score: 99 }],
       [DRAFT_KEY]: { examId: 'exam6', mode: 'standard' },
     }));
-    expect([c.store.attempts.length, c.matches.length, c.practice.length, c.draft, c.leftOut]).toEqual([1, 1, 1, null, 5]);
+    expect([c.store.attempts.length, c.matches.length, c.practice.length, c.draft?.examId, c.leftOut]).toEqual([6, 1, 1, 'exam6', 5]);
+    expect(c.store.attempts[2]).toMatchObject({ items: [{ key: '1', label: '', score: null, max: 0, pct: null, note: '' }] });
     freshState();
-    expect(summarize(c)).toMatchObject({ attempts: 1, matches: 1, practice: 1, draft: false, first: 1, last: 6, name: 'Ann', leftOut: 5, fresh: { attempts: 1, matches: 1, practice: 1 } });
+    expect(summarize(c)).toMatchObject({ attempts: 6, matches: 1, practice: 1, draft: true, first: 1, last: 6, name: 'Ann', leftOut: 5, fresh: { attempts: 6, matches: 1, practice: 1 } });
   });
 });
 
@@ -177,35 +210,35 @@ describe('importing', () => {
       [DRAFT_KEY]: { examId: 'exam6', mode: 'standard', startedAt: 1, values: {}, ladder: null },
     }));
 
-  it('into an empty app takes everything, and a second import of the same file adds nothing', () => {
+  it('into an empty app takes everything, and a second import of the same file adds nothing', async () => {
     const mem = device({});
-    expect(applyImport(backup(), 'merge')).toEqual({ ok: true, added: { attempts: 2, matches: 2, practice: 2 } });
+    expect(await applyImport(backup(), 'merge')).toEqual({ ok: true, restored: true, added: { attempts: 2, matches: 2, practice: 2 } });
     expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2']);
-    expect(store.settings.name).toBe('Ann');
+    expect(heldStore().settings.name).toBe('Ann');
     expect(draft?.examId).toBe('exam6');
     const written = new Map(mem.data);
-    expect(applyImport(backup(), 'merge')).toEqual({ ok: true, added: { attempts: 0, matches: 0, practice: 0 } });
+    expect(await applyImport(backup(), 'merge')).toEqual({ ok: true, restored: true, added: { attempts: 0, matches: 0, practice: 0 } });
     expect(mem.data).toEqual(written);
     expect(JSON.parse(mem.data.get(PRACTICE_KEY)!)).toHaveLength(2);
   });
 
-  it('merges: a known id with the same content is skipped, with other content it comes in under a new id', () => {
+  it('merges: a known id with the same content is skipped, with other content it comes in under a new id', async () => {
     device({ attempts: [attemptRec(1, 50), attemptRec(2, 99)], matches: [matchRec(20)], practice: [round(3), round(4, 1)], name: 'Cy' });
-    expect(applyImport(backup(), 'merge').added).toEqual({ attempts: 1, matches: 1, practice: 1 });
-    expect(attempts().map((a) => [a.id, a.score])).toEqual([['a1', 50], ['a2', 99], ['a3', 60]]);
-    expect(practiceRounds().map((r) => [r.id, r.score])).toEqual([['p3', 6], ['p4', 1], ['p5', 6]]);
+    expect((await applyImport(backup(), 'merge')).added).toEqual({ attempts: 1, matches: 1, practice: 1 });
+    expect(attempts().map((a) => [a.id, a.score])).toEqual([['a1', 50], ['a2', 99], ['a2-2', 60]]);
+    expect(practiceRounds().map((r) => [r.id, r.score])).toEqual([['p3', 6], ['p4', 1], ['p4-2', 6]]);
     expect((challengeHistory as { date: number }[]).map((m) => m.date)).toEqual([20, 10]);
     // this app's name and settings stay
-    expect(store.settings).toMatchObject({ name: 'Cy', pro: false });
+    expect(heldStore().settings).toMatchObject({ name: 'Cy', pro: false });
     // and a renamed record is not added again by the next import
-    expect(applyImport(backup(), 'merge').added).toEqual({ attempts: 0, matches: 0, practice: 0 });
+    expect((await applyImport(backup(), 'merge')).added).toEqual({ attempts: 0, matches: 0, practice: 0 });
   });
 
   it.each([
     ['its members in another order', (a: Record<string, unknown>) => Object.fromEntries(Object.entries(a).reverse())],
     ['another id', (a: Record<string, unknown>) => ({ ...a, id: 'z9' })],
     ['another id and its members in another order', (a: Record<string, unknown>) => Object.fromEntries(Object.entries({ ...a, id: 'z9' }).reverse())],
-  ])('merges: a held attempt given with %s is skipped, and one given twice in the file comes in once', (_n, alter) => {
+  ])('merges: a held attempt given with %s is skipped, and one given twice in the file comes in once', async (_n, alter) => {
     device({ attempts: [attemptRec(1, 50), attemptRec(2, 60)] });
     const file = JSON.stringify({
       app: BACKUP_APP, format: 1, exportedAt: 1,
@@ -213,26 +246,40 @@ describe('importing', () => {
     });
     const read = readBackup(file);
     if (!read.ok) throw new Error(read.fault);
-    expect(applyImport(read.contents, 'merge').added.attempts).toBe(1);
+    expect((await applyImport(read.contents, 'merge')).added.attempts).toBe(1);
     expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2', 'a7']);
   });
 
-  it('keeps an attempt in progress here rather than the backup one', () => {
+  it('keeps an attempt in progress here rather than the backup one', async () => {
     device({ draft: { examId: 'exam3', mode: 'standard', startedAt: 9, values: {}, ladder: null } });
-    applyImport(backup(), 'merge');
+    await applyImport(backup(), 'merge');
     expect(draft?.examId).toBe('exam3');
   });
 
-  it('replaces everything with the backup on replace', () => {
+  it('replaces everything with the backup on replace', async () => {
     const mem = device({ attempts: [attemptRec(9, 10)], practice: [round(9)], name: 'Cy' });
-    expect(applyImport(backup(), 'replace').ok).toBe(true);
+    expect((await applyImport(backup(), 'replace')).ok).toBe(true);
     expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2']);
-    expect(store.settings).toEqual({ guest: false, pro: true, name: 'Ann' });
+    expect(heldStore().settings).toEqual({ guest: false, pro: true, name: 'Ann' });
     expect(JSON.parse(mem.data.get(PRACTICE_KEY)!).map((r: { id: string }) => r.id)).toEqual(['p3', 'p4']);
     expect(JSON.parse(mem.data.get(DRAFT_KEY)!).examId).toBe('exam6');
   });
 
-  it.each(['merge', 'replace'] as const)('%s: a refused write puts back every key already written and leaves memory alone', (choice) => {
+  it('says when putting the records back failed too', async () => {
+    const mem = device({ attempts: [attemptRec(9, 10)], matches: [matchRec(1)] });
+    const real = mem.backend.setItem;
+    let refuse = false;
+    // the store write goes through, then the device takes nothing more
+    mem.backend.setItem = (k, v) => {
+      if (refuse) throw new Error('QuotaExceededError');
+      real(k, v);
+      if (k === STORE_KEY) refuse = true;
+    };
+    expect(await applyImport(backup(), 'merge')).toMatchObject({ ok: false, restored: false });
+    expect(attempts().map((a) => a.id)).toEqual(['a9']);
+  });
+
+  it.each(['merge', 'replace'] as const)('%s: a refused write puts back every key already written and leaves memory alone', async (choice) => {
     const mem = device({ attempts: [attemptRec(9, 10)], matches: [matchRec(1)], practice: [round(9)] });
     const before = new Map(mem.data);
     const real = mem.backend.setItem;
@@ -241,7 +288,7 @@ describe('importing', () => {
       if (k === CHALLENGE_KEY && v.includes('"date":20')) throw new Error('QuotaExceededError');
       real(k, v);
     };
-    expect(applyImport(backup(), choice).ok).toBe(false);
+    expect(await applyImport(backup(), choice)).toMatchObject({ ok: false, restored: true });
     expect(mem.data).toEqual(before);
     expect(attempts().map((a) => a.id)).toEqual(['a9']);
     expect(draft).toBeNull();

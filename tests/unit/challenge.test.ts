@@ -2,22 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshState } from './fixtures';
 import * as M from '../../src/scoring/challenge';
 import { EXAMS } from '../../src/catalogue/catalogue';
-import { playerName, store } from '../../src/records/store';
+import { flushStore, playerName, heldStore } from '../../src/records/store';
 import { addMatch, challengeHistory } from '../../src/records/challenge-history';
+import { seeded } from '../seeded';
 
 const pool = () => M.buildChallengePool(EXAMS);
 
-/** A repeatable random source (mulberry32). */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 beforeEach(() => {
   freshState();
@@ -70,7 +60,7 @@ describe('a match', () => {
   it('plays as Friend and Default without names', () => {
     const m = M.newMatch(playerName(), '   ', 5, pool());
     expect([m.p1, m.p2]).toEqual(['Default', 'Friend']);
-    store.settings.name = 'Ann';
+    heldStore().settings.name = 'Ann';
     expect(M.newMatch(playerName(), '', 5, pool()).p1).toBe('Ann');
   });
 
@@ -102,12 +92,15 @@ describe('a match', () => {
 
   it('calls equal totals a tie and saves in guest mode too', () => {
     const mem = freshState();
-    store.settings.guest = true;
+    heldStore().settings.guest = true;
     let m = M.newMatch('Ann', 'Bo', 3, pool(), seeded(3));
     for (let i = 0; i < 6; i++) m = M.recordTurn(m).match;
     const rec = M.matchRecord(m, 1);
     expect(rec.winner).toBe('Tie');
-    expect(addMatch(rec)).toBe(true);
+    let saved: boolean | undefined;
+    addMatch(rec, (ok) => (saved = ok));
+    flushStore();
+    expect(saved).toBe(true);
     expect(JSON.parse(mem.data.get('talvoExams.challenge.v1') as string)).toHaveLength(1);
   });
 

@@ -1,7 +1,9 @@
 import { loadCatalogue, EXAMS } from '../../src/catalogue/catalogue';
 import type { Exam } from '../../src/catalogue/types';
 import { buildCatalogueDocument } from '../../scripts/catalogue-doc';
-import { defaultStore, dropPendingStore, setStore, store } from '../../src/records/store';
+import { defaultStore, setStore, heldStore } from '../../src/records/store';
+import { forgetPending } from '../../src/records/change';
+import { forgetPractice } from '../../src/records/practice';
 import { setDraft } from '../../src/records/draft';
 import { setChallenge, setChallengeHistory } from '../../src/records/challenge-history';
 import type { Draft } from '../../src/records/types';
@@ -49,11 +51,12 @@ export function memoryStorage(init: Record<string, string> = {}) {
 export function freshState(init: Record<string, string> = {}) {
   const mem = memoryStorage(init);
   setStorageBackend(mem.backend);
-  dropPendingStore();
+  forgetPending();
   setStore(defaultStore());
   setDraft(null);
   setChallengeHistory([]);
   setChallenge(null);
+  forgetPractice();
   return mem;
 }
 
@@ -79,6 +82,6 @@ export function attempt(examId: string, score: number | null, extra: Partial<Att
     items: [],
     ...extra,
   };
-  store.attempts.push(rec);
+  heldStore().attempts.push(rec);
   return rec;
 }

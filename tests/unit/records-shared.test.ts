@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, freshState } from './fixtures';
 import {
-  STORE_KEY, addAttempt, adoptStore, attempts, clearAttempts, flushStore, hasRow, loadStore, removeAttempt, rowKey, serializeStore, setSetting, setStore, settings, store,
+  STORE_KEY, addAttempt, adoptStore, attempts, clearAttempts, flushStore, hasRow, loadStore, removeAttempt, rowKey, serializeStore, setSetting, setStore, settings, heldStore,
 } from '../../src/records/store';
 import { CHALLENGE_KEY, MATCH_KEY, addMatch, challengeHistory, loadMatch, saveMatch } from '../../src/records/challenge-history';
 import { DRAFT_KEY, loadDraft } from '../../src/records/draft';
@@ -54,12 +54,15 @@ describe('two windows on one store', () => {
   });
 
   it('takes over what the other window stored, keeping its own unsaved change on top', () => {
-    open(base);
+    const mem = open(base);
     clearAttempts();
-    expect(adoptStore(JSON.stringify({ ...base, settings: { ...base.settings, name: 'Cy' } }))).toBe(true);
+    otherWindowWrites(mem, { ...base, settings: { ...base.settings, name: 'Cy' } });
+    expect(adoptStore()).toBe(true);
     expect(attempts()).toEqual([]);
     expect(settings().name).toBe('Cy');
-    expect(adoptStore(serializeStore())).toBe(true);
+    expect(adoptStore()).toBe(false);
+    flushStore();
+    expect(JSON.parse(mem.data.get(STORE_KEY) as string)).toEqual({ ...base, attempts: [], settings: { ...base.settings, name: 'Cy' } });
   });
 
   it('keeps a change the device refused and writes it with the next save, also onto a newer store', () => {
@@ -101,6 +104,16 @@ describe('ids and rows', () => {
     expect(storedIds(mem)).toEqual(['a5', 'a5-2', 'a5-3']);
   });
 
+  it('keeps both of two results of one exam finished in the same millisecond with the same total', () => {
+    const mem = open({ ...base, attempts: [] });
+    const answers: boolean[] = [];
+    addAttempt(rec('a5', 'exam6', 5), (ok) => answers.push(ok));
+    addAttempt(rec('a5', 'exam6', 5), (ok) => answers.push(ok));
+    flushStore();
+    expect(answers).toEqual([true, true]);
+    expect(storedIds(mem)).toEqual(['a5', 'a5-2']);
+  });
+
   it('gives attempts finished one after another in the same millisecond ids of their own, and each row deletes itself only', () => {
     const mem = open({ ...base, attempts: [rec('a5')] });
     const added = [rec('a5', 'exam10', 2), rec('a5', 'exam10', 3), rec('a5', 'exam10', 4)];
@@ -133,11 +146,11 @@ describe('ids and rows', () => {
   ])('keys rows added at the end with %s as a full reading of the store would', (_n, extra) => {
     open({ ...base, attempts: [rec('d', 'exam6', 1), rec('e')] });
     const before = attempts();
-    store.attempts.push(extra() as never);
+    heldStore().attempts.push(extra() as never);
     const grown = attempts();
     expect(grown).not.toBe(before);
     const keys = grown.map(rowKey);
-    setStore(store);
+    setStore(heldStore());
     expect(attempts()).toEqual(grown);
     expect(attempts().map(rowKey)).toEqual(keys);
     expect(new Set(keys).size).toBe(keys.length);
@@ -156,7 +169,7 @@ describe('ids and rows', () => {
     expect(after).not.toContain(gone);
     expect(after).toHaveLength(3);
     const keys = after.map(rowKey);
-    setStore(store);
+    setStore(heldStore());
     expect(attempts()).toEqual(after);
     expect(attempts().map(rowKey)).toEqual(keys);
   });
@@ -209,7 +222,7 @@ describe('stored values that would break a reader', () => {
     const deep: Record<string, unknown> = { id: 'z', examId: 'exam6', date: 1, score: 3 };
     let at = deep;
     for (let i = 0; i < 20000; i++) at = (at.x = {}) as Record<string, unknown>;
-    (store.attempts as unknown[]).push(deep);
+    (heldStore().attempts as unknown[]).push(deep);
     attempt('exam6', 5);
     const saved = JSON.parse(serializeStore());
     expect(saved.attempts[0]).toMatchObject({ id: 'z', examId: 'exam6', score: 3 });
@@ -225,6 +238,7 @@ describe('challenge records', () => {
   it('adds a finished match to the history as stored now, so another window\'s match stays', () => {
     const mem = freshState({ [CHALLENGE_KEY]: JSON.stringify([{ date: 1, winner: 'Tie' }]) });
     addMatch({ date: 2 } as ChallengeRecord);
+    flushStore();
     expect(JSON.parse(mem.data.get(CHALLENGE_KEY) as string).map((m: { date: number }) => m.date)).toEqual([2, 1]);
     expect(challengeHistory).toHaveLength(2);
   });
@@ -232,6 +246,7 @@ describe('challenge records', () => {
   it('keeps the match being played through a reload', () => {
     const m = { ...newMatch('Ann', 'Bo', 3, buildChallengePool(EXAMS), () => 0.5), di: 1, turn: 1 as const, scores: [[2, 1], [3]] as [number[], number[]], cur: { count: 2 } };
     saveMatch(m);
+    flushStore();
     expect(loadMatch()).toEqual({ ...m, cur: null });
   });
 

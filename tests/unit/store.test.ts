@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { attempt, draftFor, freshState } from './fixtures';
 import {
-  STORE_KEY, attempts, flushStore, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, prepareStoreText, saveStore, setStore, store,
+  STORE_KEY, addAttempt, attempts, clearAttempts, flushStore, removeAttempt, rowKey, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, prepareStoreText, saveStore, setStore, heldStore,
 } from '../../src/records/store';
 import { DRAFT_KEY, loadDraft, saveDraft, setDraft } from '../../src/records/draft';
-import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, saveChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
+import { CHALLENGE_KEY, addMatch, challengeHistory, loadChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
 import { resetRecords as resetStorage } from '../../src/records/reset';
 import { PRACTICE_KEY } from '../../src/records/practice-round';
 import { readKey, removeKey, setStorageBackend, writeKey } from '../../src/records/storage';
@@ -63,7 +63,7 @@ describe('draft and challenge history', () => {
 
   it('reads no draft in guest mode', () => {
     const mem = freshState({ [DRAFT_KEY]: '{"examId":"exam6"}' });
-    store.settings.guest = true;
+    heldStore().settings.guest = true;
     expect(loadDraft()).toBeNull();
     expect(mem.log).toEqual([]);
   });
@@ -72,14 +72,17 @@ describe('draft and challenge history', () => {
     const mem = freshState();
     draftFor('exam6');
     saveDraft();
+    flushStore();
     expect(mem.data.has(DRAFT_KEY)).toBe(true);
-    store.settings.guest = true;
+    heldStore().settings.guest = true;
     mem.data.delete(DRAFT_KEY);
     saveDraft();
+    flushStore();
     expect(mem.data.has(DRAFT_KEY)).toBe(false);
     mem.data.set(DRAFT_KEY, 'x');
     setDraft(null);
     saveDraft();
+    flushStore();
     expect(mem.data.has(DRAFT_KEY)).toBe(false);
   });
 
@@ -95,8 +98,8 @@ describe('draft and challenge history', () => {
   it('stores the 20 newest matches and keeps all in memory', () => {
     const mem = freshState();
     const list = Array.from({ length: 25 }, (_, i) => ({ date: 25 - i }) as ChallengeRecord);
-    setChallengeHistory(list);
-    saveChallengeHistory();
+    for (const m of [...list].reverse()) addMatch(m);
+    flushStore();
     const saved = JSON.parse(mem.data.get(CHALLENGE_KEY) as string);
     expect(saved.map((r: ChallengeRecord) => r.date)).toEqual(list.slice(0, 20).map((r) => r.date));
     expect(challengeHistory).toHaveLength(25);
@@ -111,7 +114,7 @@ describe('queries', () => {
     ['  Ann Lee ', 'Ann Lee'],
     [42, 'Default'],
   ])('playerName of %j is %j', (name, expected) => {
-    (store.settings as { name: unknown }).name = name;
+    (heldStore().settings as { name: unknown }).name = name;
     expect(playerName()).toBe(expected);
   });
 
@@ -123,7 +126,7 @@ describe('queries', () => {
     const list = examAttempts('exam6');
     expect(list).toEqual([b, a, c]);
     list.pop();
-    expect(store.attempts).toHaveLength(4);
+    expect(heldStore().attempts).toHaveLength(4);
   });
 
   it.each([
@@ -138,7 +141,7 @@ describe('queries', () => {
 
   it('guest mode is the stored flag', () => {
     expect(isGuest()).toBe(false);
-    store.settings.guest = true;
+    heldStore().settings.guest = true;
     expect(isGuest()).toBe(true);
   });
 });
@@ -147,27 +150,36 @@ describe('saving the store', () => {
   it('writes exactly what JSON.stringify would, extra members and all', () => {
     attempt('exam6', 7.5, { items: [{ key: 'exam6|1', label: 'a "quoted" label', score: 1, max: 2, pct: 0.5, note: '1 of 2' }] });
     attempt('exam4', null, { mode: 'ladder', level: 3, rating: 'x' });
-    (store as unknown as Record<string, unknown>).extra = { kept: true };
-    (store.attempts as unknown[]).push(null, 4);
-    expect(serializeStore()).toBe(JSON.stringify(store));
-    expect(serializeStore()).toBe(JSON.stringify(store));
+    (heldStore() as unknown as Record<string, unknown>).extra = { kept: true };
+    (heldStore().attempts as unknown[]).push(null, 4);
+    expect(serializeStore()).toBe(JSON.stringify(heldStore()));
+    expect(serializeStore()).toBe(JSON.stringify(heldStore()));
     expect(serializeStore({ attempts: [], settings: { guest: false, pro: false, name: '' } })).toBe('{"attempts":[],"settings":{"guest":false,"pro":false,"name":""}}');
   });
 
-  it('makes the attempts\' texts ahead, in steps, so the write only joins them', () => {
+  it('makes the attempts\' texts ahead, in steps, and writes the same text with them as without', () => {
     for (let i = 0; i < 5; i++) attempt('exam6', i);
     expect([prepareStoreText(0, 2), prepareStoreText(2, 2), prepareStoreText(4, 2)]).toEqual([2, 4, -1]);
     expect(prepareStoreText(0, 10)).toBe(-1);
-    const stringify = vi.spyOn(JSON, 'stringify');
-    try {
-      const text = serializeStore();
-      // Only the settings are written out now; every attempt's text was made ahead.
-      expect(stringify).toHaveBeenCalledTimes(1);
-      stringify.mockRestore();
-      expect(text).toBe(JSON.stringify(store));
-    } finally {
-      stringify.mockRestore();
-    }
+    // One added after the texts were made, and one whose text was never made ahead.
+    attempt('exam7', 9, { items: [{ key: 'exam7|1', label: 'x', score: 1, max: 2, pct: 0.5, note: '' }] });
+    expect(serializeStore()).toBe(JSON.stringify(heldStore()));
+    const mem = freshState();
+    addAttempt(attempt('exam6', 3));
+    flushStore();
+    expect(mem.data.get(STORE_KEY)).toBe(JSON.stringify(heldStore()));
+  });
+
+  it.each([
+    ['an attempt added', () => addAttempt(attempt('exam6', 3))],
+    ['one deleted', () => removeAttempt(rowKey(attempts()[1]))],
+    ['all cleared', () => clearAttempts()],
+    ['a setting changed', () => setSetting('name', 'Ann')],
+  ])('writes the whole store as JSON.stringify would after %s', (_n, act) => {
+    for (let i = 0; i < 4; i++) attempt('exam6', i);
+    serializeStore();
+    act();
+    expect(serializeStore()).toBe(JSON.stringify(heldStore()));
   });
 
   it('waits for the end of the task and writes once for several saves', async () => {
@@ -200,7 +212,7 @@ describe('reset', () => {
     setChallengeHistory([{ date: 1 } as ChallengeRecord]);
     resetStorage();
     expect(mem.data.size).toBe(0);
-    expect(store).toEqual(defaultStore());
+    expect(heldStore()).toEqual(defaultStore());
     expect(challengeHistory).toEqual([]);
     expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`, 'remove talvoExams.match.v1', 'remove talvoExams.exported.v1', `remove ${PRACTICE_KEY}`]);
   });
@@ -217,9 +229,12 @@ describe('a failing storage never breaks anything', () => {
     saveStore((ok) => (answered = ok));
     expect(flushStore()).toBe(false);
     expect(answered).toBe(false);
+    const answers: boolean[] = [];
     draftFor('exam1');
-    expect(saveDraft()).toBe(false);
-    expect(saveChallengeHistory()).toBe(false);
+    saveDraft((ok) => answers.push(ok));
+    addMatch({ date: 1 } as ChallengeRecord, (ok) => answers.push(ok));
+    expect(flushStore()).toBe(false);
+    expect(answers).toEqual([false, false]);
     expect(() => resetStorage()).not.toThrow();
   });
 

@@ -8,7 +8,7 @@ import { newLadder, recordLevel, stepRuns, undoLevel } from '../../src/scoring/l
 import * as M from '../../src/scoring/challenge';
 import { cellDiagram, EXAMS, shotDiagrams, titleLabel } from '../../src/catalogue/catalogue';
 import { readValues } from '../../src/records/narrow';
-import { settings, store } from '../../src/records/store';
+import { settings, heldStore } from '../../src/records/store';
 import type { LadderState, ShotValue } from '../../src/scoring/types';
 
 beforeEach(() => {
@@ -188,7 +188,7 @@ describe('table-side settings', () => {
     [{ vibrate: false, keepAwake: true }, true, false],
     [{ keepAwake: 'no', vibrate: 0 }, true, true],
   ])('%j reads keep awake %s and vibrate %s', (stored, keepAwake, vibrate) => {
-    store.settings = { guest: false, pro: false, name: '', ...stored };
+    heldStore().settings = { guest: false, pro: false, name: '', ...stored };
     expect(settings()).toMatchObject({ keepAwake, vibrate });
   });
 
@@ -199,7 +199,7 @@ describe('table-side settings', () => {
     [{ volumeKeys: true, sounds: 'yes' }, false, true],
     [{ sounds: 1, volumeKeys: null }, false, false],
   ])('%j reads sounds %s and volume buttons %s', (stored, sounds, volumeKeys) => {
-    store.settings = { guest: false, pro: false, name: '', ...stored };
+    heldStore().settings = { guest: false, pro: false, name: '', ...stored };
     expect(settings()).toMatchObject({ sounds, volumeKeys });
   });
 });
@@ -243,8 +243,8 @@ describe('entry tones', () => {
   it('play made above missed, and a completed item as a pair after the entry, one after the other', async () => {
     vi.resetModules();
     const audio = fakeAudio();
-    const { store: fresh } = await import('../../src/records/store');
-    fresh.settings = { guest: false, pro: false, name: '', sounds: true };
+    const { heldStore: fresh } = await import('../../src/records/store');
+    fresh().settings = { guest: false, pro: false, name: '', sounds: true };
     const { playTones, TONE_NOTES } = await import('../../src/shell/tones');
     playTones(['made']);
     playTones(['missed']);
