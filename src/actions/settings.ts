@@ -91,8 +91,9 @@ export function resetApp(): void {
 }
 
 function doResetApp(): void {
-  resetRecords();
+  const removed = resetRecords();
   showGuest(false);
   goHome();
-  toast('App reset — all data erased');
+  // Said only once the device has let the keys go: a refused removal must not read as erased.
+  void removed.then((ok) => toast(ok ? 'App reset — all data erased' : 'Could not erase everything stored — try again'));
 }

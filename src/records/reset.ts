@@ -10,13 +10,14 @@ import { forgetHeld } from './held';
 
 const KEYS = [STORE_KEY, DRAFT_KEY, CHALLENGE_KEY, MATCH_KEY, EXPORTED_KEY, PRACTICE_KEY];
 
-/** The storage side of a reset: every key goes (stopping at the first failure), memory returns to a first start. */
-export function resetRecords(): void {
+/**
+ * The storage side of a reset: every key goes (stopping at the first failure), memory returns to
+ * a first start at once. Answers whether the device let every key go.
+ */
+export function resetRecords(): Promise<boolean> {
   // A change still waiting would write old records back after the keys are gone.
   forgetPending();
-  void underLock(() => {
-    for (const key of KEYS) if (!put(key, null)) break;
-  });
+  const removed = underLock(() => KEYS.every((key) => put(key, null))).catch(() => false);
   setStore(defaultStore());
   setDraft(null);
   setChallengeHistory([]);
@@ -26,4 +27,5 @@ export function resetRecords(): void {
   forgetPractice();
   forgetExport();
   void forgetHeld();
+  return removed;
 }
