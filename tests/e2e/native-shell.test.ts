@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { back, openApp, useHarness, visibleView, expectToast } from './helpers';
+import { back, openApp, useHarness, visibleView, expectToast, stored } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
@@ -76,7 +76,8 @@ describe('at the table inside the phone shell', () => {
 describe('the volume buttons inside the phone shell', () => {
   const volume = (page: Page, direction: 'up' | 'down') => page.evaluate((d) => (window as unknown as { __native: { volume(d: string): void } }).__native.volume(d), direction);
   const watches = async (page: Page) => (await calls(page)).filter((c) => c.startsWith('VolumeButtons.'));
-  const count = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('talvoExams.draft.v1') ?? 'null')?.values['0'] ?? null);
+  // What the draft holds once the write that follows each entry has run.
+  const count = async (page: Page) => JSON.parse((await stored(page, 'talvoExams.draft.v1')) ?? 'null')?.values['0'] ?? null;
 
   it('stay the volume until the setting gives them to the drills; then record made and missed on drill screens only', async () => {
     const { page, errors, context } = await nativeApp();
