@@ -92,11 +92,12 @@ export default defineConfig({
     rollupOptions: {
       input: 'index.html',
       output: {
-        // The offline worker lists these addresses, so they must not carry content hashes.
+        // The page names the entry script; the parts it loads later carry their content hash, so a
+        // page of one build can never load another build's part under the same name.
         entryFileNames: 'app.js',
-        chunkFileNames: 'chunks/[name].js',
+        chunkFileNames: 'chunks/[name]-[hash].js',
         codeSplitting: { groups: [{ name: screensChunk(resolve('src/main.ts'), resolve('src/actions/main-screens.ts')), includeDependenciesRecursively: false }] },
-        assetFileNames: (info) => (info.names?.some((n) => n.endsWith('.css')) ? 'styles.css' : 'assets/[name][extname]'),
+        assetFileNames: (info) => (info.names?.some((n) => n.endsWith('.css')) ? 'styles.css' : 'assets/[name]-[hash][extname]'),
       },
     },
   },

@@ -1,5 +1,6 @@
 // Writes what the build ships but the repository does not hold: the catalogue script and the images.
-import { mkdirSync, writeFileSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildCatalogueDocument, catalogueScript } from './catalogue-doc';
 
@@ -29,13 +30,17 @@ if (art) {
 }
 
 // The list the app's "save all diagrams" reads: every image the build ships, with its size, so the
-// settings screen can say how much the save takes before it starts.
+// settings screen can say how much the save takes before it starts, and its SHA-256, so only the
+// shipped picture is ever kept (a captive portal answers every address with its login page).
 const imagesDir = join(out, 'images');
 if (existsSync(imagesDir)) {
   const files = readdirSync(imagesDir)
     .filter((name) => !name.startsWith('.'))
     .sort()
-    .map((name) => ({ name, bytes: statSync(join(imagesDir, name)).size }));
+    .map((name) => {
+      const body = readFileSync(join(imagesDir, name));
+      return { name, bytes: body.length, sha256: createHash('sha256').update(body).digest('hex') };
+    });
   writeFileSync(`${out}/images.json`, `${JSON.stringify({ bytes: files.reduce((s, f) => s + f.bytes, 0), files })}\n`);
   console.log(`image list: ${out}/images.json (${files.length} files)`);
 }

@@ -3,6 +3,8 @@ export interface Release {
   cache: string;
   /** Addresses relative to the worker, installed as one set. */
   shell: string[];
+  /** Each shell entry's SHA-256 (hex), the only answer the worker stores for it. */
+  sha256: Record<string, string>;
   /** The catalogue's diagrams, kept in the images cache. */
   images: string[];
 }

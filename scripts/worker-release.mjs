@@ -1,5 +1,6 @@
 // Writes the release into the built worker: its cache name (the app's version and a hash of the
-// shell files' contents), the shell list (the page and every file it loads) and the shipped diagrams.
+// shell files' contents), the shell list (the page and every file it loads) with each file's SHA-256,
+// by which the worker knows a host's answer is the file shipped, and the shipped diagrams.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,12 +28,15 @@ export function releaseOf(dir, version) {
     .join('\n');
   const inShell = (f) => !f.startsWith('images/') || named.includes(f);
   const shellFiles = files.filter(inShell);
+  const sums = Object.fromEntries(shellFiles.map((f) => [f, createHash('sha256').update(readFileSync(join(dir, f))).digest('hex')]));
   const hash = createHash('sha256');
-  for (const f of shellFiles) hash.update(`${f}\n`).update(createHash('sha256').update(readFileSync(join(dir, f))).digest('hex'));
+  for (const f of shellFiles) hash.update(`${f}\n`).update(sums[f]);
+  // The page is kept under the app's folder, the start address, and answers index.html too.
+  const shell = ['./', ...shellFiles.filter((f) => f !== PAGE)];
   return {
     cache: `talvo-challenge-v${version}-${hash.digest('hex').slice(0, 10)}`,
-    // The page is kept under the app's folder, the start address, and answers index.html too.
-    shell: ['./', ...shellFiles.filter((f) => f !== PAGE)],
+    shell,
+    sha256: Object.fromEntries(shell.map((e) => [e, sums[e === './' ? PAGE : e]])),
     images: files.filter((f) => !inShell(f)),
   };
 }

@@ -1,6 +1,8 @@
 import { isShown } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
 import { imageList, type ImageList } from '../shell/image-list';
+import { readState, shellState, watchShell, writeState } from '../shell/offline-shell';
+import { isShippedPicture, pictureType, plainAnswer } from '../shell/shipped';
 import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
 import { setSetting, settings } from '../records/store';
@@ -12,44 +14,82 @@ import { recordsView } from '../screens/records-cards';
  * update of the app never throws them away. The worker (public/sw.js) names the same cache.
  */
 export const IMAGES_CACHE = 'talvo-challenge-images';
+/** Set while a save is under way, so a save cut short (a reload, a closed tab) is offered again. */
+const UNFINISHED = 'diagrams';
 
 const AT_ONCE = 4;
 
 const offlineWeb = () => !isNativeShell() && typeof caches !== 'undefined' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+const imageUrl = (name: string) => new URL(`images/${name}`, document.baseURI).href;
 
 function redrawSettings(): void {
   if (isShown('view-settings')) renderSettings();
 }
 
+/** Learns whether the app is kept for offline use, and keeps the settings card up to date with it. */
+let watching = false;
+async function learnShell(): Promise<boolean> {
+  const o = recordsView.offline;
+  if (!watching) {
+    watching = true;
+    watchShell(() => void learnShell().then(redrawSettings));
+  }
+  o.shell = await shellState();
+  return o.shell.kind === 'kept';
+}
+
+/** The stored copy when it is the shipped picture; a copy that is not (a login page an older save kept) is dropped. */
+async function storedSound(cache: Cache, name: string, l: ImageList): Promise<boolean> {
+  const res = await cache.match(imageUrl(name));
+  if (!res) return false;
+  if (await isShippedPicture(name, await res.arrayBuffer(), l.sha256[name])) return true;
+  await cache.delete(imageUrl(name));
+  return false;
+}
+
 export async function saveDiagrams(): Promise<void> {
   const o = recordsView.offline;
   if (o.running || !offlineWeb()) return;
-  let files: string[];
-  let cache: Cache;
-  try {
-    const l = await imageList();
-    files = l.files;
-    o.bytes = l.bytes;
-    cache = await caches.open(IMAGES_CACHE);
-  } catch {
-    Object.assign(o, { total: 0, saved: 0, failed: 0, error: 'The list of diagrams could not be fetched. Connect to the internet and tap again.' });
+  // Diagrams kept for an app that does not open offline would be a promise nothing keeps.
+  if (!(await learnShell())) {
     redrawSettings();
     return;
   }
-  Object.assign(o, { total: files.length, saved: 0, failed: 0, running: true, error: '' });
+  let l: ImageList;
+  let cache: Cache;
+  try {
+    l = await imageList();
+    o.bytes = l.bytes;
+    cache = await caches.open(IMAGES_CACHE);
+  } catch {
+    Object.assign(o, { total: 0, saved: 0, failed: [], error: 'The list of diagrams could not be fetched. Connect to the internet and tap again.' });
+    redrawSettings();
+    return;
+  }
+  const files = l.files;
+  Object.assign(o, { total: files.length, saved: 0, failed: [], running: true, error: '', unfinished: false, notPictures: false });
+  await writeState(UNFINISHED, { at: Date.now(), total: files.length });
   redrawSettings();
   let next = 0;
   let full = false;
   const worker = async () => {
     while (next < files.length && !full) {
-      const url = new URL(`images/${files[next++]}`, document.baseURI).href;
+      const name = files[next++];
+      const url = imageUrl(name);
       try {
-        const res = await fetch(url, { cache: 'no-cache' });
-        if (!res.ok) throw new Error(String(res.status));
-        await cache.put(url, res);
+        if (!(await storedSound(cache, name, l))) {
+          const res = await fetch(url, { cache: 'no-cache' });
+          if (!plainAnswer(res)) throw new Error(String(res.status));
+          const body = await res.arrayBuffer();
+          if (!(await isShippedPicture(name, body, l.sha256[name]))) {
+            o.notPictures = true;
+            throw new Error('not the shipped picture');
+          }
+          await cache.put(url, new Response(body, { headers: { 'content-type': pictureType(name) } }));
+        }
         o.saved++;
       } catch (e) {
-        o.failed++;
+        o.failed.push(name);
         if ((e as Error)?.name === 'QuotaExceededError') full = true;
       }
       redrawSettings();
@@ -58,13 +98,15 @@ export async function saveDiagrams(): Promise<void> {
   await Promise.all(Array.from({ length: AT_ONCE }, worker));
   o.running = false;
   if (full) o.error = 'Saving stopped: this device has no room left for the diagrams.';
+  const done = o.failed.length === 0 && !full;
+  if (done) await writeState(UNFINISHED, null);
   redrawSettings();
-  toast(o.failed === 0 ? `All ${o.total} diagrams saved for offline use` : `${o.failed} of ${o.total} diagrams could not be saved`);
+  toast(done ? `All ${o.total} diagrams saved for offline use` : `${o.saved} of ${o.total} diagrams saved; ${o.total - o.saved} could not be`);
 }
 
 /**
- * After start-up: learns the diagrams' size for the settings card and, once the app is installed
- * for offline use (a visit before this one put the worker in charge), offers the save one time.
+ * After start-up: learns the diagrams' size for the settings card and, once the app is kept for
+ * offline use, offers the save one time, and again after a save that did not finish.
  */
 export async function prepareOffline(): Promise<void> {
   if (!offlineWeb()) return;
@@ -74,20 +116,36 @@ export async function prepareOffline(): Promise<void> {
   } catch {
     return;
   }
-  recordsView.offline.bytes = l.bytes;
+  const o = recordsView.offline;
+  o.bytes = l.bytes;
+  const kept = await learnShell();
   redrawSettings();
-  if (settings().offlineOffered || !navigator.serviceWorker.controller) return;
-  // Any cache counts: the logo, for one, travels with the app's own files.
-  const found = await Promise.all(l.files.map((f) => caches.match(new URL(`images/${f}`, document.baseURI).href).catch(() => undefined)));
-  if (found.every(Boolean)) return;
+  if (!kept) return;
+  const unfinished = await readState<{ total?: unknown }>(UNFINISHED);
+  if (!unfinished && settings().offlineOffered) return;
+  const found = await Promise.all(l.files.map((f) => caches.match(imageUrl(f)).catch(() => undefined)));
+  const have = found.filter(Boolean).length;
+  // A save the player started in the meantime speaks for itself.
+  if (o.running || o.total > 0) return;
+  if (have === l.files.length) {
+    if (unfinished) await writeState(UNFINISHED, null);
+    return;
+  }
+  let message = `Save all ${l.files.length} diagrams for use without signal?`;
+  if (unfinished) {
+    Object.assign(o, { total: l.files.length, saved: have, failed: [], unfinished: true });
+    redrawSettings();
+    message = `Saving the diagrams did not finish: ${have} of ${l.files.length} are saved. Save the rest?`;
+  }
   // Never over another message: wait for the toast line to be free.
   const offer = (tries: number) => {
+    if (o.running) return;
     if (isShown('toast') && tries > 0) {
       setTimeout(() => offer(tries - 1), 2500);
       return;
     }
     setSetting('offlineOffered', true);
-    toastAction(`Save all ${l.files.length} diagrams for use without signal?`, 'Save', () => void saveDiagrams());
+    toastAction(message, 'Save', () => void saveDiagrams());
   };
   offer(4);
 }

@@ -4,6 +4,7 @@ import { Controls } from '../shell/commands';
 import { $, isShown } from '../shell/dom';
 import { isNativeShell } from '../shell/native-shell';
 import { imageList } from '../shell/image-list';
+import { shellState, type ShellState } from '../shell/offline-shell';
 import { fmtDate, plural } from '../catalogue/format';
 import { fmtDay } from '../scoring/chart';
 import { attempts } from '../records/store';
@@ -20,7 +21,21 @@ export const recordsView = {
   /** what the last export or import came to */
   note: null as { text: string; error: boolean } | null,
   /** saving every diagram into the offline cache: the diagrams' size, and how far this run's save got */
-  offline: { bytes: null as number | null, total: 0, saved: 0, failed: 0, running: false, error: '' },
+  offline: {
+    bytes: null as number | null,
+    total: 0,
+    saved: 0,
+    /** names of the diagrams this save could not keep */
+    failed: [] as string[],
+    running: false,
+    error: '',
+    /** a save started earlier (before a reload, say) did not finish */
+    unfinished: false,
+    /** some answers were not the shipped pictures (a captive portal's page, say) */
+    notPictures: false,
+    /** whether the worker keeps the app for offline use, once learnt */
+    shell: null as ShellState | null,
+  },
 };
 
 /** New results since the last export before the card suggests a fresh one. */
@@ -86,10 +101,31 @@ const fillTo = (p: number) => (el?: Element) => {
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
+/** Names of the diagrams a save could not keep, a few of them and how many more. */
+function someOf(names: string[]): string {
+  const SHOWN = 3;
+  return names.length <= SHOWN ? names.join(', ') : `${names.slice(0, SHOWN).join(', ')} and ${names.length - SHOWN} more`;
+}
+
 export function offlineCard() {
   // The phone app carries its diagrams inside it; only the web build keeps them in a cache.
-  if (isNativeShell() || typeof caches === 'undefined' || !('serviceWorker' in navigator)) return nothing;
+  if (isNativeShell()) return nothing;
   const o = recordsView.offline;
+  if (o.shell === null) {
+    shellState().then((s) => {
+      o.shell ??= s;
+      if (isShown('view-settings')) renderSettings();
+    }, () => {});
+  }
+  if (o.shell?.kind !== 'kept') {
+    // No offer and no "saved" for an app that would not open offline.
+    return html`<div class="card">
+      <h2>Offline diagrams</h2>
+      ${o.shell?.kind === 'not kept'
+        ? html`<p class="small warn shell-note">This browser could not keep the app for offline use; it works while online. Why: ${o.shell.reason}.</p>`
+        : html`<p class="small muted shell-note">Keeping the app on this device for offline use…</p>`}
+    </div>`;
+  }
   if (o.bytes === null) {
     // Learnt once, then the card is drawn again with the size in its button.
     imageList().then(
@@ -100,23 +136,26 @@ export function offlineCard() {
       () => {},
     );
   }
+  const failed = o.failed.length;
   const status = o.error
     ? o.error
     : o.running
       ? `${o.saved} of ${o.total} saved`
-      : o.failed === 0
-        ? `All ${o.total} diagrams are saved for offline use.`
-        : `${o.saved} of ${o.total} saved — ${o.failed} could not be fetched. Connect to the internet and tap again.`;
+      : o.unfinished
+        ? `${o.saved} of ${o.total} saved — the last save did not finish. Tap to save the rest.`
+        : failed === 0
+          ? `All ${o.total} diagrams are saved for offline use.`
+          : `${o.saved} of ${o.total} saved — not saved: ${someOf(o.failed)}. ${o.notPictures ? 'The network answered with something other than the diagrams (a Wi-Fi sign-in page?). ' : ''}Connect to the internet and tap again.`;
   return html`<div class="card">
     <h2>Offline diagrams</h2>
     <p class="small muted">Keep every diagram on this device, so drills show their pictures in a hall without signal.</p>
     <button type="button" class="btn ghost full" ?disabled=${o.running} @click=${() => Controls.saveDiagrams()}>Save all diagrams for offline use${o.bytes !== null ? ` (${mb(o.bytes)})` : ''}</button>
     ${o.total > 0
-      ? html`<div class="bar-track" role="progressbar" aria-label="Diagrams saved" aria-valuemin="0" aria-valuemax=${o.total} aria-valuenow=${o.saved + o.failed}>
-          <span class="bar-fill" ${ref(fillTo(Math.round(((o.saved + o.failed) / o.total) * 100)))}></span>
+      ? html`<div class="bar-track" role="progressbar" aria-label="Diagrams saved" aria-valuemin="0" aria-valuemax=${o.total} aria-valuenow=${o.saved + failed}>
+          <span class="bar-fill" ${ref(fillTo(Math.round(((o.saved + failed) / o.total) * 100)))}></span>
         </div>`
       : nothing}
-    ${o.total > 0 || o.error ? html`<p class="small ${o.failed > 0 || o.error ? 'warn' : ''}" role="status">${status}</p>` : nothing}
+    ${o.total > 0 || o.error ? html`<p class="small ${failed > 0 || o.error || o.unfinished ? 'warn' : ''}" role="status">${status}</p>` : nothing}
   </div>`;
 }
 

@@ -273,7 +273,8 @@ describe('every diagram offline', () => {
     expect(JSON.parse((await stored(page, 'talvoExams.v1'))!).settings.offlineOffered).toBe(true);
     await page.locator('#toast .btn').click();
     await page.locator('#headerSettings').click();
-    await page.waitForFunction(() => /saved/.test(document.querySelector('#view-settings [role="status"]')?.textContent ?? ''));
+    // A save cut short is offered again, so this one is let finish.
+    await page.waitForFunction(() => /^All \d+ diagrams are saved/.test(document.querySelector('#view-settings [role="status"]')?.textContent ?? ''), undefined, { timeout: 30000 });
     await page.reload();
     await page.click('#splash');
     await page.waitForTimeout(3000);

@@ -1,7 +1,7 @@
 // A host for the offline tests whose behaviour can be switched mid-test: a normal site (optionally with
 // long HTTP caching and slow files), a captive portal that answers every address with its login page,
 // or a dead network that drops every connection. Like many single-page hosts it can answer a missing
-// file with the page itself.
+// file with the page itself; like many others it can label files its own way.
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { readFile } from 'node:fs/promises';
@@ -19,8 +19,14 @@ export type Mode = 'site' | 'portal' | 'down';
 export interface ReleaseServer {
   url: string;
   mode: Mode;
-  /** Sent with every file in "site" mode. */
+  /** Sent with every file in "site" mode; an empty one is left out. */
   cacheControl: string;
+  /** Sent as every file's Last-Modified in "site" mode, when set. */
+  lastModified: string;
+  /** Content types that replace the usual one, by path. */
+  labels: Map<string, string>;
+  /** Paths answered otherwise than the rest: the connection dropped, or the login page with status 200. */
+  faults: Map<string, 'drop' | 'login page'>;
   /** Milliseconds to hold back the answer for a path such as "/catalogue.js". */
   delays: Map<string, number>;
   /** What a missing file gets: a 404, or the page with status 200. */
@@ -32,12 +38,16 @@ export interface ReleaseServer {
 
 export async function releaseServer(root: string): Promise<ReleaseServer> {
   const sockets = new Set<Socket>();
-  const state: Omit<ReleaseServer, 'url' | 'close'> = { mode: 'site', cacheControl: 'no-cache', delays: new Map(), missing: 'not found', requests: [] };
+  const state: Omit<ReleaseServer, 'url' | 'close'> = {
+    mode: 'site', cacheControl: 'no-cache', lastModified: '', labels: new Map(), faults: new Map(), delays: new Map(), missing: 'not found', requests: [],
+  };
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     state.requests.push(path);
     if (state.mode === 'down') return void req.socket.destroy();
-    if (state.mode === 'portal') return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(LOGIN_PAGE);
+    const fault = state.faults.get(path);
+    if (fault === 'drop') return void req.socket.destroy();
+    if (state.mode === 'portal' || fault === 'login page') return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(LOGIN_PAGE);
     const wait = state.delays.get(path);
     if (wait) await new Promise((ok) => setTimeout(ok, wait));
     const page = join(root, 'index.html');
@@ -45,7 +55,10 @@ export async function releaseServer(root: string): Promise<ReleaseServer> {
     if (!file.startsWith(root)) file = '';
     const body = await readFile(file).catch(() => (state.missing === 'page' ? readFile((file = page)) : null));
     if (!body) return void res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': state.cacheControl }).end(body);
+    const headers: Record<string, string> = { 'content-type': state.labels.get(path) ?? TYPES[extname(file)] ?? 'application/octet-stream' };
+    if (state.cacheControl) headers['cache-control'] = state.cacheControl;
+    if (state.lastModified) headers['last-modified'] = state.lastModified;
+    res.writeHead(200, headers).end(body);
   });
   server.on('connection', (s) => {
     if (state.mode === 'down') return void s.destroy();

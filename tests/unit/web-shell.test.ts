@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,6 +51,13 @@ describe('the release written into the worker', () => {
     expect(release.shell).toEqual(['./', 'app.js', 'catalogue.js', 'chunks/web.js', 'icons/icon-192.png', 'images/about_table.jpg', 'images/felt.png', 'images/logo.jpg', 'manifest.webmanifest', 'styles.css']);
     expect(release.images).toEqual(['images/bank.jpg', 'images/cut.jpg']);
     expect(release.cache).toMatch(/^talvo-challenge-v2\.0\.1-[0-9a-f]{10}$/);
+  });
+
+  it('gives each shell entry the SHA-256 of its file, the page under the folder address', () => {
+    const release = releaseOf(dir, '2.0.1');
+    const sum = (file: string) => createHash('sha256').update(readFileSync(join(dir, file))).digest('hex');
+    expect(Object.keys(release.sha256)).toEqual(release.shell);
+    expect(release.shell.map((e) => release.sha256[e])).toEqual(release.shell.map((e) => sum(e === './' ? 'index.html' : e)));
   });
 
   it.each(['index.html', 'styles.css', 'app.js', 'catalogue.js', 'manifest.webmanifest', 'icons/icon-192.png', 'images/logo.jpg', 'chunks/web.js'])(
