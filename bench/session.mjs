@@ -114,10 +114,12 @@ export async function runSession({ rounds, storeKey, idle = true, marks = false 
     await t('startAttempt', () => App.startAttempt('exam3', 'standard'));
     await t('pick3', () => App.pick3(0, 2));
     await t('quitAttempt', () => App.quitAttempt());
+    await t('dialog confirm', () => click('#modalBtns button:last-child'));
     await t('openExam', () => App.openExam('exam5'));
     await t('startAttempt', () => App.startAttempt('exam5', 'standard'));
     for (let i = 0; i < 3; i++) await t('step ballsLeft', () => App.step(0, 'left', 1, 5));
     await t('quitAttempt', () => App.quitAttempt());
+    await t('dialog confirm', () => click('#modalBtns button:last-child'));
     await t('openExam', () => App.openExam('exam4'));
     await t('startAttempt', () => App.startAttempt('exam4', 'ladder'));
     await t('ladderStep', () => App.ladderStep(1));
@@ -125,9 +127,11 @@ export async function runSession({ rounds, storeKey, idle = true, marks = false 
     // One-step undo of the level just recorded.
     await t('undo last level', () => TalvoControls.undoLevel());
     await t('quitAttempt', () => App.quitAttempt());
+    await t('dialog confirm', () => click('#modalBtns button:last-child'));
     // The stats screen, charts included once it draws them.
     await t('showStats', () => App.showStats());
     await t('deleteAttempt', () => click('#view-stats [aria-label="Delete result"]'));
+    await t('dialog confirm', () => click('#modalBtns button:last-child'));
     await t('showAnalysis', () => App.showAnalysis());
     await t('showAbout', () => App.showAbout());
     await t('showSettings', () => App.showSettings());
@@ -168,9 +172,13 @@ export async function runErasing({ which }) {
   }
   await new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 200 }));
   await new Promise((ok) => setTimeout(ok, 0));
+  // Both ask in the app's dialog: the questions come first, and the timed step is the last yes.
+  if (which === 'clearAll') {
+    App.clearAll();
+    click('#modalBtns button:last-child');
+  }
   const t0 = performance.now();
-  if (which === 'clearAll') App.clearAll();
-  else click('#modalBtns button:last-child');
+  click('#modalBtns button:last-child');
   void document.body.offsetHeight;
   const t1 = performance.now();
   await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));

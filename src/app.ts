@@ -71,6 +71,7 @@ const controls = {
   setPro: screen('setPro'),
   setGuest: screen('setGuest'),
   resumeMatch: drill('resumeMatch'),
+  leaveMatch: drill('leaveMatch'),
   switchGuest: screen('switchGuest'),
   confirmStart: drill('confirmStart'),
   confirmFinish: drill('confirmFinish'),

@@ -1,5 +1,5 @@
 import { cur, navCutTo, navPush, navReplace, showView, type NavEntry } from '../shell/nav';
-import { showModal, systemConfirm } from '../shell/dialog';
+import { ask, showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { plural } from '../catalogue/format';
 import { examById, shortTitle, shotDiagrams } from '../catalogue/catalogue';
@@ -121,9 +121,21 @@ export function confirmFinish(): void {
   const d = draft;
   const exam = d ? examById(d.examId) : undefined;
   if (!d || !exam) return;
-  const { entered, missing } = entryProgress(exam, d.values, isPro());
-  if (isLadder(exam, d.mode) || entered === 0 || missing === 0) {
+  const { started, missing } = entryProgress(exam, d.values, isPro());
+  if (isLadder(exam, d.mode) || missing === 0) {
     finishAttempt();
+    return;
+  }
+  // Nothing entered yet: a result of nothing is no result, so the way out is to leave without one.
+  if (started === 0) {
+    showModal({
+      title: 'Nothing entered yet. Leave without saving?',
+      body: 'No result is stored; the exam stays ready to start again.',
+      cancelLabel: 'Keep playing',
+      okLabel: 'Leave without saving',
+      okClass: 'danger',
+      onOk: dropAttempt,
+    });
     return;
   }
   showModal({
@@ -175,7 +187,11 @@ export function finishAttempt(): void {
 }
 
 export function quitAttempt(): void {
-  if (!systemConfirm('Quit this attempt without saving?')) return;
+  if (!draft) return;
+  ask('Quit this attempt without saving?', 'Quit without saving', dropAttempt, { cancelLabel: 'Keep playing' });
+}
+
+function dropAttempt(): void {
   setDraft(null);
   saveDraft(warnIfRefused);
   goHome();

@@ -1,5 +1,7 @@
 import { navPush, navSet, showView, type NavEntry } from '../shell/nav';
 import { toast } from '../shell/toast';
+import { showModal } from '../shell/dialog';
+import { plural } from '../catalogue/format';
 import { isShown } from '../shell/dom';
 import { buzz } from '../shell/haptics';
 import { EXAMS } from '../catalogue/catalogue';
@@ -21,11 +23,15 @@ function dropLiveMatch(): void {
   }
 }
 
-// Coming back to the setup ends the match being played; a match kept through a reload is offered there.
+// Coming back to the setup, by Back, the home card or the bottom bar, keeps the match being
+// played: the setup offers it again, as it does a match kept through a reload, until a new one starts.
 const SETUP: NavEntry = {
   view: 'challenge',
   render: () => {
-    dropLiveMatch();
+    if (challenge) {
+      setKeptMatch(challenge);
+      setChallenge(null);
+    }
     renderChallengeSetup();
     drawAhead();
   },
@@ -52,6 +58,29 @@ function show(entry: NavEntry): void {
 export function openChallenge(): void {
   navPush(SETUP.view, SETUP.render);
   show(SETUP);
+}
+
+/** The play screen's way out to the setup ends the match: with turns recorded, only after asking. */
+export function leaveMatch(): void {
+  const m = challenge;
+  const leave = () => {
+    dropLiveMatch();
+    navSet(HOME, [SETUP]);
+    show(SETUP);
+  };
+  if (!m || (m.di === 0 && m.turn === 0)) {
+    leave();
+    return;
+  }
+  const turns = m.di * 2 + m.turn;
+  showModal({
+    title: 'End this match?',
+    body: `${plural(turns, 'turn')} recorded — ${m.p1} vs ${m.p2}. Ending it keeps no result.`,
+    cancelLabel: 'Keep playing',
+    okLabel: 'End match',
+    okClass: 'danger',
+    onOk: leave,
+  });
 }
 
 export function pickChallengeCount(n: number): void {
@@ -162,9 +191,8 @@ export function challengeRecord(): void {
 }
 
 export function challengeRematch(): void {
-  // The setup is drawn whenever it is shown (and the friend's name is kept as it is typed), so
-  // off screen only its dropping of a live match is done here.
+  // The setup is drawn whenever it is shown (and the friend's name is kept as it is typed); a
+  // rematch follows a finished match, and the new one takes the place of any match kept.
   if (isShown(`view-${SETUP.view}`)) SETUP.render();
-  else dropLiveMatch();
   startChallenge();
 }

@@ -1,4 +1,5 @@
 import { toast } from '../shell/toast';
+import { drillSheet } from '../shell/sheet';
 import type * as MainScreens from './main-screens';
 import type * as Drills from './drills';
 import type * as OnDemand from './on-demand';
@@ -54,15 +55,16 @@ export function part<M>(load: () => Promise<M>): Part<M> {
 // The page answers its splash before the screens behind it are in: their script loads while the
 // splash is up. The drill commands load after it, so a command given early runs in its turn.
 export const mainScreens = part<typeof MainScreens>(() => import('./main-screens'));
-// Keys count on the drill screens only, which this part's commands show: they listen from when it is in.
+// Keys count on the drill screens only, which this part's commands show: they listen from when it
+// is in. The drill screens' own sheet of styles comes with it.
 export const drillPart = part<typeof Drills>(() =>
   mainScreens
     .load()
-    .then(() => import('./drills'))
-    .then((m) => {
+    .then(() => Promise.all([import('./drills'), drillSheet()]))
+    .then(([m]) => {
       m.connectKeys();
       return m;
     }),
 );
-/** The commands loaded on first use: a past result, the records file, practice. */
-export const onDemandPart = part<typeof OnDemand>(() => import('./on-demand'));
+/** The commands loaded on first use: a past result, the records file, practice (drawn on the drill screens' layout). */
+export const onDemandPart = part<typeof OnDemand>(() => Promise.all([import('./on-demand'), drillSheet()]).then(([m]) => m));

@@ -11,6 +11,7 @@ import { renderAbout } from '../screens/about-screen';
 import { renderSettings } from '../screens/settings-screen';
 import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from '../screens/credits';
 import { viewState } from '../screens/view-state';
+import { procedureOpen, setSetting } from '../records/store';
 
 export const HOME: NavEntry = { view: 'home', render: renderHome };
 
@@ -78,9 +79,12 @@ export function zoomImage(url: string): void {
   openViewer(url);
 }
 
+// One choice for every drill screen, kept with the settings: a player who reads the whole
+// procedure wants it open on the next item and the next attempt too, and one who knows the
+// drills wants the diagram and the entry without it.
 export function toggleProcedure(key: string): void {
   if (typeof key !== 'string' || key === '') return;
-  viewState.procCollapsed[key] = viewState.procCollapsed[key] !== true;
+  setSetting('procedureOpen', !procedureOpen());
   redraw();
 }
 

@@ -105,9 +105,34 @@ export async function saveDiagrams(): Promise<void> {
 }
 
 /**
- * After start-up: learns the diagrams' size for the settings card and, once the app is kept for
- * offline use, offers the save one time, and again after a save that did not finish.
+ * Whether the save of every diagram is worth offering now, and in which words: the app is kept for
+ * offline use, and either it was never offered with some diagram not stored yet, or a save did not
+ * finish. The one place that decides it; null means no offer.
  */
+export async function offerDiagramsDue(l: ImageList): Promise<string | null> {
+  if (!(await learnShell())) return null;
+  const unfinished = await readState<{ total?: unknown }>(UNFINISHED);
+  if (!unfinished && settings().offlineOffered) return null;
+  const found = await Promise.all(l.files.map((f) => caches.match(imageUrl(f)).catch(() => undefined)));
+  const have = found.filter(Boolean).length;
+  const o = recordsView.offline;
+  // A save the player started in the meantime speaks for itself.
+  if (o.running || o.total > 0) return null;
+  if (have === l.files.length) {
+    if (unfinished) await writeState(UNFINISHED, null);
+    return null;
+  }
+  if (!unfinished) return `Save all ${l.files.length} diagrams for use without signal?`;
+  Object.assign(o, { total: l.files.length, saved: have, failed: [], unfinished: true });
+  redrawSettings();
+  return `Saving the diagrams did not finish: ${have} of ${l.files.length} are saved. Save the rest?`;
+}
+
+/** Home and Settings are the screens with room for a question that waits for a tap; never a drill. */
+const OFFER_VIEWS = ['view-home', 'view-settings'];
+const OFFER_WAIT_MS = 2500;
+
+/** After start-up: learns the diagrams' size for the settings card and makes the offer when it is due. */
 export async function prepareOffline(): Promise<void> {
   if (!offlineWeb()) return;
   let l: ImageList;
@@ -118,34 +143,20 @@ export async function prepareOffline(): Promise<void> {
   }
   const o = recordsView.offline;
   o.bytes = l.bytes;
-  const kept = await learnShell();
   redrawSettings();
-  if (!kept) return;
-  const unfinished = await readState<{ total?: unknown }>(UNFINISHED);
-  if (!unfinished && settings().offlineOffered) return;
-  const found = await Promise.all(l.files.map((f) => caches.match(imageUrl(f)).catch(() => undefined)));
-  const have = found.filter(Boolean).length;
-  // A save the player started in the meantime speaks for itself.
-  if (o.running || o.total > 0) return;
-  if (have === l.files.length) {
-    if (unfinished) await writeState(UNFINISHED, null);
-    return;
-  }
-  let message = `Save all ${l.files.length} diagrams for use without signal?`;
-  if (unfinished) {
-    Object.assign(o, { total: l.files.length, saved: have, failed: [], unfinished: true });
-    redrawSettings();
-    message = `Saving the diagrams did not finish: ${have} of ${l.files.length} are saved. Save the rest?`;
-  }
-  // Never over another message: wait for the toast line to be free.
-  const offer = (tries: number) => {
+  const message = await offerDiagramsDue(l);
+  redrawSettings();
+  if (message === null) return;
+  // Never over another message and never over a drill: it waits until home or Settings is on
+  // show with the toast line free, however long the player stays at the table.
+  const offer = () => {
     if (o.running) return;
-    if (isShown('toast') && tries > 0) {
-      setTimeout(() => offer(tries - 1), 2500);
+    if (isShown('toast') || !OFFER_VIEWS.some(isShown)) {
+      setTimeout(offer, OFFER_WAIT_MS);
       return;
     }
     setSetting('offlineOffered', true);
     toastAction(message, 'Save', () => void saveDiagrams());
   };
-  offer(4);
+  offer();
 }

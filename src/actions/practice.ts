@@ -1,5 +1,5 @@
 import { handleBack, navDepth, navPush, navTop, showView, type NavEntry } from '../shell/nav';
-import { systemConfirm } from '../shell/dialog';
+import { ask } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { buzz } from '../shell/haptics';
 import { examById, shotDiagrams } from '../catalogue/catalogue';
@@ -91,10 +91,13 @@ export function savePractice(): void {
 }
 
 export function donePractice(): void {
-  if (liveRound?.value !== undefined && !systemConfirm('Leave without saving this round?')) return;
-  setLiveRound(null);
-  if (navTop()?.view === 'practice' && navDepth() > 1) handleBack();
-  else goHome();
+  const leave = () => {
+    setLiveRound(null);
+    if (navTop()?.view === 'practice' && navDepth() > 1) handleBack();
+    else goHome();
+  };
+  if (liveRound?.value !== undefined) ask('Leave without saving this round?', 'Leave', leave, { cancelLabel: 'Keep practising' });
+  else leave();
 }
 
 export function swapPracticeDiagram(file: string): void {
@@ -108,14 +111,15 @@ export function swapPracticeDiagram(file: string): void {
 
 export function deletePracticeRound(id: string): void {
   if (typeof id !== 'string' || !practiceRounds().some((r) => r.id === id)) return;
-  if (!systemConfirm('Delete this practice round?')) return;
-  removeRound(id, (ok) => {
-    if (ok) {
-      toast('Practice round deleted');
-      return;
-    }
+  ask('Delete this practice round?', 'Delete', () => {
+    removeRound(id, (ok) => {
+      if (ok) {
+        toast('Practice round deleted');
+        return;
+      }
+      redraw();
+      toast('Could not delete this round — storage is unavailable');
+    });
     redraw();
-    toast('Could not delete this round — storage is unavailable');
   });
-  redraw();
 }

@@ -1,5 +1,5 @@
 import { isShown } from '../shell/dom';
-import { systemConfirm } from '../shell/dialog';
+import { ask } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { clearAttempts, hasRow, removeAttempt } from '../records/store';
 import { renderStats } from '../screens/stats-screen';
@@ -8,18 +8,22 @@ import { renderHome } from '../screens/home-screen';
 /** Deletes the one stored attempt a stats row names (its id, or its place among attempts sharing one). */
 export function deleteAttempt(id: string): void {
   if (!hasRow(id)) return;
-  if (!systemConfirm('Delete this result?')) return;
-  removeAttempt(id);
-  redrawShownLists();
-  toast('Result deleted');
+  ask('Delete this result?', 'Delete', () => {
+    if (!hasRow(id)) return;
+    removeAttempt(id);
+    redrawShownLists();
+    toast('Result deleted');
+  });
 }
 
 export function clearAll(): void {
-  if (!systemConfirm('Delete ALL recorded results? This cannot be undone.')) return;
-  if (!systemConfirm('Are you sure? Every exam attempt will be removed.')) return;
-  clearAttempts();
-  redrawShownLists();
-  toast('All results deleted');
+  ask('Delete ALL recorded results? This cannot be undone.', 'Delete all', () =>
+    ask('Are you sure? Every exam attempt will be removed.', 'Delete all', () => {
+      clearAttempts();
+      redrawShownLists();
+      toast('All results deleted');
+    }),
+  );
 }
 
 // Every screen is drawn from the records whenever it is shown, so only the one on show is drawn now.

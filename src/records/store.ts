@@ -63,11 +63,13 @@ export function settings(): Settings {
     volumeKeys: s?.volumeKeys === true,
     ...(typeof s?.lastExport === 'number' && Number.isFinite(s.lastExport) ? { lastExport: s.lastExport } : {}),
     offlineOffered: s?.offlineOffered === true,
+    procedureOpen: s?.procedureOpen === true,
   };
 }
 
 export const isGuest = (): boolean => store.settings?.guest === true;
 export const isPro = (): boolean => store.settings?.pro === true;
+export const procedureOpen = (): boolean => store.settings?.procedureOpen === true;
 
 export function playerName(): string {
   const name = settings().name.trim();

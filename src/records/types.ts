@@ -17,6 +17,8 @@ export interface Settings {
   lastExport?: number;
   /** the offer to save every diagram for offline use has been made */
   offlineOffered?: boolean;
+  /** the drill screens show the whole procedure; absent means folded to its first lines */
+  procedureOpen?: boolean;
 }
 
 /**

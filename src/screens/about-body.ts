@@ -6,8 +6,9 @@ import { CATALOGUE } from '../catalogue/catalogue';
 import * as C from './credits';
 import { zoomable } from './widgets';
 
+// Links stand in a row of their own, each a whole tap target, rather than as words inside a sentence.
 function link(url: string, text: string) {
-  return html`<a href=${url} @click=${(e: Event) => {
+  return html`<a class="btn ghost small-btn" href=${url} @click=${(e: Event) => {
     e.preventDefault();
     App.openVideo(url);
   }}>${text}</a>`;
@@ -31,14 +32,16 @@ export function aboutBody() {
       </div>
       <div class="card">
         <h2>Content credit</h2>
-        <p>All exam content — drills, diagrams, procedures, and scoring rules — is from <strong>Talvo Academy</strong> (${link(C.SOURCE_EXAMS_URL, C.SOURCE_SITE_NAME)}), created by <strong>${C.CONTENT_AUTHOR}</strong>. This app is an unofficial practice companion; it does not replace the official Talvo score sheets or diploma process.</p>
-        <p class="small muted">Source: ${link(C.SOURCE_EXAMS_URL, C.SOURCE_EXAMS_URL)} — content transcribed from the official Talvo exam PDFs, November 2026.</p>
-        <p class="small">Video demonstrations: ${link(C.AUTHOR_CHANNEL_URL, "Dr. Quent's YouTube channel")} — and every exam has its own demo videos linked from its exam page (see the 📺 Videos section on each exam).</p>
+        <p>All exam content — drills, diagrams, procedures, and scoring rules — is from <strong>Talvo Academy</strong> (${C.SOURCE_SITE_NAME}), created by <strong>${C.CONTENT_AUTHOR}</strong>. This app is an unofficial practice companion; it does not replace the official Talvo score sheets or diploma process.</p>
+        <p class="small muted">Source: ${C.SOURCE_EXAMS_URL} — content transcribed from the official Talvo exam PDFs, November 2026.</p>
+        <p class="small">Video demonstrations: Dr. Quent's YouTube channel — and every exam has its own demo videos linked from its exam page (see the 📺 Videos section on each exam).</p>
+        <div class="link-row">${link(C.SOURCE_EXAMS_URL, `${C.SOURCE_SITE_NAME} exams`)}${link(C.AUTHOR_CHANNEL_URL, "Dr. Quent's YouTube channel")}</div>
       </div>
       <div class="card below-fold">
         <h2>Support &amp; contact</h2>
-        <p>Contact me for feedback or suggestions: <a href=${`mailto:${C.CONTACT_EMAIL}`}>${C.CONTACT_EMAIL}</a></p>
-        <p>Donations accepted via ${C.DONATION_SERVICE} ${link(C.DONATION_URL, C.DONATION_HANDLE)}</p>
+        <p>Contact me for feedback or suggestions: ${C.CONTACT_EMAIL}</p>
+        <p>Donations accepted via ${C.DONATION_SERVICE} ${C.DONATION_HANDLE}</p>
+        <div class="link-row"><a class="btn ghost small-btn" href=${`mailto:${C.CONTACT_EMAIL}`}>Write an email</a>${link(C.DONATION_URL, `Donate: ${C.DONATION_HANDLE}`)}</div>
       </div>
       <div class="card below-fold">
         <h2>Table setup</h2>

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { Controls } from '../shell/commands';
-import { $ } from '../shell/dom';
+import { $, isShown } from '../shell/dom';
 import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
 import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
@@ -9,6 +9,8 @@ import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
 import { forLastList } from '../scoring/kept';
 import { attempts } from '../records/store';
+import type { DrillPractice } from '../scoring/practice';
+import { lazyParts } from './lazy-parts';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
 const fillTo = (p: number) => (el?: Element) => {
@@ -21,7 +23,9 @@ const withExam = (agg: ItemAggregate) => `${titleLabel(agg.examTitle)} — ${agg
 const practiseButton = (agg: ItemAggregate, cls: string) =>
   html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.practiseDrill(agg.key)}>Practise this drill</button>`;
 
-function barRow(agg: ItemAggregate, weak: boolean) {
+type Parts = NonNullable<ReturnType<typeof lazyParts>>;
+
+function barRow(agg: ItemAggregate, weak: boolean, practice: DrillPractice | undefined, parts: Parts | null) {
   const p = percent(agg.avg);
   // The weakest rows name their exam on the line beneath; the strongest name it in the label.
   const label = weak ? agg.label : withExam(agg);
@@ -30,6 +34,7 @@ function barRow(agg: ItemAggregate, weak: boolean) {
     <span class="bar-track" role="img" aria-label="${p}%"><span class="bar-fill ${weak ? 'weak' : ''}" ${ref(fillTo(p))}></span></span>
     <span class="bar-pct">${p}%</span>
   </div>
+  ${practice && parts ? html`<div class="small gold bar-practice">${parts.practiceTrend(practice)}</div>` : nothing}
   ${weak
     ? html`<div class="small muted bar-sub row"><span class="grow">${agg.examTitle} • ${plural(agg.n, 'attempt')}</span>${practiseButton(agg, 'ghost small-btn')}</div>`
     : nothing}`;
@@ -53,10 +58,16 @@ export function renderAnalysis(): void {
   const el = $('view-analysis');
   if (!el) return;
   const { aggs, up, down, trends } = ranking(attempts());
+  // Practice comes with the pieces loaded after start-up; the screen is drawn again once they are in.
+  const parts = lazyParts(() => {
+    if (isShown('view-analysis')) renderAnalysis();
+  });
+  const practice = parts ? parts.practiceByKey() : new Map<string, DrillPractice>();
   if (aggs.length === 0) {
     render(
       html`<h1>What to Work On</h1>
-        <div class="card"><p>Nothing to analyze yet. Take an exam with guest mode off and this screen will rank your weakest shots and drills, show your best areas, and track trends over time.</p></div>`,
+        <div class="card"><p>Nothing to analyze yet. Take an exam with guest mode off and this screen will rank your weakest shots and drills, show your best areas, and track trends over time.</p></div>
+        ${parts ? parts.practiceTrends() : nothing}`,
       el,
     );
     return;
@@ -71,9 +82,9 @@ export function renderAnalysis(): void {
         ${practiseButton(focus, 'gold full')}
       </div>
       <h2>Weakest areas</h2>
-      <div class="card">${up.slice(0, 5).map((a) => barRow(a, true))}</div>
+      <div class="card">${up.slice(0, 5).map((a) => barRow(a, true, practice.get(a.key), parts))}</div>
       <h2>Strongest areas</h2>
-      <div class="card">${down.slice(0, 3).map((a) => barRow(a, false))}</div>
+      <div class="card">${down.slice(0, 3).map((a) => barRow(a, false, practice.get(a.key), parts))}</div>
       <h2>Per-exam trend</h2>
       ${CATALOGUE.exams.map((exam) => {
         const t = trends.get(exam.id);
@@ -85,6 +96,7 @@ export function renderAnalysis(): void {
           <span class="pill gold trend">${t.trend.map(fmtScore).join(' → ')}</span>
         </div>`;
       })}
+      ${parts ? parts.practiceTrends() : nothing}
     `,
     el,
   );

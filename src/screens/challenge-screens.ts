@@ -88,11 +88,12 @@ function challengeInputHtml(m: ChallengeMatch, d: ChallengeDrill) {
   const prompt = d.kind === 'balls' ? 'How many balls did you pocket on this layout?' : `Tap + for each success (${plural(d.attempts, 'attempt')}).`;
   const caption = d.kind === 'balls' ? `of ${d.balls} balls` : `of ${d.attempts} ${d.attempts === 1 ? 'success' : 'successes'}`;
   const misses = typeof entry?.misses === 'number' ? entry.misses : 0;
+  const counted = d.kind === 'counter';
   return html`<p class="center muted instr">${prompt}</p>
-    ${stepper(value, caption, (delta) => App.challengeStep(delta), { minus: 'minus one', plus: 'plus one' })}
-    ${d.kind === 'counter'
-      ? html`${stepper(misses, 'misses', (delta) => Controls.challengeMiss(delta), { minus: 'minus one, misses', plus: 'plus one, misses' })}${tallyLine(value + misses, d.attempts)}`
-      : nothing}`;
+    <div class="steppers ${counted ? 'n2' : ''}">${stepper(value, caption, (delta) => App.challengeStep(delta), { minus: 'minus one', plus: 'plus one' })}${counted
+      ? stepper(misses, 'misses', (delta) => Controls.challengeMiss(delta), { minus: 'minus one, misses', plus: 'plus one, misses' })
+      : nothing}</div>
+    ${counted ? tallyLine(value + misses, d.attempts) : nothing}`;
 }
 
 /** A matrix cell shows its own set-up, as on the shot screen; other drills their catalogue image. */
@@ -123,8 +124,10 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
     html`
       <div class="play-layout">
         <div class="play-main">
-          <button type="button" class="btn ghost small-btn" @click=${() => App.openChallenge()}>← Challenge setup</button>
-          <p class="progress muted">Drill ${m.di + 1} of ${m.count} • ${m.p1} vs ${m.p2}</p>
+          <div class="play-top">
+            <button type="button" class="btn ghost small-btn" @click=${() => Controls.leaveMatch()}>← Challenge setup</button>
+            <p class="progress muted">Drill ${m.di + 1} of ${m.count} • ${m.p1} vs ${m.p2}</p>
+          </div>
           <div class="card gold-border center turn-banner">
             <div class="big-name">${who}’s turn</div>
             <div class="small muted">${lastTurn ? 'Last turn — results after this' : `${other} goes next on this drill`}</div>
@@ -173,7 +176,8 @@ export function renderChallengeResult(rec: ChallengeRecord, past = false): void 
       </div>
       <h2>Per-drill breakdown</h2>
       <div class="card scroll-x">
-        <table class="table">
+        <table class="table fixed">
+          <colgroup><col class="col-drill"><col class="col-name"><col class="col-name"><col></colgroup>
           <thead><tr><th>Drill</th><th>${rec.p1}</th><th>${rec.p2}</th><th><span class="sr-only">Drill winner</span></th></tr></thead>
           <tbody>${rec.drills.map(
             (d) => html`<tr>

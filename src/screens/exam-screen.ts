@@ -137,19 +137,26 @@ function modeChoice(exam: Exam) {
   const ladder = ruleOf(exam).ladder;
   if (!ladder) return nothing;
   const pre = preselectedLevel(attempts(), exam.id);
+  // An attempt in progress is what the player comes back for: its button resumes it, and a ladder
+  // says the level it stands at instead of offering a start level that would not apply.
+  const going = draft?.examId === exam.id ? draft.mode : null;
+  const at = going === 'ladder' && draft?.ladder ? draft.ladder : null;
   return html`<div class="card">
     <strong>How do you want to take this one?</strong>
+    ${at
+      ? html`<p class="small gold in-progress">Ladder attempt in progress: level ${at.level} of ${exam.shots.length}, ${plural(at.log.length, 'level')} recorded.</p>`
+      : nothing}
     <div class="option-row">
       <button type="button" class="option" @click=${() => Controls.confirmStart(exam.id, 'ladder')}>
-        <strong class="block">Ladder mode</strong>
+        <strong class="block">${at ? `▶ Resume ladder (level ${at.level})` : 'Ladder mode'}</strong>
         <span class="small muted block">Play 3 racks per level, move up / stay / down. Result is your level + rating.</span>
       </button>
       <button type="button" class="option" @click=${() => Controls.confirmStart(exam.id, ladder.hundred)}>
-        <strong class="block">${ladder.hundredLabel}</strong>
+        <strong class="block">${going === ladder.hundred ? `▶ Resume ${ladder.hundredLabel}` : ladder.hundredLabel}</strong>
         <span class="small muted block">One rack per level, start at 100, deduct balls left. Scored out of 100.</span>
       </button>
     </div>
-    <label class="select-row">Starting level for ladder mode: ${levelSelect(exam, pre)}</label>
+    ${at ? nothing : html`<label class="select-row">Starting level for ladder mode: ${levelSelect(exam, pre)}</label>`}
   </div>`;
 }
 

@@ -9,6 +9,7 @@ import { examSummaries, type ExamSummary } from '../scoring/history';
 import { ruleOf } from '../scoring/exam-rules';
 import { attempts, playerName } from '../records/store';
 import { draft } from '../records/draft';
+import { challenge, keptMatch } from '../records/challenge-history';
 
 const SECTIONS: readonly { label: string; ids: readonly string[] }[] = [
   { label: 'Core Exams — Talvo Score', ids: ['exam1'] },
@@ -22,13 +23,23 @@ function maxPill(exam: Exam) {
   return nothing;
 }
 
+const words = (t: string) => t.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
+
+/** A subtitle that only says the name again ("Fundamentals / Fundamentals", "Skills - Bachelors") is left off. */
+export function cardSubtitle(exam: Exam): string {
+  const sub = exam.subtitle ?? '';
+  const name = new Set(words(examName(exam)));
+  return words(sub).every((w) => name.has(w)) ? '' : sub;
+}
+
 function examCard(exam: Exam, summary: ExamSummary) {
   const { best, count } = summary;
   const inProgress = draft?.examId === exam.id;
+  const sub = cardSubtitle(exam);
   return html`<button type="button" class="card exam-card" @click=${() => App.openExam(exam.id)}>
     <span class="label gold">${numberLabel(exam)}</span>
     <span class="exam-name">${examName(exam)}</span>
-    <span class="muted">${exam.subtitle ?? ''}</span>
+    ${sub ? html`<span class="muted">${sub}</span>` : nothing}
     <span class="pills">
       ${maxPill(exam)}
       <span class=${best !== null ? 'pill gold' : 'pill'}>${best !== null ? `Best: ${fmtScore(best)}` : 'Not attempted yet'}</span>
@@ -56,6 +67,7 @@ function scoreCard() {
 
 function homeHtml() {
   const summaries = examSummaries(attempts());
+  const match = challenge ?? keptMatch;
   return html`
     <div class="card row greeting">
       <div class="grow">
@@ -67,9 +79,11 @@ function homeHtml() {
     <button type="button" class="card row gold-border challenge-card" @click=${() => App.openChallenge()}>
       <span class="grow">
         <strong class="block">🏆 Challenge Mode</strong>
-        <span class="small muted block">Take on a friend — shortened random drills, head to head. Challenge scores never touch your exam stats.</span>
+        ${match
+          ? html`<span class="small gold block">Match in progress: ${match.p1} vs ${match.p2}, drill ${match.di + 1} of ${match.count}</span>`
+          : html`<span class="small muted block">Take on a friend — shortened random drills, head to head. Challenge scores never touch your exam stats.</span>`}
       </span>
-      <span class="pill gold">Play →</span>
+      <span class="pill gold">${match ? 'Resume →' : 'Play →'}</span>
     </button>
     ${scoreCard()}
     ${SECTIONS.map(

@@ -36,8 +36,10 @@ export function renderLadder(): void {
     html`
       <div class="play-layout">
         <div class="play-main">
-          <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
-          <p class="progress muted">Ladder mode • ${levels} levels</p>
+          <div class="play-top">
+            <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
+            <p class="progress muted">Ladder mode • ${levels} levels</p>
+          </div>
           <h1>Level ${item.number}</h1>
           <h2 class="subhead">${item.title ?? ''}</h2>
           ${procedureCard(`${exam.id}|ladder`, item.procedure, item.scoring)}

@@ -1,5 +1,5 @@
 // Everything the lazily loaded script carries, in one place.
-export { examCharts, practiceLine, practiceSection } from './progress';
+export { examCharts, practiceByKey, practiceLine, practiceSection, practiceTrend, practiceTrends } from './progress';
 export { offlineCard, recordsCard } from './records-cards';
 export { aboutBody } from './about-body';
 export { storageCard } from './storage-card';

@@ -23,7 +23,7 @@ function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
   const all = shotDiagrams(exam, shot);
   const img = live.diagram && all.length > 1 && all.includes(live.diagram) ? live.diagram : own;
   return html`<div class="diagram">${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { file: img })}</div>
-    ${diagramThumbs(exam, shot, all, img, (f) => Controls.swapPracticeDiagram(f))}`;
+    <div class="diagram-foot">${diagramThumbs(exam, shot, all, img, (f) => Controls.swapPracticeDiagram(f))}</div>`;
 }
 
 function historyCard(exam: Exam, shot: Shot) {

@@ -3,7 +3,7 @@ import { guard } from 'lit-html/directives/guard.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { Controls } from '../shell/commands';
 import { visit } from '../shell/nav';
-import { CATALOGUE, examById, shotLabel } from '../catalogue/catalogue';
+import { CATALOGUE, examById, numberLabel, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
@@ -200,4 +200,34 @@ export function practiceSection(redraw: () => void = () => {}) {
     .map((d) => guard([d, roundsShown.get(drillKey(d.examId, d.item))], () => drillCard(d, redraw)))}${cardsShown < ordered.length
     ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(watch(fill))}></div>`
     : nothing}`;
+}
+
+/** Every drill's practice rounds by its breakdown key, which is also an exam result's row key. */
+export function practiceByKey(): Map<string, DrillPractice> {
+  return drills();
+}
+
+/** The last ten rounds of a drill's practice, oldest first, as the player would say them. */
+export function practiceTrend(d: DrillPractice): string {
+  const recent = d.rounds.slice(-RECENT_ROUNDS);
+  const top = Math.max(...recent.map((r) => r.max));
+  return `Practice: ${plural(d.rounds.length, 'round')} • last ${recent.length === 1 ? 'one' : recent.length}: ${recent.map((r) => fmtScore(r.score)).join(' → ')} / ${top}`;
+}
+
+function practicedLabel(d: DrillPractice): string {
+  const exam = examById(d.examId);
+  const shot = exam?.shots.find((s) => String(s.number) === d.item);
+  return exam && shot ? `${numberLabel(exam)} — ${shotLabel(shot)}` : `${d.examId} ${d.item}`;
+}
+
+// Practice rounds beside the exam figures of the same drill, and every practised drill in a card
+// of its own, so practice shows here even before an exam result does.
+export function practiceTrends() {
+  const drills = practiceByKey();
+  if (drills.size === 0) return nothing;
+  return html`<h2>Practice rounds</h2>
+    <div class="card list practice-trends">${[...drills.values()].map(
+      (d) => html`<div class="history-row"><strong class="block">${practicedLabel(d)}</strong>
+        <span class="small muted block">${practiceTrend(d)} • average ${fmtScore(Math.round(d.recentAvg * 10) / 10)}</span></div>`,
+    )}</div>`;
 }

@@ -70,8 +70,12 @@ function progressiveHtml(idx: number, v: ShotValue, pro: boolean) {
           <button type="button" class="btn missed big" @click=${() => App.progShot(idx, false)}>✗ Missed</button>
         </div>`
       : nothing}
-    ${n >= 1 ? html`<button type="button" class="btn ghost small-btn" @click=${() => App.progUndo(idx)}>Undo last shot</button>` : nothing}
-    ${due ? html`<button type="button" class="btn gold full" @click=${() => App.progEarly(idx)}>Score of ${cap} guaranteed — finish drill early</button>` : nothing}
+    ${n >= 1 || due
+      ? html`<div class="prog-after">
+          ${n >= 1 ? html`<button type="button" class="btn ghost small-btn" @click=${() => App.progUndo(idx)}>Undo last shot</button>` : nothing}
+          ${due ? html`<button type="button" class="btn gold early" @click=${() => App.progEarly(idx)}>Score of ${cap} guaranteed — finish drill early</button>` : nothing}
+        </div>`
+      : nothing}
   `;
 }
 
@@ -92,24 +96,25 @@ export function inputHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
     case 'counter': {
       const max = drillMax(shot);
       const n = counterAttempts(shot);
-      return html`${line('Tap + for each success.')}${entryStepper(idx, 'count', n0(v.count), max, `of ${max} successes`)}
-        ${n > 0 ? html`${entryStepper(idx, 'misses', n0(v.misses), n, 'misses')}${tallyLine(attemptsUsed(v), n)}` : nothing}`;
+      return html`${line('Tap + for each success.')}
+        <div class="steppers ${n > 0 ? 'n2' : ''}">${entryStepper(idx, 'count', n0(v.count), max, `of ${max} successes`)}${n > 0 ? entryStepper(idx, 'misses', n0(v.misses), n, 'misses') : nothing}</div>
+        ${n > 0 ? tallyLine(attemptsUsed(v), n) : nothing}`;
     }
     case 'best2': {
       const max = drillMax(shot);
       return html`${line('Shoot twice — your better attempt counts.')}
-        <div class="steppers">${entryStepper(idx, 'a', n0(v.a), max, `attempt 1 (max ${max})`)}${entryStepper(idx, 'b', n0(v.b), max, `attempt 2 (max ${max})`)}</div>`;
+        <div class="steppers n2">${entryStepper(idx, 'a', n0(v.a), max, `attempt 1 (max ${max})`)}${entryStepper(idx, 'b', n0(v.b), max, `attempt 2 (max ${max})`)}</div>`;
     }
     case 'layouts': {
       const cap = layoutCap(exam, shot);
       const l = list3(v.l);
       return html`${line(`Balls pocketed in each layout (max ${cap} per layout). Score = two lowest layouts added, capped at ${drillMax(shot)}.`)}
-        <div class="steppers">${l.map((x, k) => entryStepper(idx, `l${k}`, x, cap, `layout ${k + 1}`))}</div>`;
+        <div class="steppers n3">${l.map((x, k) => entryStepper(idx, `l${k}`, x, cap, `layout ${k + 1}`))}</div>`;
     }
     case 'median3': {
       const b = list3(v.b);
       return html`${line('Score each break 0–5 on criteria (a)–(e). Middle value counts.')}
-        <div class="steppers">${b.map((x, k) => entryStepper(idx, `b${k}`, x, 5, `break ${k + 1} (0–5)`))}</div>`;
+        <div class="steppers n3">${b.map((x, k) => entryStepper(idx, `b${k}`, x, 5, `break ${k + 1} (0–5)`))}</div>`;
     }
     case 'exam3pick':
       return html`${line('When did you make it?')}${pickGrid(PICKS, v.pick, (points) => App.pick3(idx, points))}${triesLine(keys, 3, typeof v.pick === 'number')}`;
@@ -128,9 +133,12 @@ export function scoreHtml(exam: Exam, shot: Shot, idx: number, value: ShotValue 
       <div class="score-value"><span class="big">${r.complete ? r.left : '—'}</span></div>
       <div class="small score-note">${r.note}</div>`;
   }
+  // A count not entered yet is no count: "0 of 2" under "— / 2" would read as an entered 0.
+  const kind = inputType(exam, shot, idx);
+  const note = r.complete || (kind !== 'counter' && kind !== 'best2') ? r.note : 'not entered yet';
   return html`<div class="small muted score-label">Score for this drill</div>
     <div class="score-value"><span class="big">${r.complete ? fmtScore(r.score) : '—'}</span><span class="muted"> / ${r.max}</span></div>
-    <div class="small score-note">${r.note}</div>`;
+    <div class="small score-note">${note}</div>`;
 }
 
 function readOnlyHtml(exam: Exam, idx: number) {
@@ -227,8 +235,10 @@ function diagramHtml(page: HTMLElement, exam: Exam, shot: Shot, idx: number, bad
       ${keptDiagram(img, diagramAlt(shot), page)}
       <span id="posBadge" class="badge ${badge === null ? 'hidden' : ''}">${badge ?? ''}</span>
     </div>
-    <p class="small muted center">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>
-    ${diagramThumbs(exam, shot, list, img, (f) => App.swapDiagram(f))}`;
+    <div class="diagram-foot">
+      ${diagramThumbs(exam, shot, list, img, (f) => App.swapDiagram(f))}
+      <p class="small muted">Tap the diagram to enlarge it${shot.pageImage ? ' — this is the exam page for this level' : ''}</p>
+    </div>`;
 }
 
 // The item pages kept: a whole exam of the longest, and a few of another; an item past them is
@@ -257,20 +267,23 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
   const progressive = d !== null && inputType(exam, shot, idx) === 'progressive';
   const video = DRILL_VIDEOS[exam.id]?.[String(shot.number)];
   const onward = d !== null && allTaken(exam, shot, idx, value);
-  // The entry, the score and the way on stay pinned above the bottom bar; the procedure and the
-  // diagram scroll above them, so every tap at the table is in reach without scrolling. An entry
+  // The diagram and the entry share the screen: the heading and the folded procedure above, the
+  // entry, the score and the way on right under the diagram. Where they do not all fit, the entry
+  // stays pinned above the bottom bar over the diagram's lower part, so every tap at the table
+  // is in reach without scrolling. An entry
   // of each kind keeps its controls while another kind is on show (cache): going between items
   // of different kinds puts them back instead of building them again.
   render(
     html`
       <div class="play-layout">
         <div class="play-main">
-          <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
-          <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro)}</p>
+          <div class="play-top">
+            <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
+            <p id="shotProgress" class="progress muted">${progressLine(exam, idx, pro).split('  •  ').map((part, k) => html`${k > 0 ? '  •  ' : ''}<span class="nobreak">${part}</span>`)}</p>
+          </div>
           <h1>${shotLabel(shot)}</h1>
           ${procedureCard(`${exam.id}|${idx}`, shot.procedure, shot.scoring, itemSetup(exam, shot, viewState.diagram?.key === diagramKey(exam.id, idx) ? viewState.diagram.file : null))}
           ${diagramHtml(el, exam, shot, idx, progressive ? `CB position ${progPos(value?.results).pos}` : null)}
-          ${video ? html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
         </div>
         <div class="pinned" role="group" aria-label="Entry for ${shotLabel(shot)}">
           <div id="shotInput" class="input-area">${cache(d ? inputHtml(exam, shot, idx, value, pro, keyMemo(keyItem.shot(exam.id, idx), d.values, value)) : readOnlyHtml(exam, idx))}</div>
@@ -283,10 +296,12 @@ function drawShot(el: HTMLElement, exam: Exam, idx: number): void {
           </div>
         </div>
       </div>
+      ${video ? html`<button type="button" class="btn ghost full video-btn" @click=${() => App.openVideo(video.link)}>🎥 Watch: ${video.title}</button>` : nothing}
       ${d
         ? html`<div class="after-panel">
             <button type="button" class="btn full finish-now" @click=${() => Controls.confirmFinish()}>Finish exam now</button>
             <button type="button" class="btn ghost full" @click=${() => App.restartAttempt()}>↺ Restart attempt</button>
+            <button type="button" class="btn ghost full" @click=${() => App.quitAttempt()}>Quit without saving</button>
           </div>`
         : nothing}
     `,

@@ -139,8 +139,12 @@ function statsHtml(more: number) {
     <h1>Stats — ${playerName()}</h1>
     ${isNativeShell()
       ? nothing
-      : html`<div class="card gold-border"><strong>Web version: your stats aren't kept between visits.</strong>
-          <p class="small muted">Results here are saved in this browser only and don't carry over to your next session. To keep your scores, use the <a href=${APP_PACKAGE_URL}>Android app</a>.</p></div>`}
+      : html`<div class="card gold-border web-notice"><strong>Web version: your results stay in this browser.</strong>
+          <p class="small muted">They are kept on this device, in this browser only: clearing its site data or another browser loses them. To keep them safe, export them to a file, or use the Android app.</p>
+          <div class="link-row">
+            <button type="button" class="btn ghost small-btn" @click=${() => App.showSettings()}>Export in Settings</button>
+            <a class="btn ghost small-btn" href=${APP_PACKAGE_URL}>Android app</a>
+          </div></div>`}
     ${guard([compositeScore(attempts())], compositeCard)}
     ${lists.map((entry, i) => guard([entry, shown[i], parts], () => listCard(entry, shown[i])))}
     ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? sentinelEl() : nothing}

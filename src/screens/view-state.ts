@@ -1,10 +1,8 @@
 import { DEFAULT_COUNT } from '../scoring/challenge-length';
 
-// What the screens show beyond the records, for this run only: collapsed cards, the diagram
+// What the screens show beyond the records, for this run only: collapsed cards of the intros, the diagram
 // swapped in, the choices of the next challenge match. Actions change it; templates read it.
 export const viewState = {
-  /** true means that procedure card is collapsed; every card starts open at each start */
-  procCollapsed: Object.create(null) as Record<string, boolean>,
   /** false means that exam's videos card is open; every videos card starts collapsed */
   vidCollapsed: Object.create(null) as Record<string, boolean>,
   proCollapsed: true,

@@ -3,26 +3,34 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { App } from '../shell/commands';
 import type { Exam, Shot } from '../catalogue/types';
 import { imageUrl } from '../catalogue/catalogue';
+import { procedureOpen } from '../records/store';
 import { printedWordingNote } from '../catalogue/art-words';
-import { viewState, type KeyMemo } from './view-state';
+import type { KeyMemo } from './view-state';
 
 // Pieces that several screens share: each exists once, and takes its actions as arguments.
 
-/** The item's procedure, its set-up in words where its picture has one, and its scoring with any note on the printed wording. */
+/**
+ * The item's procedure, its set-up in words where its picture has one, and its scoring with any
+ * note on the printed wording. Folded to its first lines unless the player chose to read it
+ * whole; the whole card is the toggle while folded, so it is a large target at the table.
+ */
 export function procedureCard(key: string, procedure: string, scoring: string, setup = '') {
-  const collapsed = viewState.procCollapsed[key] === true;
+  const open = procedureOpen();
   const note = printedWordingNote(scoring);
-  return html`<div class="card collapsible proc-card">
-    <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => App.toggleProcedure(key)}>
-      <span>Procedure</span><span class="proc-arrow" aria-hidden="true">${collapsed ? '▸' : '▾'}</span>
+  return html`<div class="card proc-card ${open ? 'open' : 'folded'}">
+    <button type="button" class="proc-head" aria-expanded=${open ? 'true' : 'false'} @click=${() => App.toggleProcedure(key)}>
+      <span class="proc-clip"><span class="proc-title">Procedure <span class="proc-arrow" aria-hidden="true">${open ? '▾' : '▸'}</span></span>
+      ${open ? nothing : html`<span class="proc-first">${procedure ?? ''}</span>`}</span>
     </button>
-    <div class="proc-body ${collapsed ? 'hidden' : ''}">
-      <p class="prewrap">${procedure ?? ''}</p>
-      ${setup ? html`<p class="small setup-words"><strong>Set-up:</strong> ${setup}</p>` : nothing}
-      <p class="small muted"><strong>Scoring:</strong> ${scoring ?? ''}</p>
-      ${note ? html`<p class="small"><strong>${note}</strong></p>` : nothing}
-      ${keysHint()}
-    </div>
+    ${open
+      ? html`<div class="proc-body">
+          <p class="prewrap">${procedure ?? ''}</p>
+          ${setup ? html`<p class="small setup-words"><strong>Set-up:</strong> ${setup}</p>` : nothing}
+          <p class="small muted"><strong>Scoring:</strong> ${scoring ?? ''}</p>
+          ${note ? html`<p class="small"><strong>${note}</strong></p>` : nothing}
+          ${keysHint()}
+        </div>`
+      : nothing}
   </div>`;
 }
 

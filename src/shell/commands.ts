@@ -55,6 +55,8 @@ export interface ControlCommands {
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
   resumeMatch(): void;
+  /** the play screen's way to the setup: ends the match, asking first when turns are recorded */
+  leaveMatch(): void;
   /** the header's guest switch: asks before an attempt with entries stops being saved */
   switchGuest(on: boolean): void;
   /** a start button: asks before another attempt with entries is replaced */

@@ -16,6 +16,10 @@ export interface ModalOptions {
 }
 
 export let modalOpen = false;
+/** The control that had the focus when the dialog opened: it gets it back when the dialog closes. */
+let opener: HTMLElement | null = null;
+/** What Escape does: the left button, the safe choice. */
+let onEscape: (() => void) | null = null;
 
 function button(label: string, className: string, onTap: () => void): HTMLButtonElement {
   const b = document.createElement('button');
@@ -47,7 +51,10 @@ export function showModal(options?: ModalOptions | null): void {
       o.onOk?.();
     };
     btns.replaceChildren(button(o.cancelLabel ?? 'Cancel', `btn ${o.cancelClass ?? 'ghost'}`, cancel), button(o.okLabel ?? 'OK', `btn ${o.okClass ?? 'gold'}`, ok));
+    onEscape = cancel;
   }
+  const active = document.activeElement;
+  if (!modalOpen) opener = active instanceof HTMLElement && active !== document.body ? active : null;
   setHidden($('modalOverlay'), false);
   modalOpen = true;
   // A destructive action is never one key press away: its dialog starts on Cancel.
@@ -57,22 +64,48 @@ export function showModal(options?: ModalOptions | null): void {
 }
 
 export function closeModal(): void {
+  if (!modalOpen) return;
   setHidden($('modalOverlay'), true);
   modalOpen = false;
+  onEscape = null;
+  const back = opener;
+  opener = null;
+  // Back to the control that asked, when it is still on screen; a callback may move it on.
+  if (back?.isConnected && back.getClientRects().length > 0) back.focus({ preventScroll: true });
 }
 
-/** A tap on the dim backdrop itself closes the dialog without running either action. */
+/** Escape's answer: the left button, the safe choice, as if tapped. */
+export function cancelModal(): void {
+  if (modalOpen) onEscape?.();
+}
+
+/**
+ * A tap on the dim backdrop itself closes the dialog without running either action; Escape
+ * takes the safe choice, and Tab goes round the dialog's own buttons while it is open.
+ */
 export function connectModalBackdrop(): void {
-  $('modalOverlay')?.addEventListener('click', (e) => {
+  const overlay = $('modalOverlay');
+  overlay?.addEventListener('click', (e) => {
     if (e.target === e.currentTarget) closeModal();
+  });
+  document.addEventListener('keydown', (e) => {
+    if (!modalOpen) return;
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      cancelModal();
+      return;
+    }
+    if (e.key !== 'Tab' || !overlay) return;
+    const btns = [...overlay.querySelectorAll<HTMLElement>('button')];
+    if (btns.length === 0) return;
+    const at = btns.indexOf(document.activeElement as HTMLElement);
+    const next = e.shiftKey ? (at <= 0 ? btns.length - 1 : at - 1) : at === -1 || at === btns.length - 1 ? 0 : at + 1;
+    e.preventDefault();
+    btns[next].focus();
   });
 }
 
-/** The system's own yes/no prompt; a browser that refuses to show it answers no. */
-export function systemConfirm(question: string): boolean {
-  try {
-    return window.confirm(question) === true;
-  } catch {
-    return false;
-  }
+/** A yes/no question in the app's own dialog: the safe choice on the left, and the focus starts on it. */
+export function ask(title: string, okLabel: string, onOk: () => void, opts: { body?: string; cancelLabel?: string; danger?: boolean } = {}): void {
+  showModal({ title, body: opts.body, cancelLabel: opts.cancelLabel ?? 'Cancel', okLabel, okClass: opts.danger === false ? 'gold' : 'danger', focusCancel: true, onOk });
 }

@@ -1,6 +1,6 @@
 import { settings } from '../records/store';
 import { Controls } from './commands';
-import { closeModal, modalOpen } from './dialog';
+import { cancelModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
 import { followScreens, viewOnShow } from './nav';
 import { nativeVolumeButtons } from './native-shell';
@@ -83,7 +83,7 @@ function onKey(e: KeyboardEvent): void {
     if (e.key === 'Escape' && !e.repeat) {
       e.preventDefault();
       if (viewerShowing()) hideViewer();
-      else closeModal();
+      else cancelModal();
     }
     return;
   }

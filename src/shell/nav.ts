@@ -2,7 +2,7 @@ import { $, isShown, setHidden } from './dom';
 import { closeModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
 import { toast } from './toast';
-import { exitNativeApp, onNativeBack } from './native-shell';
+import { exitNativeApp, isNativeShell, onNativeBack } from './native-shell';
 import { screenShown } from './awake';
 import { afterPaint } from './frames';
 import { noteAtTop, pageAtTop, scrollPage } from './scroll';
@@ -26,7 +26,7 @@ let navStack: NavEntry[] = [];
 export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } = { examId: null, shotIdx: 0, mode: null };
 
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
-const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play'];
+const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play', 'practice'];
 
 // A screen shown again is drawn over what it showed last time, which changes only what differs.
 // A screen grown large (a long list scrolled through) is dropped once hidden instead: it would
@@ -73,8 +73,14 @@ export function showView(name: string): void {
     afterPaint(clearHiddenViews);
   }
   setHidden($(`view-${name}`), false);
-  // On the drill screens the bottom of the screen is the entry panel; news goes to the top instead.
-  $('toast')?.classList.toggle('at-top', DRILL_VIEWS.includes(name));
+  // On the drill screens every part below the header may be a control: news takes the place of
+  // the app's name in the header instead, and a question waiting for a tap goes.
+  // A message said there stays in the header when the player moves on, rather than dropping
+  // over the next screen's buttons.
+  const drill = DRILL_VIEWS.includes(name);
+  if (drill || !isShown('toast')) $('toast')?.classList.toggle('at-top', drill);
+  // A question that waits for a tap (the toast with a button) never stays over a drill.
+  if (drill && $('toast')?.querySelector('button')) setHidden($('toast'), true);
   screenShown(name);
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     const nav = btn.dataset.nav;
@@ -164,7 +170,29 @@ export function handleBack(): BackOutcome {
 }
 
 export function setupBackButton(): void {
-  onNativeBack(() => {
-    if (handleBack() === 'exit') exitNativeApp();
+  if (isNativeShell()) {
+    onNativeBack(() => {
+      if (handleBack() === 'exit') exitNativeApp();
+    });
+    return;
+  }
+  followBrowserBack();
+}
+
+/**
+ * In a browser tab or the installed web app, the back button walks the app's own stack: one
+ * history entry of the app's own stands above the page, every back press takes it and is answered
+ * as the phone's back is, and the entry is put back unless the press was the exit. The address
+ * never changes, so a reload still starts at the splash.
+ */
+function followBrowserBack(): void {
+  if (typeof history === 'undefined' || typeof history.pushState !== 'function') return;
+  const guard = () => history.pushState({ talvoBack: true }, '');
+  const state = history.state as { talvoBack?: boolean } | null;
+  if (state?.talvoBack !== true) guard();
+  window.addEventListener('popstate', () => {
+    // The second press of the exit leaves the app, as the browser's own back would.
+    if (handleBack() === 'exit') history.back();
+    else guard();
   });
 }

@@ -20,3 +20,4 @@ export function toastAction(message: string, label: string, run: () => void): vo
     if (el.contains(btn)) setHidden(el, true);
   }, ACTION_MS);
 }
+

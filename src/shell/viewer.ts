@@ -2,15 +2,17 @@ import { $, isShown, setHidden } from './dom';
 
 // The full-screen image viewer. A landscape diagram on an upright phone is shown a quarter turn
 // round, so it fills the screen's height instead of its width; pinch, double tap and the wheel
-// zoom it, a drag moves it. A single tap still closes the viewer, a moment later, so that the
-// first tap of a double tap does not.
+// zoom it, a drag moves it. A single tap closes the viewer at any zoom, a moment later, so that
+// the first tap of a double tap does not. Zoom stops where the picture would turn soft: at most
+// 1.5 screen pixels to a pixel of the picture.
 
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP_PX = 10;
 const MAX_ZOOM = 5;
 const DOUBLE_TAP_ZOOM = 2.5;
+const SHARP_PX = 1.5;
 
-const view = { scale: 1, x: 0, y: 0, turned: false };
+const view = { scale: 1, x: 0, y: 0, turned: false, max: 1 };
 /** The player asked for diagrams the right way up; kept for the run. */
 let upright = false;
 
@@ -87,6 +89,7 @@ function layout(): void {
   turn?.setAttribute('aria-pressed', upright ? 'false' : 'true');
   view.turned = canTurn && !upright;
   const k = view.turned ? Math.min(W / nh, H / nw) : Math.min(W / nw, H / nh);
+  view.max = Math.max(1, Math.min(MAX_ZOOM, SHARP_PX / k));
   img.style.width = `${Math.floor(nw * k)}px`;
   img.style.height = `${Math.floor(nh * k)}px`;
   clampPan();
@@ -118,7 +121,7 @@ function clampPan(): void {
 function zoomAt(px: number, py: number, next: number): void {
   const box = stage()?.getBoundingClientRect();
   if (!box) return;
-  const scale = Math.max(1, Math.min(MAX_ZOOM, next));
+  const scale = Math.max(1, Math.min(view.max, next));
   const cx = px - (box.left + box.width / 2);
   const cy = py - (box.top + box.height / 2);
   const ratio = scale / view.scale;
@@ -200,11 +203,8 @@ function up(e: PointerEvent): void {
     return;
   }
   lastTap = { ...p, at: t };
-  // A zoomed image is being looked at closely; only an unzoomed one closes on a single tap.
-  if (view.scale === 1) {
-    cancelClose();
-    closeTimer = setTimeout(hideViewer, DOUBLE_TAP_MS);
-  }
+  cancelClose();
+  closeTimer = setTimeout(hideViewer, DOUBLE_TAP_MS);
 }
 
 function wheel(e: WheelEvent): void {

@@ -93,25 +93,36 @@ describe('entry commands', () => {
   });
 });
 
-describe('collapsed cards and swapped layouts', () => {
-  it('are drawn from their state and kept per key through later redraws', async () => {
-    const { App } = await started();
+describe('the procedure and swapped layouts', () => {
+  it('opens folded; the player’s choice holds on every item and is kept with the settings; a swapped layout lasts through entries', async () => {
+    const { App, store } = await started();
     App.openExam('exam2-masters');
     App.startAttempt('exam2-masters', 'standard');
     App.openShot(2);
+    const body = () => shownShotPage().querySelector('.proc-body');
+    const head = () => shownShotPage().querySelector('.proc-head') as HTMLElement;
+    expect([body(), head().getAttribute('aria-expanded')]).toEqual([null, 'false']);
     App.toggleProcedure('exam2-masters|2');
-    const body = () => shownShotPage().querySelector('.proc-body') as HTMLElement;
-    expect(body().classList.contains('hidden')).toBe(true);
+    expect([body() !== null, head().getAttribute('aria-expanded')]).toEqual([true, 'true']);
     const files = [...shownShotPage().querySelectorAll<HTMLElement>('.thumb')].map((t) => t.dataset.file as string);
     App.swapDiagram(files[2]);
     App.step(2, 'l0', 1, 9);
-    expect(body().classList.contains('hidden')).toBe(true);
+    expect(body()).not.toBeNull();
     expect(($('shotImg') as HTMLImageElement).dataset.file).toBe(files[2]);
     expect(shownShotPage().querySelector('.thumb.active')?.getAttribute('data-file')).toBe(files[2]);
     App.swapDiagram('../../etc/passwd');
     expect(($('shotImg') as HTMLImageElement).dataset.file).toBe(files[2]);
     App.nextShot();
-    expect(body().classList.contains('hidden')).toBe(false);
+    expect(body()).not.toBeNull();
+    expect(store.procedureOpen()).toBe(true);
+    // The next attempt, of another exam, opens it too; folding it again folds it everywhere.
+    App.finishAttempt();
+    App.openExam('exam6');
+    App.startAttempt('exam6', 'standard');
+    expect(body()).not.toBeNull();
+    App.toggleProcedure('exam6|0');
+    App.nextShot();
+    expect([body(), store.procedureOpen()]).toEqual([null, false]);
   });
 });
 

@@ -181,16 +181,16 @@ describe('a result an earlier run held apart', () => {
     await settle();
     expect($('toast').textContent).toBe('A result is not in your records yet — storage is full. Save as file');
     expect(list.data.size).toBe(1);
+    await (await import('../../src/screens/lazy-parts')).loadParts();
     App.showSettings();
     await settle();
     const panel = document.querySelector('#view-settings .held-panel');
     expect(panel?.textContent).toContain('Exam X - Sidespin Challenge: 40 / 100');
     expect(panel?.textContent).toContain('saved in a file');
     // A backup made now holds it, though the store under its key does not.
-    const { Controls } = await import('../../src/shell/commands');
-    URL.createObjectURL = () => 'blob:held';
-    const file = await Controls.exportRecords();
-    expect(JSON.parse(await file!.text()).records[STORE].attempts.map((a: { id: string }) => a.id)).toEqual([REC.id]);
+    const { backupText } = await import('../../src/records/backup');
+    expect(JSON.parse(backupText(Date.now())).records[STORE].attempts.map((a: { id: string }) => a.id)).toEqual([REC.id]);
+    expect(mem.data.has(STORE)).toBe(false);
   });
 });
 
@@ -207,6 +207,8 @@ describe('the storage card in Settings', () => {
     const { App } = await bootApp(stored);
     $('splash').click();
     await settle();
+    // The cards loaded after start-up are in by the time a player opens Settings.
+    await (await import('../../src/screens/lazy-parts')).loadParts();
     App.showSettings();
     await settle();
     const card = document.querySelector('#view-settings .storage-card') as HTMLElement;

@@ -8,6 +8,8 @@ useFakeTimersPerTest();
 
 const NOTE = 'The 1 must be pocketed; the printed wording is kept, see About.';
 const shot = (id: string, number: string | number) => DOC.exams.find((e) => e.id === id)!.shots.find((s) => s.number === number)!;
+// The player opens the procedure once; it stays open on every item after that.
+const openProcedure = (App: { toggleProcedure(key: string): void }) => App.toggleProcedure('open');
 const card = () => shownShotPage().querySelector('.proc-body') as HTMLElement;
 const lines = () => [...card().querySelectorAll('p')].map((p) => p.textContent?.trim() ?? '');
 
@@ -20,6 +22,7 @@ describe('scoring texts kept as printed', () => {
     ['exam3', 0, 'A1', false],
   ] as const)('%s item %s (%s): the card keeps the text word for word, and says which ball must drop: %s', async (id, idx, number, noted) => {
     const { App } = await started();
+    openProcedure(App);
     App.openExam(id);
     App.openShot(idx);
     const text = lines();
@@ -30,6 +33,7 @@ describe('scoring texts kept as printed', () => {
 
   it('the intro list puts the same line under S9 only', async () => {
     const { App } = await started();
+    openProcedure(App);
     App.openExam('exam2-doctorate');
     const items = [...shownExamPage().querySelectorAll('.item-card')].map((c) => c.textContent?.trim() ?? '');
     expect(items.map((t) => t.includes(NOTE))).toEqual(items.map((t) => t.startsWith('S9')));
@@ -48,6 +52,7 @@ describe('set-up in words under the procedure', () => {
     ['exam8', 24, 'exam8_cell25.png'],
   ] as const)('%s item %s shows the line its picture %s carries', async (id, idx, file) => {
     const { App } = await started();
+    openProcedure(App);
     App.openExam(id);
     App.openShot(idx);
     expect(setupLine()).toBe(`Set-up: ${(await artIndex()).setups[file]}`);
@@ -55,6 +60,7 @@ describe('set-up in words under the procedure', () => {
 
   it('follows the layout on show, and an item whose picture has none shows no line', async () => {
     const { App } = await started();
+    openProcedure(App);
     const setups = (await artIndex()).setups;
     App.openExam('exam2-masters');
     App.openShot(2);
@@ -69,6 +75,7 @@ describe('set-up in words under the procedure', () => {
 describe('rack pictures of the ladder levels', () => {
   it('show on the ladder screen for the level on show, and one tap away on the intro', async () => {
     const { App } = await started();
+    openProcedure(App);
     const racks = (await artIndex()).racks;
     App.openExam('exam4');
     const buttons = [...shownExamPage().querySelectorAll<HTMLButtonElement>('.item-wrap')].map((w) => [...w.querySelectorAll('button')].find((b) => /rack/i.test(b.textContent ?? '')));
@@ -92,6 +99,7 @@ describe('a challenge drill', () => {
 
   it('carries the printed-wording line and the set-up words as the shot screen does', async () => {
     const { App } = await started();
+    openProcedure(App);
     // Drawn with this source the drills come in pool order: Exam I F6-F8, then Exam II Bachelors S5-S9, then Exam III.
     vi.spyOn(Math, 'random').mockReturnValue(0.999999);
     App.openChallenge();

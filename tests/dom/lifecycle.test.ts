@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp, paintFrame, shown, shownExamPage, shownPages, shownShotPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, confirmModal, paintFrame, shown, shownExamPage, shownPages, shownShotPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
@@ -108,7 +108,6 @@ describe('a drill item shown again', () => {
 
   it('shows its own page brought up to date, and the ids belong to that page alone', async () => {
     const { App } = await started();
-    window.confirm = () => true;
     App.openExam('exam2-masters');
     App.startAttempt('exam2-masters', 'standard');
     const first = page();
@@ -125,12 +124,14 @@ describe('a drill item shown again', () => {
 
     // A new attempt of the same exam: the kept page shows none of the old one.
     App.quitAttempt();
+    confirmModal();
     App.openExam('exam2-masters');
     App.startAttempt('exam2-masters', 'standard');
     expect([page() === first, value()]).toEqual([true, '0']);
     expect(page().querySelector('#shotProgress')?.textContent).toContain('Running total: 0 /');
     // Without an attempt the same page offers to start one, and no entry.
     App.quitAttempt();
+    confirmModal();
     App.openExam('exam2-masters');
     App.openShot(0);
     expect([page() === first, page().textContent?.includes('No attempt of this exam is in progress.'), value()]).toEqual([true, true, undefined]);
@@ -272,7 +273,7 @@ describe('starting and resuming', () => {
     expect([select().options.length, select().value]).toEqual([15, '1']);
   });
 
-  it('resumes a ladder at its level and ignores the selector', async () => {
+  it('shows a ladder in progress at its level on the intro, in place of the start level, and resumes it there', async () => {
     const { App, store } = await started();
     App.openExam('exam9');
     selectLevel(3);
@@ -281,7 +282,10 @@ describe('starting and resuming', () => {
     App.ladderStep(1);
     App.ladderRecord();
     App.openExam('exam9');
-    selectLevel(12);
+    const intro = shownExamPage();
+    expect(intro.querySelector('.in-progress')?.textContent).toBe('Ladder attempt in progress: level 4 of 15, 1 level recorded.');
+    expect(intro.querySelector('#ladderStart')).toBeNull();
+    expect(intro.textContent).toContain('▶ Resume ladder (level 4)');
     App.startAttempt('exam9', 'ladder');
     expect(store.draft?.ladder).toMatchObject({ level: 4, startLevel: 3 });
     expect($('view-ladder').textContent).toContain('Level 4');

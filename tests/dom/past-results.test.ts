@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { $, bootApp, shownExamPage, visibleViews } from './setup-app';
+import { $, bootApp, confirmModal, shownExamPage, visibleViews } from './setup-app';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2026, 9, 2, 12);
@@ -70,7 +70,6 @@ describe('deleting results from a long stats list', () => {
   it('leaves every other row in its place, newest first, wherever in the list the deleted row stood', async () => {
     const list = Array.from({ length: 160 }, (_, i) => attempt(i, i % 100));
     const { App } = await started({ 'talvoExams.v1': storeOf(list) });
-    window.confirm = () => true;
     // Without a way to tell what nears the screen, every chunk is drawn straight away.
     vi.stubGlobal('IntersectionObserver', undefined);
     App.showStats();
@@ -80,7 +79,10 @@ describe('deleting results from a long stats list', () => {
     const newestFirst = (skip: number[]) => list.map((a, i) => ({ a, i })).reverse().filter(({ i }) => !skip.includes(i)).map(({ a }) => a.scoreDisplay);
     await vi.waitFor(() => expect(rows()).toHaveLength(160));
     const firstDates = dates();
-    const del = (at: number) => rows()[at].querySelector<HTMLButtonElement>('[aria-label="Delete result"]')?.click();
+    const del = (at: number) => {
+      rows()[at].querySelector<HTMLButtonElement>('[aria-label="Delete result"]')?.click();
+      confirmModal();
+    };
 
     // Past the first chunks, then in the first chunk, then its last row too.
     del(100);

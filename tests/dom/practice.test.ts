@@ -80,10 +80,10 @@ describe('a practice round', () => {
     await Controls.startPractice('exam6', 1);
     App.step(1, 'count', 1, 2);
     await vi.waitFor(() => expect(text('practiceScore')).toContain('1 of 2'));
-    const asked: string[] = [];
-    window.confirm = (q?: string) => (asked.push(String(q)), false);
     await Controls.donePractice();
-    expect([asked, visibleViews()]).toEqual([['Leave without saving this round?'], ['view-practice']]);
+    expect([$('modalTitle').textContent, visibleViews()]).toEqual(['Leave without saving this round?', ['view-practice']]);
+    ($('modalBtns').firstElementChild as HTMLElement).click();
+    expect(visibleViews()).toEqual(['view-practice']);
   });
 
   it('is listed on the stats screen with its average and chart, and a round is deleted after asking', async () => {
@@ -95,10 +95,9 @@ describe('a practice round', () => {
     expect(section).toContain('F6 — ');
     expect(section).toContain('3 rounds • Average: 5.3 / 10 • Best 8 / 10');
     expect(document.querySelector('#view-stats .practice-card svg')?.getAttribute('aria-label')).toMatch(/^F6 practice: 3, 5, 8 from /);
-    const asked: string[] = [];
-    window.confirm = (q?: string) => (asked.push(String(q)), true);
     await Controls.deletePracticeRound('p2');
-    expect(asked).toEqual(['Delete this practice round?']);
+    expect($('modalTitle').textContent).toBe('Delete this practice round?');
+    ($('modalBtns').lastElementChild as HTMLElement).click();
     expect(stored(mem, PRACTICE_KEY).map((r: { id?: string }) => r.id ?? 'kept')).toEqual(['p1', 'p3', 'kept']);
     expect(text('view-stats')).toContain('2 rounds');
     expect($('toast').textContent).toBe('Practice round deleted');
@@ -126,6 +125,28 @@ describe('a practice round', () => {
     App.openShot(4);
     [...document.querySelectorAll<HTMLButtonElement>('#view-shot button')].find((b) => b.textContent === 'Practise this drill')!.click();
     await vi.waitFor(() => expect(document.querySelector('#view-practice h1')?.textContent).toMatch(/^Practice — 5 — /));
+  });
+});
+
+describe('practice on the analysis screen', () => {
+  const round = (id: string, item: string, score: number, day: number) => ({ id, examId: 'exam6', item, score, max: 2, date: 1_790_000_000_000 + day * 86_400_000 });
+  const attempt = { id: 'a1', examId: 'exam6', examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: 5, score: 2.5, scoreDisplay: '2.5 / 100', level: null, rating: null,
+    items: [{ key: 'exam6|3', label: '3 — A safety', score: 1, max: 2, pct: 0.5, note: '1 of 2' }] };
+  const rows = (sel: string) => [...document.querySelectorAll(`#view-analysis ${sel}`)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+
+  it.each([
+    ['beside the exam figures of the same drill, the last ten rounds of twelve', { 'talvoExams.v1': JSON.stringify({ attempts: [attempt], settings: {} }) },
+      Array.from({ length: 12 }, (_, i) => round(`p${i}`, '3', i % 3, i)), ['Practice: 12 rounds • last 10: 2 → 0 → 1 → 2 → 0 → 1 → 2 → 0 → 1 → 2 / 2']],
+    ['only for the drill practised', { 'talvoExams.v1': JSON.stringify({ attempts: [attempt], settings: {} }) }, [round('p1', '4', 2, 0)], []],
+    ['with no exam result yet', {}, [round('p1', '4', 2, 0)], []],
+  ])('shows %s', async (_name, stored, rounds, beside) => {
+    const { App } = await started({ ...stored, [PRACTICE_KEY]: JSON.stringify(rounds) });
+    App.showAnalysis();
+    // One drill stands among the weakest and the strongest alike; each of its rows carries the line.
+    expect([...new Set(rows('.bar-practice'))]).toEqual(beside);
+    // Every practised drill is listed, with its rounds and the average of the last ten.
+    expect(rows('.practice-trends .history-row').length).toBe(new Set(rounds.map((r) => r.item)).size);
+    expect(rows('.practice-trends .history-row')[0]).toMatch(/^Exam VI — \d+ — /);
   });
 });
 

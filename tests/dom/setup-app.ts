@@ -49,6 +49,8 @@ export const shownPages = (view: string) => [...document.querySelectorAll<HTMLEl
 export const shownExamPage = () => shownPages('view-exam')[0];
 /** The drill item's page on show. */
 export const shownShotPage = () => shownPages('view-shot')[0];
+/** The app's dialog on show: a tap on its right-hand button, the one that goes ahead. */
+export const confirmModal = () => ($('modalBtns').lastElementChild as HTMLElement | null)?.click();
 export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);
 export const activeTabs = () => [...document.querySelectorAll('#bottomNav .active')].map((b) => (b as HTMLElement).dataset.nav);
 

@@ -191,6 +191,22 @@ describe('back button', () => {
     expect(ran).toEqual([]);
   });
 
+  it('the dialog closes on Escape with the safe choice, and gives the focus back to the control that asked', async () => {
+    await bootApp();
+    $('splash').click();
+    const ran: string[] = [];
+    const { showModal } = await import('../../src/shell/dialog');
+    const asker = document.querySelector<HTMLElement>('#bottomNav [data-nav="stats"]')!;
+    asker.focus();
+    showModal({ onOk: () => ran.push('ok'), onCancel: () => ran.push('cancel') });
+    expect(document.activeElement?.textContent).toBe('OK');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect([shown('modalOverlay'), ran, document.activeElement === asker]).toEqual([false, ['cancel'], true]);
+    // A key once it is closed does nothing more.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(ran).toEqual(['cancel']);
+  });
+
   it('from stats leads home, however stats was reached', async () => {
     const { App } = await bootApp();
     $('splash').click();

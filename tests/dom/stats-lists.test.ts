@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { $, bootApp } from './setup-app';
+import { $, bootApp, confirmModal } from './setup-app';
 
 const T0 = Date.UTC(2026, 9, 2, 12);
 const DAY = 86_400_000;
@@ -38,9 +38,9 @@ describe('records of an exam this app does not know', () => {
     expect(analysis).toMatch(/Focus first: .*Kick safety/);
     expect(analysis).not.toContain('Ghost');
 
-    window.confirm = () => true;
     App.showStats();
     (others.querySelector('[aria-label="Delete result"]') as HTMLButtonElement).click();
+    confirmModal();
     await vi.waitFor(() => expect(JSON.parse(mem.data.get('talvoExams.v1')!).attempts).toHaveLength(2));
     // Newest first, like every list: the ✕ of the top row removed that one alone.
     expect(JSON.parse(mem.data.get('talvoExams.v1')!).attempts.map((a: { id: string }) => a.id)).toEqual([`a${T0}`, ghost.id]);

@@ -166,14 +166,48 @@ describe('setup screen', () => {
     await context.close();
   });
 
-  it('"← Challenge setup" drops the match; back then shows the setup, not the old play screen', async () => {
+  it('"← Challenge setup" ends a fresh match at once; back then shows the setup, not the old play screen', async () => {
     const { page, context } = await openApp(harness(), { init: FIXED_RANDOM });
     await openSetup(page);
     await button(page, 'Start challenge →').click();
     await button(page, '← Challenge setup').click();
+    expect(await page.locator('#modalOverlay').isVisible()).toBe(false);
     expect(await visibleView(page).getAttribute('id')).toBe('view-challenge');
+    expect(await page.locator('.resume-match').count()).toBe(0);
     expect(await back(page)).toBe('back');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-home');
+    await context.close();
+  });
+
+  it('keeps a match with turns recorded when the player leaves by the bottom bar, and asks before "← Challenge setup" ends it', async () => {
+    const { page, errors, context } = await openApp(harness(), { init: FIXED_RANDOM });
+    await openSetup(page);
+    await page.fill('#friendInput', 'Bo');
+    await button(page, 'Start challenge →').click();
+    for (let turn = 0; turn < 2; turn++) {
+      await button(page, 'plus one').click();
+      await button(page, 'Record score →').click();
+    }
+    const progress = await page.locator('#view-challenge-play .progress').textContent();
+    expect(progress).toBe('Drill 2 of 5 • Default vs Bo');
+    await page.locator('#bottomNav').getByText('📊 Stats').click();
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
+    expect(await page.locator('#view-home .challenge-card').innerText()).toContain('Match in progress: Default vs Bo, drill 2 of 5');
+    await openSetup(page);
+    await button(page, 'Resume match →').click();
+    expect(await page.locator('#view-challenge-play .progress').textContent()).toBe(progress);
+    expect(await page.locator('.match-score').textContent()).toBe('Match score: Default 1 — 1 Bo');
+    await button(page, '← Challenge setup').click();
+    expect(await page.locator('#modalTitle').textContent()).toBe('End this match?');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Keep playing');
+    await page.locator('#modalBtns').getByText('Keep playing').click();
+    expect(await visibleView(page).getAttribute('id')).toBe('view-challenge-play');
+    await button(page, '← Challenge setup').click();
+    await page.locator('#modalBtns').getByText('End match').click();
     expect(await visibleView(page).getAttribute('id')).toBe('view-challenge');
+    expect(await page.locator('.resume-match').count()).toBe(0);
+    expect(await stored(page, 'talvoExams.match.v1')).toBeNull();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -26,6 +26,8 @@ describe('what the pictures say, in words on the screen', () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Advanced Shots');
     await visibleView(page).locator('.item-card', { hasText: 'A21 —' }).click();
+    // Folded at first; opened once, it stays open on the next item.
+    await shotPage(page).locator('.proc-head').click();
     const setups = (await art(page)).setups;
     await expect.poll(() => shotPage(page).locator('.setup-words').textContent()).toBe(`Set-up: ${setups['exam3_a21_jump_over_obstacles_draw.jpg']}`);
     await snapCard(page, 'shot-setup-words');

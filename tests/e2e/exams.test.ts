@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  answerConfirms, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView, expectToast,
+  answerDialog, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView, expectToast,
 } from './helpers';
 
 const harness = useHarness();
@@ -17,6 +17,9 @@ describe('taking an exam to a stored result', () => {
     await button(page, 'Start exam').click();
     expect(await progressLine(page)).toBe('Shot 1 of 20  •  Running total: 0 / 100');
     expect(await scoreArea(page)).toContain('— / 2');
+    // Nothing entered yet: no count under the empty score.
+    expect(await scoreArea(page)).toContain('not entered yet');
+    expect(await scoreArea(page)).not.toContain('0 of 2');
     await button(page, /^plus one, of/).click();
     expect(await progressLine(page)).toBe('Shot 1 of 20  •  Running total: 2.5 / 100');
     expect(await scoreArea(page)).toContain('1 / 2');
@@ -238,7 +241,9 @@ describe('taking an exam to a stored result', () => {
     await button(page, /^RDS 100/).click();
     expect(await progressLine(page)).toBe('Shot 1 of 16  •  Running total: 0 / 100');
     expect(await scoreArea(page)).toContain('Balls left on the table for this level');
+    await button(page, /^plus one/).click();
     await button(page, 'Finish exam now').click();
+    await answerDialog(page, 'Finish exam');
     expect(await page.locator('#view-result .big-score').textContent()).toBe('0');
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     expect(await visibleView(page).innerText()).toMatch(/ladder/);
@@ -288,9 +293,8 @@ describe('attempts across reloads and endings', () => {
     await context.close();
   });
 
-  it('restart asks first; quit asks the system prompt; guest finishing stores nothing', async () => {
+  it('restart asks first; quit asks first; guest finishing stores nothing', async () => {
     const { page, errors, context } = await openApp(harness());
-    const asked = answerConfirms(page, [false, true]);
     await openExamCard(page, 'Runout Drill System');
     await button(page, /^Ladder mode/).click();
     await button(page, 'one rack more').click();
@@ -304,9 +308,11 @@ describe('attempts across reloads and endings', () => {
     expect(await page.locator('#view-ladder table').count()).toBe(0);
     await expectToast(page, 'Attempt restarted');
     await button(page, "Quit (don't save)").click();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Keep playing');
+    expect(await answerDialog(page, 'Keep playing')).toBe('Quit this attempt without saving?');
     expect(await visibleView(page).getAttribute('id')).toBe('view-ladder');
     await button(page, "Quit (don't save)").click();
-    expect(asked).toEqual(['Quit this attempt without saving?', 'Quit this attempt without saving?']);
+    expect(await answerDialog(page, 'Quit without saving')).toBe('Quit this attempt without saving?');
     expect(await visibleView(page).getAttribute('id')).toBe('view-home');
     expect(await stored(page, 'talvoExams.draft.v1')).toBeNull();
     await page.locator('#guestSwitch').check({ force: true });
@@ -329,25 +335,37 @@ describe('attempts across reloads and endings', () => {
       await page.locator('#bottomNav').getByText('🎱 Exams').click();
       await openExamCard(page, title);
       await button(page, 'Start exam').click();
+      await button(page, /^plus one, of/).click();
       await button(page, 'Finish exam now').click();
+      await answerDialog(page, 'Finish exam');
     }
-    const asked = answerConfirms(page, [true, true, false, true, true]);
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     await button(page, 'Delete result').first().click();
+    expect(await answerDialog(page, 'Delete')).toBe('Delete this result?');
     await expectToast(page, 'Result deleted');
     expect(await page.locator('#view-stats .attempt-row').count()).toBe(1);
-    await button(page, 'Delete all results').click();
+    const all = button(page, 'Delete all results');
+    await all.click();
+    expect(await answerDialog(page, 'Delete all')).toBe('Delete ALL recorded results? This cannot be undone.');
+    // Tab goes round the dialog's own buttons, never out to the screen behind it.
+    const focused = () => page.evaluate(() => [document.getElementById('modalBox')!.contains(document.activeElement), document.activeElement?.textContent]);
+    expect(await focused()).toEqual([true, 'Cancel']);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual([true, 'Delete all']);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual([true, 'Cancel']);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toEqual([true, 'Delete all']);
+    // Escape takes the safe choice, and the focus goes back to the button that asked.
+    await page.keyboard.press('Escape');
+    expect(await page.locator('#modalOverlay').isVisible()).toBe(false);
+    expect(await all.evaluate((b) => b === document.activeElement)).toBe(true);
     expect(await page.locator('#view-stats .attempt-row').count()).toBe(1);
-    await button(page, 'Delete all results').click();
+    await all.click();
+    expect(await answerDialog(page, 'Delete all')).toBe('Delete ALL recorded results? This cannot be undone.');
+    expect(await answerDialog(page, 'Delete all')).toBe('Are you sure? Every exam attempt will be removed.');
     expect(await page.locator('#view-stats .attempt-row').count()).toBe(0);
     await expectToast(page, 'All results deleted');
-    expect(asked).toEqual([
-      'Delete this result?',
-      'Delete ALL recorded results? This cannot be undone.',
-      'Are you sure? Every exam attempt will be removed.',
-      'Delete ALL recorded results? This cannot be undone.',
-      'Are you sure? Every exam attempt will be removed.',
-    ]);
     expect(await visibleView(page).innerText()).toContain('No recorded attempts yet.');
     expect(errors).toEqual([]);
     await context.close();
@@ -393,7 +411,20 @@ describe('attempts across reloads and endings', () => {
     await page.locator('#bottomNav').getByText('🎱 Exams').click();
     await openExamCard(page, 'Fundamentals');
     await button(page, 'Start exam').click();
+    // A stray tap on an untouched attempt stores no empty result: it asks, the safe choice first.
     await button(page, 'Finish exam now').click();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Keep playing');
+    expect(await answerDialog(page, 'Keep playing')).toBe('Nothing entered yet. Leave without saving?');
+    await button(page, 'Finish exam now').click();
+    await answerDialog(page, 'Leave without saving');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-home');
+    expect(await page.locator('#view-home').innerText()).toContain('Master of Pool');
+    expect(JSON.parse((await stored(page, 'talvoExams.v1'))!).attempts).toHaveLength(2);
+    await openExamCard(page, 'Fundamentals');
+    await button(page, 'Start exam').click();
+    await button(page, '✗ Missed').click();
+    await button(page, 'Finish exam now').click();
+    expect(await answerDialog(page, 'Finish exam')).toBe('Finish with 8 items not entered? They score nothing.');
     const result = await page.locator('#view-result').innerText();
     expect(result).toContain('Bachelors Exam II');
     expect(result).toContain('Talvo score: 50 / 200');

@@ -107,15 +107,12 @@ export async function openExamCard(page: Page, examTitle: string): Promise<void>
 
 export const progressLine = (page: Page) => page.locator('#shotProgress').textContent();
 export const scoreArea = (page: Page) => page.locator('#shotScore').innerText();
-/** Accept (true) or dismiss (false) the next system confirmation prompts, in order. */
-export function answerConfirms(page: Page, answers: boolean[]): string[] {
-  const asked: string[] = [];
-  page.on('dialog', (d) => {
-    asked.push(d.message());
-    const yes = answers.shift();
-    void (yes ? d.accept() : d.dismiss());
-  });
-  return asked;
+/** The app's dialog on show: its title, then a tap on one of its two buttons. */
+export async function answerDialog(page: Page, label: string): Promise<string> {
+  await page.locator('#modalOverlay:not(.hidden)').waitFor();
+  const title = (await page.locator('#modalTitle').textContent()) ?? '';
+  await page.locator('#modalBtns').getByRole('button', { name: label, exact: true }).click();
+  return title;
 }
 /**
  * Waits until a frame has been painted, as the player sees the screen: the bars' heights

@@ -97,7 +97,8 @@ describe('the volume buttons inside the phone shell', () => {
     await volume(page, 'down');
     await volume(page, 'up');
     await volume(page, 'down');
-    expect(await count(page)).toEqual({ count: 1, misses: 1, touched: true });
+    // The entries are written under the records lock, a moment after the presses.
+    await expect.poll(() => count(page)).toEqual({ count: 1, misses: 1, touched: true });
     expect(await page.locator('#shotInput .tally').textContent()).toBe('All 2 attempts taken');
 
     await page.locator('#bottomNav').getByText('📊 Stats').click();

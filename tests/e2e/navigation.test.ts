@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { back, cspViolations, depth, dismissSplash, openApp, useHarness, visibleView, expectToast } from './helpers';
+import { back, cspViolations, depth, dismissSplash, drillsLoaded, openApp, useHarness, visibleView, expectToast } from './helpers';
 
 const harness = useHarness();
 
@@ -9,6 +9,8 @@ describe('first visit', () => {
     expect(await page.locator('#splash').isVisible()).toBe(true);
     expect(await page.title()).toBe("Kesh's Talvo Challenge — Talvo Academy");
     await dismissSplash(page);
+    // Nothing shows through the header as the page scrolls under it.
+    expect(await page.locator('#appHeader').evaluate((h) => getComputedStyle(h).backgroundColor)).toMatch(/^rgb\(/);
     expect(await visibleView(page).getAttribute('id')).toBe('view-home');
     for (const [tab, id, heading] of [
       ['📊 Stats', 'view-stats', 'Stats — Default'],
@@ -19,6 +21,12 @@ describe('first visit', () => {
       expect(await visibleView(page).getAttribute('id')).toBe(id);
       expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
       expect(await page.locator('#bottomNav .active').count()).toBe(1);
+      // The tab on show keeps to one line, bold as it is.
+      expect(await page.locator('#bottomNav .active').evaluate((b) => {
+        const range = document.createRange();
+        range.selectNodeContents(b);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      })).toBe(1);
       expect(await depth(page)).toBe(2);
     }
     expect(await back(page)).toBe('back');
@@ -74,3 +82,48 @@ describe('served from a sub-folder', () => {
     await context.close();
   });
 });
+
+describe('the browser back button', () => {
+  it('closes the viewer, then the dialog, then goes back a screen at a time; at home the second press leaves the app', async () => {
+    const h = harness();
+    const context = await h.browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    // The page the player came from.
+    await page.goto(`${h.url}manifest.webmanifest`);
+    await page.goto(h.url);
+    await dismissSplash(page);
+    const browserBack = async () => page.evaluate(() => history.back());
+    const shown = () => visibleView(page).getAttribute('id');
+    await page.locator('#view-home .exam-card', { hasText: 'Safety Challenge' }).click();
+    await page.getByRole('button', { name: 'Start exam', exact: true }).click();
+    await page.locator('#view-shot .diagram-img').filter({ visible: true }).click();
+    await page.locator('#imgOverlay:not(.hidden)').waitFor();
+    await browserBack();
+    await page.locator('#imgOverlay.hidden').waitFor({ state: 'attached' });
+    expect(await shown()).toBe('view-shot');
+    await page.getByRole('button', { name: '↺ Restart attempt' }).click();
+    await page.locator('#modalOverlay:not(.hidden)').waitFor();
+    await browserBack();
+    await page.locator('#modalOverlay.hidden').waitFor({ state: 'attached' });
+    expect(await shown()).toBe('view-shot');
+    await browserBack();
+    await page.waitForFunction(() => !document.getElementById('view-exam')?.classList.contains('hidden'));
+    await browserBack();
+    await page.waitForFunction(() => !document.getElementById('view-home')?.classList.contains('hidden'));
+    await browserBack();
+    await expectToast(page, 'Press back again to exit');
+    expect(page.url()).toBe(h.url);
+    await browserBack();
+    await page.waitForURL(/manifest\.webmanifest$/);
+    // Coming forward again reloads nothing of the run: a reload starts at the splash.
+    await page.goto(h.url);
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    await dismissSplash(page);
+    await drillsLoaded(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+

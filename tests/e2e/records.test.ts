@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerConfirms, axeProblems, button, expectToast, importFile, openApp, openSettings, painted, recordsNote as note, stored, useHarness, visibleView } from './helpers';
+import { answerDialog, axeProblems, button, drillsLoaded, expectToast, importFile, openApp, openSettings, painted, recordsNote as note, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const dir = mkdtempSync(join(tmpdir(), 'talvo-records-'));
@@ -226,9 +226,9 @@ describe('practice', () => {
     expect(await page.locator('#view-stats .practice-card').innerText()).toContain('2 rounds • Average: 1.5 / 2 • Best 2 / 2');
     expect(await axeProblems(page)).toEqual([]);
     expect(await page.locator('#view-stats').innerText()).toContain('No recorded attempts yet.');
-    answerConfirms(page, [true]);
     await page.locator('#view-stats .practice-card summary').click();
     await page.locator('#view-stats').getByRole('button', { name: 'Delete practice round' }).first().click();
+    expect(await answerDialog(page, 'Delete')).toBe('Delete this practice round?');
     await expectToast(page, 'Practice round deleted');
     expect(JSON.parse((await stored(page, 'talvoExams.practice.v1'))!)).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -263,12 +263,31 @@ describe('every diagram offline', () => {
     await context.close();
   });
 
-  it('is offered once in a toast after the first visit', async () => {
-    const { page, context } = await openApp(harness());
+  it('is offered once in a toast after the first visit, on home and never over a drill', async () => {
+    // Every message shown is noted with the screen it was shown over.
+    const watch = `addEventListener('DOMContentLoaded', () => {
+      window.__said = [];
+      const toast = document.getElementById('toast');
+      new MutationObserver(() => {
+        if (toast.classList.contains('hidden')) return;
+        const view = document.querySelector('.view:not(.hidden)');
+        window.__said.push([toast.textContent, view ? view.id : '']);
+      }).observe(toast, { childList: true, attributes: true, characterData: true, subtree: true });
+    });`;
+    const { page, context } = await openApp(harness(), { init: watch });
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20000 });
     await page.reload();
     await page.click('#splash');
+    await drillsLoaded(page);
+    // Straight to a drill: the offer waits for home.
+    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await page.locator('#view-shot:not(.hidden)').waitFor();
+    await button(page, /^plus one, of/).click();
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
     await page.waitForFunction(() => document.querySelector('#toast .btn')?.textContent === 'Save', undefined, { timeout: 10000 });
+    const said = await page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said);
+    expect(said.filter(([text]) => text.startsWith('Save all')).map(([, where]) => where)).not.toContain('view-shot');
+    expect(await visibleView(page).getAttribute('id')).toBe('view-home');
     expect(await page.locator('#toast').innerText()).toMatch(/^Save all \d+ diagrams for use without signal\?/);
     expect(JSON.parse((await stored(page, 'talvoExams.v1'))!).settings.offlineOffered).toBe(true);
     await page.locator('#toast .btn').click();

@@ -1,10 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { answerConfirms, axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView, expectToast } from './helpers';
+import { axeProblems, back, button, depth, openApp, openExamCard, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
 
 const App = (page: Page, code: string) => page.evaluate(code);
+
+/**
+ * Controls of the screen on show smaller than 44 × 44 px; a checkbox counts by the label row it
+ * sits in, which takes its taps.
+ */
+const smallTargets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.view:not(.hidden) :is(button, a, input, select, summary), #appHeader :is(button, label), #bottomNav button')]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('.sr-only'))
+      .map((el) => el.closest<HTMLElement>('label') ?? el)
+      .map((el) => [el.getAttribute('aria-label') || el.textContent!.trim().slice(0, 40), el.getBoundingClientRect()] as const)
+      .filter(([, r]) => r.width < 44 || r.height < 44)
+      .map(([what, r]) => `${what} ${Math.round(r.width)}×${Math.round(r.height)}`),
+  );
 
 describe('accessibility of every screen', () => {
   it('has no serious or critical findings', async () => {
@@ -25,10 +39,12 @@ describe('accessibility of every screen', () => {
       ['challenge', 'App.openChallenge()'],
       ['challenge-play', 'App.startChallenge()'],
       ['challenge-play after a turn', 'App.challengeStep(1); App.challengeRecord()'],
+      ['practice', "App.goHome(); TalvoControls.startPractice('exam6', 1)"],
     ];
     for (const [name, code] of screens) {
       await App(page, code);
       expect([name, await axeProblems(page)]).toEqual([name, []]);
+      expect([name, await smallTargets(page)]).toEqual([name, []]);
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -91,7 +107,8 @@ describe('settings', () => {
     await page.locator('#modalBtns').getByText('Yes, erase everything').click();
     await page.locator('#modalBtns').getByText('Erase everything').click();
     await expectToast(page, 'App reset — all data erased');
-    expect(await page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
+    // The erase is written under the records lock, a moment after the tap.
+    await expect.poll(() => page.evaluate(() => ['talvoExams.v1', 'talvoExams.draft.v1', 'talvoExams.challenge.v1'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
     expect(await page.locator('#guestSwitch').isChecked()).toBe(false);
     expect(await page.locator('#guestBanner').isVisible()).toBe(false);
     expect(await visibleView(page).getAttribute('id')).toBe('view-home');

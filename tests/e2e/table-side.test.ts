@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { back, button, expectToast, openApp, openExamCard, painted, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView } from './helpers';
+import { back, button, expectToast, openApp, openExamCard, progressLine, scoreArea, shotPage, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 
@@ -24,56 +24,8 @@ const TAPPABLE = `(el) => {
   return hit && (hit === el || el.contains(hit)) ? 'ok' : 'covered by ' + (hit ? hit.tagName + '#' + hit.id + '.' + hit.className : 'nothing');
 }`;
 
+// Every item of every exam: tests/e2e/shot-layout.test.ts.
 describe('every entry in reach on a 360 x 740 phone', () => {
-  it.each([['', false], [' (guest banner showing)', true]])('shows the first control and the way on of every item of every exam without scrolling, procedure open, progress line uncovered%s', async (_name, guest) => {
-    const { page, errors, context } = await openApp(harness());
-    if (guest) await page.locator('#guestSwitch').check({ force: true });
-    // The banner's height reaches the panel's limit with the next frame, before the player sees it.
-    await painted(page);
-    const problems = await page.evaluate(`(() => {
-      const tappable = ${TAPPABLE};
-      const app = window.App;
-      const out = [];
-      const check = (where) => {
-        const proc = document.querySelector('${SHOT_PAGE} .proc-body');
-        if (!proc || proc.classList.contains('hidden')) out.push(where + ': procedure not open');
-        const first = document.querySelector('#shotInput button');
-        const way = [...document.querySelectorAll('${SHOT_PAGE} .way-on button')].find((b) => /^(Next →|Finish exam ✓)$/.test(b.textContent.trim()));
-        for (const [what, el] of [['first control', first], ['way on', way]]) {
-          const r = tappable(el);
-          if (r !== 'ok') out.push(where + ' ' + what + ': ' + r);
-        }
-        const panel = document.querySelector('${SHOT_PAGE} .pinned').getBoundingClientRect();
-        const progress = document.getElementById('shotProgress').getBoundingClientRect();
-        if (panel.top < progress.bottom) out.push(where + ': panel covers the progress line');
-        if (document.documentElement.scrollWidth > innerWidth) out.push(where + ': page wider than the screen');
-      };
-      for (const exam of window.TALVO_DATA.exams) {
-        const modes = exam.id === 'exam4' ? ['rds100'] : exam.id === 'exam9' ? ['ao100'] : ['standard'];
-        for (const mode of modes) {
-          app.openExam(exam.id);
-          app.startAttempt(exam.id, mode);
-          exam.shots.forEach((shot, i) => {
-            app.openShot(i);
-            check(exam.id + ' ' + shot.number);
-          });
-          // A progressive drill grows undo and the early-finish offer after six makes.
-          exam.shots.forEach((shot, i) => {
-            if (exam.id !== 'exam1' || i > 4) return;
-            app.openShot(i);
-            for (let k = 0; k < 6; k++) app.progShot(i, true);
-            check(exam.id + ' ' + shot.number + ' after six makes');
-          });
-          app.finishAttempt();
-        }
-      }
-      return out;
-    })()`);
-    expect(problems).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
   it('keeps the rack stepper and the record button in reach on the ladder, and the turn entry on the challenge', async () => {
     const { page, errors, context } = await openApp(harness(), { init: 'Math.random = () => 0.999999;' });
     for (const examId of ['exam4', 'exam9']) {
@@ -510,6 +462,16 @@ describe('the image viewer', () => {
     const pinched = (await img.boundingBox())!;
     expect(pinched.height).toBeGreaterThan(2 * box.height);
     expect(await page.locator('#imgOverlay').isVisible()).toBe(true);
+    // However far it is spread, never more than 1.5 screen pixels to one of the picture's.
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -200);
+    const most = (await img.boundingBox())!;
+    const natural = await img.evaluate((el: HTMLImageElement) => Math.max(el.naturalWidth, el.naturalHeight));
+    expect(Math.max(most.width, most.height)).toBeLessThanOrEqual(1.5 * natural + 1);
+    // A single tap closes it, zoomed as it is.
+    await page.mouse.click(cx, cy);
+    await page.locator('#imgOverlay.hidden').waitFor({ state: 'attached' });
+    await page.locator('#shotImg').click();
+    await page.locator('#imgOverlay:not(.hidden)').waitFor();
     expect(await back(page)).toBe('close-overlay');
     // Opened again it starts unzoomed; a tap outside the diagram closes it.
     await page.locator('#shotImg').click();

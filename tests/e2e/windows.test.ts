@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { answerConfirms, button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
+import { answerDialog, button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const STORE = 'talvoExams.v1';
@@ -41,8 +41,8 @@ describe('two windows of the app', () => {
     // A's stats redraws when B stores; a delete in A survives B saving a name.
     await a.evaluate('App.showStats()');
     await a.waitForFunction(() => document.querySelectorAll('#view-stats .attempt-row').length === 2);
-    a.once('dialog', (d) => void d.accept());
     await a.locator('#view-stats .attempt-row').first().getByRole('button', { name: 'Delete result' }).click();
+    await answerDialog(a, 'Delete');
     await b.evaluate('App.showSettings()');
     await b.fill('#nameInput', 'Sam');
     await button(b, 'Save name').click();
@@ -81,8 +81,9 @@ describe('two windows of the app', () => {
     await a.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.finishAttempt()");
     await expectToast(a, 'Result saved');
     await expect.poll(async () => JSON.parse((await stored(b, STORE))!).attempts.length).toBe(1);
-    answerConfirms(b, [true, true]);
     await b.evaluate('App.showStats(); App.clearAll()');
+    await answerDialog(b, 'Delete all');
+    await answerDialog(b, 'Delete all');
     await expect.poll(async () => JSON.parse((await stored(a, STORE))!).attempts.length).toBe(0);
     await saveName(a, 'Sam');
     expect(JSON.parse((await stored(a, STORE))!)).toMatchObject({ attempts: [], settings: { name: 'Sam' } });

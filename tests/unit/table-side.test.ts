@@ -69,14 +69,14 @@ describe('the tally of successes and misses', () => {
 });
 
 describe('how far an attempt has come', () => {
-  it.each<[string, string, Record<string, ShotValue>, { entered: number; missing: number; firstOpen: number }]>([
-    ['nothing entered', 'exam6', {}, { entered: 0, missing: 20, firstOpen: 0 }],
-    ['the first two', 'exam6', { '0': { count: 1, touched: true }, '1': { count: 0, touched: true } }, { entered: 2, missing: 18, firstOpen: 2 }],
-    ['a gap', 'exam6', { '0': { count: 1, touched: true }, '2': { count: 1, touched: true } }, { entered: 2, missing: 18, firstOpen: 1 }],
-    ['a drill part shot is entered but open', 'exam1', { '0': { results: [true, false] } }, { entered: 1, missing: 8, firstOpen: 0 }],
-    ['a drill undone to nothing', 'exam1', { '0': { results: [], early: false } }, { entered: 0, missing: 8, firstOpen: 0 }],
-    ['a drill finished early', 'exam1', { '0': { results: [true, true, true, true, true, true], early: true } }, { entered: 1, missing: 7, firstOpen: 1 }],
-    ['everything: the last item', 'exam3', Object.fromEntries(Array.from({ length: 25 }, (_, i) => [String(i), { pick: 0 }])), { entered: 25, missing: 0, firstOpen: 24 }],
+  it.each<[string, string, Record<string, ShotValue>, { entered: number; started: number; missing: number; firstOpen: number }]>([
+    ['nothing entered', 'exam6', {}, { entered: 0, started: 0, missing: 20, firstOpen: 0 }],
+    ['the first two', 'exam6', { '0': { count: 1, touched: true }, '1': { count: 0, touched: true } }, { entered: 2, started: 2, missing: 18, firstOpen: 2 }],
+    ['a gap', 'exam6', { '0': { count: 1, touched: true }, '2': { count: 1, touched: true } }, { entered: 2, started: 2, missing: 18, firstOpen: 1 }],
+    ['a drill part shot is started but not entered', 'exam1', { '0': { results: [true, false] } }, { entered: 0, started: 1, missing: 8, firstOpen: 0 }],
+    ['a drill undone to nothing', 'exam1', { '0': { results: [], early: false } }, { entered: 0, started: 0, missing: 8, firstOpen: 0 }],
+    ['a drill finished early', 'exam1', { '0': { results: [true, true, true, true, true, true], early: true } }, { entered: 1, started: 1, missing: 7, firstOpen: 1 }],
+    ['everything: the last item', 'exam3', Object.fromEntries(Array.from({ length: 25 }, (_, i) => [String(i), { pick: 0 }])), { entered: 25, started: 25, missing: 0, firstOpen: 24 }],
   ])('%s', (_name, examId, values, expected) => {
     expect(entryProgress(exam(examId), values, false)).toEqual(expected);
   });
