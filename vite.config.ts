@@ -36,16 +36,17 @@ function plainDynamicImports(): Plugin {
   };
 }
 
-// The screens behind the splash load while it is up, as one script: split the way the bundler
-// shares code between parts, they came as a chain of small scripts, each asked for only once the
-// one before had arrived. Everything the screens' part needs that the start-up script does not
-// have goes into it; the parts loaded later take what they share with it from there.
+// The screens' chunk loads while the splash is up, as one script: split the way the bundler
+// shares code between chunks, it came as a chain of small scripts, each asked for only once the
+// one before had arrived. Everything it needs that the start-up script does not have goes into
+// it; the chunks loaded later take what they share with it from there.
+const CHUNKS: readonly [string, readonly string[]][] = [['screens', ['actions/screens-chunk']]];
 type ModuleGraph = { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null };
-function screensChunk(entry: string, part: string) {
-  let inPart: Set<string> | null = null;
-  const closure = (from: string, graph: ModuleGraph) => {
+function chunkOf(entry: string) {
+  let byModule: Map<string, string> | null = null;
+  const closure = (from: readonly string[], graph: ModuleGraph) => {
     const seen = new Set<string>();
-    const next = [from];
+    const next = [...from];
     while (next.length) {
       const id = next.pop() as string;
       if (seen.has(id)) continue;
@@ -55,11 +56,18 @@ function screensChunk(entry: string, part: string) {
     return seen;
   };
   return (id: string, graph: ModuleGraph) => {
-    if (!inPart) {
-      const atStart = closure(entry, graph);
-      inPart = new Set([...closure(part, graph)].filter((m) => !atStart.has(m)));
+    if (!byModule) {
+      const taken = closure([entry], graph);
+      byModule = new Map();
+      for (const [name, roots] of CHUNKS) {
+        for (const m of closure(roots.map((r) => resolve(`src/${r}.ts`)), graph)) {
+          if (taken.has(m)) continue;
+          taken.add(m);
+          byModule.set(m, name);
+        }
+      }
     }
-    return inPart.has(id) ? 'main-screens' : null;
+    return byModule.get(id) ?? null;
   };
 }
 
@@ -96,7 +104,7 @@ export default defineConfig({
         // page of one build can never load another build's part under the same name.
         entryFileNames: 'app.js',
         chunkFileNames: 'chunks/[name]-[hash].js',
-        codeSplitting: { groups: [{ name: screensChunk(resolve('src/main.ts'), resolve('src/actions/main-screens.ts')), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ name: chunkOf(resolve('src/main.ts')), includeDependenciesRecursively: false }] },
         assetFileNames: (info) => (info.names?.some((n) => n.endsWith('.css')) ? 'styles.css' : 'assets/[name]-[hash][extname]'),
       },
     },

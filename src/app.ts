@@ -1,101 +1,102 @@
-import { App, Controls, type AppCommands, type ControlCommands } from './shell/commands';
+import { APP_COMMANDS, type AppCommands, type Commands } from './shell/commands';
 import { handleBack, navDepth } from './shell/nav';
-import { drillPart, mainScreens, onDemandPart, type CommandName, type Part } from './actions/loading';
+import { drills, firstUse, screens } from './actions/chunks';
 
-/**
- * Controls whose code loads on first use, each answering once it has done its work; a part that
- * cannot load (offline before it was ever fetched) says so.
- */
-function later<M>(loader: Part<M>, names: string): Partial<ControlCommands> {
-  return Object.fromEntries(names.split(' ').map((name) => [name, loader.answering(name as CommandName<M>)]));
-}
+/** Loads the drill commands' chunk now; a player about to take a drill need not wait for it. */
+const loadDrills = (): Promise<void> => drills.load().then(() => {});
 
-// The screens' commands and the drill commands are parts of their own, loaded after start-up.
-const screen = mainScreens.command;
-const drill = drillPart.command;
-export function loadDrills(): Promise<void> {
-  return drillPart.load().then(() => {});
-}
+const openExam = screens.command((m) => m.openExam);
+const startPractice = firstUse.answering((m) => m.startPractice);
 
-const openExam = screen('openExam');
-
-// Every command by name, in the order the command surface lists them.
-const commands: AppCommands = {
-  goHome: screen('goHome'),
-  openExam: (examId: string) => {
+/** Every command, by name. */
+export const COMMANDS: Commands = {
+  goHome: screens.command((m) => m.goHome),
+  openExam: (examId) => {
     openExam(examId);
-    // The player is about to take a drill: its part starts loading now.
     loadDrills().catch(() => {});
   },
-  startAttempt: drill('startAttempt'),
-  openShot: drill('openShot'),
-  prevShot: drill('prevShot'),
-  nextShot: drill('nextShot'),
-  swapDiagram: drill('swapDiagram'),
-  zoomImage: screen('zoomImage'),
-  step: drill('step'),
-  pick3: drill('pick3'),
-  progShot: drill('progShot'),
-  progUndo: drill('progUndo'),
-  progEarly: drill('progEarly'),
-  ladderStep: drill('ladderStep'),
-  ladderRecord: drill('ladderRecord'),
-  finishAttempt: drill('finishAttempt'),
-  quitAttempt: drill('quitAttempt'),
-  deleteAttempt: screen('deleteAttempt'),
-  clearAll: screen('clearAll'),
-  showStats: screen('showStats'),
-  showSettings: screen('showSettings'),
-  showAnalysis: drill('showAnalysis'),
-  showAbout: screen('showAbout'),
-  openVideo: screen('openVideo'),
-  toggleProcedure: screen('toggleProcedure'),
-  toggleVideos: screen('toggleVideos'),
-  togglePro: screen('togglePro'),
-  restartAttempt: drill('restartAttempt'),
-  saveName: screen('saveName'),
-  resetApp: screen('resetApp'),
-  openChallenge: drill('openChallenge'),
-  pickChallengeCount: drill('pickChallengeCount'),
-  startChallenge: drill('startChallenge'),
-  challengeStep: drill('challengeStep'),
-  challengePick: drill('challengePick'),
-  challengeRecord: drill('challengeRecord'),
-  challengeRematch: drill('challengeRematch'),
+  startAttempt: drills.command((m) => m.startAttempt),
+  openShot: drills.command((m) => m.openShot),
+  prevShot: drills.command((m) => m.prevShot),
+  nextShot: drills.command((m) => m.nextShot),
+  swapDiagram: drills.command((m) => m.swapDiagram),
+  zoomImage: screens.command((m) => m.zoomImage),
+  step: drills.command((m) => m.step),
+  pick3: drills.command((m) => m.pick3),
+  progShot: drills.command((m) => m.progShot),
+  progUndo: drills.command((m) => m.progUndo),
+  progEarly: drills.command((m) => m.progEarly),
+  ladderStep: drills.command((m) => m.ladderStep),
+  ladderRecord: drills.command((m) => m.ladderRecord),
+  finishAttempt: drills.command((m) => m.finishAttempt),
+  quitAttempt: drills.command((m) => m.quitAttempt),
+  deleteAttempt: screens.command((m) => m.deleteAttempt),
+  clearAll: screens.command((m) => m.clearAll),
+  showStats: screens.command((m) => m.showStats),
+  showSettings: screens.command((m) => m.showSettings),
+  showAnalysis: drills.command((m) => m.showAnalysis),
+  showAbout: screens.command((m) => m.showAbout),
+  openVideo: screens.command((m) => m.openVideo),
+  toggleProcedure: screens.command((m) => m.toggleProcedure),
+  toggleVideos: screens.command((m) => m.toggleVideos),
+  togglePro: screens.command((m) => m.togglePro),
+  restartAttempt: drills.command((m) => m.restartAttempt),
+  saveName: screens.command((m) => m.saveName),
+  resetApp: screens.command((m) => m.resetApp),
+  openChallenge: drills.command((m) => m.openChallenge),
+  pickChallengeCount: drills.command((m) => m.pickChallengeCount),
+  startChallenge: drills.command((m) => m.startChallenge),
+  challengeStep: drills.command((m) => m.challengeStep),
+  challengePick: drills.command((m) => m.challengePick),
+  challengeRecord: drills.command((m) => m.challengeRecord),
+  challengeRematch: drills.command((m) => m.challengeRematch),
   _handleBack: handleBack,
   _navDepth: navDepth,
-};
 
-const controls = {
   loadDrills,
-  setPro: screen('setPro'),
-  setGuest: screen('setGuest'),
-  resumeMatch: drill('resumeMatch'),
-  leaveMatch: drill('leaveMatch'),
-  switchGuest: screen('switchGuest'),
-  confirmStart: drill('confirmStart'),
-  confirmFinish: drill('confirmFinish'),
-  challengeMiss: drill('challengeMiss'),
-  undoLevel: drill('undoLevel'),
-  undoTurn: drill('undoTurn'),
-  setKeepAwake: screen('setKeepAwake'),
-  setVibrate: screen('setVibrate'),
-  setSounds: drill('setSounds'),
-  setVolumeKeys: drill('setVolumeKeys'),
-  handsFree: drill('handsFree'),
+  setPro: screens.command((m) => m.setPro),
+  setGuest: screens.command((m) => m.setGuest),
+  resumeMatch: drills.command((m) => m.resumeMatch),
+  leaveMatch: drills.command((m) => m.leaveMatch),
+  switchGuest: screens.command((m) => m.switchGuest),
+  confirmStart: drills.command((m) => m.confirmStart),
+  confirmFinish: drills.command((m) => m.confirmFinish),
+  challengeMiss: drills.command((m) => m.challengeMiss),
+  undoLevel: drills.command((m) => m.undoLevel),
+  undoTurn: drills.command((m) => m.undoTurn),
+  setKeepAwake: screens.command((m) => m.setKeepAwake),
+  setVibrate: screens.command((m) => m.setVibrate),
+  setSounds: drills.command((m) => m.setSounds),
+  setVolumeKeys: drills.command((m) => m.setVolumeKeys),
+  handsFree: drills.command((m) => m.handsFree),
+  goBack: firstUse.answering((m) => m.goBack),
+  openPastResult: firstUse.answering((m) => m.openPastResult),
+  openPastMatch: firstUse.answering((m) => m.openPastMatch),
+  exportRecords: firstUse.answering((m) => m.exportRecords),
+  importRecords: firstUse.answering((m) => m.importRecords),
+  answerImport: firstUse.answering((m) => m.answerImport),
+  shareResult: firstUse.answering((m) => m.shareResult),
+  saveDiagrams: firstUse.answering((m) => m.saveDiagrams),
+  startPractice: (examId, idx) => {
+    // The keys that enter a round listen once the drills' chunk is in; it is, wherever practice is offered today.
+    loadDrills().catch(() => {});
+    return startPractice(examId, idx);
+  },
+  practiseDrill: firstUse.answering((m) => m.practiseDrill),
+  practiceStep: firstUse.answering((m) => m.practiceStep),
+  practicePick3: firstUse.answering((m) => m.practicePick3),
+  practiceProgShot: firstUse.answering((m) => m.practiceProgShot),
+  practiceProgUndo: firstUse.answering((m) => m.practiceProgUndo),
+  practiceProgEarly: firstUse.answering((m) => m.practiceProgEarly),
+  savePractice: firstUse.answering((m) => m.savePractice),
+  donePractice: firstUse.answering((m) => m.donePractice),
+  swapPracticeDiagram: firstUse.answering((m) => m.swapPracticeDiagram),
+  deletePracticeRound: firstUse.answering((m) => m.deletePracticeRound),
+  saveHeldResults: firstUse.answering((m) => m.saveHeldResults),
+  dropHeldResult: firstUse.answering((m) => m.dropHeldResult),
 };
 
-/** Fills the command surface from the actions. */
-export function wireApp(): AppCommands {
-  Object.assign(App, commands);
-  Object.assign(
-    Controls,
-    controls,
-    later(
-      onDemandPart,
-      'goBack openPastResult openPastMatch exportRecords importRecords answerImport shareResult saveDiagrams ' +
-        'startPractice practiseDrill savePractice donePractice swapPracticeDiagram deletePracticeRound saveHeldResults dropHeldResult',
-    ),
-  );
-  return App;
+/** The published command surface: the table's first 39 commands. */
+export function appCommands(): AppCommands {
+  return Object.fromEntries(APP_COMMANDS.map((name) => [name, COMMANDS[name]])) as unknown as AppCommands;
 }

@@ -1,4 +1,6 @@
+import { show } from '../shell/nav';
+import { attempts } from '../records/store';
+import { practiceRounds } from '../records/practice';
 import { renderAnalysis } from '../screens/analysis-screen';
-import { tab } from './navigation';
 
-export const showAnalysis = () => tab({ view: 'analysis', render: renderAnalysis });
+export const showAnalysis = () => show({ view: 'analysis', render: () => renderAnalysis(attempts(), practiceRounds()) }, 'tab');

@@ -1,89 +1,65 @@
-import { cur, navCutTo, navPush, navReplace, showView, type NavEntry } from '../shell/nav';
+import { navCutTo, redraw, show, type NavEntry } from '../shell/nav';
+import { openExam, openItem, swapDiagramTo } from '../shell/state';
 import { ask, showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { plural } from '../catalogue/format';
 import { examById, shortTitle, shotDiagrams } from '../catalogue/catalogue';
 import { MODES, type AttemptRecord, type Mode } from '../scoring/types';
 import { isLadder, modeAllowed } from '../scoring/exam-totals';
-import { newLadder, resetLadder } from '../scoring/ladder';
+import { isLiveLadder, newLadder, resetLadder } from '../scoring/ladder';
 import { attemptRecord } from '../scoring/attempt-record';
-import { draftHasEntries, entryProgress } from '../scoring/progress';
-import { addAttempt, isGuest, isPro } from '../records/store';
+import { draftHasEntries, entryProgress } from '../scoring/entry-progress';
+import { addAttempt, attempts, isGuest, isPro } from '../records/store';
 import { draft, dropDraftOf, saveDraft, setDraft } from '../records/draft';
 import { takeRefusedWrite } from '../records/storage';
 import { timeId } from '../records/ids';
 import { renderShot, editableDraft } from '../screens/shot-screen';
 import { renderLadder } from '../screens/ladder-screen';
 import { renderResult } from '../screens/result-screen';
-import { chosenStartLevel, renderExam } from '../screens/exam-screen';
-import { diagramKey, viewState } from '../screens/view-state';
-import { goHome } from './navigation';
+import { startLevel } from '../screens/exam-screen';
+import { examEntry, goHome } from './navigation';
 import { warnIfRefused } from './storage-warning';
 import { askBeforeStart, notStored, onLanded } from './held-results';
 
-/** A ladder entry makes its exam current again and shows the ladder (or the intro once it has ended). */
+/** A ladder of an exam; once the ladder has ended, the exam's intro in its place. */
 function ladderEntry(examId: string): NavEntry {
-  return {
-    view: 'ladder',
-    render: () => {
-      cur.examId = examId;
-      cur.mode = 'ladder';
-      renderLadder();
-    },
+  const live = () => {
+    const d = draft();
+    return !!d && d.examId === examId && d.mode === 'ladder' && isLiveLadder(d.ladder);
   };
+  return { view: 'ladder', render: () => renderLadder(examId, draft()), opens: { examId }, instead: () => (live() ? null : examEntry(examId)) };
 }
 
 /**
- * A shot entry makes its exam and item current again before drawing. If it was made during an
- * attempt that has since ended (finished, quit or replaced), it leads back to the exam intro instead.
+ * An item of an exam. If it was shown during an attempt that has since ended (finished, quit or
+ * replaced), the exam's intro shows in its place.
  */
 function shotEntry(examId: string, idx: number): NavEntry {
   const exam = examById(examId);
-  const started = exam ? editableDraft(exam)?.startedAt : undefined;
-  return {
-    view: 'shot',
-    render: () => {
-      cur.examId = examId;
-      if (draft && draft.examId === examId) cur.mode = draft.mode;
-      // The same attempt, even as another window last stored it, is still this entry's attempt.
-      if (started !== undefined && (!exam || editableDraft(exam)?.startedAt !== started)) {
-        renderExam(examId);
-        showView('exam');
-        return;
-      }
-      cur.shotIdx = idx;
-      renderShot(idx);
-    },
-  };
-}
-
-function show(entry: NavEntry, how: 'push' | 'replace'): void {
-  if (how === 'push') navPush(entry.view, entry.render);
-  else navReplace(entry.view, entry.render);
-  showView(entry.view);
-  entry.render();
+  const started = exam ? editableDraft(exam, draft())?.startedAt : undefined;
+  // The same attempt, even as another window last stored it, is still this entry's attempt.
+  const ended = () => started !== undefined && (!exam || editableDraft(exam, draft())?.startedAt !== started);
+  return { view: 'shot', render: () => renderShot(examId, idx, { draft: draft(), pro: isPro() }), opens: { examId, item: idx }, instead: () => (ended() ? examEntry(examId) : null) };
 }
 
 export function startAttempt(examId: string, mode: Mode): void {
   const exam = examById(examId);
   if (!exam || !(MODES as readonly string[]).includes(mode) || !modeAllowed(exam, mode)) return;
-  const resumed = !!draft && draft.examId === exam.id && draft.mode === mode;
+  const now = draft();
+  const resumed = !!now && now.examId === exam.id && now.mode === mode;
   if (!resumed) {
     setDraft({
       examId: exam.id,
       mode,
       startedAt: Date.now(),
       values: {},
-      ladder: mode === 'ladder' ? newLadder(chosenStartLevel(exam)) : null,
+      ladder: mode === 'ladder' ? newLadder(startLevel(exam, attempts())) : null,
     });
     saveDraft(warnIfRefused);
   }
   // A resumed attempt picks up where the player was: its first item not yet entered.
-  const at = resumed && draft ? entryProgress(exam, draft.values, isPro()).firstOpen : 0;
-  cur.examId = exam.id;
-  cur.mode = mode;
-  cur.shotIdx = at;
-  viewState.diagram = null;
+  const at = resumed && now ? entryProgress(exam, now.values, isPro()).firstOpen : 0;
+  swapDiagramTo(exam.id, at, null);
   show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, at), 'push');
 }
 
@@ -92,13 +68,13 @@ export function startAttempt(examId: string, mode: Mode): void {
  * could not store may be waiting for a file, so the button asks first.
  */
 export function confirmStart(examId: string, mode: Mode): void {
-  const d = draft;
+  const d = draft();
   if (d && d.examId === examId && d.mode === mode) startAttempt(examId, mode);
   else askBeforeStart(() => confirmReplace(examId, mode));
 }
 
 function confirmReplace(examId: string, mode: Mode): void {
-  const d = draft;
+  const d = draft();
   const exam = d ? examById(d.examId) : undefined;
   if (!d || !exam || (d.examId === examId && d.mode === mode) || !draftHasEntries(exam, d, isPro())) {
     startAttempt(examId, mode);
@@ -118,7 +94,7 @@ function confirmReplace(examId: string, mode: Mode): void {
 
 /** A finish button: items not entered score nothing, so finishing with some asks first. */
 export function confirmFinish(): void {
-  const d = draft;
+  const d = draft();
   const exam = d ? examById(d.examId) : undefined;
   if (!d || !exam) return;
   const { started, missing } = entryProgress(exam, d.values, isPro());
@@ -149,12 +125,11 @@ export function confirmFinish(): void {
 
 function finishToResult(rec: AttemptRecord, guest: boolean): void {
   navCutTo('exam');
-  const entry: NavEntry = { view: 'result', render: () => renderResult(rec, guest) };
-  show(entry, 'push');
+  show({ view: 'result', render: () => renderResult(rec, attempts(), guest) }, 'push');
 }
 
 export function finishAttempt(): void {
-  const d = draft;
+  const d = draft();
   if (!d) return;
   const exam = examById(d.examId);
   if (!exam) return;
@@ -187,7 +162,7 @@ export function finishAttempt(): void {
 }
 
 export function quitAttempt(): void {
-  if (!draft) return;
+  if (!draft()) return;
   ask('Quit this attempt without saving?', 'Quit without saving', dropAttempt, { cancelLabel: 'Keep playing' });
 }
 
@@ -198,14 +173,14 @@ function dropAttempt(): void {
 }
 
 export function restartAttempt(): void {
-  if (!draft) return;
+  if (!draft()) return;
   showModal({
     title: 'Restart this attempt?',
     body: 'Restarting is not recommended for accurate scoring — a Talvo score should reflect one continuous attempt. Your progress on this attempt so far will be lost.',
     okLabel: 'Restart anyway',
     okClass: 'danger',
     onOk: () => {
-      const d = draft;
+      const d = draft();
       if (!d) return;
       if (d.ladder) {
         d.ladder = resetLadder(d.ladder);
@@ -214,7 +189,7 @@ export function restartAttempt(): void {
       } else {
         d.values = {};
         saveDraft(warnIfRefused);
-        viewState.diagram = null;
+        swapDiagramTo(d.examId, 0, null);
         show(shotEntry(d.examId, 0), 'replace');
       }
       toast('Attempt restarted');
@@ -223,18 +198,18 @@ export function restartAttempt(): void {
 }
 
 export function openShot(idx: number): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
+  const exam = examById(openExam() ?? '');
   if (!exam || !Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
-  viewState.diagram = null;
+  swapDiagramTo(exam.id, idx, null);
   show(shotEntry(exam.id, idx), 'push');
 }
 
 function moveShot(delta: number): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
+  const exam = examById(openExam() ?? '');
   if (!exam) return;
-  const idx = cur.shotIdx + delta;
+  const idx = openItem() + delta;
   if (idx < 0 || idx >= exam.shots.length) return;
-  viewState.diagram = null;
+  swapDiagramTo(exam.id, idx, null);
   show(shotEntry(exam.id, idx), 'replace');
 }
 
@@ -242,9 +217,10 @@ export const prevShot = () => moveShot(-1);
 export const nextShot = () => moveShot(1);
 
 export function swapDiagram(file: string): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
-  const shot = exam?.shots[cur.shotIdx];
+  const exam = examById(openExam() ?? '');
+  const idx = openItem();
+  const shot = exam?.shots[idx];
   if (!exam || !shot || typeof file !== 'string' || !file || !shotDiagrams(exam, shot).includes(file)) return;
-  viewState.diagram = { key: diagramKey(exam.id, cur.shotIdx), file };
-  renderShot(cur.shotIdx);
+  swapDiagramTo(exam.id, idx, file);
+  redraw();
 }

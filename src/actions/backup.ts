@@ -1,4 +1,5 @@
-import { $, isShown } from '../shell/dom';
+import { redraw } from '../shell/nav';
+import { setImporting, setRecordsNote } from '../shell/state';
 import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { showGuest } from '../shell/guest-banner';
@@ -10,8 +11,6 @@ import { isGuest } from '../records/store';
 import { noteExport } from '../records/export-note';
 import { warnIfRefused } from './storage-warning';
 import { heldFiled } from './held-results';
-import { renderSettings } from '../screens/settings-screen';
-import { recordsView } from '../screens/records-cards';
 
 const REFUSED: Record<BackupFault | 'unreadable', string> = {
   'not-backup': 'This file is not a Talvo Challenge records backup.',
@@ -25,8 +24,8 @@ const REFUSED: Record<BackupFault | 'unreadable', string> = {
 let pending: BackupContents | null = null;
 
 function showNote(text: string, error: boolean): void {
-  recordsView.note = { text, error };
-  if (isShown('view-settings')) renderSettings();
+  setRecordsNote({ text, error });
+  redraw('settings');
 }
 
 export async function exportRecords(): Promise<Blob | undefined> {
@@ -50,7 +49,7 @@ export async function exportRecords(): Promise<Blob | undefined> {
 
 function refuse(fault: BackupFault | 'unreadable'): void {
   pending = null;
-  recordsView.importing = null;
+  setImporting(null);
   showNote(`${REFUSED[fault]} Nothing was changed.`, true);
 }
 
@@ -60,8 +59,7 @@ const BUSY_FROM_BYTES = 256 * 1024;
 const BUSY_RECORDS = 200;
 
 async function busy(text: string): Promise<void> {
-  recordsView.note = { text, error: false };
-  if (isShown('view-settings')) renderSettings();
+  showNote(text, false);
   // A frame goes by, so the line is on screen while the step runs.
   await new Promise<void>((ok) => afterPaint(ok));
 }
@@ -83,12 +81,9 @@ export async function importRecords(picked: Blob | string | null | undefined): P
   if (!read.ok) return refuse(read.fault);
   if (big) await busy('Comparing it with the records on this device…');
   pending = read.contents;
-  recordsView.importing = summarize(read.contents);
-  recordsView.note = null;
-  if (isShown('view-settings')) {
-    renderSettings();
-    $('importMerge')?.focus();
-  }
+  setImporting(summarize(read.contents));
+  setRecordsNote(null);
+  redraw('settings');
 }
 
 const added = (a: { attempts: number; matches: number; practice: number }) =>
@@ -107,7 +102,7 @@ async function finish(c: BackupContents, choice: ImportChoice): Promise<void> {
     return;
   }
   pending = null;
-  recordsView.importing = null;
+  setImporting(null);
   showGuest(isGuest());
   const left = c.leftOut > 0 ? ` ${plural(c.leftOut, 'record')} left out: not in the expected form.` : '';
   const none = out.added.attempts + out.added.matches + out.added.practice === 0;
@@ -126,8 +121,8 @@ export async function answerImport(choice: ImportChoice | 'cancel'): Promise<voi
   const c = pending;
   if (!c || choice === 'cancel') {
     pending = null;
-    recordsView.importing = null;
-    if (isShown('view-settings')) renderSettings();
+    setImporting(null);
+    redraw('settings');
     return;
   }
   if (choice === 'merge') {

@@ -1,5 +1,6 @@
-import { App, Controls } from '../shell/commands';
-import { cur, viewOnShow } from '../shell/nav';
+import { commands } from '../shell/commands';
+import { redraw as drawShown, viewOnShow } from '../shell/nav';
+import { dropKeyMemo, keyItem, keyMemo, keyMemoLeft, openExam, openItem, setKeyMemo, type KeyMemo, type KeyStep } from '../shell/state';
 import { buzz } from '../shell/haptics';
 import { playTones, type Tone } from '../shell/tones';
 import { applyVolumeKeys } from '../shell/keys';
@@ -18,11 +19,7 @@ import { isPro, setSetting } from '../records/store';
 import { draft } from '../records/draft';
 import { liveRound } from '../records/practice-round';
 import { challenge } from '../records/challenge-history';
-import { editableDraft, renderShot } from '../screens/shot-screen';
-import { renderLadder } from '../screens/ladder-screen';
-import { renderChallengePlay } from '../screens/challenge-screens';
-import { keyItem, keyMemo, viewState, type KeyMemo, type KeyStep } from '../screens/view-state';
-import { onDemandPart } from './loading';
+import { editableDraft } from '../screens/shot-screen';
 
 // A key stands for the tap the player would make: every entry goes through the same command as
 // that tap, so the screen, the save and the buzz are the tap's. What keys add beyond the taps
@@ -39,29 +36,30 @@ type ItemKind = InputKind | 'ladder' | 'challenge-counter' | 'challenge-balls' |
 function itemOnShow(): Item | null {
   switch (viewOnShow()) {
     case 'shot': {
-      const exam = cur.examId ? examById(cur.examId) : undefined;
-      const d = exam ? editableDraft(exam) : null;
-      const shot = exam?.shots[cur.shotIdx];
+      const exam = examById(openExam());
+      const d = exam ? editableDraft(exam, draft()) : null;
+      const idx = openItem();
+      const shot = exam?.shots[idx];
       if (!exam || !d || !shot) return null;
-      const idx = cur.shotIdx;
       return { screen: 'shot', item: keyItem.shot(exam.id, idx), scope: d.values, exam, shot, idx, kind: inputType(exam, shot, idx), value: d.values[String(idx)] };
     }
     case 'practice': {
-      const live = liveRound;
+      const live = liveRound();
       const exam = live ? examById(live.examId) : undefined;
       const shot = live && exam?.shots[live.idx];
       if (!live || !exam || !shot) return null;
       return { screen: 'practice', item: keyItem.practice(exam.id, live.idx), scope: live, exam, shot, idx: live.idx, kind: inputType(exam, shot, live.idx), value: live.value };
     }
     case 'ladder': {
-      const exam = draft ? examById(draft.examId) : undefined;
-      const ladder = draft?.mode === 'ladder' ? draft.ladder : null;
-      if (!exam || !isLiveLadder(ladder) || cur.examId !== exam.id) return null;
+      const d = draft();
+      const exam = d ? examById(d.examId) : undefined;
+      const ladder = d?.mode === 'ladder' ? d.ladder : null;
+      if (!exam || !isLiveLadder(ladder) || openExam() !== exam.id) return null;
       const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
       return { screen: 'ladder', item: keyItem.ladder(exam.id, ladder.level, ladder.log.length), scope: ladder, exam, ladder, runs };
     }
     case 'challenge-play': {
-      const m = challenge;
+      const m = challenge();
       const d = currentDrill(m);
       if (!m || !d) return null;
       return { screen: 'challenge-play', item: keyItem.turn(m.di, m.turn), scope: m, match: m, drill: d };
@@ -83,15 +81,18 @@ const memoOf = (it: Item): KeyMemo | null => keyMemo(it.item, it.scope, valueOf(
 const stepsOf = (it: Item): readonly KeyStep[] => memoOf(it)?.steps ?? [];
 
 function remember(it: Item, missed: number, steps: readonly KeyStep[], open = false): void {
-  viewState.keyMemos.set(it.item, { scope: it.scope, value: valueOf(it), missed, open, steps });
+  setKeyMemo(it.item, { scope: it.scope, value: valueOf(it), missed, open, steps });
 }
 
-function redraw(it: Item): void {
-  if (it.screen === 'shot') renderShot(it.idx);
-  // Practice is drawn by its own part, which is in whenever practice is on show.
-  else if (it.screen === 'practice') onDemandPart.loaded()?.renderPractice();
-  else if (it.screen === 'ladder') renderLadder();
-  else renderChallengePlay();
+/** The item's screen drawn again, with what its memo shows. */
+const redraw = (_it: Item): void => drawShown();
+
+/** The commands an item's entry taps give: the attempt's, or the practice round's on the practice screen. */
+function entryTaps(it: Item) {
+  const c = commands();
+  return it.screen === 'practice'
+    ? { step: c.practiceStep, pick3: c.practicePick3, progShot: c.practiceProgShot, progUndo: c.practiceProgUndo }
+    : { step: c.step, pick3: c.pick3, progShot: c.progShot, progUndo: c.progUndo };
 }
 
 /** What a key did: the tones it sounds, or null when it changed nothing (no buzz, no tone). */
@@ -106,7 +107,7 @@ function command(it: Item, act: () => void, steps: readonly KeyStep[] | null, mi
   act();
   const now = itemOnShow();
   if (!now || now.item !== it.item || JSON.stringify(entryOf(now)) === before) return null;
-  if (steps === null) viewState.keyMemos.delete(now.item);
+  if (steps === null) dropKeyMemo(now.item);
   else remember(now, missed, steps);
   // The command drew the screen before the memo followed the new record: what the memo shows is drawn again.
   if (missed > 0) redraw(now);
@@ -144,11 +145,11 @@ function countStep(it: Item, step: 'made' | 'missed', delta: 1 | -1): void {
   const c = counted(it);
   if (!c) return;
   if (it.screen === 'challenge-play') {
-    if (step === 'made') App.challengeStep(delta);
-    else Controls.challengeMiss(delta);
+    if (step === 'made') commands().challengeStep(delta);
+    else commands().challengeMiss(delta);
   } else if (it.screen === 'shot' || it.screen === 'practice') {
-    if (step === 'made') App.step(it.idx, 'count', delta, c.max);
-    else App.step(it.idx, 'misses', delta, c.attempts);
+    if (step === 'made') void entryTaps(it).step(it.idx, 'count', delta, c.max);
+    else void entryTaps(it).step(it.idx, 'misses', delta, c.attempts);
   }
 }
 
@@ -175,7 +176,7 @@ function countUndo(it: Item): Outcome {
 
 function progEntry(it: Item, made: boolean): Outcome {
   if (it.screen !== 'shot' && it.screen !== 'practice') return null;
-  const now = command(it, () => App.progShot(it.idx, made), []);
+  const now = command(it, () => void entryTaps(it).progShot(it.idx, made), []);
   if (!now || now.screen !== it.screen) return null;
   const n = Array.isArray(now.value?.results) ? now.value.results.length : 0;
   return n >= PROGRESSIVE_SHOTS ? [made ? 'made' : 'missed', 'done'] : [made ? 'made' : 'missed'];
@@ -184,7 +185,7 @@ function progEntry(it: Item, made: boolean): Outcome {
 function progBack(it: Item): Outcome {
   if (it.screen !== 'shot' && it.screen !== 'practice') return null;
   if (!Array.isArray(it.value?.results) || it.value.results.length === 0) return null;
-  return command(it, () => App.progUndo(it.idx), []) ? [] : null;
+  return command(it, () => void entryTaps(it).progUndo(it.idx), []) ? [] : null;
 }
 
 // Shots with tries: a miss moves on to the next try, a make records the try it was made on, a
@@ -212,8 +213,8 @@ function tryAwaited(it: Item): number | null {
 }
 
 function pickCommand(it: Item, points: number): void {
-  if (it.screen === 'challenge-play') App.challengePick(points);
-  else if (it.screen === 'shot' || it.screen === 'practice') App.pick3(it.idx, points);
+  if (it.screen === 'challenge-play') commands().challengePick(points);
+  else if (it.screen === 'shot' || it.screen === 'practice') void entryTaps(it).pick3(it.idx, points);
 }
 
 function pickEntry(it: Item, made: boolean): Outcome {
@@ -228,7 +229,7 @@ function pickEntry(it: Item, made: boolean): Outcome {
   const points = made ? p.points[at] : 0;
   if (p.pick === points) {
     // The choice that stands already: the record stays, the tries close.
-    viewState.keyMemos.delete(it.item);
+    dropKeyMemo(it.item);
     buzz();
     redraw(it);
   } else if (!command(it, () => pickCommand(it, points), null)) return null;
@@ -308,7 +309,7 @@ function digitEntry(it: Item, digit: string, now: number): Outcome {
   if (!field || n > nf.max) return null;
   const wasComplete = computeItem(it.exam, it.shot, it.idx, it.value, isPro()).complete;
   const target = field;
-  const after = command(it, () => App.step(it.idx, target, n - nf.current(target), nf.max), []);
+  const after = command(it, () => void entryTaps(it).step(it.idx, target, n - nf.current(target), nf.max), []);
   if (!after || (after.screen !== 'shot' && after.screen !== 'practice')) return null;
   lastDigit = { item: it.item, field, text, at: now, value: valueOf(after) };
   return !wasComplete && computeItem(after.exam, after.shot, after.idx, after.value, isPro()).complete ? ['done'] : ['made'];
@@ -327,12 +328,12 @@ function ladderEntry(it: Item, step: 'made' | 'missed'): Outcome {
   if (it.runs + missed >= RACKS_PER_LEVEL) return null;
   const last = it.runs + missed + 1 >= RACKS_PER_LEVEL;
   if (step === 'made') {
-    if (!command(it, () => App.ladderStep(1), steps, missed)) return null;
+    if (!command(it, () => commands().ladderStep(1), steps, missed)) return null;
   } else if (last) remember(it, missed + 1, steps);
   else noted(it, missed + 1, steps);
   if (!last) return [step];
   // The level's third rack: its result is recorded, with the record's own buzz and toast.
-  App.ladderRecord();
+  commands().ladderRecord();
   return [step, 'done'];
 }
 
@@ -340,7 +341,7 @@ function ladderNext(it: Item): Outcome {
   if (it.screen !== 'ladder') return null;
   const memo = memoOf(it);
   remember(it, memo?.missed ?? 0, [...(memo?.steps ?? []), 'next']);
-  App.ladderRecord();
+  commands().ladderRecord();
   return ['done'];
 }
 
@@ -349,7 +350,7 @@ function ladderUndo(it: Item): Outcome {
   const memo = memoOf(it);
   const steps = memo?.steps ?? [];
   const last = steps[steps.length - 1];
-  if (last === 'made') return command(it, () => App.ladderStep(-1), steps.slice(0, -1), memo?.missed ?? 0) ? [] : null;
+  if (last === 'made') return command(it, () => commands().ladderStep(-1), steps.slice(0, -1), memo?.missed ?? 0) ? [] : null;
   if (last === 'missed') {
     noted(it, Math.max(0, (memo?.missed ?? 0) - 1), steps.slice(0, -1));
     return [];
@@ -366,8 +367,8 @@ function crossUndo(it: Item): Outcome {
   if (it.screen === 'ladder') {
     const row = it.ladder.log[it.ladder.log.length - 1];
     if (!row) return null;
-    const earlier = viewState.keyMemos.get(keyItem.ladder(it.exam.id, row.level, it.ladder.log.length - 1));
-    Controls.undoLevel();
+    const earlier = keyMemoLeft(keyItem.ladder(it.exam.id, row.level, it.ladder.log.length - 1));
+    commands().undoLevel();
     const now = itemOnShow();
     if (!now || now.screen !== 'ladder' || now.item === it.item) return null;
     // The key entries of the level taken back, when it was entered by keys and not changed since.
@@ -376,7 +377,7 @@ function crossUndo(it: Item): Outcome {
     const last = earlier.steps[earlier.steps.length - 1];
     if (last === 'made') {
       remember(now, earlier.missed, steps);
-      command(now, () => App.ladderStep(-1), steps, earlier.missed);
+      command(now, () => commands().ladderStep(-1), steps, earlier.missed);
     } else if (last === 'missed') noted(now, Math.max(0, earlier.missed - 1), steps);
     else noted(now, earlier.missed, steps);
     return [];
@@ -384,8 +385,8 @@ function crossUndo(it: Item): Outcome {
   if (it.screen === 'challenge-play') {
     const u = it.match.undo;
     if (!u) return null;
-    const earlier = viewState.keyMemos.get(keyItem.turn(u.di, u.turn));
-    Controls.undoTurn();
+    const earlier = keyMemoLeft(keyItem.turn(u.di, u.turn));
+    commands().undoTurn();
     const now = itemOnShow();
     if (!now || now.item === it.item) return null;
     if (earlier && earlier.steps[earlier.steps.length - 1] === 'next') {
@@ -401,8 +402,8 @@ function crossUndo(it: Item): Outcome {
 // last turn of a match is recorded with its tap.
 
 function next(it: Item): Outcome {
-  if (it.screen === 'shot') App.nextShot();
-  else if (it.screen === 'practice') Controls.savePractice();
+  if (it.screen === 'shot') commands().nextShot();
+  else if (it.screen === 'practice') commands().savePractice();
   else if (it.screen === 'ladder') return ladderNext(it);
   else if (it.screen === 'challenge-play') {
     const m = it.match;
@@ -412,13 +413,13 @@ function next(it: Item): Outcome {
     }
     const memo = memoOf(it);
     remember(it, memo?.missed ?? 0, [...(memo?.steps ?? []), 'next'], memo?.open);
-    App.challengeRecord();
+    commands().challengeRecord();
   }
   return [];
 }
 
 function prev(it: Item): Outcome {
-  if (it.screen === 'shot') App.prevShot();
+  if (it.screen === 'shot') commands().prevShot();
   return [];
 }
 
@@ -452,8 +453,8 @@ export function handsFree(key: HandsFreeKey, now: number = Date.now()): void {
   const it = itemOnShow();
   if (!it) {
     // An item looked at without an attempt of its exam still goes on and back.
-    if (viewOnShow() === 'shot' && key === 'next') App.nextShot();
-    if (viewOnShow() === 'shot' && key === 'prev') App.prevShot();
+    if (viewOnShow() === 'shot' && key === 'next') commands().nextShot();
+    if (viewOnShow() === 'shot' && key === 'prev') commands().prevShot();
     return;
   }
   let outcome: Outcome;

@@ -1,15 +1,13 @@
-import { isShown } from '../shell/dom';
 import { showModal } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
-import { Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
+import { redraw } from '../shell/nav';
 import type { AttemptRecord } from '../scoring/types';
 import type { Draft } from '../records/types';
 import { addAttempt, attempts, removeAttempt, rowKey } from '../records/store';
 import { draft, dropDraftOf } from '../records/draft';
 import { heldResults, holdResult, loadHeld, markFiled, releaseResult, unfiledResults, type HeldResult } from '../records/held';
-import { renderSettings } from '../screens/settings-screen';
-import { renderStats } from '../screens/stats-screen';
 
 // A finished result the device's storage would not take is never let go of without the player's
 // say: it is held apart until a save with room takes it, offered as a file at once, asked about
@@ -24,10 +22,8 @@ const same = (a: AttemptRecord, b: AttemptRecord) => a.id === b.id && a.date ===
 // draft stays stored as its copy, and dropping the result drops it too.
 const draftOf = new WeakMap<AttemptRecord, Draft>();
 
-function redrawShown(): void {
-  if (isShown('view-settings')) renderSettings();
-  if (isShown('view-stats')) renderStats();
-}
+// What changed shows on Settings and in the lists of Stats, whichever is on show.
+const redrawShown = () => redraw();
 
 /** Once a held result is written into the store, the held copy goes. */
 const landedThen = (h: { key: string }) => () => {
@@ -50,7 +46,7 @@ export async function notStored(rec: AttemptRecord, d: Draft): Promise<void> {
     cancelLabel: 'Save as file',
     cancelClass: 'gold',
     focusCancel: true,
-    onCancel: () => void Controls.saveHeldResults(),
+    onCancel: () => void commands().saveHeldResults(),
     okLabel: 'Not now',
     okClass: 'ghost',
   });
@@ -78,7 +74,7 @@ export function askBeforeStart(start: () => void): void {
     cancelLabel: 'Save as file',
     cancelClass: 'gold',
     focusCancel: true,
-    onCancel: () => void Controls.saveHeldResults(),
+    onCancel: () => void commands().saveHeldResults(),
     okLabel: 'Start anyway',
     okClass: lost ? 'danger' : 'ghost',
     onOk: start,
@@ -87,7 +83,7 @@ export function askBeforeStart(start: () => void): void {
 
 /** The backup file, with every held result in it (they are in this run's records already); the export marks them as filed. */
 export async function saveHeldResults(): Promise<void> {
-  if (await Controls.exportRecords()) redrawShown();
+  if (await commands().exportRecords()) redrawShown();
 }
 
 /** Whatever export made the file, the results held are in it now. */
@@ -111,7 +107,7 @@ export function dropHeldResult(key: string): Promise<void> {
         const row = attempts().find((a) => same(a, h.rec));
         if (row) removeAttempt(rowKey(row));
         const d = draftOf.get(h.rec);
-        if (d && !draft) dropDraftOf(d);
+        if (d && !draft()) dropDraftOf(d);
         void releaseResult(h.key).then(() => {
           redrawShown();
           toast('Result dropped');
@@ -151,5 +147,5 @@ export async function restoreHeld(): Promise<void> {
   redrawShown();
   if (waiting.length === 0) return;
   const n = waiting.length;
-  toastAction(`${n === 1 ? 'A result is' : `${n} results are`} not in your records yet — storage is full.`, 'Save as file', () => void Controls.saveHeldResults());
+  toastAction(`${n === 1 ? 'A result is' : `${n} results are`} not in your records yet — storage is full.`, 'Save as file', () => void commands().saveHeldResults());
 }

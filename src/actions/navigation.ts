@@ -1,8 +1,13 @@
-import { cur, navPush, navSet, navTop, showView, type NavEntry } from '../shell/nav';
-import { isShown } from '../shell/dom';
-import { openExternal } from '../shell/native-shell';
+import { redraw, show, type NavEntry } from '../shell/nav';
+import { isNativeShell, openExternal } from '../shell/native-shell';
 import { zoomImage as openViewer } from '../shell/viewer';
+import { toggleProCard, toggleProcedureCard, toggleVideosCard } from '../shell/state';
 import { examById } from '../catalogue/catalogue';
+import { attempts, isPro, playerName, settings } from '../records/store';
+import { draft } from '../records/draft';
+import { challenge, keptMatch } from '../records/challenge-history';
+import { lastExport } from '../records/export-note';
+import { practiceRounds } from '../records/practice';
 import { renderHome } from '../screens/home-screen';
 import { renderExam, VIDEOS } from '../screens/exam-screen';
 import { DRILL_VIDEOS } from '../screens/drill-videos';
@@ -10,56 +15,35 @@ import { renderStats } from '../screens/stats-screen';
 import { renderAbout } from '../screens/about-screen';
 import { renderSettings } from '../screens/settings-screen';
 import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from '../screens/credits';
-import { viewState } from '../screens/view-state';
 import { procedureOpen, setSetting } from '../records/store';
+import { heldResults } from '../records/held';
 
-export const HOME: NavEntry = { view: 'home', render: renderHome };
-
-/** Draws the screen on show again from the current state. */
-export function redraw(): void {
-  const top = navTop();
-  if (top && isShown(`view-${top.view}`)) top.render();
-}
-
-/** Shows a screen from the top, drawn from the current state. */
-function open(entry: NavEntry): void {
-  showView(entry.view);
-  entry.render();
-}
+export const HOME: NavEntry = {
+  view: 'home',
+  render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null, match: challenge() ?? keptMatch() }),
+};
 
 export function goHome(): void {
-  navSet(HOME);
-  open(HOME);
+  show(HOME, 'root');
 }
 
-/** An exam entry makes its exam current again whenever it is drawn. */
-const examEntry = (examId: string): NavEntry => ({
+/** An exam's intro; showing it makes its exam the open one. */
+export const examEntry = (examId: string): NavEntry => ({
   view: 'exam',
-  render: () => {
-    cur.examId = examId;
-    renderExam(examId);
-  },
+  render: () => renderExam(examId, { attempts: attempts(), draft: draft(), pro: isPro(), rounds: practiceRounds() }),
+  opens: { examId },
 });
 
 export function openExam(examId: string): void {
   if (!examById(examId)) return;
-  const entry = examEntry(examId);
-  navPush(entry.view, entry.render);
-  open(entry);
+  show(examEntry(examId), 'push');
 }
 
-export function tab(entry: NavEntry): void {
-  navSet(HOME, [entry]);
-  open(entry);
-}
-
-export const showStats = () => tab({ view: 'stats', render: renderStats });
-export const showAbout = () => tab({ view: 'about', render: renderAbout });
-
-export function showSettings(): void {
-  navPush('settings', renderSettings);
-  open({ view: 'settings', render: renderSettings });
-}
+// Coming back to the stats list from a result opened on it returns to where the player had scrolled.
+export const showStats = () =>
+  show({ view: 'stats', render: (spot) => renderStats({ attempts: attempts(), name: playerName(), native: isNativeShell(), rounds: practiceRounds() }, spot) }, 'tab');
+export const showAbout = () => show({ view: 'about', render: renderAbout }, 'tab');
+export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport(), held: heldResults() }) }, 'push');
 
 // Only web addresses from the app's own tables ever leave the app.
 const OUTSIDE_LINKS = new Set<string>([
@@ -90,11 +74,11 @@ export function toggleProcedure(key: string): void {
 
 export function toggleVideos(examId: string): void {
   if (typeof examId !== 'string' || examId === '') return;
-  viewState.vidCollapsed[examId] = viewState.vidCollapsed[examId] === false;
+  toggleVideosCard(examId);
   redraw();
 }
 
 export function togglePro(): void {
-  viewState.proCollapsed = !viewState.proCollapsed;
+  toggleProCard();
   redraw();
 }

@@ -1,13 +1,12 @@
-import { isShown } from '../shell/dom';
+import { redraw, viewOnShow } from '../shell/nav';
+import { offlineProgress } from '../shell/state';
 import { isNativeShell } from '../shell/native-shell';
 import { imageList, type ImageList } from '../shell/image-list';
 import { readState, shellState, watchShell, writeState } from '../shell/offline-shell';
 import { isShippedPicture, pictureType, plainAnswer } from '../shell/shipped';
-import { toast } from '../shell/toast';
+import { toast, toastShowing } from '../shell/toast';
 import { toastAction } from '../shell/toast-action';
 import { setSetting, settings } from '../records/store';
-import { renderSettings } from '../screens/settings-screen';
-import { recordsView } from '../screens/records-cards';
 
 /**
  * The cache the offline worker keeps the diagrams in, apart from its versioned shell cache so an
@@ -22,14 +21,13 @@ const AT_ONCE = 4;
 const offlineWeb = () => !isNativeShell() && typeof caches !== 'undefined' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 const imageUrl = (name: string) => new URL(`images/${name}`, document.baseURI).href;
 
-function redrawSettings(): void {
-  if (isShown('view-settings')) renderSettings();
-}
+// The card's news concerns the settings screen alone: drawing any other screen again for each diagram would be waste.
+const redrawSettings = () => redraw('settings');
 
 /** Learns whether the app is kept for offline use, and keeps the settings card up to date with it. */
 let watching = false;
 async function learnShell(): Promise<boolean> {
-  const o = recordsView.offline;
+  const o = offlineProgress();
   if (!watching) {
     watching = true;
     watchShell(() => void learnShell().then(redrawSettings));
@@ -48,7 +46,7 @@ async function storedSound(cache: Cache, name: string, l: ImageList): Promise<bo
 }
 
 export async function saveDiagrams(): Promise<void> {
-  const o = recordsView.offline;
+  const o = offlineProgress();
   if (o.running || !offlineWeb()) return;
   // Diagrams kept for an app that does not open offline would be a promise nothing keeps.
   if (!(await learnShell())) {
@@ -115,7 +113,7 @@ export async function offerDiagramsDue(l: ImageList): Promise<string | null> {
   if (!unfinished && settings().offlineOffered) return null;
   const found = await Promise.all(l.files.map((f) => caches.match(imageUrl(f)).catch(() => undefined)));
   const have = found.filter(Boolean).length;
-  const o = recordsView.offline;
+  const o = offlineProgress();
   // A save the player started in the meantime speaks for itself.
   if (o.running || o.total > 0) return null;
   if (have === l.files.length) {
@@ -129,19 +127,29 @@ export async function offerDiagramsDue(l: ImageList): Promise<string | null> {
 }
 
 /** Home and Settings are the screens with room for a question that waits for a tap; never a drill. */
-const OFFER_VIEWS = ['view-home', 'view-settings'];
+// The offer comes on the screens where a save is at home: never over a drill.
+const OFFER_VIEWS = ['home', 'settings'];
 const OFFER_WAIT_MS = 2500;
 
 /** After start-up: learns the diagrams' size for the settings card and makes the offer when it is due. */
 export async function prepareOffline(): Promise<void> {
   if (!offlineWeb()) return;
+  try {
+    await offerSave();
+  } finally {
+    // Marked once the offer is made or known not to be due, for the benchmark and the browser tests.
+    performance.mark?.('talvo:offline-checked');
+  }
+}
+
+async function offerSave(): Promise<void> {
   let l: ImageList;
   try {
     l = await imageList();
   } catch {
     return;
   }
-  const o = recordsView.offline;
+  const o = offlineProgress();
   o.bytes = l.bytes;
   redrawSettings();
   const message = await offerDiagramsDue(l);
@@ -151,7 +159,7 @@ export async function prepareOffline(): Promise<void> {
   // show with the toast line free, however long the player stays at the table.
   const offer = () => {
     if (o.running) return;
-    if (isShown('toast') || !OFFER_VIEWS.some(isShown)) {
+    if (toastShowing() || !OFFER_VIEWS.includes(viewOnShow() ?? '')) {
       setTimeout(offer, OFFER_WAIT_MS);
       return;
     }

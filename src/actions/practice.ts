@@ -1,4 +1,4 @@
-import { handleBack, navDepth, navPush, navTop, showView, type NavEntry } from '../shell/nav';
+import { leave, redraw, show, type NavEntry } from '../shell/nav';
 import { ask } from '../shell/dialog';
 import { toast } from '../shell/toast';
 import { buzz } from '../shell/haptics';
@@ -10,32 +10,26 @@ import { isGuest, isPro } from '../records/store';
 import { liveRound, setLiveRound, type LiveRound } from '../records/practice-round';
 import { addRound, practiceRounds, removeRound } from '../records/practice';
 import { renderPractice } from '../screens/practice-screen';
-import { goHome, redraw } from './navigation';
-import type { Edit } from './values';
-import { drillPart } from './loading';
+import { HOME } from './navigation';
+import { EARLY_DONE, pickEdit, progEarlyEdit, progShotEdit, progUndoEdit, stepEdit, type Edit } from './values';
 
 // A practice round is never an exam attempt: it touches no draft and no exam record, only the
 // practice history, and in guest mode not even that.
 
-/** The practice screen; with no practice going on (it was reset meanwhile), home instead. */
+/** The practice screen; with no practice going on (it was reset meanwhile), home in its place. */
 const PRACTICE: NavEntry = {
   view: 'practice',
-  render: () => {
-    if (!renderPractice()) goHome();
-  },
+  render: () => renderPractice({ live: liveRound(), pro: isPro(), guest: isGuest(), rounds: practiceRounds() }),
+  instead: () => (liveRound() ? null : HOME),
 };
 
 export function startPractice(examId: string, idx: number): void {
   const exam = examById(examId);
   if (!exam || !Number.isInteger(idx) || idx < 0 || idx >= exam.shots.length) return;
-  const live = liveRound;
+  const live = liveRound();
   // Coming back to the drill being practised keeps what was entered of its round.
   if (!(live && live.examId === exam.id && live.idx === idx)) setLiveRound({ examId: exam.id, idx, value: undefined, done: 0, diagram: null });
-  navPush(PRACTICE.view, PRACTICE.render);
-  showView(PRACTICE.view);
-  PRACTICE.render();
-  // The keys that enter a round listen once the drills' part is in; it is, wherever practice is offered today.
-  drillPart.load().catch(() => {});
+  show(PRACTICE, 'push');
 }
 
 /** Practice of the drill named by a breakdown key, as the analysis screen ranks them. */
@@ -45,21 +39,27 @@ export function practiseDrill(key: string): void {
   else toast('This drill is not in the exams any more');
 }
 
-/** One edit of the round's entry, from the shared entry controls; false when it changed nothing. */
-export function practiceEntry(idx: unknown, edit: Edit): boolean {
-  const live = liveRound;
+/** One edit of the round's entry, from the shared entry controls; `done` is said once it went in. */
+function practiceEntry(idx: unknown, edit: Edit, done?: string): void {
+  const live = liveRound();
   const exam = live ? examById(live.examId) : undefined;
-  if (!live || !exam || idx !== live.idx) return false;
+  if (!live || !exam || idx !== live.idx) return;
   const next = edit(live.value, exam);
-  if (!next) return false;
+  if (!next) return;
   setLiveRound({ ...live, value: next });
   buzz();
-  renderPractice();
-  return true;
+  redraw();
+  if (done) toast(done);
 }
 
+export const practiceStep = (idx: number, field: string, delta: number, max: number) => practiceEntry(idx, stepEdit(idx, field, delta, max));
+export const practicePick3 = (idx: number, points: number) => practiceEntry(idx, pickEdit(points));
+export const practiceProgShot = (idx: number, made: boolean) => practiceEntry(idx, progShotEdit(made));
+export const practiceProgUndo = (idx: number) => practiceEntry(idx, progUndoEdit);
+export const practiceProgEarly = (idx: number) => practiceEntry(idx, progEarlyEdit, EARLY_DONE);
+
 export function savePractice(): void {
-  const live = liveRound;
+  const live = liveRound();
   const exam = live ? examById(live.examId) : undefined;
   const shot = live && exam ? exam.shots[live.idx] : undefined;
   if (!live || !exam || !shot) return;
@@ -70,7 +70,7 @@ export function savePractice(): void {
   }
   const next: LiveRound = { ...live, value: undefined, done: live.done + 1 };
   setLiveRound(next);
-  renderPractice();
+  redraw();
   if (isGuest()) {
     toast('Guest mode — practice round not saved');
     return;
@@ -82,31 +82,30 @@ export function savePractice(): void {
       return;
     }
     // The entry comes back on screen, so the round can be saved once there is room.
-    if (liveRound === next) {
+    if (liveRound() === next) {
       setLiveRound(live);
-      renderPractice();
+      redraw();
     }
     toast('Could not save this round — storage is full or unavailable');
   });
 }
 
 export function donePractice(): void {
-  const leave = () => {
+  const done = () => {
     setLiveRound(null);
-    if (navTop()?.view === 'practice' && navDepth() > 1) handleBack();
-    else goHome();
+    leave('practice', HOME);
   };
-  if (liveRound?.value !== undefined) ask('Leave without saving this round?', 'Leave', leave, { cancelLabel: 'Keep practising' });
-  else leave();
+  if (liveRound()?.value !== undefined) ask('Leave without saving this round?', 'Leave', done, { cancelLabel: 'Keep practising' });
+  else done();
 }
 
 export function swapPracticeDiagram(file: string): void {
-  const live = liveRound;
+  const live = liveRound();
   const exam = live ? examById(live.examId) : undefined;
   const shot = live && exam ? exam.shots[live.idx] : undefined;
   if (!live || !exam || !shot || typeof file !== 'string' || !shotDiagrams(exam, shot).includes(file)) return;
   setLiveRound({ ...live, diagram: file });
-  renderPractice();
+  redraw();
 }
 
 export function deletePracticeRound(id: string): void {

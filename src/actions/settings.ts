@@ -3,23 +3,26 @@ import { toast } from '../shell/toast';
 import { showGuest } from '../shell/guest-banner';
 import { applyKeepAwake } from '../shell/awake';
 import { examById, shortTitle } from '../catalogue/catalogue';
-import { draftHasEntries } from '../scoring/progress';
-import { isPro, setSetting } from '../records/store';
+import { draftHasEntries } from '../scoring/entry-progress';
+import { isPro, setSetting, settings } from '../records/store';
 import { draft, removeDraftKey } from '../records/draft';
 import { resetRecords } from '../records/reset';
-import { renderSettings, typedName } from '../screens/settings-screen';
-import { goHome, redraw } from './navigation';
+import { redraw } from '../shell/nav';
+import { clearTypedName, nameFieldText } from '../shell/state';
+import { NAME_MAX } from '../screens/settings-screen';
+import { goHome } from './navigation';
 import { KEPT_FOR_SESSION, warnIfRefused } from './storage-warning';
 
 export function saveName(): void {
-  const name = typedName();
+  const name = nameFieldText(settings().name).trim().slice(0, NAME_MAX);
   // The name is said to be saved only once the device has taken it.
   setSetting('name', name, (saved) => {
     warnIfRefused();
     if (saved) toast(name ? `Name saved: ${name}` : 'Name cleared — using “Default”');
     else toast(KEPT_FOR_SESSION);
   });
-  renderSettings(true);
+  clearTypedName();
+  redraw();
 }
 
 export function setPro(on: boolean): void {
@@ -43,7 +46,7 @@ export function setGuest(on: boolean): void {
  * beside the gear, so turning it on over an attempt with entries asks first.
  */
 export function switchGuest(on: boolean): void {
-  const d = draft;
+  const d = draft();
   const exam = d ? examById(d.examId) : undefined;
   if (!on || !d || !exam || !draftHasEntries(exam, d, isPro())) {
     setGuest(on);

@@ -1,6 +1,7 @@
-import { App, Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $, setHidden } from '../shell/dom';
-import { cur, navSet, setupBackButton, showView, type NavEntry } from '../shell/nav';
+import { redraw, setupBackButton, show, type NavEntry } from '../shell/nav';
+import { setOpen } from '../shell/state';
 import { connectModalBackdrop } from '../shell/dialog';
 import { connectViewer } from '../shell/viewer';
 import { connectKeepAwake } from '../shell/awake';
@@ -17,21 +18,20 @@ import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { showGuest } from '../shell/guest-banner';
-import { mainScreens, NOT_LOADED, onDemandPart } from './loading';
-import { loadParts } from '../screens/lazy-parts';
+import { firstUse, screens } from './chunks';
+import { pieces } from '../screens/pieces';
 
 const SPLASH_MS = 3500;
-/** After the first screen has settled, the parts loaded on demand are fetched. */
-const WARM_MS = 2000;
+/** After the first screen has settled, the chunks loaded on first use are fetched. */
+const FIRST_USE_AFTER_MS = 2000;
 /** Stored attempts given their text in one idle step: a few milliseconds on a slow phone. */
 const STORE_TEXT_SLICE = 50;
 
 // The pieces several screens draw, and the commands loaded on first use (a past result, the
 // records file, practice), are fetched once now, so the first tap on them does not wait for them.
-function warmUp(): void {
-  loadParts().catch(() => {});
-  import('./offline-images').then((m) => m.prepareOffline()).catch(() => {});
-  onDemandPart.load().catch(() => {});
+function fetchFirstUseChunks(): void {
+  pieces.load().catch(() => {});
+  firstUse.load().then((m) => m.prepareOffline()).catch(() => {});
   // The first store write after start-up would make the text of every stored attempt while the
   // page waits (about 0.15 s at 2,000 attempts on a slow phone); it is made in idle time now.
   let next = 0;
@@ -39,16 +39,16 @@ function warmUp(): void {
 }
 
 const TABS: Record<string, () => void> = {
-  home: () => App.goHome(),
-  stats: () => App.showStats(),
-  analysis: () => App.showAnalysis(),
-  about: () => App.showAbout(),
+  home: () => commands().goHome(),
+  stats: () => commands().showStats(),
+  analysis: () => commands().showAnalysis(),
+  about: () => commands().showAbout(),
 };
 
 function connectGuestSwitch(): void {
   const sw = $('guestSwitch') as HTMLInputElement | null;
   showGuest(isGuest());
-  sw?.addEventListener('change', () => Controls.switchGuest(sw.checked));
+  sw?.addEventListener('change', () => commands().switchGuest(sw.checked));
 }
 
 /**
@@ -65,9 +65,9 @@ function otherWindowWrote(key: string | null): void {
   if (all || key === CHALLENGE_KEY) adoptChallengeHistory();
   if (all || key === PRACTICE_KEY) adoptPractice();
   // A match this window is playing stays its own; another window's is offered only while this one plays none.
-  if ((all || key === MATCH_KEY) && !challenge) setKeptMatch(loadMatch());
-  // Before the screens are in, the splash is all there is to see.
-  mainScreens.loaded()?.redraw();
+  if ((all || key === MATCH_KEY) && !challenge()) setKeptMatch(loadMatch());
+  // Before the first screen is shown, the splash is all there is to see.
+  redraw();
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
 }
 
@@ -93,15 +93,12 @@ export function init(): void {
   // A draft of an exam this catalogue no longer has cannot be resumed; start without it.
   const usable = d && examById(d.examId) ? d : null;
   setDraft(usable);
-  if (usable) {
-    cur.examId = usable.examId;
-    cur.mode = usable.mode;
-  }
+  if (usable) setOpen(usable.examId);
   connectGuestSwitch();
   document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
     btn.addEventListener('click', () => TABS[btn.dataset.nav ?? '']?.());
   });
-  $('headerSettings')?.addEventListener('click', () => App.showSettings());
+  $('headerSettings')?.addEventListener('click', () => commands().showSettings());
   listenToOtherWindows();
   connectViewer();
   connectModalBackdrop();
@@ -125,36 +122,35 @@ export function init(): void {
   // The screens behind the splash load while it is up, from the next task on: asking for a script
   // takes the better part of a millisecond, and the splash needs none of it. It goes once they are in.
   setTimeout(() => {
-    mainScreens.load().then(
+    screens.load().then(
       () => performance.mark?.('talvo:screens'),
       () => {},
     );
   }, 0);
   let dismissed = false;
-  const showHome = ({ HOME }: { HOME: NavEntry }) => {
+  const showHome = (home: NavEntry) => {
     setHidden($('splash'), true);
     setHidden($('app'), false);
-    navSet(HOME);
-    HOME.render();
-    showView('home');
+    show(home, 'root');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
     // A result an earlier run could not store comes back before the player can start another exam.
     afterPaint(() => {
       import('./held-results').then((m) => m.restoreHeld()).catch(() => {});
     });
-    setTimeout(warmUp, WARM_MS);
+    setTimeout(fetchFirstUseChunks, FIRST_USE_AFTER_MS);
   };
+  // Home comes on in its turn among the commands given meanwhile: a tap given after the splash's lands on home.
+  const homeWhenIn = screens.answering((m) => () => {
+    showHome(m.HOME);
+    return true;
+  });
   const dismiss = () => {
     if (dismissed) return;
     dismissed = true;
-    const screens = mainScreens.loaded();
-    if (screens) showHome(screens);
-    else
-      mainScreens.load().then(showHome, () => {
-        // Offline before the screens were ever fetched: the splash stays, and a tap tries again.
-        dismissed = false;
-        toast(NOT_LOADED);
-      });
+    void homeWhenIn().then((shown) => {
+      // Offline before the screens were ever fetched: the splash stays (the player was told), and a tap tries again.
+      if (!shown) dismissed = false;
+    });
   };
   const splash = $('splash');
   splash?.addEventListener('click', dismiss);

@@ -2,19 +2,24 @@ import type { Catalogue, Exam, Shot, TalvoScore, Meta } from './types';
 
 // One shared, immutable document for the run; loadCatalogue is called once at start-up
 // (and by tests with a document of their own).
-export let CATALOGUE: Catalogue = { meta: {} as Meta, talvoScore: {} as TalvoScore, exams: [] };
-export let EXAMS: Record<string, Exam> = Object.create(null);
+let doc: Catalogue = { meta: {} as Meta, talvoScore: {} as TalvoScore, exams: [] };
+let index: Record<string, Exam> = Object.create(null);
 
-export function loadCatalogue(doc: Catalogue): void {
-  CATALOGUE = doc;
-  const index: Record<string, Exam> = Object.create(null);
-  for (const exam of doc.exams) index[exam.id] = exam;
-  EXAMS = index;
+export function loadCatalogue(loaded: Catalogue): void {
+  doc = loaded;
+  index = Object.create(null);
+  for (const exam of loaded.exams) index[exam.id] = exam;
 }
+
+/** The whole catalogue as loaded. */
+export const catalogue = (): Catalogue => doc;
+
+/** Every exam by its id. */
+export const examIndex = (): Readonly<Record<string, Exam>> => index;
 
 /** The exam with that id, or undefined for anything that is not a catalogue id. */
 export function examById(id: unknown): Exam | undefined {
-  return typeof id === 'string' ? EXAMS[id] : undefined;
+  return typeof id === 'string' ? index[id] : undefined;
 }
 
 function splitTitle(title: string): { label: string; name: string } {

@@ -31,7 +31,7 @@ export function roundHalfUp(x: number, places: number): number {
 }
 
 /** Text from a stored record as it may be shown: strings and finite numbers only, anything else empty. */
-export function txt(v: unknown): string {
+export function shownText(v: unknown): string {
   if (typeof v === 'string') return v;
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }

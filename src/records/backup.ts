@@ -40,7 +40,7 @@ function current(): { store: Store; challenge: unknown[]; draft: Stored | null; 
   const stored = d.ok ? cutDeep(d.value) : null;
   return {
     store: heldStore(),
-    challenge: challengeHistory.slice(0, HISTORY_KEPT),
+    challenge: challengeHistory().slice(0, HISTORY_KEPT),
     draft: isRecord(stored) ? stored : null,
     practice: storedPractice(),
   };
@@ -276,7 +276,7 @@ function plan(c: BackupContents, choice: ImportChoice, cur: ReturnType<typeof cu
   const name = c.store.settings.name;
   if (!(typeof settings.name === 'string' && settings.name.trim()) && typeof name === 'string' && name.trim()) settings.name = name.trim();
   // An attempt in progress here is never replaced; the backup's comes in only where there is none.
-  const keepDraft = cur.draft !== null || draft !== null || settings.guest === true;
+  const keepDraft = cur.draft !== null || draft() !== null || settings.guest === true;
   return {
     store: { ...cur.store, attempts: attempts.list, settings },
     challenge,

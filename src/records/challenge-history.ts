@@ -9,21 +9,26 @@ export const CHALLENGE_KEY = 'talvoExams.challenge.v1';
 export const MATCH_KEY = 'talvoExams.match.v1';
 
 // Finished matches, newest first, as stored; and the match being played, if any.
-export let challengeHistory: unknown[] = [];
-export let challenge: ChallengeMatch | null = null;
+let history: unknown[] = [];
+let live: ChallengeMatch | null = null;
+let kept: ChallengeMatch | null = null;
+
+export const challengeHistory = (): unknown[] => history;
+/** The match being played, if any. */
+export const challenge = (): ChallengeMatch | null => live;
 /** A match kept from an earlier run (or another window) that the setup offers to resume. */
-export let keptMatch: ChallengeMatch | null = null;
+export const keptMatch = (): ChallengeMatch | null => kept;
 
 export function setKeptMatch(m: ChallengeMatch | null): void {
-  keptMatch = m;
+  kept = m;
 }
 
 export function setChallengeHistory(h: unknown[]): void {
-  challengeHistory = h;
+  history = h;
 }
 
 export function setChallenge(m: ChallengeMatch | null): void {
-  challenge = m;
+  live = m;
 }
 
 /** Stored matches as they are, each cut at the depth a match has, so no stored text can be too deep to write again. */
@@ -37,7 +42,7 @@ export const HISTORY_RECORD: KeyRecord<unknown[]> = {
   key: CHALLENGE_KEY,
   read: readHistory,
   write: (h) => JSON.stringify(h.slice(0, HISTORY_KEPT)),
-  get: () => challengeHistory,
+  get: () => history,
   set: setChallengeHistory,
 };
 
@@ -48,7 +53,7 @@ export function loadChallengeHistory(): unknown[] {
 /** The newest matches that read as matches, at most n. */
 export function recentMatches(n: number): ChallengeRecord[] {
   const out: ChallengeRecord[] = [];
-  for (const raw of challengeHistory) {
+  for (const raw of history) {
     if (out.length >= n) break;
     const m = readMatch(raw);
     if (m) out.push(m);

@@ -7,10 +7,13 @@ import type { ShotValue } from '../scoring/types';
 export const DRAFT_KEY = 'talvoExams.draft.v1';
 
 // The attempt in progress, if any; every change is stored at once (never in guest mode).
-export let draft: Draft | null = null;
+let current: Draft | null = null;
+
+/** The attempt in progress, if any. */
+export const draft = (): Draft | null => current;
 
 export function setDraft(d: Draft | null): void {
-  draft = d;
+  current = d;
 }
 
 const readDraft = (raw: string | null): Draft | null => {
@@ -23,7 +26,7 @@ export const DRAFT_RECORD: KeyRecord<Draft | null> = {
   read: readDraft,
   // In guest mode the attempt stays in this window only: the key is kept empty.
   write: (d) => (d && !isGuest() ? JSON.stringify(d) : null),
-  get: () => draft,
+  get: () => current,
   set: setDraft,
   ownCopy: true,
 };
@@ -37,8 +40,8 @@ export function loadDraft(): Draft | null {
 /** Takes over the draft another window stored (or removed); false when it has not moved. */
 export function adoptDraft(): boolean {
   if (isGuest()) return false;
-  const before = JSON.stringify(draft);
-  return takeOver(DRAFT_RECORD) && JSON.stringify(draft) !== before;
+  const before = JSON.stringify(current);
+  return takeOver(DRAFT_RECORD) && JSON.stringify(current) !== before;
 }
 
 const sameAttempt = (a: Draft | null, b: Draft | null) => !!a && !!b && a.examId === b.examId && a.mode === b.mode && a.startedAt === b.startedAt;
@@ -50,8 +53,8 @@ const copy = (d: Draft | null): Draft | null => (d ? (JSON.parse(JSON.stringify(
  * device took it.
  */
 export function saveDraft(done?: (ok: boolean) => void): void {
-  const mine = copy(draft);
-  change(DRAFT_RECORD, (stored) => (stored === draft ? stored : copy(mine)), { done });
+  const mine = copy(current);
+  change(DRAFT_RECORD, (stored) => (stored === current ? stored : copy(mine)), { done });
 }
 
 /** The attempt finished or quit here is gone from storage too, unless another window has started another since. */
@@ -61,7 +64,7 @@ export function dropDraftOf(d: Draft, done?: (ok: boolean) => void): void {
 
 /** The entry of one item of the attempt in progress. */
 export function draftValue(idx: number): ShotValue | undefined {
-  return draft?.values[String(idx)];
+  return current?.values[String(idx)];
 }
 
 /**
@@ -69,14 +72,14 @@ export function draftValue(idx: number): ShotValue | undefined {
  * so another window's entries on other items stay; over another attempt, this one is stored whole.
  */
 export function putValue(idx: number, value: ShotValue, done?: (ok: boolean) => void): void {
-  if (!draft) return;
-  draft.values[String(idx)] = value;
+  if (!current) return;
+  current.values[String(idx)] = value;
   if (isGuest()) return;
-  const mine = copy(draft) as Draft;
+  const mine = copy(current) as Draft;
   change(
     DRAFT_RECORD,
     (stored) => {
-      if (stored === draft && stored) return stored;
+      if (stored === current && stored) return stored;
       if (!sameAttempt(stored, mine)) return copy(mine);
       const next = copy(stored) as Draft;
       next.values[String(idx)] = value;

@@ -1,7 +1,7 @@
 // Storage hands back whatever was written, by this app or anyone else. These read it into the
 // app's own types once, so no reader has to re-check a field.
 import { MODES, type AttemptRecord, type BreakdownItem, type ChallengeRecord, type LadderState, type Mode, type ShotValue } from '../scoring/types';
-import { txt } from '../catalogue/format';
+import { shownText } from '../catalogue/format';
 import type { PracticeRound } from '../scoring/practice';
 import type { Draft } from './types';
 
@@ -12,7 +12,7 @@ export function isRecord(v: unknown): v is Stored {
 }
 
 /** Text as shown: strings and finite numbers, anything else empty. */
-export const text = txt;
+export const text = shownText;
 
 export function num(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;

@@ -15,8 +15,11 @@ export interface LiveRound {
   diagram: string | null;
 }
 
-export let liveRound: LiveRound | null = null;
+let round: LiveRound | null = null;
+
+/** The practice round being shot, if any. */
+export const liveRound = (): LiveRound | null => round;
 
 export function setLiveRound(r: LiveRound | null): void {
-  liveRound = r;
+  round = r;
 }

@@ -1,5 +1,5 @@
 import type { AttemptRecord } from './types';
-import { forEachList } from './kept';
+import { forEachList } from './memo';
 import { oldestFirst } from './ranked';
 
 export interface ItemAggregate {

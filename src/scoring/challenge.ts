@@ -125,23 +125,23 @@ export function currentDrill(m: ChallengeMatch | null): ChallengeDrill | null {
   return m ? m.drills[m.di] ?? null : null;
 }
 
-const n0 = (v: unknown) => (typeof v === 'number' ? v : 0);
+const numberOrZero = (v: unknown) => (typeof v === 'number' ? v : 0);
 
 /** The turn's entry moved by one within 0..max (a counted drill also within its attempts); null when nothing changes. */
 export function stepEntry(m: ChallengeMatch, delta: number): ChallengeMatch | null {
   const d = currentDrill(m);
   if (!d || (delta !== 1 && delta !== -1)) return null;
-  if (d.kind !== 'counter') return { ...m, cur: { count: Math.max(0, Math.min(d.max, n0(m.cur?.count) + delta)) } };
-  const misses = n0(m.cur?.misses);
-  return { ...m, cur: { count: tallied(n0(m.cur?.count), delta, d.max, misses, d.attempts), misses } };
+  if (d.kind !== 'counter') return { ...m, cur: { count: Math.max(0, Math.min(d.max, numberOrZero(m.cur?.count) + delta)) } };
+  const misses = numberOrZero(m.cur?.misses);
+  return { ...m, cur: { count: tallied(numberOrZero(m.cur?.count), delta, d.max, misses, d.attempts), misses } };
 }
 
 /** The misses of a counted drill moved by one, never past its attempts; null for other drills. */
 export function stepMisses(m: ChallengeMatch, delta: number): ChallengeMatch | null {
   const d = currentDrill(m);
   if (!d || d.kind !== 'counter' || (delta !== 1 && delta !== -1)) return null;
-  const count = n0(m.cur?.count);
-  return { ...m, cur: { count, misses: tallied(n0(m.cur?.misses), delta, d.attempts, count, d.attempts) } };
+  const count = numberOrZero(m.cur?.count);
+  return { ...m, cur: { count, misses: tallied(numberOrZero(m.cur?.misses), delta, d.attempts, count, d.attempts) } };
 }
 
 export function pickEntry(m: ChallengeMatch, points: number): ChallengeMatch | null {

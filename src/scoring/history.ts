@@ -1,5 +1,5 @@
 import type { AttemptRecord } from './types';
-import { forLastList, type OneChange } from './kept';
+import { forLastList } from './memo';
 import { rankTimes } from './ranked';
 
 // Questions asked of the stored attempts, each in one pass.
@@ -10,7 +10,7 @@ export interface ExamSummary {
 }
 
 /** Best score and attempt count of every exam, worked out once per list; the record is shared, not to be changed. */
-export const examSummaries = forLastList(summaries, followSummaries);
+export const examSummaries = forLastList(summaries);
 
 // Whether a score beats the best so far; an unscored attempt beats nothing.
 const beats = (score: number | null, best: number | null): score is number => score !== null && (best === null || score > best);
@@ -25,23 +25,6 @@ function summaries(attempts: readonly AttemptRecord[]): Record<string, ExamSumma
   return out;
 }
 
-// A finish counts one more for its exam; a delete counts one less, unless it took the best score.
-function followSummaries(last: Record<string, ExamSummary>, change: OneChange<AttemptRecord>): Record<string, ExamSummary> | undefined {
-  const a = change.added ?? change.removed;
-  const s = last[a.examId];
-  const out: Record<string, ExamSummary> = Object.assign(Object.create(null), last);
-  if (change.added) {
-    const held = s?.best ?? null;
-    const best = beats(a.score, held) ? a.score : held;
-    out[a.examId] = { best, count: (s?.count ?? 0) + 1 };
-    return out;
-  }
-  if (s === undefined || (a.score !== null && a.score === s.best)) return undefined;
-  if (s.count === 1) delete out[a.examId];
-  else out[a.examId] = { best: s.best, count: s.count - 1 };
-  return out;
-}
-
 // The groups handed out last time: a group whose attempts are all the same objects in the same
 // order is handed out again as the same array, so what was worked out from it can be kept.
 let lastGroups = new Map<string, AttemptRecord[]>();
@@ -51,7 +34,7 @@ let lastGroups = new Map<string, AttemptRecord[]>();
  * that has not changed since the last list is the same array as then; the map and the arrays are
  * shared and must not be changed.
  */
-export const attemptsByExam = forLastList(groupByExam, followGroups);
+export const attemptsByExam = forLastList(groupByExam);
 
 function groupByExam(attempts: readonly AttemptRecord[]): Map<string, AttemptRecord[]> {
   const groups = new Map<string, AttemptRecord[]>();
@@ -63,25 +46,6 @@ function groupByExam(attempts: readonly AttemptRecord[]): Map<string, AttemptRec
   for (const [id, list] of groups) {
     const before = lastGroups.get(id);
     if (before && before.length === list.length && before.every((a, i) => a === list[i])) groups.set(id, before);
-  }
-  lastGroups = groups;
-  return groups;
-}
-
-// A finish or a delete changes its exam's group alone: the other groups, and the order the exams
-// first appear in, stay. A delete of the first of several attempts of an exam may move that order,
-// so the walk is done again.
-function followGroups(last: Map<string, AttemptRecord[]>, change: OneChange<AttemptRecord>): Map<string, AttemptRecord[]> | undefined {
-  if (last !== lastGroups) return undefined;
-  const a = change.added ?? change.removed;
-  const group = last.get(a.examId);
-  const groups = new Map(last);
-  if (change.added) groups.set(a.examId, group ? [...group, a] : [a]);
-  else {
-    const at = group ? group.indexOf(a) : -1;
-    if (!group || at < 0 || (at === 0 && group.length > 1)) return undefined;
-    if (group.length === 1) groups.delete(a.examId);
-    else groups.set(a.examId, group.filter((_, i) => i !== at));
   }
   lastGroups = groups;
   return groups;

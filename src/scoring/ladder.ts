@@ -1,6 +1,6 @@
 import type { Exam } from '../catalogue/types';
 import type { BreakdownItem, LadderState } from './types';
-import { txt } from '../catalogue/format';
+import { shownText } from '../catalogue/format';
 
 export const RACKS_PER_LEVEL = 3;
 
@@ -56,7 +56,7 @@ export function ladderResult(exam: Exam, ladder: LadderState): { level: number; 
     scoreDisplay: `Level ${level}`,
     items: log.filter((row) => row && Number.isInteger(row.level)).map((row) => {
       const runs = racks(row.runs);
-      return { key: `${exam.id}|L${row.level}`, label: `Level ${row.level}`, score: runs, max: RACKS_PER_LEVEL, pct: runs / RACKS_PER_LEVEL, note: txt(row.result) };
+      return { key: `${exam.id}|L${row.level}`, label: `Level ${row.level}`, score: runs, max: RACKS_PER_LEVEL, pct: runs / RACKS_PER_LEVEL, note: shownText(row.result) };
     }),
   };
 }

@@ -1,5 +1,5 @@
-import { CATALOGUE, EXAMS } from '../catalogue/catalogue';
-import { forLastList, type OneChange } from './kept';
+import { catalogue, examIndex } from '../catalogue/catalogue';
+import { forLastList } from './memo';
 import { rankClock } from './ranked';
 import type { RangeTable, RatingRow } from '../catalogue/types';
 import type { AttemptRecord } from './types';
@@ -22,30 +22,24 @@ export function latestAttempt(attempts: readonly AttemptRecord[], examIds: reado
   return latestOf(attempts, [examIds])[0];
 }
 
-// When each attempt counted by the last walk ranks as made: its date, or for a date still to
-// come, its place among its exam's attempts.
-const ranked = new WeakMap<AttemptRecord, number>();
-const rankOf = (a: AttemptRecord) => ranked.get(a) ?? a.date;
-
-// Whether a scored attempt, met later in stored order, takes the place of the one held so far:
-// only a newer ranking time does, so of equal times the first stored stays.
-const displaces = (a: AttemptRecord, held: AttemptRecord | null): boolean => a.score !== null && (held === null || rankOf(a) > rankOf(held));
-
-// The attempt that counts for each set of exam ids, all in one pass over the list.
+// The attempt that counts for each set of exam ids, all in one pass over the list. Only a newer
+// ranking time takes the place of the one held so far, so of equal times the first stored stays;
+// a date still to come ranks by its place among its exam's attempts.
 function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly string[])[], now = Date.now()): (AttemptRecord | null)[] {
   const setsOf = new Map<string, number[]>();
   sets.forEach((ids, k) => ids.forEach((id) => setsOf.set(id, [...(setsOf.get(id) ?? []), k])));
-  const kept: (AttemptRecord | null)[] = sets.map(() => null);
+  const kept: { a: AttemptRecord; t: number }[] = [];
   const clocks = new Map<string, (a: AttemptRecord) => number>();
   for (const a of attempts) {
     const ks = setsOf.get(a.examId);
     if (ks === undefined) continue;
     let clock = clocks.get(a.examId);
     if (!clock) clocks.set(a.examId, (clock = rankClock(now)));
-    ranked.set(a, clock(a));
-    for (const k of ks) if (displaces(a, kept[k])) kept[k] = a;
+    const t = clock(a);
+    if (a.score === null) continue;
+    for (const k of ks) if (!kept[k] || t > kept[k].t) kept[k] = { a, t };
   }
-  return kept;
+  return sets.map((_, k) => kept[k]?.a ?? null);
 }
 
 export interface Composite {
@@ -58,7 +52,7 @@ export interface Composite {
  * The composite of the newest Exam I and Exam II results, worked out once per list of attempts
  * (home, stats and the result screen all ask of the same list); the record is shared, not to be changed.
  */
-export const compositeScore = forLastList(composite, followComposite);
+export const compositeScore = forLastList(composite);
 
 function composite(attempts: readonly AttemptRecord[]): Composite {
   const [e1, e2] = latestOf(attempts, [COMPOSITE_IDS.e1, COMPOSITE_IDS.e2]);
@@ -70,28 +64,13 @@ function compositeOf(e1: AttemptRecord | null, e2: AttemptRecord | null): Compos
   return { e1, e2, total };
 }
 
-// A finish leaves the composite as it was unless the new attempt is newer than a part, which it
-// then becomes (as the walk would have it: a later equal date does not win). A delete leaves it
-// unless the attempt was a part; then the walk is done again.
-function followComposite(c: Composite, change: OneChange<AttemptRecord>): Composite | undefined {
-  if (change.removed) return change.removed === c.e1 || change.removed === c.e2 ? undefined : c;
-  const a = change.added;
-  // Where a date still to come ranks depends on the attempts before it: the walk tells.
-  if (!(a.date <= Date.now())) return undefined;
-  ranked.set(a, a.date);
-  const part = (held: AttemptRecord | null, ids: readonly string[]) => (ids.includes(a.examId) && displaces(a, held) ? a : held);
-  const e1 = part(c.e1, COMPOSITE_IDS.e1);
-  const e2 = part(c.e2, COMPOSITE_IDS.e2);
-  return e1 === c.e1 && e2 === c.e2 ? c : compositeOf(e1, e2);
-}
-
 /** The composite's maximum, as the score section gives it. */
-export const compositeMax = (): number => CATALOGUE.talvoScore.max ?? 200;
+export const compositeMax = (): number => catalogue().talvoScore.max ?? 200;
 
 /** The lowest score that earns a diploma; below it the player is told how far there is to go. */
 function lowestDiploma(): number {
   let lo = Infinity;
-  for (const row of CATALOGUE.talvoScore.diplomas ?? []) lo = Math.min(lo, parseRange(row.talvoScoreRange)?.lo ?? Infinity);
+  for (const row of catalogue().talvoScore.diplomas ?? []) lo = Math.min(lo, parseRange(row.talvoScoreRange)?.lo ?? Infinity);
   return Number.isFinite(lo) ? lo : 55;
 }
 
@@ -99,7 +78,7 @@ const noDiplomaYet = (): string => `No diploma yet — ${lowestDiploma()}+ neede
 
 export function diplomaFor(score: number | null | undefined): string | null {
   if (typeof score !== 'number') return null;
-  for (const row of CATALOGUE.talvoScore.diplomas ?? []) {
+  for (const row of catalogue().talvoScore.diplomas ?? []) {
     if (inRange(row.talvoScoreRange, score)) return row.diploma;
   }
   return score < lowestDiploma() ? noDiplomaYet() : null;
@@ -107,12 +86,12 @@ export function diplomaFor(score: number | null | undefined): string | null {
 
 export function ratingRowFor(score: number | null | undefined): RatingRow | null {
   if (typeof score !== 'number') return null;
-  return (CATALOGUE.talvoScore.ratingChart ?? []).find((row) => inRange(row.talvoScore, score)) ?? null;
+  return (catalogue().talvoScore.ratingChart ?? []).find((row) => inRange(row.talvoScore, score)) ?? null;
 }
 
 function placementTable(): RangeTable {
   const id = Object.keys(EXAM_RULES).find((k) => EXAM_RULES[k].placement);
-  return (id ? EXAMS[id]?.placement : undefined) ?? CATALOGUE.talvoScore.exam1Placement ?? {};
+  return (id ? examIndex()[id]?.placement : undefined) ?? catalogue().talvoScore.exam1Placement ?? {};
 }
 
 export function placementFor(exam1Score: number | null | undefined): string | null {

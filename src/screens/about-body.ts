@@ -1,8 +1,8 @@
 // The about screen's cards: reference text that no first screen needs, so it comes with the
 // pieces loaded after start-up.
 import { html } from 'lit-html';
-import { App } from '../shell/commands';
-import { CATALOGUE } from '../catalogue/catalogue';
+import { commands } from '../shell/commands';
+import { catalogue } from '../catalogue/catalogue';
 import * as C from './credits';
 import { zoomable } from './widgets';
 
@@ -10,7 +10,7 @@ import { zoomable } from './widgets';
 function link(url: string, text: string) {
   return html`<a class="btn ghost small-btn" href=${url} @click=${(e: Event) => {
     e.preventDefault();
-    App.openVideo(url);
+    commands().openVideo(url);
   }}>${text}</a>`;
 }
 
@@ -45,7 +45,7 @@ export function aboutBody() {
       </div>
       <div class="card below-fold">
         <h2>Table setup</h2>
-        <p class="small prewrap">${CATALOGUE.meta.tableSetup ?? ''}</p>
+        <p class="small prewrap">${catalogue().meta.tableSetup ?? ''}</p>
         <p class="small"><strong>Reading a set-up:</strong> (a, b) = a diamonds from the head rail, b from the top long rail; 0, 4 or 8 means frozen to that rail.</p>
         <p class="small"><strong>In the diagrams:</strong> a dashed outline is where you place the cue ball; a solid gold patch is where a ball must stop.</p>
         ${zoomable('images/setup_table_setup.jpg', 'Table setup diagram', { width: 900, height: 556 })}

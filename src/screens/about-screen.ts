@@ -1,12 +1,9 @@
 import { html, render } from 'lit-html';
-import { $, isShown } from '../shell/dom';
-import { lazyParts } from './lazy-parts';
+import { $ } from '../shell/dom';
+import { pieces } from './pieces';
 
 export function renderAbout(): void {
   const el = $('view-about');
   if (!el) return;
-  const parts = lazyParts(() => {
-    if (isShown('view-about')) renderAbout();
-  });
-  render(html`<h1>About</h1>${parts?.aboutBody()}`, el);
+  render(html`<h1>About</h1>${pieces.ready()?.aboutBody()}`, el);
 }

@@ -1,16 +1,15 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { Controls } from '../shell/commands';
-import { $, isShown } from '../shell/dom';
-import { CATALOGUE, titleLabel } from '../catalogue/catalogue';
+import { commands } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { catalogue, titleLabel } from '../catalogue/catalogue';
 import { fmtScore, percent, plural } from '../catalogue/format';
 import { aggregateGroups, groupTrend, rankAscending, rankDescending, type ExamTrend, type ItemAggregate } from '../scoring/analysis';
 import type { AttemptRecord } from '../scoring/types';
 import { attemptsByExam } from '../scoring/history';
-import { forLastList } from '../scoring/kept';
-import { attempts } from '../records/store';
-import type { DrillPractice } from '../scoring/practice';
-import { lazyParts } from './lazy-parts';
+import { forLastList } from '../scoring/memo';
+import type { DrillPractice, PracticeRound } from '../scoring/practice';
+import { pieces } from './pieces';
 
 // The page forbids inline style attributes, so the fill width is set through the element itself.
 const fillTo = (p: number) => (el?: Element) => {
@@ -21,9 +20,9 @@ const fillTo = (p: number) => (el?: Element) => {
 const withExam = (agg: ItemAggregate) => `${titleLabel(agg.examTitle)} — ${agg.label}`;
 
 const practiseButton = (agg: ItemAggregate, cls: string) =>
-  html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => Controls.practiseDrill(agg.key)}>Practise this drill</button>`;
+  html`<button type="button" class="btn ${cls}" aria-label="Practise this drill: ${agg.label}" @click=${() => commands().practiseDrill(agg.key)}>Practise this drill</button>`;
 
-type Parts = NonNullable<ReturnType<typeof lazyParts>>;
+type Parts = NonNullable<ReturnType<typeof pieces.ready>>;
 
 function barRow(agg: ItemAggregate, weak: boolean, practice: DrillPractice | undefined, parts: Parts | null) {
   const p = percent(agg.avg);
@@ -45,29 +44,28 @@ const ranking = forLastList((all: readonly AttemptRecord[]) => {
   // One pass groups the attempts by exam; only groups changed since the last time are worked again.
   const byExam = attemptsByExam(all);
   // An exam this catalogue does not know has no drills to practise: its rows stay out.
-  const known = CATALOGUE.exams.map((exam) => byExam.get(exam.id)).filter((g): g is AttemptRecord[] => g !== undefined);
+  const known = catalogue().exams.map((exam) => byExam.get(exam.id)).filter((g): g is AttemptRecord[] => g !== undefined);
   const aggs = aggregateGroups(all, known);
-  const trends = new Map<string, ExamTrend | null>(CATALOGUE.exams.map((exam) => {
+  const trends = new Map<string, ExamTrend | null>(catalogue().exams.map((exam) => {
     const group = byExam.get(exam.id);
     return [exam.id, group ? groupTrend(group) : null];
   }));
   return { aggs, up: rankAscending(aggs), down: rankDescending(aggs), trends };
 });
 
-export function renderAnalysis(): void {
+/** The analysis of the stored results. */
+export function renderAnalysis(attempts: readonly AttemptRecord[], rounds: readonly PracticeRound[]): void {
   const el = $('view-analysis');
   if (!el) return;
-  const { aggs, up, down, trends } = ranking(attempts());
+  const { aggs, up, down, trends } = ranking(attempts);
   // Practice comes with the pieces loaded after start-up; the screen is drawn again once they are in.
-  const parts = lazyParts(() => {
-    if (isShown('view-analysis')) renderAnalysis();
-  });
-  const practice = parts ? parts.practiceByKey() : new Map<string, DrillPractice>();
+  const parts = pieces.ready();
+  const practice = parts ? parts.practiceByKey(rounds) : new Map<string, DrillPractice>();
   if (aggs.length === 0) {
     render(
       html`<h1>What to Work On</h1>
         <div class="card"><p>Nothing to analyze yet. Take an exam with guest mode off and this screen will rank your weakest shots and drills, show your best areas, and track trends over time.</p></div>
-        ${parts ? parts.practiceTrends() : nothing}`,
+        ${parts ? parts.practiceTrends(rounds) : nothing}`,
       el,
     );
     return;
@@ -86,7 +84,7 @@ export function renderAnalysis(): void {
       <h2>Strongest areas</h2>
       <div class="card">${down.slice(0, 3).map((a) => barRow(a, false, practice.get(a.key), parts))}</div>
       <h2>Per-exam trend</h2>
-      ${CATALOGUE.exams.map((exam) => {
+      ${catalogue().exams.map((exam) => {
         const t = trends.get(exam.id);
         if (!t) return nothing;
         return html`<div class="card row">
@@ -96,7 +94,7 @@ export function renderAnalysis(): void {
           <span class="pill gold trend">${t.trend.map(fmtScore).join(' → ')}</span>
         </div>`;
       })}
-      ${parts ? parts.practiceTrends() : nothing}
+      ${parts ? parts.practiceTrends(rounds) : nothing}
     `,
     el,
   );

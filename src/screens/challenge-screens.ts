@@ -1,17 +1,15 @@
 import { html, nothing, render } from 'lit-html';
 import { cache } from 'lit-html/directives/cache.js';
-import { App, Controls } from '../shell/commands';
-import { $, isShown } from '../shell/dom';
+import { commands } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { challengeCount, challengeFriend, setChallengeFriend } from '../shell/state';
 import { cellDiagram, examById, imageUrl } from '../catalogue/catalogue';
 import { itemSetup } from '../catalogue/art-words';
 import { fmtDate, plural } from '../catalogue/format';
 import { currentDrill, matchTotals, type ChallengeDrill, type ChallengeMatch } from '../scoring/challenge';
 import { COUNTS } from '../scoring/challenge-length';
 import type { ChallengeRecord } from '../scoring/types';
-import { playerName } from '../records/store';
-import { challenge, keptMatch, recentMatches } from '../records/challenge-history';
-import { keyItem, keyMemo, viewState } from './view-state';
-import { layOutAhead } from './kept-pages';
+import { keyItem, keyMemo } from '../shell/state';
 import { pickGrid, procedureCard, stepper, tallyLine, triesLine, zoomable, type PickOption } from './widgets';
 
 const FRIEND_MAX = 30;
@@ -20,21 +18,27 @@ export const HISTORY_SHOWN = 5;
 // A hidden screen drops its markup, so the field's text is kept as it is typed; leaving the
 // setup screen and coming back shows the name again.
 function keepFriend(e: Event): void {
-  viewState.challengeFriend = String((e.target as HTMLInputElement).value).trim();
+  setChallengeFriend(String((e.target as HTMLInputElement).value).trim());
 }
 
-export function renderChallengeSetup(): void {
+/** What the challenge setup shows: the player's name, a match kept to resume, the latest matches. */
+export interface SetupView {
+  name: string;
+  kept: ChallengeMatch | null;
+  history: readonly ChallengeRecord[];
+}
+
+export function renderChallengeSetup({ name, kept, history }: SetupView): void {
   const el = $('view-challenge');
   if (!el) return;
-  const history = recentMatches(HISTORY_SHOWN);
   render(
     html`
       <h1>🏆 Challenge Mode</h1>
-      ${keptMatch
+      ${kept
         ? html`<div class="card gold-border resume-match">
-            <strong>Match in progress: ${keptMatch.p1} vs ${keptMatch.p2}</strong>
-            <p class="small muted">Drill ${keptMatch.di + 1} of ${keptMatch.count}, ${keptMatch.turn === 0 ? keptMatch.p1 : keptMatch.p2} to shoot. Starting a new challenge ends it.</p>
-            <button type="button" class="btn gold full" @click=${() => Controls.resumeMatch()}>Resume match →</button>
+            <strong>Match in progress: ${kept.p1} vs ${kept.p2}</strong>
+            <p class="small muted">Drill ${kept.di + 1} of ${kept.count}, ${kept.turn === 0 ? kept.p1 : kept.p2} to shoot. Starting a new challenge ends it.</p>
+            <button type="button" class="btn gold full" @click=${() => commands().resumeMatch()}>Resume match →</button>
           </div>`
         : nothing}
       <div class="card">
@@ -43,29 +47,29 @@ export function renderChallengeSetup(): void {
       </div>
       <div class="card">
         <h2>Players</h2>
-        <p><strong>You:</strong> ${playerName()} <span class="small muted">(change your name in Settings)</span></p>
+        <p><strong>You:</strong> ${name} <span class="small muted">(change your name in Settings)</span></p>
         <label class="small muted block" for="friendInput">Friend’s name</label>
-        <input type="text" id="friendInput" class="text-input" maxlength=${FRIEND_MAX} placeholder="Friend" autocomplete="off" .value=${viewState.challengeFriend}
+        <input type="text" id="friendInput" class="text-input" maxlength=${FRIEND_MAX} placeholder="Friend" autocomplete="off" .value=${challengeFriend()}
           @input=${keepFriend}>
         <h3>How many drills?</h3>
         <div class="option-row">
           ${COUNTS.map(
-            (n) => html`<button type="button" class="option ${n === viewState.challengeCount ? 'selected' : ''}" aria-pressed=${n === viewState.challengeCount ? 'true' : 'false'}
-              @click=${() => App.pickChallengeCount(n)}>${n} drills</button>`,
+            (n) => html`<button type="button" class="option ${n === challengeCount() ? 'selected' : ''}" aria-pressed=${n === challengeCount() ? 'true' : 'false'}
+              @click=${() => commands().pickChallengeCount(n)}>${n} drills</button>`,
           )}
         </div>
-        <button type="button" class="btn gold full big" @click=${() => App.startChallenge()}>Start challenge →</button>
+        <button type="button" class="btn gold full big" @click=${() => commands().startChallenge()}>Start challenge →</button>
       </div>
       ${history.length > 0
         ? html`<h2>Past challenges</h2>
             <div class="card list">${history.map(
-              (r, i) => html`<button type="button" class="history-row row-open" @click=${() => Controls.openPastMatch(i)}>
+              (r, i) => html`<button type="button" class="history-row row-open" @click=${() => commands().openPastMatch(i)}>
                 <strong>${r.p1} ${r.total1} — ${r.total2} ${r.p2}</strong>
                 <span class="small muted block">${r.winner === 'Tie' ? 'Tied' : `${r.winner} won`} • ${r.count} drills • ${fmtDate(r.date)}</span>
               </button>`,
             )}</div>`
         : nothing}
-      <button type="button" class="btn ghost full" @click=${() => App.goHome()}>← Back to exams</button>
+      <button type="button" class="btn ghost full" @click=${() => commands().goHome()}>← Back to exams</button>
     `,
     el,
   );
@@ -81,7 +85,7 @@ function challengeInputHtml(m: ChallengeMatch, d: ChallengeDrill) {
   const entry = m.cur;
   if (d.kind === 'pick2') {
     return html`<p class="center muted instr">Two attempts on this shot — when did you make it?</p>
-      ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => App.challengePick(points))}
+      ${pickGrid(CHALLENGE_PICK_OPTIONS, entry?.pick, (points) => commands().challengePick(points))}
       ${triesLine(keyMemo(keyItem.turn(m.di, m.turn), m, m), 2, typeof entry?.pick === 'number')}`;
   }
   const value = typeof entry?.count === 'number' ? entry.count : 0;
@@ -90,8 +94,8 @@ function challengeInputHtml(m: ChallengeMatch, d: ChallengeDrill) {
   const misses = typeof entry?.misses === 'number' ? entry.misses : 0;
   const counted = d.kind === 'counter';
   return html`<p class="center muted instr">${prompt}</p>
-    <div class="steppers ${counted ? 'n2' : ''}">${stepper(value, caption, (delta) => App.challengeStep(delta), { minus: 'minus one', plus: 'plus one' })}${counted
-      ? stepper(misses, 'misses', (delta) => Controls.challengeMiss(delta), { minus: 'minus one, misses', plus: 'plus one, misses' })
+    <div class="steppers ${counted ? 'n2' : ''}">${stepper(value, caption, (delta) => commands().challengeStep(delta), { minus: 'minus one', plus: 'plus one' })}${counted
+      ? stepper(misses, 'misses', (delta) => commands().challengeMiss(delta), { minus: 'minus one, misses', plus: 'plus one, misses' })
       : nothing}</div>
     ${counted ? tallyLine(value + misses, d.attempts) : nothing}`;
 }
@@ -111,7 +115,7 @@ function drillSetup(d: ChallengeDrill): string {
 }
 
 /** The turn of `m` (the live match unless told), drawn on the play screen; false when there is none to show. */
-export function renderChallengePlay(m: ChallengeMatch | null = challenge): boolean {
+export function renderChallengePlay(m: ChallengeMatch | null): boolean {
   const d = currentDrill(m);
   const el = $('view-challenge-play');
   if (!m || !d || !el) return false;
@@ -125,7 +129,7 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
       <div class="play-layout">
         <div class="play-main">
           <div class="play-top">
-            <button type="button" class="btn ghost small-btn" @click=${() => Controls.leaveMatch()}>← Challenge setup</button>
+            <button type="button" class="btn ghost small-btn" @click=${() => commands().leaveMatch()}>← Challenge setup</button>
             <p class="progress muted">Drill ${m.di + 1} of ${m.count} • ${m.p1} vs ${m.p2}</p>
           </div>
           <div class="card gold-border center turn-banner">
@@ -143,23 +147,14 @@ export function renderChallengePlay(m: ChallengeMatch | null = challenge): boole
         <div class="pinned" role="group" aria-label="Entry for ${who}">
           <p class="match-score center"><span class="sr-only">Match score: </span>${m.p1} ${t1} — ${t2} ${m.p2}</p>
           <div id="challengeInput" class="input-area">${cache(challengeInputHtml(m, d))}</div>
-          <button type="button" class="btn gold full big way-on" @click=${() => App.challengeRecord()}>Record score →</button>
-          ${m.undo ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => Controls.undoTurn()}>Undo last turn</button>` : nothing}
+          <button type="button" class="btn gold full big next-step" @click=${() => commands().challengeRecord()}>Record score →</button>
+          ${m.undo ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => commands().undoTurn()}>Undo last turn</button>` : nothing}
         </div>
       </div>
     `,
     el,
   );
   return true;
-}
-
-/**
- * Draws a match not yet begun on the hidden play screen and lays it out, its diagram decoded,
- * so that showing it later is little more than the showing.
- */
-export function drawPlayAhead(m: ChallengeMatch): void {
-  const el = $('view-challenge-play');
-  if (el && !isShown(el.id) && renderChallengePlay(m)) layOutAhead(el);
 }
 
 /** `past` draws a match from the history again: its breakdown, and the way back to the setup. */
@@ -190,10 +185,10 @@ export function renderChallengeResult(rec: ChallengeRecord, past = false): void 
       </div>
       <p class="center small muted">Challenge results are not recorded as exam attempts and do not affect your Talvo score.</p>
       ${past
-        ? html`<button type="button" class="btn gold full" @click=${() => Controls.goBack()}>← Back to Challenge Mode</button>`
+        ? html`<button type="button" class="btn gold full" @click=${() => commands().goBack()}>← Back to Challenge Mode</button>`
         : html`<div class="two-btns">
-            <button type="button" class="btn gold" @click=${() => App.challengeRematch()}>Rematch ↺</button>
-            <button type="button" class="btn ghost" @click=${() => App.goHome()}>Done</button>
+            <button type="button" class="btn gold" @click=${() => commands().challengeRematch()}>Rematch ↺</button>
+            <button type="button" class="btn ghost" @click=${() => commands().goHome()}>Done</button>
           </div>`}
     `,
     el,

@@ -1,8 +1,8 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { App, Controls } from '../shell/commands';
-import { $, isShown } from '../shell/dom';
-import { visit } from '../shell/nav';
+import { commands } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { howScoringOpen, pickedStartLevel, pickStartLevel, proCollapsed, setHowScoringOpen, videosOpen } from '../shell/state';
 import { examById, imageUrl, shotLabel } from '../catalogue/catalogue';
 import { printedWordingNote, rackImage } from '../catalogue/art-words';
 import type { Exam, Shot } from '../catalogue/types';
@@ -12,11 +12,10 @@ import { inputType } from '../scoring/kinds';
 import { isLadder } from '../scoring/exam-totals';
 import { ruleOf } from '../scoring/exam-rules';
 import { attemptsByExam, examSummaries, preselectedLevel } from '../scoring/history';
-import { attempts, isPro } from '../records/store';
-import { draft } from '../records/draft';
-import { viewState } from './view-state';
-import { lazyParts } from './lazy-parts';
-import { keptPage } from './kept-pages';
+import type { AttemptRecord } from '../scoring/types';
+import type { Draft } from '../records/types';
+import type { PracticeRound } from '../scoring/practice';
+import { pieces } from './pieces';
 
 export interface VideoEntry {
   readonly t: string;
@@ -67,28 +66,27 @@ export const VIDEOS: Readonly<Record<string, readonly VideoEntry[]>> = {
 function videoCard(examId: string) {
   const list = VIDEOS[examId];
   if (!list || list.length === 0) return nothing;
-  const open = viewState.vidCollapsed[examId] === false;
+  const open = videosOpen(examId);
   return html`<div class="card collapsible">
-    <button type="button" class="collapse-head" aria-expanded=${open ? 'true' : 'false'} @click=${() => App.toggleVideos(examId)}>
+    <button type="button" class="collapse-head" aria-expanded=${open ? 'true' : 'false'} @click=${() => commands().toggleVideos(examId)}>
       <span>📺 Videos</span><span id="vidArrow" aria-hidden="true">${open ? '▾' : '▸'}</span>
     </button>
     <div id="vidBody" class=${open ? '' : 'hidden'}>
       <p class="small muted">Watch Dr. Quent demonstrate these drills — opens YouTube in your browser:</p>
-      ${list.map((v) => html`<button type="button" class="btn ghost full" @click=${() => App.openVideo(v.u)}>▶ ${v.t}</button>`)}
+      ${list.map((v) => html`<button type="button" class="btn ghost full" @click=${() => commands().openVideo(v.u)}>▶ ${v.t}</button>`)}
     </div>
   </div>`;
 }
 
-function proCard(exam: Exam) {
-  const on = isPro();
-  const collapsed = viewState.proCollapsed;
+function proCard(exam: Exam, on: boolean) {
+  const collapsed = proCollapsed();
   return html`<div class="card collapsible gold-border">
-    <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => App.togglePro()}>
+    <button type="button" class="collapse-head" aria-expanded=${collapsed ? 'false' : 'true'} @click=${() => commands().togglePro()}>
       <span>Pro version${on ? ' — On' : ''}</span><span id="proArrow" aria-hidden="true">${collapsed ? '▸' : '▾'}</span>
     </button>
     <div id="proBody" class=${collapsed ? 'hidden' : ''}>
       <label class="check-row">
-        <input type="checkbox" id="proToggle" .checked=${live(on)} @change=${(e: Event) => Controls.setPro((e.target as HTMLInputElement).checked)}>
+        <input type="checkbox" id="proToggle" .checked=${live(on)} @change=${(e: Event) => commands().setPro((e.target as HTMLInputElement).checked)}>
         <span>Keep all bonus points on F1–F5 (up to 14 per drill, max ${exam.proVersionMaxScore ?? 120}).
           <span class="small muted block">${exam.proVersionNote ?? ''}</span></span>
       </label>
@@ -97,10 +95,10 @@ function proCard(exam: Exam) {
 }
 
 // The level list never changes, so each exam's selector is built once and handed back; sixteen
-// templated options cost more than the rest of the screen. Each visit of the intro starts on the
-// preselected level, and a level picked on screen stays through that visit's redraws.
+// templated options cost more than the rest of the screen. Each showing of the intro starts on the
+// preselected level, and a level picked on screen stays through that showing's redraws.
 const levelSelects = new Map<string, HTMLSelectElement>();
-function levelSelect(exam: Exam, preselected: number): HTMLSelectElement {
+function levelSelect(exam: Exam, level: number): HTMLSelectElement {
   let select = levelSelects.get(exam.id);
   if (!select) {
     select = document.createElement('select');
@@ -112,31 +110,23 @@ function levelSelect(exam: Exam, preselected: number): HTMLSelectElement {
       select.appendChild(option);
     }
     const examId = exam.id;
-    select.addEventListener('change', () => {
-      viewState.startLevel = { examId, level: parseInt(select!.value, 10), visit };
-    });
+    select.addEventListener('change', () => pickStartLevel(examId, parseInt(select!.value, 10)));
     levelSelects.set(exam.id, select);
   }
-  const picked = viewState.startLevel;
-  const level = picked && picked.examId === exam.id && picked.visit === visit ? picked.level : preselected;
   select.value = String(level);
   if (select.selectedIndex < 0) select.selectedIndex = 0;
   return select;
 }
 
-/** The level chosen in that exam's selector as a whole number in range, or 1 when it is not on screen. */
-export function chosenStartLevel(exam: Exam): number {
-  const select = levelSelects.get(exam.id);
-  // Found by its id, as the page on show is: the selector of an exam whose page is kept hidden is not.
-  if (!select || $('ladderStart') !== select) return 1;
-  const n = parseInt(select.value, 10);
+/** The level the intro offers for a ladder: the one picked during this showing, else the preselected one, in range. */
+export function startLevel(exam: Exam, attempts: readonly AttemptRecord[]): number {
+  const n = pickedStartLevel(exam.id) ?? preselectedLevel(attempts, exam.id);
   return Number.isInteger(n) && n >= 1 && n <= exam.shots.length ? n : 1;
 }
 
-function modeChoice(exam: Exam) {
+function modeChoice(exam: Exam, attempts: readonly AttemptRecord[], draft: Draft | null) {
   const ladder = ruleOf(exam).ladder;
   if (!ladder) return nothing;
-  const pre = preselectedLevel(attempts(), exam.id);
   // An attempt in progress is what the player comes back for: its button resumes it, and a ladder
   // says the level it stands at instead of offering a start level that would not apply.
   const going = draft?.examId === exam.id ? draft.mode : null;
@@ -147,22 +137,22 @@ function modeChoice(exam: Exam) {
       ? html`<p class="small gold in-progress">Ladder attempt in progress: level ${at.level} of ${exam.shots.length}, ${plural(at.log.length, 'level')} recorded.</p>`
       : nothing}
     <div class="option-row">
-      <button type="button" class="option" @click=${() => Controls.confirmStart(exam.id, 'ladder')}>
+      <button type="button" class="option" @click=${() => commands().confirmStart(exam.id, 'ladder')}>
         <strong class="block">${at ? `▶ Resume ladder (level ${at.level})` : 'Ladder mode'}</strong>
         <span class="small muted block">Play 3 racks per level, move up / stay / down. Result is your level + rating.</span>
       </button>
-      <button type="button" class="option" @click=${() => Controls.confirmStart(exam.id, ladder.hundred)}>
+      <button type="button" class="option" @click=${() => commands().confirmStart(exam.id, ladder.hundred)}>
         <strong class="block">${going === ladder.hundred ? `▶ Resume ${ladder.hundredLabel}` : ladder.hundredLabel}</strong>
         <span class="small muted block">One rack per level, start at 100, deduct balls left. Scored out of 100.</span>
       </button>
     </div>
-    ${at ? nothing : html`<label class="select-row">Starting level for ladder mode: ${levelSelect(exam, pre)}</label>`}
+    ${at ? nothing : html`<label class="select-row">Starting level for ladder mode: ${levelSelect(exam, startLevel(exam, attempts))}</label>`}
   </div>`;
 }
 
-function itemPill(exam: Exam, idx: number, pro: boolean) {
+function itemPill(exam: Exam, idx: number, pro: boolean, d: Draft | null) {
   const shot = exam.shots[idx];
-  const v = draft && draft.examId === exam.id && !isLadder(exam, draft.mode) ? draft.values[String(idx)] : undefined;
+  const v = d && d.examId === exam.id && !isLadder(exam, d.mode) ? d.values[String(idx)] : undefined;
   if (!v) return html`<span class="pill">—</span>`;
   const r = computeItem(exam, shot, idx, v, pro);
   if (!r.complete) return html`<span class="pill">—</span>`;
@@ -174,39 +164,41 @@ function itemPill(exam: Exam, idx: number, pro: boolean) {
 /** A ladder level's rack, one tap away in the viewer. */
 function rackButton(exam: Exam, shot: Shot) {
   const rack = rackImage(exam, shot);
-  return rack ? html`<button type="button" class="btn ghost small-btn" @click=${() => App.zoomImage(imageUrl(rack))}>🎱 See the rack</button>` : nothing;
+  return rack ? html`<button type="button" class="btn ghost small-btn" @click=${() => commands().zoomImage(imageUrl(rack))}>🎱 See the rack</button>` : nothing;
 }
 
-export function renderExam(examId: string): void {
+/** What an exam's intro shows beyond the catalogue: the stored results, the attempt in progress, the pro setting. */
+export interface ExamView {
+  attempts: readonly AttemptRecord[];
+  draft: Draft | null;
+  pro: boolean;
+  rounds: readonly PracticeRound[];
+}
+
+export function renderExam(examId: string, { attempts, draft, pro, rounds }: ExamView): void {
   const exam = examById(examId);
   const view = $('view-exam');
   if (!exam || !view) return;
-  const el = keptPage(view, exam.id);
-  const { best, count } = examSummaries(attempts())[exam.id] ?? { best: null, count: 0 };
+  const { best, count } = examSummaries(attempts)[exam.id] ?? { best: null, count: 0 };
   const mine = draft?.examId === exam.id;
   const rule = ruleOf(exam);
-  const pro = isPro();
-  const parts = lazyParts(() => {
-    if (isShown('view-exam')) renderExam(examId);
-  });
+  const loaded = pieces.ready();
   render(
     html`
-      <button type="button" class="btn ghost small-btn" @click=${() => App.goHome()}>← All exams</button>
+      <button type="button" class="btn ghost small-btn" @click=${() => commands().goHome()}>← All exams</button>
       <h1>${exam.title}</h1>
       <p class="muted">${exam.subtitle ?? ''}</p>
       <p>${exam.description ?? ''}</p>
-      <details class="card how" .open=${live(viewState.howOpen?.examId === exam.id && viewState.howOpen.visit === visit)}
-        @toggle=${(e: Event) => {
-          viewState.howOpen = (e.currentTarget as HTMLDetailsElement).open ? { examId: exam.id, visit } : null;
-        }}>
+      <details class="card how" .open=${live(howScoringOpen(exam.id))}
+        @toggle=${(e: Event) => setHowScoringOpen(exam.id, (e.currentTarget as HTMLDetailsElement).open)}>
         <summary>How scoring works</summary>
         <div class="prewrap small">${exam.howScoringWorks ?? ''}</div>
       </details>
-      ${rule.proVersion && exam.proVersionNote ? proCard(exam) : nothing}
+      ${rule.proVersion && exam.proVersionNote ? proCard(exam, pro) : nothing}
       ${videoCard(exam.id)}
       ${rule.ladder
-        ? modeChoice(exam)
-        : html`<button type="button" class="btn gold full big" @click=${() => Controls.confirmStart(exam.id, 'standard')}>${mine ? '▶ Resume attempt' : 'Start exam'}</button>`}
+        ? modeChoice(exam, attempts, draft)
+        : html`<button type="button" class="btn gold full big" @click=${() => commands().confirmStart(exam.id, 'standard')}>${mine ? '▶ Resume attempt' : 'Start exam'}</button>`}
       <div class="card row">
         <div class="grow">
           <strong>${best !== null ? `Best score: ${fmtScore(best)}` : 'No attempts yet'}</strong>
@@ -214,24 +206,24 @@ export function renderExam(examId: string): void {
         </div>
         <span class="pill">${typeof exam.maxScore === 'number' ? `Max ${exam.maxScore}` : 'Level-based'}</span>
       </div>
-      ${parts ? parts.examCharts(exam, attemptsByExam(attempts()).get(exam.id) ?? []) : nothing}
+      ${loaded ? loaded.examCharts(exam, attemptsByExam(attempts).get(exam.id) ?? []) : nothing}
       <h2>Shots &amp; drills (${exam.shots.length})</h2>
       ${exam.shots.map(
         (shot, idx) => html`<div class="card item-wrap">
-          <button type="button" class="row item-card" @click=${() => App.openShot(idx)}>
+          <button type="button" class="row item-card" @click=${() => commands().openShot(idx)}>
             <span class="grow">
               <strong class="block">${shotLabel(shot)}</strong>
               ${shot.scoring ? html`<span class="small muted block">${shot.scoring.slice(0, 110)}</span>` : nothing}
               ${printedWordingNote(shot.scoring) ? html`<strong class="small block">${printedWordingNote(shot.scoring)}</strong>` : nothing}
-              ${parts?.practiceLine(exam, shot)}
+              ${loaded?.practiceLine(exam, shot, rounds)}
             </span>
-            ${itemPill(exam, idx, pro)}
+            ${itemPill(exam, idx, pro, draft)}
           </button>
-          <button type="button" class="btn ghost small-btn" @click=${() => Controls.startPractice(exam.id, idx)}>Practise this drill</button>
+          <button type="button" class="btn ghost small-btn" @click=${() => commands().startPractice(exam.id, idx)}>Practise this drill</button>
           ${rackButton(exam, shot)}
         </div>`,
       )}
     `,
-    el,
+    view,
   );
 }

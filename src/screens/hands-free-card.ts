@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { Controls } from '../shell/commands';
-import { settings } from '../records/store';
+import { commands } from '../shell/commands';
+import type { Settings } from '../records/types';
 
 /** Each kind of item, and what the keys do on it, in the player's words. */
 const KINDS: readonly { what: string; keys: string }[] = [
@@ -17,8 +17,7 @@ const KINDS: readonly { what: string; keys: string }[] = [
 ];
 
 /** The Settings card of keys, a remote and the volume buttons, with its two settings. */
-export function handsFreeCard() {
-  const s = settings();
+export function handsFreeCard(s: Settings) {
   return html`<div class="card hands-free">
     <h2>Hands-free entry</h2>
     <p class="small muted">On the shot, ladder, challenge and practice screens, a keyboard or a Bluetooth remote (a presentation clicker or a camera shutter) records what happened, so the phone can stay on the rail.</p>
@@ -32,12 +31,12 @@ export function handsFreeCard() {
       ${KINDS.map((k) => html`<li><strong>${k.what}:</strong> ${k.keys}</li>`)}
     </ul>
     <label class="check-row">
-      <input type="checkbox" id="soundsToggle" .checked=${live(s.sounds)} @change=${(e: Event) => Controls.setSounds((e.target as HTMLInputElement).checked)}>
+      <input type="checkbox" id="soundsToggle" .checked=${live(s.sounds)} @change=${(e: Event) => commands().setSounds((e.target as HTMLInputElement).checked)}>
       <span>Sounds
         <span class="small muted block">A short tone for every entry made by a key: a higher one for made, a lower one for missed, a rising pair when an item is complete.</span></span>
     </label>
     <label class="check-row">
-      <input type="checkbox" id="volumeKeysToggle" .checked=${live(s.volumeKeys)} @change=${(e: Event) => Controls.setVolumeKeys((e.target as HTMLInputElement).checked)}>
+      <input type="checkbox" id="volumeKeysToggle" .checked=${live(s.volumeKeys)} @change=${(e: Event) => commands().setVolumeKeys((e.target as HTMLInputElement).checked)}>
       <span>Use the volume buttons to record shots
         <span class="small muted block">Volume down is made, volume up missed, while a drill is on screen; everywhere else they change the volume as always.</span></span>
     </label>

@@ -1,15 +1,14 @@
 import { html, render, nothing } from 'lit-html';
-import { App } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { EXAMS, examName, numberLabel } from '../catalogue/catalogue';
+import { examIndex, examName, numberLabel } from '../catalogue/catalogue';
 import type { Exam } from '../catalogue/types';
-import { fmtScore, plural, txt } from '../catalogue/format';
+import { fmtScore, plural, shownText } from '../catalogue/format';
 import { compositeMax, compositeScore, diplomaFor } from '../scoring/standing';
 import { examSummaries, type ExamSummary } from '../scoring/history';
 import { ruleOf } from '../scoring/exam-rules';
-import { attempts, playerName } from '../records/store';
-import { draft } from '../records/draft';
-import { challenge, keptMatch } from '../records/challenge-history';
+import type { AttemptRecord } from '../scoring/types';
+import type { ChallengeMatch } from '../scoring/challenge';
 
 const SECTIONS: readonly { label: string; ids: readonly string[] }[] = [
   { label: 'Core Exams — Talvo Score', ids: ['exam1'] },
@@ -32,11 +31,10 @@ export function cardSubtitle(exam: Exam): string {
   return words(sub).every((w) => name.has(w)) ? '' : sub;
 }
 
-function examCard(exam: Exam, summary: ExamSummary) {
+function examCard(exam: Exam, summary: ExamSummary, inProgress: boolean) {
   const { best, count } = summary;
-  const inProgress = draft?.examId === exam.id;
   const sub = cardSubtitle(exam);
-  return html`<button type="button" class="card exam-card" @click=${() => App.openExam(exam.id)}>
+  return html`<button type="button" class="card exam-card" @click=${() => commands().openExam(exam.id)}>
     <span class="label gold">${numberLabel(exam)}</span>
     <span class="exam-name">${examName(exam)}</span>
     ${sub ? html`<span class="muted">${sub}</span>` : nothing}
@@ -49,8 +47,8 @@ function examCard(exam: Exam, summary: ExamSummary) {
   </button>`;
 }
 
-function scoreCard() {
-  const c = compositeScore(attempts());
+function scoreCard(attempts: readonly AttemptRecord[]) {
+  const c = compositeScore(attempts);
   if (c.total === null) {
     return html`<div class="card">
       <strong>Your Talvo score</strong>
@@ -61,22 +59,31 @@ function scoreCard() {
     <div class="caption muted">YOUR TALVO SCORE</div>
     <div class="big-score">${fmtScore(c.total)}<span class="small muted"> / ${compositeMax()}</span></div>
     <div class="center"><strong>${diplomaFor(c.total) ?? ''}</strong></div>
-    <div class="center small muted">Exam I ${fmtScore(c.e1?.score)} + ${txt(c.e2?.examTitle)} ${fmtScore(c.e2?.score)}</div>
+    <div class="center small muted">Exam I ${fmtScore(c.e1?.score)} + ${shownText(c.e2?.examTitle)} ${fmtScore(c.e2?.score)}</div>
   </div>`;
 }
 
-function homeHtml() {
-  const summaries = examSummaries(attempts());
-  const match = challenge ?? keptMatch;
+/** What the exam list shows: the stored results, the player's name and the exam with an attempt in progress. */
+export interface HomeView {
+  attempts: readonly AttemptRecord[];
+  name: string;
+  inProgress: string | null;
+  /** the match being played or kept to resume */
+  match: ChallengeMatch | null;
+}
+
+function homeHtml(view: HomeView) {
+  const summaries = examSummaries(view.attempts);
+  const match = view.match;
   return html`
     <div class="card row greeting">
       <div class="grow">
-        <strong>👋 ${playerName()}</strong>
+        <strong>👋 ${view.name}</strong>
         <div class="small muted">Your exams and Talvo score are below.</div>
       </div>
-      <button type="button" class="btn ghost small-btn" @click=${() => App.showSettings()}>⚙️ Settings</button>
+      <button type="button" class="btn ghost small-btn" @click=${() => commands().showSettings()}>⚙️ Settings</button>
     </div>
-    <button type="button" class="card row gold-border challenge-card" @click=${() => App.openChallenge()}>
+    <button type="button" class="card row gold-border challenge-card" @click=${() => commands().openChallenge()}>
       <span class="grow">
         <strong class="block">🏆 Challenge Mode</strong>
         ${match
@@ -85,16 +92,16 @@ function homeHtml() {
       </span>
       <span class="pill gold">${match ? 'Resume →' : 'Play →'}</span>
     </button>
-    ${scoreCard()}
+    ${scoreCard(view.attempts)}
     ${SECTIONS.map(
       (s) => html`<h2 class="section-label">${s.label.toUpperCase()}</h2>
-        ${s.ids.map((id) => EXAMS[id]).filter(Boolean).map((exam) => examCard(exam, summaries[exam.id] ?? { best: null, count: 0 }))}`,
+        ${s.ids.map((id) => examIndex()[id]).filter(Boolean).map((exam) => examCard(exam, summaries[exam.id] ?? { best: null, count: 0 }, view.inProgress === exam.id))}`,
     )}
     <p class="center small muted footnote">All 10 Talvo exams. Diagrams are the official Talvo Academy drawings — tap any diagram to enlarge it.</p>
   `;
 }
 
-export function renderHome(): void {
+export function renderHome(view: HomeView): void {
   const el = $('view-home');
-  if (el) render(homeHtml(), el);
+  if (el) render(homeHtml(view), el);
 }

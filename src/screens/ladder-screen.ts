@@ -1,27 +1,21 @@
 import { html, nothing, render } from 'lit-html';
-import { App, Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { cur, showView } from '../shell/nav';
 import { examById, imageUrl, numberLabel } from '../catalogue/catalogue';
 import { rackImage } from '../catalogue/art-words';
-import { txt } from '../catalogue/format';
+import { shownText } from '../catalogue/format';
 import { clampLevel, isLiveLadder, RACKS_PER_LEVEL } from '../scoring/ladder';
-import { draft } from '../records/draft';
-import { renderExam } from './exam-screen';
+import type { Draft } from '../records/types';
 import { procedureCard, stepper, zoomable } from './widgets';
-import { keyItem, keyMemo } from './view-state';
+import { keyItem, keyMemo } from '../shell/state';
 
-/** The ladder of the current exam; without a live ladder (the attempt ended meanwhile) the exam intro. */
-export function renderLadder(): void {
-  const exam = cur.examId ? examById(cur.examId) : undefined;
+/** The ladder of an exam being taken (the attempt in progress); nothing once the ladder has ended. */
+export function renderLadder(examId: string, d: Draft | null): void {
+  const exam = examById(examId);
   const el = $('view-ladder');
   if (!exam || !el) return;
-  const ladder = draft && draft.examId === exam.id && draft.mode === 'ladder' ? draft.ladder : null;
-  if (!isLiveLadder(ladder)) {
-    renderExam(exam.id);
-    showView('exam');
-    return;
-  }
+  const ladder = d && d.examId === exam.id && d.mode === 'ladder' ? d.ladder : null;
+  if (!isLiveLadder(ladder)) return;
   const levels = exam.shots.length;
   const level = clampLevel(ladder.level, levels);
   const item = exam.shots[level - 1];
@@ -37,7 +31,7 @@ export function renderLadder(): void {
       <div class="play-layout">
         <div class="play-main">
           <div class="play-top">
-            <button type="button" class="btn ghost small-btn" @click=${() => App.openExam(exam.id)}>← ${numberLabel(exam)}</button>
+            <button type="button" class="btn ghost small-btn" @click=${() => commands().openExam(exam.id)}>← ${numberLabel(exam)}</button>
             <p class="progress muted">Ladder mode • ${levels} levels</p>
           </div>
           <h1>Level ${item.number}</h1>
@@ -60,12 +54,12 @@ export function renderLadder(): void {
               <div class="small score-note">${item.rating ?? ''}</div>
             </div>
             <p class="center muted instr">Play ${RACKS_PER_LEVEL} racks at this level. How many did you run?</p>
-            ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => App.ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
+            ${stepper(runs, `of ${RACKS_PER_LEVEL} racks run`, (delta) => commands().ladderStep(delta), { minus: 'one rack fewer', plus: 'one rack more' })}
             ${notRun > 0 ? html`<p class="center tally" aria-live="polite">Racks played: ${Math.min(RACKS_PER_LEVEL, runs + notRun)} of ${RACKS_PER_LEVEL}</p>` : nothing}
           </div>
-          <button type="button" class="btn gold full big way-on" @click=${() => App.ladderRecord()}>Record level result</button>
+          <button type="button" class="btn gold full big next-step" @click=${() => commands().ladderRecord()}>Record level result</button>
           ${log.length > 0
-            ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => Controls.undoLevel()}>Undo last level</button>`
+            ? html`<button type="button" class="btn ghost full small-btn undo" @click=${() => commands().undoLevel()}>Undo last level</button>`
             : nothing}
         </div>
       </div>
@@ -73,14 +67,14 @@ export function renderLadder(): void {
         ? html`<h2>Session log</h2>
             <table class="table">
               <thead><tr><th>Level</th><th>Racks run</th><th>Result</th></tr></thead>
-              <tbody>${log.map((row) => html`<tr><td>${txt(row.level)}</td><td>${txt(row.runs)} / ${RACKS_PER_LEVEL}</td><td>${row.result}</td></tr>`)}</tbody>
+              <tbody>${log.map((row) => html`<tr><td>${shownText(row.level)}</td><td>${shownText(row.runs)} / ${RACKS_PER_LEVEL}</td><td>${row.result}</td></tr>`)}</tbody>
             </table>`
         : nothing}
       <div class="two-btns spaced">
-        <button type="button" class="btn gold" @click=${() => App.finishAttempt()}>End session &amp; save</button>
-        <button type="button" class="btn ghost" @click=${() => App.quitAttempt()}>Quit (don't save)</button>
+        <button type="button" class="btn gold" @click=${() => commands().finishAttempt()}>End session &amp; save</button>
+        <button type="button" class="btn ghost" @click=${() => commands().quitAttempt()}>Quit (don't save)</button>
       </div>
-      <button type="button" class="btn ghost full" @click=${() => App.restartAttempt()}>↺ Restart attempt</button>
+      <button type="button" class="btn ghost full" @click=${() => commands().restartAttempt()}>↺ Restart attempt</button>
     `,
     el,
   );

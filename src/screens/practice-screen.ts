@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { cellDiagram, examById, imageUrl, shotDiagrams, shotImage, shotLabel } from '../catalogue/catalogue';
 import { itemSetup } from '../catalogue/art-words';
@@ -8,13 +8,20 @@ import { fmtScore, plural } from '../catalogue/format';
 import { computeItem } from '../scoring/item-score';
 import { chartData, fmtDay } from '../scoring/chart';
 import { drillKey, practiceByDrill, RECENT_ROUNDS, roundScore } from '../scoring/practice';
-import { isGuest, isPro } from '../records/store';
-import { liveRound, type LiveRound } from '../records/practice-round';
-import { practiceRounds } from '../records/practice';
-import { inputHtml, scoreHtml } from './shot-screen';
+import type { LiveRound } from '../records/practice-round';
+import { inputHtml, scoreHtml, type EntryHandlers } from './shot-screen';
 import { diagramThumbs, procedureCard, zoomable } from './widgets';
-import { keyItem, keyMemo } from './view-state';
-import { chartSvg } from './progress';
+import { keyItem, keyMemo } from '../shell/state';
+import { chartSvg } from './charts';
+
+// The same entry controls as an exam's item, editing the practice round instead.
+const ROUND_ENTRY: EntryHandlers = {
+  step: (idx, field, delta, max) => void commands().practiceStep(idx, field, delta, max),
+  pick3: (idx, points) => void commands().practicePick3(idx, points),
+  progShot: (idx, made) => void commands().practiceProgShot(idx, made),
+  progUndo: (idx) => void commands().practiceProgUndo(idx),
+  progEarly: (idx) => void commands().practiceProgEarly(idx),
+};
 
 function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
   // As on the shot screen: a matrix cell's own set-up first, the shared example one thumbnail away.
@@ -23,11 +30,11 @@ function diagramHtml(exam: Exam, shot: Shot, live: LiveRound) {
   const all = shotDiagrams(exam, shot);
   const img = live.diagram && all.length > 1 && all.includes(live.diagram) ? live.diagram : own;
   return html`<div class="diagram">${zoomable(imageUrl(img), `Diagram for ${shot.title ?? ''}`, { file: img })}</div>
-    <div class="diagram-foot">${diagramThumbs(exam, shot, all, img, (f) => Controls.swapPracticeDiagram(f))}</div>`;
+    <div class="diagram-foot">${diagramThumbs(exam, shot, all, img, (f) => commands().swapPracticeDiagram(f))}</div>`;
 }
 
-function historyCard(exam: Exam, shot: Shot) {
-  const d = practiceByDrill(practiceRounds()).get(drillKey(exam.id, shot.number));
+function historyCard(exam: Exam, shot: Shot, rounds: PracticeView['rounds']) {
+  const d = practiceByDrill(rounds).get(drillKey(exam.id, shot.number));
   if (!d) return html`<p class="small muted center">No practice rounds of this drill saved yet.</p>`;
   const n = d.rounds.length;
   const top = Math.max(...d.rounds.map((r) => r.max));
@@ -41,13 +48,19 @@ function historyCard(exam: Exam, shot: Shot) {
 }
 
 /** The drill being practised, on the shot screen's layout; false when no practice is going on. */
-export function renderPractice(): boolean {
-  const live = liveRound;
+/** What practice shows: the round being shot, the pro and guest settings, the stored rounds. */
+export interface PracticeView {
+  live: LiveRound | null;
+  pro: boolean;
+  guest: boolean;
+  rounds: Parameters<typeof practiceByDrill>[0];
+}
+
+export function renderPractice({ live, pro, guest, rounds }: PracticeView): boolean {
   const exam = live ? examById(live.examId) : undefined;
   const shot = live && exam ? exam.shots[live.idx] : undefined;
   const el = $('view-practice');
   if (!live || !exam || !shot || !el) return false;
-  const pro = isPro();
   const ready = roundScore(exam, shot, live.idx, computeItem(exam, shot, live.idx, live.value, pro)) !== null;
   // The shot screen's pinned entry panel: the entry, the score and the two buttons stay in reach at the table.
   render(
@@ -56,22 +69,22 @@ export function renderPractice(): boolean {
         <div class="play-main">
           <p class="progress muted">${exam.title} • Practice round ${live.done + 1}</p>
           <h1>Practice — ${shotLabel(shot)}</h1>
-          ${isGuest() ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
+          ${guest ? html`<p class="small gold">Guest mode is on — practice rounds are not saved.</p>` : nothing}
           ${procedureCard(`${exam.id}|${live.idx}`, shot.procedure, shot.scoring, itemSetup(exam, shot, live.diagram))}
           ${diagramHtml(exam, shot, live)}
         </div>
         <div class="pinned" role="group" aria-label="Practice entry for ${shotLabel(shot)}">
-          <div id="practiceInput" class="input-area">${inputHtml(exam, shot, live.idx, live.value, pro, keyMemo(keyItem.practice(exam.id, live.idx), live, live))}</div>
+          <div id="practiceInput" class="input-area">${inputHtml(ROUND_ENTRY, exam, shot, live.idx, live.value, pro, keyMemo(keyItem.practice(exam.id, live.idx), live, live))}</div>
           <div id="practiceScore" class="score-line">${scoreHtml(exam, shot, live.idx, live.value, pro)}</div>
-          <div class="two-btns way-on">
-            <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => Controls.savePractice()}>Save practice</button>
-            <button type="button" class="btn ghost" @click=${() => Controls.donePractice()}>Done</button>
+          <div class="two-btns next-step">
+            <button type="button" class="btn gold" ?disabled=${!ready} @click=${() => commands().savePractice()}>Save practice</button>
+            <button type="button" class="btn ghost" @click=${() => commands().donePractice()}>Done</button>
           </div>
         </div>
       </div>
       <div class="after-panel">
         ${ready ? nothing : html`<p class="small muted center">Enter this round’s result to save it.</p>`}
-        ${historyCard(exam, shot)}
+        ${historyCard(exam, shot, rounds)}
       </div>
     `,
     el,

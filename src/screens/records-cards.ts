@@ -1,42 +1,18 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { Controls } from '../shell/commands';
-import { $, isShown } from '../shell/dom';
+import { commands } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { redraw } from '../shell/nav';
+import { importing, offlineProgress, recordsNote } from '../shell/state';
 import { isNativeShell } from '../shell/native-shell';
 import { imageList } from '../shell/image-list';
-import { shellState, type ShellState } from '../shell/offline-shell';
+import { shellState } from '../shell/offline-shell';
 import { fmtDate, plural } from '../catalogue/format';
 import { fmtDay } from '../scoring/chart';
-import { attempts } from '../records/store';
+import type { AttemptRecord } from '../scoring/types';
 import { type BackupSummary } from '../records/backup';
-import { lastExport } from '../records/export-note';
-import { renderSettings } from './settings-screen';
 
 // The settings screen's cards for the records file and the offline diagrams.
-
-/** What the cards show beyond the records, for this run only; the backup and offline actions change it. */
-export const recordsView = {
-  /** a backup file read and checked, waiting for the player to merge or replace */
-  importing: null as BackupSummary | null,
-  /** what the last export or import came to */
-  note: null as { text: string; error: boolean } | null,
-  /** saving every diagram into the offline cache: the diagrams' size, and how far this run's save got */
-  offline: {
-    bytes: null as number | null,
-    total: 0,
-    saved: 0,
-    /** names of the diagrams this save could not keep */
-    failed: [] as string[],
-    running: false,
-    error: '',
-    /** a save started earlier (before a reload, say) did not finish */
-    unfinished: false,
-    /** some answers were not the shipped pictures (a captive portal's page, say) */
-    notPictures: false,
-    /** whether the worker keeps the app for offline use, once learnt */
-    shell: null as ShellState | null,
-  },
-};
 
 /** New results since the last export before the card suggests a fresh one. */
 const REMIND_AFTER = 10;
@@ -50,12 +26,18 @@ function picked(e: Event): void {
   const file = input.files?.[0];
   // Emptied at once, so picking the same file again is a new choice.
   input.value = '';
-  void Controls.importRecords(file);
+  void commands().importRecords(file);
 }
 
 function list(parts: string[]): string {
   return parts.length <= 1 ? parts.join('') : `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
 }
+
+// The panel's first answer takes the focus as it comes up, so a keyboard or switch user is on it;
+// the element is given before the drawing is in the page, so the focus waits for that.
+const focusOnce = (el?: Element) => {
+  if (el) queueMicrotask(() => (el as HTMLElement).focus());
+};
 
 function importPanel(s: BackupSummary) {
   const holds = list([plural(s.attempts, 'attempt'), `${s.matches} challenge ${s.matches === 1 ? 'match' : 'matches'}`, plural(s.practice, 'practice round')]);
@@ -68,17 +50,17 @@ function importPanel(s: BackupSummary) {
     ${s.leftOut > 0 ? html`<p class="small warn">${plural(s.leftOut, 'record')} in it ${s.leftOut === 1 ? 'is' : 'are'} not in the expected form and will be left out.</p>` : nothing}
     <p class="small muted">${fresh === 0 ? 'Everything in it is already on this device.' : `Merging adds ${plural(fresh, 'record')} that ${fresh === 1 ? 'is' : 'are'} not here yet; replacing erases this device's records and takes the backup's.`}</p>
     <div class="two-btns">
-      <button type="button" id="importMerge" class="btn gold" @click=${() => Controls.answerImport('merge')}>Merge</button>
-      <button type="button" class="btn ghost" @click=${() => Controls.answerImport('replace')}>Replace…</button>
+      <button type="button" id="importMerge" class="btn gold" ${ref(focusOnce)} @click=${() => commands().answerImport('merge')}>Merge</button>
+      <button type="button" class="btn ghost" @click=${() => commands().answerImport('replace')}>Replace…</button>
     </div>
-    <button type="button" class="btn ghost full" @click=${() => Controls.answerImport('cancel')}>Cancel</button>
+    <button type="button" class="btn ghost full" @click=${() => commands().answerImport('cancel')}>Cancel</button>
   </div>`;
 }
 
-export function recordsCard() {
-  const last = lastExport();
-  const since = attempts().filter((a) => last === null || a.date > last).length;
-  const note = recordsView.note;
+/** `last`: when the records were last exported, if ever. */
+export function recordsCard(attempts: readonly AttemptRecord[], last: number | null) {
+  const since = attempts.filter((a) => last === null || a.date > last).length;
+  const note = recordsNote();
   return html`<div class="card">
     <h2>Your records</h2>
     <p class="small muted">Every result, challenge match and practice round in one file: keep a copy, or carry them to another phone.</p>
@@ -86,10 +68,10 @@ export function recordsCard() {
     ${since >= REMIND_AFTER
       ? html`<p class="small gold">${last === null ? `${since} results and no backup yet` : `${since} new results since then`} — a fresh export keeps them safe.</p>`
       : nothing}
-    <button type="button" class="btn gold full" @click=${() => Controls.exportRecords()}>Export records</button>
+    <button type="button" class="btn gold full" @click=${() => commands().exportRecords()}>Export records</button>
     <button type="button" class="btn ghost full" @click=${pickFile}>Import records</button>
     <input type="file" id="importFile" class="hidden" accept=".json,application/json" aria-label="Backup file to import" @change=${picked}>
-    ${recordsView.importing ? importPanel(recordsView.importing) : nothing}
+    ${importing() ? importPanel(importing()!) : nothing}
     ${note ? html`<p class="small ${note.error ? 'warn' : ''}" role="status">${note.text}</p>` : nothing}
   </div>`;
 }
@@ -110,11 +92,11 @@ function someOf(names: string[]): string {
 export function offlineCard() {
   // The phone app carries its diagrams inside it; only the web build keeps them in a cache.
   if (isNativeShell()) return nothing;
-  const o = recordsView.offline;
+  const o = offlineProgress();
   if (o.shell === null) {
     shellState().then((s) => {
       o.shell ??= s;
-      if (isShown('view-settings')) renderSettings();
+      redraw('settings');
     }, () => {});
   }
   if (o.shell?.kind !== 'kept') {
@@ -131,7 +113,7 @@ export function offlineCard() {
     imageList().then(
       (l) => {
         o.bytes = l.bytes;
-        if (isShown('view-settings')) renderSettings();
+        redraw('settings');
       },
       () => {},
     );
@@ -149,7 +131,7 @@ export function offlineCard() {
   return html`<div class="card">
     <h2>Offline diagrams</h2>
     <p class="small muted">Keep every diagram on this device, so drills show their pictures in a hall without signal.</p>
-    <button type="button" class="btn ghost full" ?disabled=${o.running} @click=${() => Controls.saveDiagrams()}>Save all diagrams for offline use${o.bytes !== null ? ` (${mb(o.bytes)})` : ''}</button>
+    <button type="button" class="btn ghost full" ?disabled=${o.running} @click=${() => commands().saveDiagrams()}>Save all diagrams for offline use${o.bytes !== null ? ` (${mb(o.bytes)})` : ''}</button>
     ${o.total > 0
       ? html`<div class="bar-track" role="progressbar" aria-label="Diagrams saved" aria-valuemin="0" aria-valuemax=${o.total} aria-valuenow=${o.saved + failed}>
           <span class="bar-fill" ${ref(fillTo(Math.round(((o.saved + failed) / o.total) * 100)))}></span>

@@ -1,28 +1,25 @@
 import { html, nothing, render } from 'lit-html';
-import { App, Controls } from '../shell/commands';
+import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { examById } from '../catalogue/catalogue';
-import { fmtDate, fmtScore, txt } from '../catalogue/format';
+import { fmtDate, fmtScore, shownText } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, placementBands, placementFor } from '../scoring/standing';
 import { ruleOf } from '../scoring/exam-rules';
-import { attempts } from '../records/store';
-import { keptPage } from './kept-pages';
 
 /** `past` draws a stored result opened again from the stats screen: the same breakdown, and a way back. */
-export function renderResult(rec: AttemptRecord, guest: boolean, past = false): void {
+export function renderResult(rec: AttemptRecord, attempts: readonly AttemptRecord[], guest: boolean, past = false): void {
   const view = $('view-result');
   if (!view || !rec) return;
-  const el = keptPage(view, rec.examId);
   const scored = rec.score !== null;
   const exam = examById(rec.examId);
   const max = typeof exam?.maxScore === 'number' ? exam.maxScore : 100;
-  const comp = compositeScore(attempts());
+  const comp = compositeScore(attempts);
   render(
     html`
       <div class="card gold-border center score-card">
         <div class="small muted">${rec.examTitle}</div>
-        <div class="big-score">${scored ? fmtScore(rec.score) : `Level ${txt(rec.level)}`}</div>
+        <div class="big-score">${scored ? fmtScore(rec.score) : `Level ${shownText(rec.level)}`}</div>
         <div class="muted">${scored ? `out of ${max}` : rec.rating ?? ''}</div>
         ${guest ? html`<span class="pill gold">Guest mode — not saved</span>` : nothing}
         ${past ? html`<div class="small muted">Recorded ${fmtDate(rec.date)}</div>` : nothing}
@@ -38,7 +35,7 @@ export function renderResult(rec: AttemptRecord, guest: boolean, past = false): 
         ? html`<div class="card row">
             <div class="grow"><strong>Talvo score: ${fmtScore(comp.total)} / ${compositeMax()}</strong>
               <div class="small muted">${diplomaFor(comp.total) ?? ''}</div></div>
-            <button type="button" class="btn ghost small-btn" @click=${() => App.showStats()}>View stats</button>
+            <button type="button" class="btn ghost small-btn" @click=${() => commands().showStats()}>View stats</button>
           </div>`
         : nothing}
       ${rec.items.length > 0
@@ -53,13 +50,13 @@ export function renderResult(rec: AttemptRecord, guest: boolean, past = false): 
             </table>`
         : nothing}
       ${past
-        ? html`<button type="button" class="btn gold full" @click=${() => Controls.goBack()}>← Back to stats</button>`
+        ? html`<button type="button" class="btn gold full" @click=${() => commands().goBack()}>← Back to stats</button>`
         : html`<div class="two-btns">
-            <button type="button" class="btn gold" @click=${() => App.goHome()}>Done</button>
-            <button type="button" class="btn ghost" @click=${() => App.openExam(rec.examId)}>Back to exam</button>
+            <button type="button" class="btn gold" @click=${() => commands().goHome()}>Done</button>
+            <button type="button" class="btn ghost" @click=${() => commands().openExam(rec.examId)}>Back to exam</button>
           </div>`}
-      <button type="button" class="btn ghost full" @click=${() => Controls.shareResult(rec)}>Share result</button>
+      <button type="button" class="btn ghost full" @click=${() => commands().shareResult(rec)}>Share result</button>
     `,
-    el,
+    view,
   );
 }

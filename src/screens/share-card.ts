@@ -1,10 +1,9 @@
 import { examById, imageUrl } from '../catalogue/catalogue';
-import { fmtScore, txt } from '../catalogue/format';
+import { fmtScore, shownText } from '../catalogue/format';
 import { fmtDay } from '../scoring/chart';
 import type { AttemptRecord } from '../scoring/types';
 import { compositeMax, compositeScore, diplomaFor, placementFor } from '../scoring/standing';
 import { ruleOf } from '../scoring/exam-rules';
-import { attempts, settings } from '../records/store';
 
 // The result card a player shares: a portrait picture drawn on a canvas by our own code.
 
@@ -23,7 +22,8 @@ export interface CardText {
   date: string;
 }
 
-export function resultCardText(rec: AttemptRecord): CardText {
+/** `attempts`: every stored result, for the standing; `name`: the saved name. */
+export function resultCardText(rec: AttemptRecord, attempts: readonly AttemptRecord[], name: string): CardText {
   const exam = examById(rec.examId);
   const scored = rec.score !== null;
   const standing: string[] = [];
@@ -32,7 +32,7 @@ export function resultCardText(rec: AttemptRecord): CardText {
     if (band) standing.push(`Places into ${band}`);
   }
   // The Talvo score and diploma belong on the card only of a result that makes them up.
-  const c = compositeScore(attempts());
+  const c = compositeScore(attempts);
   if (c.total !== null && (c.e1?.id === rec.id || c.e2?.id === rec.id)) {
     standing.push(`Talvo score ${fmtScore(c.total)} / ${compositeMax()}`);
     const diploma = diplomaFor(c.total);
@@ -40,10 +40,10 @@ export function resultCardText(rec: AttemptRecord): CardText {
   }
   return {
     exam: rec.examTitle,
-    score: scored ? fmtScore(rec.score) : `Level ${txt(rec.level)}`,
+    score: scored ? fmtScore(rec.score) : `Level ${shownText(rec.level)}`,
     outOf: scored ? `out of ${typeof exam?.maxScore === 'number' ? exam.maxScore : 100}` : rec.rating ?? '',
     standing,
-    name: settings().name.trim(),
+    name: name.trim(),
     date: fmtDay(rec.date, true),
   };
 }
@@ -77,8 +77,8 @@ function loadLogo(): Promise<HTMLImageElement | null> {
   });
 }
 
-export async function drawResultCard(rec: AttemptRecord): Promise<Blob> {
-  const t = resultCardText(rec);
+export async function drawResultCard(rec: AttemptRecord, attempts: readonly AttemptRecord[], name: string): Promise<Blob> {
+  const t = resultCardText(rec, attempts, name);
   const canvas = document.createElement('canvas');
   canvas.width = CARD_WIDTH;
   canvas.height = CARD_HEIGHT;

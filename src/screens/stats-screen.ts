@@ -1,22 +1,22 @@
 import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { App, Controls } from '../shell/commands';
-import { $, isShown } from '../shell/dom';
-import { visit } from '../shell/nav';
+import { commands } from '../shell/commands';
+import { $ } from '../shell/dom';
+import { showing } from '../shell/state';
 import { scrollPage } from '../shell/scroll';
-import { isNativeShell } from '../shell/native-shell';
-import { CATALOGUE, examById } from '../catalogue/catalogue';
+import { catalogue, examById } from '../catalogue/catalogue';
 import { fmtDate, fmtScore } from '../catalogue/format';
 import type { Exam } from '../catalogue/types';
 import type { AttemptRecord } from '../scoring/types';
+import type { PracticeRound } from '../scoring/practice';
 import { compositeMax, compositeScore, diplomaFor, inRange, ratingRowFor } from '../scoring/standing';
 import { attemptsByExam, newestFirst } from '../scoring/history';
-import { attempts, playerName, rowKey } from '../records/store';
+import { rowKey } from '../records/store';
 import { APP_PACKAGE_URL } from './credits';
-import { lazyParts } from './lazy-parts';
+import { pieces } from './pieces';
 
-function compositeCard() {
-  const c = compositeScore(attempts());
+function compositeCard(attempts: readonly AttemptRecord[]) {
+  const c = compositeScore(attempts);
   if (c.total === null) {
     return html`<div class="card"><strong>No Talvo score yet.</strong>
       <p class="small muted">Record an Exam I attempt and an Exam II attempt (any level) and your Talvo score, diploma, and rating will show here.</p></div>`;
@@ -35,12 +35,12 @@ function compositeCard() {
 
 function attemptRow(a: AttemptRecord) {
   return html`<div class="row attempt-row">
-    <button type="button" class="grow row-open" @click=${() => Controls.openPastResult(rowKey(a))}>
+    <button type="button" class="grow row-open" @click=${() => commands().openPastResult(rowKey(a))}>
       <strong>${a.scoreDisplay}</strong>
       ${a.mode !== 'standard' ? html`<span class="pill">${a.mode}</span>` : nothing}
       <span class="small muted block">${fmtDate(a.date)}</span>
     </button>
-    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(rowKey(a))}>✕</button>
+    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => commands().deleteAttempt(rowKey(a))}>✕</button>
   </div>`;
 }
 
@@ -52,12 +52,12 @@ const FIRST_ROWS = 3;
 const CHUNK_ROWS = 150;
 let build = 0;
 // The showing of the screen last drawn: a redraw while it is on show keeps the rows already there.
-let drawnVisit = -1;
+let drawnShowing = -1;
 // Records of exams this catalogue does not know (imported, or from another version) come last, as
 // one list of their own (`exam` null): kept and deletable, but never opened as a result.
 let lists: { exam: Exam | null; all: AttemptRecord[]; chunks: AttemptRecord[][] }[] = [];
 let listsOf: readonly AttemptRecord[] | null = null;
-let parts: ReturnType<typeof lazyParts> = null;
+let drawnPieces: ReturnType<typeof pieces.ready> = null;
 let shownChunks = 0;
 
 function chunked(list: AttemptRecord[]): AttemptRecord[][] {
@@ -73,7 +73,7 @@ function listCard(entry: (typeof lists)[number], upTo: number) {
   return html`<section class="exam-history">
     <h2>${exam ? exam.title : 'Other records'}</h2>
     ${exam
-      ? parts ? parts.examCharts(exam, entry.all) : nothing
+      ? drawnPieces ? drawnPieces.examCharts(exam, entry.all) : nothing
       : html`<p class="small muted">Results of exams this version of the app does not know. They are kept and can be deleted, and they count in neither the analysis nor the Talvo score.</p>`}
     <div class="card list">${entry.chunks.slice(0, upTo + 1).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(row)}</div>`))}</div>
   </section>`;
@@ -85,7 +85,7 @@ function otherRow(a: AttemptRecord) {
       <strong>${a.examTitle || a.examId}</strong> <span>${a.scoreDisplay}</span>
       <span class="small muted block">${fmtDate(a.date)}</span>
     </div>
-    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => App.deleteAttempt(rowKey(a))}>✕</button>
+    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => commands().deleteAttempt(rowKey(a))}>✕</button>
   </div>`;
 }
 
@@ -131,33 +131,33 @@ function sentinelEl(): HTMLElement {
   return sentinel;
 }
 
-function statsHtml(more: number) {
+function statsHtml(view: StatsView, more: number) {
   const shown = chunksShown(more);
-  const total = compositeScore(attempts()).total;
-  const anyAttempts = attempts().length > 0;
+  const total = compositeScore(view.attempts).total;
+  const anyAttempts = view.attempts.length > 0;
   return html`
-    <h1>Stats — ${playerName()}</h1>
-    ${isNativeShell()
+    <h1>Stats — ${view.name}</h1>
+    ${view.native
       ? nothing
       : html`<div class="card gold-border web-notice"><strong>Web version: your results stay in this browser.</strong>
           <p class="small muted">They are kept on this device, in this browser only: clearing its site data or another browser loses them. To keep them safe, export them to a file, or use the Android app.</p>
           <div class="link-row">
-            <button type="button" class="btn ghost small-btn" @click=${() => App.showSettings()}>Export in Settings</button>
+            <button type="button" class="btn ghost small-btn" @click=${() => commands().showSettings()}>Export in Settings</button>
             <a class="btn ghost small-btn" href=${APP_PACKAGE_URL}>Android app</a>
           </div></div>`}
-    ${guard([compositeScore(attempts())], compositeCard)}
-    ${lists.map((entry, i) => guard([entry, shown[i], parts], () => listCard(entry, shown[i])))}
+    ${guard([compositeScore(view.attempts)], () => compositeCard(view.attempts))}
+    ${lists.map((entry, i) => guard([entry, shown[i], drawnPieces], () => listCard(entry, shown[i])))}
     ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? sentinelEl() : nothing}
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
-    ${parts ? parts.practiceSection(redrawShown) : nothing}
+    ${drawnPieces ? drawnPieces.practiceSection(view.rounds) : nothing}
     ${guard([total], () => scoreTables(total))}
-    ${anyAttempts ? html`<button type="button" class="btn danger full" @click=${() => App.clearAll()}>Delete all results</button>` : nothing}
+    ${anyAttempts ? html`<button type="button" class="btn danger full" @click=${() => commands().clearAll()}>Delete all results</button>` : nothing}
   `;
 }
 
 /** The diploma and rating tables, the player's own rows lit. */
 function scoreTables(total: number | null) {
-  const ts = CATALOGUE.talvoScore;
+  const ts = catalogue().talvoScore;
   const hit = (range: unknown) => total !== null && inRange(range, total);
   return html`
     <h2>Talvo Diplomas</h2>
@@ -182,25 +182,29 @@ function scoreTables(total: number | null) {
     </div>`;
 }
 
-const redrawShown = () => {
-  if (isShown('view-stats')) renderStats();
-};
+/** What the stats screen shows: the stored results, the player's name, whether the phone app runs it. */
+export interface StatsView {
+  attempts: readonly AttemptRecord[];
+  name: string;
+  native: boolean;
+  rounds: readonly PracticeRound[];
+}
 
 /** `scrollY`, when given, is where the player was: the screen comes back there once its lists have filled in. */
-export function renderStats(scrollY?: number): void {
+export function renderStats(view: StatsView, scrollY?: number): void {
   const el = $('view-stats');
   if (!el) return;
   const mine = ++build;
-  parts = lazyParts(redrawShown);
+  drawnPieces = pieces.ready();
   // The lists are sorted and cut again only after the results change, so a redraw redraws no row.
-  const all = attempts();
+  const all = view.attempts;
   if (listsOf !== all) {
     listsOf = all;
     // An exam whose results did not change keeps its entry, so its rows and charts are not drawn again.
     const groups = attemptsByExam(all);
     const before = new Map(lists.map((l) => [l.exam?.id ?? null, l]));
     lists = [];
-    for (const exam of CATALOGUE.exams) {
+    for (const exam of catalogue().exams) {
       const list = groups.get(exam.id);
       if (!list || list.length === 0) continue;
       const kept = before.get(exam.id);
@@ -215,10 +219,10 @@ export function renderStats(scrollY?: number): void {
   }
   // Coming back to the spot keeps the rows drawn before, at the heights they were laid out at, so
   // the spot shows what it showed; any other showing starts from the first rows again.
-  const sameRows = drawnVisit !== visit && scrollY !== undefined && el.childElementCount > 0;
-  if (drawnVisit !== visit && !sameRows) shownChunks = 0;
-  drawnVisit = visit;
-  render(statsHtml(shownChunks), el);
+  const sameRows = drawnShowing !== showing() && scrollY !== undefined && el.childElementCount > 0;
+  if (drawnShowing !== showing() && !sameRows) shownChunks = 0;
+  drawnShowing = showing();
+  render(statsHtml(view, shownChunks), el);
   // Drawn again from its first rows instead (the screen was dropped while hidden), the lists above
   // the spot grow as they fill in, so the spot is sought again after each chunk.
   const refill = scrollY !== undefined && !sameRows;
@@ -234,7 +238,7 @@ export function renderStats(scrollY?: number): void {
   const more = () => {
     if (mine !== build || el.classList.contains('hidden') || shownChunks >= most) return;
     shownChunks++;
-    render(statsHtml(shownChunks), el);
+    render(statsHtml(view, shownChunks), el);
     if (refill) restore();
     // Filling on goes on while the spot to come back to lies past the rows drawn so far.
     const near = sentinel?.isConnected ? sentinel.getBoundingClientRect().top < window.innerHeight + 1200 : false;

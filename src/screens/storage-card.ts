@@ -1,12 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { Controls } from '../shell/commands';
-import { isShown } from '../shell/dom';
-import { visit } from '../shell/nav';
+import { commands } from '../shell/commands';
+import { redraw } from '../shell/nav';
+import { showing } from '../shell/state';
 import { fmtDate } from '../catalogue/format';
 import { STORAGE_CAPACITY_CHARS, storedChars } from '../records/storage';
-import { heldResults, type HeldResult } from '../records/held';
-import { renderSettings } from './settings-screen';
+import type { HeldResult } from '../records/held';
 
 // How full the device's storage is, and the results it could not take. The key-value storage is
 // what fills first: a few million characters, against the gigabytes the browser's estimate allows.
@@ -21,13 +20,11 @@ let estimate: { usage: number; quota: number } | null = null;
 let used: number | null = null;
 let askedOn = -1;
 
-const redrawShown = () => {
-  if (isShown('view-settings')) renderSettings();
-};
+const redrawShown = () => redraw('settings');
 
 function askEstimate(): void {
-  if (askedOn === visit) return;
-  askedOn = visit;
+  if (askedOn === showing()) return;
+  askedOn = showing();
   setTimeout(() => {
     const n = storedChars();
     if (n === used) return;
@@ -57,7 +54,7 @@ function heldRow(h: HeldResult) {
   return html`<div class="row held-row">
     <div class="grow"><strong>${h.rec.examTitle}: ${h.rec.scoreDisplay}</strong>
       <span class="small muted block">${fmtDate(h.rec.date)}${h.filed ? ' • saved in a file' : ''}${h.kept ? '' : ' • kept until the app closes'}</span></div>
-    <button type="button" class="btn ghost small-btn" aria-label=${`Drop the result ${h.rec.scoreDisplay}`} @click=${() => Controls.dropHeldResult(h.key)}>Drop…</button>
+    <button type="button" class="btn ghost small-btn" aria-label=${`Drop the result ${h.rec.scoreDisplay}`} @click=${() => commands().dropHeldResult(h.key)}>Drop…</button>
   </div>`;
 }
 
@@ -67,11 +64,11 @@ function heldPanel(list: readonly HeldResult[]) {
     <strong class="warn">${list.length === 1 ? 'A result is' : `${list.length} results are`} not in your records yet</strong>
     <p class="small muted">The storage was full when ${list.length === 1 ? 'it was' : 'they were'} finished. ${list.length === 1 ? 'It goes' : 'They go'} into your records once there is room; until then a backup file keeps ${list.length === 1 ? 'it' : 'them'} safe.</p>
     <div class="list">${list.map(heldRow)}</div>
-    <button type="button" class="btn gold full" @click=${() => Controls.saveHeldResults()}>Save as file</button>
+    <button type="button" class="btn gold full" @click=${() => commands().saveHeldResults()}>Save as file</button>
   </div>`;
 }
 
-export function storageCard() {
+export function storageCard(held: readonly HeldResult[]) {
   askEstimate();
   const share = used === null ? null : used / STORAGE_CAPACITY_CHARS;
   const browserShare = estimate ? estimate.usage / estimate.quota : null;
@@ -88,6 +85,6 @@ export function storageCard() {
     ${warn
       ? html`<p class="small warn" role="status">Storage is ${percent(Math.max(share ?? 0, browserShare ?? 0))}% full. When it is full, new results cannot be saved: export your records, then delete old results or practice rounds to make room.</p>`
       : nothing}
-    ${heldPanel(heldResults())}
+    ${heldPanel(held)}
   </div>`;
 }

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { App } from '../shell/commands';
+import { commands } from '../shell/commands';
 import type { Exam, Shot } from '../catalogue/types';
 import { imageUrl } from '../catalogue/catalogue';
 import { procedureOpen } from '../records/store';
 import { printedWordingNote } from '../catalogue/art-words';
-import type { KeyMemo } from './view-state';
+import type { KeyMemo } from '../shell/state';
 
 // Pieces that several screens share: each exists once, and takes its actions as arguments.
 
@@ -18,7 +18,7 @@ export function procedureCard(key: string, procedure: string, scoring: string, s
   const open = procedureOpen();
   const note = printedWordingNote(scoring);
   return html`<div class="card proc-card ${open ? 'open' : 'folded'}">
-    <button type="button" class="proc-head" aria-expanded=${open ? 'true' : 'false'} @click=${() => App.toggleProcedure(key)}>
+    <button type="button" class="proc-head" aria-expanded=${open ? 'true' : 'false'} @click=${() => commands().toggleProcedure(key)}>
       <span class="proc-clip"><span class="proc-title">Procedure <span class="proc-arrow" aria-hidden="true">${open ? '▾' : '▸'}</span></span>
       ${open ? nothing : html`<span class="proc-first">${procedure ?? ''}</span>`}</span>
     </button>
@@ -65,7 +65,7 @@ export function pickGrid(options: readonly PickOption[], chosen: number | null |
 }
 
 /** A tap on a diagram opens it in the viewer. */
-export const zoomOnTap = (e: Event): void => App.zoomImage((e.currentTarget as HTMLImageElement).src);
+export const zoomOnTap = (e: Event): void => commands().zoomImage((e.currentTarget as HTMLImageElement).src);
 
 /** An image that opens in the viewer when tapped; sizes, when known, hold its space before it loads. */
 export function zoomable(src: string, alt: string, opts: { id?: string; width?: number; height?: number; file?: string } = {}) {

@@ -1,9 +1,16 @@
 import type { AttemptRecord, Mode } from '../scoring/types';
 import type { BackOutcome } from './nav';
-import type { HandsFreeKey } from './keys';
 
-/** Every control of every screen acts through one of these, by name. */
-export interface AppCommands {
+export const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+export type Digit = (typeof DIGITS)[number];
+/** What a key or volume button stands for on a drill screen. */
+export type HandsFreeKey = 'made' | 'missed' | 'undo' | 'next' | 'prev' | Digit;
+
+/**
+ * Every control of every screen acts through one of these, by name. The page publishes the first
+ * 39 as `App`; the table that carries them out, and where each one's code loads from, is in app.ts.
+ */
+export interface Commands {
   goHome(): void;
   openExam(examId: string): void;
   startAttempt(examId: string, mode: Mode): void;
@@ -43,14 +50,9 @@ export interface AppCommands {
   challengeRematch(): void;
   _handleBack(): BackOutcome;
   _navDepth(): number;
-}
 
-// Filled once by the wiring layer before start-up; screens only ever call through it.
-export const App = {} as AppCommands;
-
-/** The few controls that change a record without being one of the published commands. */
-export interface ControlCommands {
-  /** loads the drill commands' part now (they load by themselves on first use) */
+  // The newer buttons' commands.
+  /** loads the drill commands' chunk now (it loads by itself on first use) */
   loadDrills(): Promise<void>;
   setPro(on: boolean): void;
   setGuest(on: boolean): void;
@@ -73,7 +75,7 @@ export interface ControlCommands {
   setVolumeKeys(on: boolean): void;
   /** a key or volume button pressed on a drill screen: the entry it stands for on the item on show */
   handsFree(key: HandsFreeKey): void;
-  // Loaded on first use; each answers once the part has loaded and done its work.
+  // These answer once their work is done (their chunk loads on first use).
   /** back from a screen opened on top, as the back button does */
   goBack(): Promise<void>;
   openPastResult(row: string): Promise<void>;
@@ -88,6 +90,12 @@ export interface ControlCommands {
   startPractice(examId: string, idx: number): Promise<void>;
   /** practice of the drill a breakdown key names */
   practiseDrill(key: string): Promise<void>;
+  /** the practice round's entry controls, as the exam's own */
+  practiceStep(idx: number, field: string, delta: number, max: number): Promise<void>;
+  practicePick3(idx: number, points: number): Promise<void>;
+  practiceProgShot(idx: number, made: boolean): Promise<void>;
+  practiceProgUndo(idx: number): Promise<void>;
+  practiceProgEarly(idx: number): Promise<void>;
   savePractice(): Promise<void>;
   donePractice(): Promise<void>;
   swapPracticeDiagram(file: string): Promise<void>;
@@ -98,4 +106,26 @@ export interface ControlCommands {
   dropHeldResult(key: string): Promise<void>;
 }
 
-export const Controls = {} as ControlCommands;
+/** The commands the page publishes as `App`, each with its meaning. */
+export const APP_COMMANDS = [
+  'goHome', 'openExam', 'startAttempt', 'openShot', 'prevShot', 'nextShot', 'swapDiagram', 'zoomImage', 'step', 'pick3',
+  'progShot', 'progUndo', 'progEarly', 'ladderStep', 'ladderRecord', 'finishAttempt', 'quitAttempt', 'deleteAttempt',
+  'clearAll', 'showStats', 'showSettings', 'showAnalysis', 'showAbout', 'openVideo', 'toggleProcedure', 'toggleVideos',
+  'togglePro', 'restartAttempt', 'saveName', 'resetApp', 'openChallenge', 'pickChallengeCount', 'startChallenge',
+  'challengeStep', 'challengePick', 'challengeRecord', 'challengeRematch', '_handleBack', '_navDepth',
+] as const satisfies readonly (keyof Commands)[];
+
+export type AppCommands = Pick<Commands, (typeof APP_COMMANDS)[number]>;
+
+// The controls are drawn only after start-up has handed the table over (main.ts).
+let table: Commands | null = null;
+
+export function useCommands(commands: Commands): void {
+  table = commands;
+}
+
+/** The command table, for a control to call. */
+export function commands(): Commands {
+  if (!table) throw new Error('the command table is handed over at start-up');
+  return table;
+}

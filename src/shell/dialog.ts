@@ -15,7 +15,10 @@ export interface ModalOptions {
   focusCancel?: boolean;
 }
 
-export let modalOpen = false;
+let open = false;
+
+/** Whether a dialog is up. */
+export const modalOpen = (): boolean => open;
 /** The control that had the focus when the dialog opened: it gets it back when the dialog closes. */
 let opener: HTMLElement | null = null;
 /** What Escape does: the left button, the safe choice. */
@@ -54,9 +57,9 @@ export function showModal(options?: ModalOptions | null): void {
     onEscape = cancel;
   }
   const active = document.activeElement;
-  if (!modalOpen) opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  if (!open) opener = active instanceof HTMLElement && active !== document.body ? active : null;
   setHidden($('modalOverlay'), false);
-  modalOpen = true;
+  open = true;
   // A destructive action is never one key press away: its dialog starts on Cancel.
   const first = o.okClass === 'danger' || o.focusCancel === true ? btns?.firstElementChild : btns?.lastElementChild;
   // The dialog is fixed in the middle of the screen: there is nothing to scroll into view.
@@ -64,9 +67,9 @@ export function showModal(options?: ModalOptions | null): void {
 }
 
 export function closeModal(): void {
-  if (!modalOpen) return;
+  if (!open) return;
   setHidden($('modalOverlay'), true);
-  modalOpen = false;
+  open = false;
   onEscape = null;
   const back = opener;
   opener = null;
@@ -76,7 +79,7 @@ export function closeModal(): void {
 
 /** Escape's answer: the left button, the safe choice, as if tapped. */
 export function cancelModal(): void {
-  if (modalOpen) onEscape?.();
+  if (open) onEscape?.();
 }
 
 /**
@@ -89,7 +92,7 @@ export function connectModalBackdrop(): void {
     if (e.target === e.currentTarget) closeModal();
   });
   document.addEventListener('keydown', (e) => {
-    if (!modalOpen) return;
+    if (!open) return;
     if (e.key === 'Escape') {
       e.preventDefault();
       cancelModal();

@@ -1,5 +1,5 @@
 import { settings } from '../records/store';
-import { Controls } from './commands';
+import { commands, DIGITS, type HandsFreeKey } from './commands';
 import { cancelModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
 import { followScreens, viewOnShow } from './nav';
@@ -10,9 +10,7 @@ import { nativeVolumeButtons } from './native-shell';
 // which key means what and when keys count; what a key does to the item on show is the
 // hands-free command's.
 
-export const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
-export type Digit = (typeof DIGITS)[number];
-export type HandsFreeKey = 'made' | 'missed' | 'undo' | 'next' | 'prev' | Digit;
+export { DIGITS, type Digit, type HandsFreeKey } from './commands';
 
 /** The screens where a drill is entered; keys do nothing anywhere else. */
 export const DRILL_SCREENS: readonly string[] = ['shot', 'ladder', 'challenge-play', 'practice'];
@@ -79,7 +77,7 @@ function onKey(e: KeyboardEvent): void {
     return;
   }
   // Over a dialog or the image viewer only Escape counts: it closes them.
-  if (viewerShowing() || modalOpen) {
+  if (viewerShowing() || modalOpen()) {
     if (e.key === 'Escape' && !e.repeat) {
       e.preventDefault();
       if (viewerShowing()) hideViewer();
@@ -95,12 +93,12 @@ function onKey(e: KeyboardEvent): void {
   e.preventDefault();
   // One press, one entry: a key held down does not repeat it.
   if (e.repeat) return;
-  Controls.handsFree(meaning);
+  commands().handsFree(meaning);
 }
 
 function onVolume(direction: 'up' | 'down'): void {
-  if (viewerShowing() || modalOpen || !DRILL_SCREENS.includes(viewOnShow() ?? '')) return;
-  Controls.handsFree(direction === 'down' ? 'made' : 'missed');
+  if (viewerShowing() || modalOpen() || !DRILL_SCREENS.includes(viewOnShow() ?? '')) return;
+  commands().handsFree(direction === 'down' ? 'made' : 'missed');
 }
 
 /** The volume buttons belong to the drills while one is on show and the setting is on, and to the system otherwise. */

@@ -5,25 +5,34 @@ import { toast } from './toast';
 import { exitNativeApp, isNativeShell, onNativeBack } from './native-shell';
 import { screenShown } from './awake';
 import { afterPaint } from './frames';
-import { noteAtTop, pageAtTop, scrollPage } from './scroll';
-import type { Mode } from '../scoring/types';
+import { noteAtTop, pageAtTop, readScrollY, scrollPage } from './scroll';
+import { countShowing, setOpen } from './state';
 
 const VIEWS = [
   'home', 'exam', 'shot', 'ladder', 'result', 'stats', 'analysis', 'about', 'settings', 'challenge', 'challenge-play', 'challenge-result', 'practice',
 ] as const;
 export type ViewName = (typeof VIEWS)[number];
 
+/** A screen on the stack: its view, and how it is drawn from the state. */
 export interface NavEntry {
   view: ViewName;
-  render: () => void;
+  /** `spot`: coming back to it, where the player had scrolled it */
+  render: (spot?: number) => void;
+  /** the exam (and item) it opens: made the open one whenever the entry shows */
+  opens?: { examId: string; item?: number };
+  /** the entry to show in its place when it cannot be drawn any more (its attempt or match ended meanwhile) */
+  instead?: () => NavEntry | null;
 }
+
+/** How a screen comes on: on top of the stack, in place of the top, or as a tab (home, then the given entries under it). */
+export type ShowHow = 'push' | 'replace' | 'tab' | 'root';
 
 const EXIT_WINDOW_MS = 2000;
 
 let navStack: NavEntry[] = [];
+// Where the page was scrolled on each entry when a screen was pushed over it.
+let leftAt: number[] = [];
 
-/** The exam, item and mode whose screens are open. */
-export const cur: { examId: string | null; shotIdx: number; mode: Mode | null } = { examId: null, shotIdx: 0, mode: null };
 
 const HOME_TABS: readonly string[] = ['exam', 'shot', 'ladder', 'result'];
 const DRILL_VIEWS: readonly string[] = ['shot', 'ladder', 'challenge-play', 'practice'];
@@ -46,13 +55,10 @@ function clearHiddenViews(): void {
   void import('lit-html').then(({ render, nothing }) => due.filter(large).forEach((el) => render(nothing, el)));
 }
 
-/** Counts the times a screen was shown; a redraw of the screen on show keeps the count. */
-export let visit = 0;
-
 let onShow: string | null = null;
 let follower: ((view: string) => void) | null = null;
 
-/** The screen on show; null before the first one. */
+/** The view on show, for the keys, which count on the drill screens only; null before the first one. */
 export const viewOnShow = (): string | null => onShow;
 
 /** Told of every screen shown, for what follows the screen on show outside it (the volume buttons). */
@@ -61,7 +67,7 @@ export function followScreens(f: (view: string) => void): void {
 }
 
 export function showView(name: string): void {
-  visit++;
+  countShowing();
   onShow = name;
   follower?.(name);
   const atTop = pageAtTop();
@@ -94,23 +100,69 @@ export function showView(name: string): void {
   else noteAtTop(true);
 }
 
-export function navPush(view: ViewName, render: () => void): void {
-  navStack.push({ view, render });
+/** The entry itself, or what shows in its place once it cannot be drawn any more. */
+function standing(entry: NavEntry): NavEntry {
+  let e = entry;
+  for (let next = e.instead?.(); next; next = e.instead?.()) e = next;
+  return e;
 }
 
-export function navReplace(view: ViewName, render: () => void): void {
-  if (navStack.length === 0) navStack.push({ view, render });
-  else navStack[navStack.length - 1] = { view, render };
+/** Puts `e` on top in place of the entry there; one whose place went to home returns to home. */
+function settleTop(e: NavEntry): void {
+  if (e === navStack[0]) {
+    navStack = [e];
+    leftAt = [];
+  } else navStack[navStack.length - 1] = e;
 }
 
-/** Sets the stack whole: the home entry, then the given entries. */
-export function navSet(home: NavEntry, entries: NavEntry[] = []): void {
-  navStack = [home, ...entries];
+function draw(entry: NavEntry, spot?: number): void {
+  if (entry.opens) setOpen(entry.opens.examId, entry.opens.item);
+  entry.render(spot);
 }
 
-/** The entry on top: the screen on show. */
-export function navTop(): NavEntry | undefined {
-  return navStack[navStack.length - 1];
+/**
+ * Shows a screen, drawn from the state: the one way an action changes the screen. `under` are
+ * the entries a tab keeps between home and itself.
+ */
+export function show(entry: NavEntry, how: ShowHow, under: NavEntry[] = []): void {
+  const e = standing(entry);
+  if (how === 'replace' && navStack.length > 0) navStack[navStack.length - 1] = e;
+  else if (how === 'push') {
+    if (navStack.length > 0) leftAt[navStack.length - 1] = readScrollY();
+    navStack.push(e);
+  } else {
+    navStack = how === 'tab' && navStack.length > 0 ? [navStack[0], ...under, e] : [...under, e];
+    leftAt = [];
+  }
+  showView(e.view);
+  draw(e);
+}
+
+/**
+ * Draws the screen on show again from the state; nothing before the first screen is shown.
+ * `only`: a change that concerns that screen alone, which no other screen draws.
+ */
+export function redraw(only?: ViewName): void {
+  const top = navStack[navStack.length - 1];
+  if (!top || (only && top.view !== only)) return;
+  const e = standing(top);
+  if (e !== top) {
+    settleTop(e);
+    showView(e.view);
+  }
+  draw(e);
+}
+
+// The one picture a screen expects to show next, fetched and decoded while this one is on show;
+// its image object is held until another takes its place, so the browser keeps the picture ready.
+let ahead: HTMLImageElement | null = null;
+
+/** Fetches and decodes a picture the next screen will show. */
+export function fetchAhead(src: string): void {
+  if (typeof Image !== 'function' || ahead?.getAttribute('src') === src) return;
+  ahead = new Image();
+  ahead.src = src;
+  ahead.decode?.().catch(() => {});
 }
 
 /** Drops every entry above the topmost one showing `view`; nothing when there is none. */
@@ -121,6 +173,12 @@ export function navCutTo(view: ViewName): void {
       return;
     }
   }
+}
+
+/** Back from the screen `view` when it is on show over another; home otherwise. */
+export function leave(view: ViewName, home: NavEntry): void {
+  if (navStack.length > 1 && navStack[navStack.length - 1].view === view) handleBack();
+  else show(home, 'root');
 }
 
 export function navDepth(): number {
@@ -153,17 +211,18 @@ export function handleBack(): BackOutcome {
     hideViewer();
     return 'close-overlay';
   }
-  if (modalOpen) {
+  if (modalOpen()) {
     closeModal();
     return 'close-modal';
   }
   if (isShown('splash')) return armExit();
   if (navStack.length > 1) {
     navStack.pop();
-    const top = navStack[navStack.length - 1];
-    // Shown before it is rebuilt, so a render that shows another screen has the last word.
+    const top = standing(navStack[navStack.length - 1]);
+    settleTop(top);
+    leftAt.length = navStack.length;
     showView(top.view);
-    top.render();
+    draw(top, leftAt[navStack.length - 1]);
     return 'back';
   }
   return armExit();

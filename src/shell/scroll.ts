@@ -45,3 +45,13 @@ export function scrollPage(y: number): void {
   }
   if (noted !== null || y === 0) noteAtTop(y === 0);
 }
+
+/** How far down the page is scrolled. */
+export function readScrollY(): number {
+  try {
+    return window.scrollY;
+  } catch {
+    /* not every host scrolls */
+    return 0;
+  }
+}

@@ -1,4 +1,4 @@
-import { $, setHidden } from './dom';
+import { $, isShown, setHidden } from './dom';
 
 const TOAST_MS = 2200;
 
@@ -10,3 +10,6 @@ export function toast(message: string): void {
   setHidden(el, false);
   setTimeout(() => setHidden(el, true), TOAST_MS);
 }
+
+/** Whether a message is on the toast line now. */
+export const toastShowing = (): boolean => isShown('toast');

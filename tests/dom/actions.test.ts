@@ -134,8 +134,7 @@ describe('the drill part, loaded on first use', () => {
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
     await loadDrills();
-    await Promise.resolve();
-    expect(document.querySelector('.view:not(.hidden)')?.id).toBe('view-shot');
+    await vi.waitFor(() => expect(document.querySelector('.view:not(.hidden)')?.id).toBe('view-shot'));
   });
 });
 
@@ -144,15 +143,19 @@ describe('the name field', () => {
     const { App, mem } = await started();
     App.showSettings();
     const field = () => $('nameInput') as HTMLInputElement;
-    field().value = '  Ann Lee ';
-    // A part of the screen arriving (the records card) draws the screen again.
-    (await import('../../src/screens/settings-screen')).renderSettings();
+    const type = (text: string) => {
+      field().value = text;
+      field().dispatchEvent(new Event('input'));
+    };
+    type('  Ann Lee ');
+    // A piece of the screen arriving (the records card) draws the screen again.
+    (await import('../../src/shell/nav')).redraw();
     expect(field().value).toBe('  Ann Lee ');
     App.saveName();
     vi.runAllTimers();
     expect(JSON.parse(mem.data.get('talvoExams.v1') ?? '{}').settings.name).toBe('Ann Lee');
     expect(field().value).toBe('Ann Lee');
-    field().value = 'Not saved';
+    type('Not saved');
     App.goHome();
     App.showSettings();
     expect(field().value).toBe('Ann Lee');

@@ -63,7 +63,7 @@ describe('a finished result the storage refuses', () => {
     expect([...list.data.values()].map((v) => (v as { rec: { scoreDisplay: string } }).rec.scoreDisplay)).toEqual(hasList ? ['5 / 100'] : []);
     ($('modalBtns').lastElementChild as HTMLElement).click();
 
-    const { Controls } = await import('../../src/shell/commands');
+    const Controls = (await import('../../src/shell/commands')).commands();
     App.openExam('exam1');
     Controls.confirmStart('exam1', 'standard');
     expect(modal()).toMatchObject({ open: true, title: 'Your last result is not in your records yet', buttons: ['Save as file btn gold', `Start anyway ${startClass}`] });
@@ -87,9 +87,9 @@ describe('a finished result the storage refuses', () => {
     await settle();
     ($('modalBtns').lastElementChild as HTMLElement).click();
     expect(mem.data.has(DRAFT)).toBe(true);
-    const { Controls } = await import('../../src/shell/commands');
+    const Controls = (await import('../../src/shell/commands')).commands();
     // The Settings card that shows its Drop button has loaded the command's part by then.
-    await import('../../src/actions/on-demand');
+    await import('../../src/actions/first-use-chunk');
     const dropped = Controls.dropHeldResult(held.heldResults()[0].key);
     await settle();
     expect(modal()).toMatchObject({ title: 'Drop this result?', buttons: ['Keep it btn ghost', 'Drop result btn danger'] });
@@ -106,7 +106,7 @@ describe('a finished result the storage refuses', () => {
     await settle();
     const held = await heldModule();
     held.setHeldBackend(heldList().backend);
-    const { Controls } = await import('../../src/shell/commands');
+    const Controls = (await import('../../src/shell/commands')).commands();
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
     mem.fail.write = true;
@@ -140,7 +140,7 @@ describe('a finished result the storage refuses', () => {
     await settle();
     expect(held.heldResults()).toHaveLength(1);
     mem.fail.write = false;
-    (await import('../../src/shell/commands')).Controls.setPro(true);
+    (await import('../../src/shell/commands')).commands().setPro(true);
     paintFrame();
     await settle();
     expect(JSON.parse(mem.data.get(STORE)!).attempts.map((a: { examId: string }) => a.examId)).toEqual(['exam6']);
@@ -181,7 +181,7 @@ describe('a result an earlier run held apart', () => {
     await settle();
     expect($('toast').textContent).toBe('A result is not in your records yet — storage is full. Save as file');
     expect(list.data.size).toBe(1);
-    await (await import('../../src/screens/lazy-parts')).loadParts();
+    await (await import('../../src/screens/pieces')).pieces.load();
     App.showSettings();
     await settle();
     const panel = document.querySelector('#view-settings .held-panel');
@@ -208,7 +208,7 @@ describe('the storage card in Settings', () => {
     $('splash').click();
     await settle();
     // The cards loaded after start-up are in by the time a player opens Settings.
-    await (await import('../../src/screens/lazy-parts')).loadParts();
+    await (await import('../../src/screens/pieces')).pieces.load();
     App.showSettings();
     await settle();
     const card = document.querySelector('#view-settings .storage-card') as HTMLElement;

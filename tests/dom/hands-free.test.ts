@@ -15,7 +15,7 @@ async function app() {
   const booted = await started();
   writeNow = () => void booted.store.flushStore();
   const { handsFree } = await import('../../src/actions/hands-free');
-  const { Controls } = await import('../../src/shell/commands');
+  const Controls = (await import('../../src/shell/commands')).commands();
   const press = (...keys: (HandsFreeKey | [HandsFreeKey, number])[]) => keys.forEach((k) => (Array.isArray(k) ? handsFree(k[0], k[1]) : handsFree(k)));
   return { ...booted, Controls, press };
 }
@@ -84,9 +84,9 @@ describe('Undo', () => {
   it('on a two-try challenge shot: a miss, a miss of both, then back over the recorded turn to reopen the pick', async () => {
     const { Controls, press } = await app();
     const { buildChallengePool, matchOver } = await import('../../src/scoring/challenge');
-    const { EXAMS } = await import('../../src/catalogue/catalogue');
+    const exams = (await import('../../src/catalogue/catalogue')).examIndex();
     const history = await import('../../src/records/challenge-history');
-    history.setKeptMatch(matchOver('Me', 'You', 3, buildChallengePool(EXAMS).filter((d) => d.kind === 'pick2')));
+    history.setKeptMatch(matchOver('Me', 'You', 3, buildChallengePool(exams).filter((d) => d.kind === 'pick2')));
     Controls.resumeMatch();
     const input = () => $('challengeInput');
     press('missed');
@@ -94,15 +94,15 @@ describe('Undo', () => {
     press('missed');
     expect(input().querySelector('.option.selected')?.textContent).toContain('Missed both');
     press('made');
-    expect(history.challenge?.cur).toEqual({ pick: 0 });
+    expect(history.challenge()?.cur).toEqual({ pick: 0 });
     press('next');
-    expect([history.challenge?.turn, history.challenge?.scores]).toEqual([1, [[0], []]]);
+    expect([history.challenge()?.turn, history.challenge()?.scores]).toEqual([1, [[0], []]]);
     press('undo');
-    expect([history.challenge?.turn, history.challenge?.cur]).toEqual([0, { pick: 0 }]);
+    expect([history.challenge()?.turn, history.challenge()?.cur]).toEqual([0, { pick: 0 }]);
     press('undo');
     expect(input().querySelector('.tally')?.textContent).toBe('Try 2 of 2');
     press('made');
-    expect(history.challenge?.cur).toEqual({ pick: 2 });
+    expect(history.challenge()?.cur).toEqual({ pick: 2 });
   });
 });
 

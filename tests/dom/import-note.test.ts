@@ -21,7 +21,7 @@ describe('an import the device cannot write', () => {
   ])('says only what is true when %s', async (_n, restoreFails, said) => {
     const { App, mem } = await bootApp({ [STORE]: JSON.stringify({ attempts: [], settings: {} }) });
     $('splash').click();
-    const { Controls } = await import('../../src/shell/commands');
+    const Controls = (await import('../../src/shell/commands')).commands();
     App.showSettings();
     await Controls.importRecords(BACKUP);
     // The store is written, then the history is refused; whether the store can be put back is the case's.

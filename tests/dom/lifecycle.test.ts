@@ -1,22 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootApp, confirmModal, paintFrame, shown, shownExamPage, shownPages, shownShotPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
+import { $, bootApp, confirmModal, paintFrame, shown, shownExamPage, shownShotPage, visibleViews, started, useFakeTimersPerTest } from './setup-app';
 
 useFakeTimersPerTest();
 
 const selectLevel = (n: number) => {
-  ($('ladderStart') as HTMLSelectElement).value = String(n);
+  const select = $('ladderStart') as HTMLSelectElement;
+  select.value = String(n);
+  select.dispatchEvent(new Event('change'));
 };
 
 describe('an exam opened again', () => {
   const IDS = ['ladderStart', 'proToggle', 'proBody', 'proArrow', 'vidBody', 'vidArrow'];
-  // Each id once in the page at most, and only on the exam page on show.
+  // Each id once in the page at most, and only on the exam intro.
   const idsOnShow = () => IDS.filter((id) => {
     expect(document.querySelectorAll(`#${id}`).length).toBeLessThanOrEqual(1);
     return !!$(id) && shownExamPage().contains($(id));
   });
 
-  it('shows its own page brought up to date, and the ids belong to that page alone', async () => {
+  it('shows that exam brought up to date, each id once', async () => {
     const { App } = await started();
     const steps: [string, () => void, string, string[]][] = [
       ['exam1', () => App.openExam('exam1'), 'Exam I - Fundamentals', ['proToggle', 'proBody', 'proArrow', 'vidBody', 'vidArrow']],
@@ -25,18 +27,13 @@ describe('an exam opened again', () => {
       ['exam1 again', () => App.openExam('exam1'), 'Exam I - Fundamentals', ['proToggle', 'proBody', 'proArrow', 'vidBody', 'vidArrow']],
       ['exam4 again', () => App.openExam('exam4'), 'Exam IV', ['ladderStart', 'vidBody', 'vidArrow']],
     ];
-    const titles = new Map<string, Element | null>();
     for (const [name, open, title, ids] of steps) {
       open();
-      expect([name, shownPages('view-exam').length, shownExamPage().querySelector('h1')?.textContent]).toEqual([name, 1, expect.stringContaining(title)]);
+      expect([name, shownExamPage().querySelectorAll('h1').length, shownExamPage().querySelector('h1')?.textContent]).toEqual([name, 1, expect.stringContaining(title)]);
       expect([name, idsOnShow()]).toEqual([name, ids]);
-      const examId = name.split(' ')[0];
-      // The page is the one drawn on the first visit, not a new one.
-      if (titles.has(examId)) expect(shownExamPage().querySelector('h1')).toBe(titles.get(examId));
-      titles.set(examId, shownExamPage().querySelector('h1'));
     }
 
-    // What changed while a page was hidden shows when it comes back, on that page only.
+    // What changed meanwhile shows when the exam comes back, on that exam only.
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
     App.step(0, 'count', 1, 2);
@@ -48,13 +45,13 @@ describe('an exam opened again', () => {
     expect(shownExamPage().querySelector('.item-card .pill')?.textContent).not.toBe('—');
   });
 
-  it('starts a ladder at the level picked on the page on show, and at level 1 from another exam\'s page', async () => {
+  it('starts a ladder at the level picked on its intro, and at its preselected level from another exam\'s', async () => {
     const { App, store } = await started();
     App.openExam('exam4');
     selectLevel(7);
     App.openExam('exam9');
     expect(($('ladderStart') as HTMLSelectElement).options.length).toBe(15);
-    // Exam IV's selector, kept on its hidden page, is not on screen.
+    // Exam IV's pick held for that showing of its intro only.
     App.startAttempt('exam4', 'ladder');
     expect(store.draft).toMatchObject({ examId: 'exam4', mode: 'ladder', ladder: { level: 1, startLevel: 1 } });
     App.openExam('exam9');
@@ -65,10 +62,10 @@ describe('an exam opened again', () => {
 });
 
 describe('a result shown again', () => {
-  const shownResult = () => shownPages('view-result')[0];
+  const shownResult = () => $('view-result');
   const bigScore = () => shownResult().querySelector('.big-score')?.textContent;
 
-  it('shows on its exam\'s own page, with the score and the buttons of that showing', async () => {
+  it('shows the score and the buttons of that showing', async () => {
     const { App } = await started();
     const finish = (examId: string, counts: number) => {
       App.openExam(examId);
@@ -79,21 +76,20 @@ describe('a result shown again', () => {
     };
     finish('exam6', 1);
     expect(bigScore()).toBe('2.5');
-    const exam6Page = shownResult();
     finish('exam3', 0);
-    expect([bigScore(), shownResult() === exam6Page]).toEqual(['0', false]);
+    expect(bigScore()).toBe('0');
     finish('exam6', 2);
-    expect([bigScore(), shownResult() === exam6Page]).toEqual(['5', true]);
-    expect(shownPages('view-result')).toHaveLength(1);
+    expect(bigScore()).toBe('5');
+    expect(shownResult().querySelectorAll('.big-score')).toHaveLength(1);
     expect(shownResult().textContent).toContain('Done');
     expect(shownResult().textContent).not.toContain('Recorded');
 
-    // The older Exam VI result from the stats list: the same page, with its date and the way back.
+    // The older Exam VI result from the stats list, with its date and the way back.
     App.showStats();
     const older = [...document.querySelectorAll<HTMLElement>('#view-stats .attempt-row')].find((row) => row.textContent?.includes('2.5 / 100'));
     older!.querySelector<HTMLButtonElement>('.row-open')!.click();
     await vi.waitFor(() => expect(visibleViews()).toEqual(['view-result']));
-    expect([bigScore(), shownResult() === exam6Page]).toEqual(['2.5', true]);
+    expect(bigScore()).toBe('2.5');
     expect(shownResult().textContent).toContain('Recorded');
     expect(shownResult().textContent).toContain('← Back to stats');
     expect(shownResult().textContent).not.toContain('Done');
@@ -101,91 +97,60 @@ describe('a result shown again', () => {
 });
 
 describe('a drill item shown again', () => {
-  const allPages = () => [...document.querySelectorAll<HTMLElement>('#view-shot > .kept-page')];
   const IDS = ['shotProgress', 'shotImg', 'posBadge', 'shotInput', 'shotScore'];
   const page = () => shownShotPage();
   const value = () => page().querySelector('.stepper-value .big')?.textContent;
 
-  it('shows its own page brought up to date, and the ids belong to that page alone', async () => {
+  it('shows that item brought up to date, each id once', async () => {
     const { App } = await started();
     App.openExam('exam2-masters');
     App.startAttempt('exam2-masters', 'standard');
-    const first = page();
     for (let i = 0; i < 3; i++) App.step(0, 'a', 1, 7);
     App.nextShot();
     App.step(1, 'a', 1, 7);
     App.prevShot();
-    expect([shownPages('view-shot').length, page() === first, value()]).toEqual([1, true, '3']);
+    expect([page().querySelector('h1')?.textContent, value()]).toEqual([expect.stringMatching(/^S1 — /), '3']);
     expect(page().querySelector('#shotProgress')?.textContent).toContain('Running total: 4 /');
-    for (const id of IDS) {
-      expect([id, document.querySelectorAll(`#${id}`).length]).toEqual([id, 1]);
-      expect([id, page().contains($(id))]).toEqual([id, true]);
-    }
+    for (const id of IDS) expect([id, document.querySelectorAll(`#${id}`).length]).toEqual([id, 1]);
 
-    // A new attempt of the same exam: the kept page shows none of the old one.
+    // A new attempt of the same exam shows none of the old one.
     App.quitAttempt();
     confirmModal();
     App.openExam('exam2-masters');
     App.startAttempt('exam2-masters', 'standard');
-    expect([page() === first, value()]).toEqual([true, '0']);
+    expect(value()).toBe('0');
     expect(page().querySelector('#shotProgress')?.textContent).toContain('Running total: 0 /');
-    // Without an attempt the same page offers to start one, and no entry.
+    // Without an attempt the item offers to start one, and no entry.
     App.quitAttempt();
     confirmModal();
     App.openExam('exam2-masters');
     App.openShot(0);
-    expect([page() === first, page().textContent?.includes('No attempt of this exam is in progress.'), value()]).toEqual([true, true, undefined]);
+    expect([page().textContent?.includes('No attempt of this exam is in progress.'), value()]).toEqual([true, undefined]);
   });
 
-  it('draws the next item ahead, hidden, and Next shows that page brought up to date', async () => {
+  it('through two long exams and back, each item shows its own title, entry and diagram', async () => {
     const { App } = await started();
-    App.openExam('exam2-masters');
-    App.startAttempt('exam2-masters', 'standard');
-    vi.advanceTimersByTime(200);
-    const pages = allPages();
-    const ahead = pages.find((p) => p !== page());
-    expect([pages.length, ahead?.classList.contains('page-hidden'), ahead?.querySelector('h1')?.textContent]).toEqual([2, true, expect.stringMatching(/^S2 — /)]);
-    for (const id of IDS) expect([id, document.querySelectorAll(`#${id}`).length, page().contains($(id))]).toEqual([id, 1, true]);
-    App.step(0, 'a', 1, 7);
-    App.nextShot();
-    expect(page()).toBe(ahead);
-    expect(page().querySelector('#shotProgress')?.textContent).toContain('Shot 2 of 10  •  Running total: 1 /');
-    vi.advanceTimersByTime(200);
-    expect(allPages().length).toBe(3);
-    // The last item has none after it to draw.
-    App.openShot(9);
-    vi.advanceTimersByTime(200);
-    expect(allPages().length).toBe(4);
-  });
-
-  it('keeps a set number of item pages, and draws an item not kept over the one shown longest ago', async () => {
-    const { App } = await started();
-    // Two exams of 25 items each, every item opened.
-    const itemPages: HTMLElement[] = [];
+    window.confirm = () => true;
+    const diagram = () => ($('shotImg') as HTMLImageElement | null)?.dataset.file;
+    const seen = new Map<string, string | undefined>();
     for (const examId of ['exam3', 'exam8']) {
       App.openExam(examId);
+      App.startAttempt(examId, 'standard');
       for (let i = 0; i < 25; i++) {
         App.openShot(i);
-        itemPages.push(page());
+        expect(page().querySelector('#shotProgress')?.textContent).toContain(`Shot ${i + 1} of 25`);
+        seen.set(`${examId}|${i}`, diagram());
       }
+      App.quitAttempt();
     }
-    const kept = allPages();
-    expect(kept.length).toBeLessThan(itemPages.length);
-    // Every page made is still in use: none was thrown away and another made.
-    expect(new Set(itemPages).size).toBe(kept.length);
-    // Exam VIII's first item, opened again, is still on its own page.
-    App.openShot(0);
-    expect(page()).toBe(itemPages[25]);
-    // Exam III's first item went long ago: it is drawn over the oldest page left, its 21st item's.
     App.openExam('exam3');
     App.openShot(0);
-    expect([page() === itemPages[20], page().querySelector('h1')?.textContent]).toEqual([true, expect.stringMatching(/^A1 — /)]);
-    expect(allPages().length).toBe(kept.length);
+    expect([page().querySelector('h1')?.textContent, diagram()]).toEqual([expect.stringMatching(/^A1 — /), seen.get('exam3|0')]);
     for (const id of IDS.filter((i) => i !== 'posBadge')) expect([id, document.querySelectorAll(`#${id}`).length]).toEqual([id, 1]);
   });
 });
 
-describe('a match drawn ahead', () => {
+describe('a match', () => {
   const play = () => $('view-challenge-play');
   const heading = () => play().querySelector('h1');
   const progress = () => play().querySelector('.progress')?.textContent;
@@ -196,15 +161,10 @@ describe('a match drawn ahead', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts from the drills drawn while the setup was on show, with the length and names as they are at the start', async () => {
+  it('starts with the length and names as they are at the start, its turn on show at once', async () => {
     const { App, store } = await started();
-    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+    vi.spyOn(Math, 'random').mockReturnValue(POOL_ORDER);
     App.openChallenge();
-    vi.advanceTimersByTime(200);
-    const ahead = heading();
-    const drawn = ahead?.textContent;
-    expect([shown('view-challenge-play'), progress(), drawn]).toEqual([false, 'Drill 1 of 5 • Default vs Friend', expect.not.stringMatching(/^F6 — /)]);
-    random.mockReturnValue(POOL_ORDER);
     App.pickChallengeCount(3);
     const friend = $('friendInput') as HTMLInputElement;
     friend.value = 'Bo';
@@ -212,11 +172,11 @@ describe('a match drawn ahead', () => {
     store.setSetting('name', 'Ana');
     App.startChallenge();
     expect(visibleViews()).toEqual(['view-challenge-play']);
-    expect([heading() === ahead, heading()?.textContent, progress()]).toEqual([true, drawn, 'Drill 1 of 3 • Ana vs Bo']);
+    expect([heading()?.textContent, progress()]).toEqual([expect.stringMatching(/^F6 — /), 'Drill 1 of 3 • Ana vs Bo']);
     expect(play().querySelectorAll('#challengeInput').length).toBe(1);
   });
 
-  it('plays a rematch on the drills drawn while the result was on show, and draws afresh once they are used', async () => {
+  it('plays a rematch with the same length and names on drills drawn afresh', async () => {
     const { App } = await started();
     const random = vi.spyOn(Math, 'random').mockReturnValue(POOL_ORDER);
     App.openChallenge();
@@ -225,17 +185,9 @@ describe('a match drawn ahead', () => {
     for (let i = 0; i < 6; i++) App.challengeRecord();
     expect(visibleViews()).toEqual(['view-challenge-result']);
     random.mockReturnValue(0);
-    vi.advanceTimersByTime(200);
-    const ahead = heading();
-    const drawn = ahead?.textContent;
-    expect([shown('view-challenge-play'), progress(), drawn]).toEqual([false, 'Drill 1 of 3 • Default vs Friend', expect.not.stringMatching(/^F6 — /)]);
-    random.mockReturnValue(POOL_ORDER);
     App.challengeRematch();
-    expect([heading() === ahead, heading()?.textContent, progress()]).toEqual([true, drawn, 'Drill 1 of 3 • Default vs Friend']);
-    // The drills drawn ahead served that match; the next is drawn when it starts.
-    App.openChallenge();
-    App.startChallenge();
-    expect(heading()?.textContent).toMatch(/^F6 — /);
+    expect(visibleViews()).toEqual(['view-challenge-play']);
+    expect([heading()?.textContent, progress()]).toEqual([expect.not.stringMatching(/^F6 — /), 'Drill 1 of 3 • Default vs Friend']);
   });
 });
 

@@ -15,14 +15,14 @@ const storeOf = (attempts: unknown[], settings: Record<string, unknown> = {}) =>
 async function started(init: Record<string, string>) {
   const booted = await bootApp(init);
   $('splash').click();
-  const { Controls } = await import('../../src/shell/commands');
-  await (await import('../../src/screens/lazy-parts')).loadParts();
-  return { ...booted, Controls };
+  const Commands = (await import('../../src/shell/commands')).commands();
+  await (await import('../../src/screens/pieces')).pieces.load();
+  return { ...booted, Commands };
 }
 
 describe('a past result', () => {
   it('opens from its stats row, read-only with its breakdown, and back returns to the stats', async () => {
-    const { App, Controls } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50), attempt(9, 72.5)]) });
+    const { App, Commands } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50), attempt(9, 72.5)]) });
     App.showStats();
     const rows = document.querySelectorAll<HTMLButtonElement>('#view-stats .row-open');
     expect(rows).toHaveLength(2);
@@ -35,17 +35,17 @@ describe('a past result', () => {
     expect(result).toContain('← Back to stats');
     expect(result).not.toContain('Done');
     expect($('toast').textContent).not.toBe('Result saved');
-    await Controls.goBack();
+    await Commands.goBack();
     expect(visibleViews()).toEqual(['view-stats']);
     expect(App._navDepth()).toBe(2);
   });
 
   it('opened again once its code is in, is on show when the tap ends, with nothing left to wait for', async () => {
-    const { App, Controls } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50), attempt(9, 72.5)]) });
+    const { App, Commands } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50), attempt(9, 72.5)]) });
     App.showStats();
     document.querySelectorAll<HTMLButtonElement>('#view-stats .row-open')[1].click();
     await vi.waitFor(() => expect(visibleViews()).toEqual(['view-result']));
-    await Controls.goBack();
+    await Commands.goBack();
     document.querySelectorAll<HTMLButtonElement>('#view-stats .row-open')[0].click();
     expect(visibleViews()).toEqual(['view-result']);
     expect($('view-result').textContent).toContain('72.5');
@@ -53,7 +53,7 @@ describe('a past result', () => {
 
   it('of a challenge match opens its per-drill breakdown from the history on the setup screen', async () => {
     const match = (date: number, p2: string) => ({ date, p1: 'Ann', p2, count: 1, total1: 4, total2: 2, winner: 'Ann', drills: [{ label: 'F6 — Long pots', s1: 4, s2: 2, max: 5 }] });
-    const { App, Controls } = await started({ 'talvoExams.challenge.v1': JSON.stringify([match(T0 + DAY, 'Bo'), match(T0, 'Cy')]) });
+    const { App, Commands } = await started({ 'talvoExams.challenge.v1': JSON.stringify([match(T0 + DAY, 'Bo'), match(T0, 'Cy')]) });
     App.openChallenge();
     (document.querySelectorAll<HTMLButtonElement>('#view-challenge .history-row')[1]).click();
     await vi.waitFor(() => expect(visibleViews()).toEqual(['view-challenge-result']));
@@ -61,7 +61,7 @@ describe('a past result', () => {
     expect(text).toContain('Cy');
     expect(text).toContain('F6 — Long pots');
     expect(text).not.toContain('Rematch');
-    await Controls.goBack();
+    await Commands.goBack();
     expect(visibleViews()).toEqual(['view-challenge']);
   });
 });
@@ -137,7 +137,7 @@ describe('the records card', () => {
 
 describe('importing a big backup', () => {
   it('says what it is doing before each long step, then offers the choice and merges', async () => {
-    const { App, Controls } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50)]) });
+    const { App, Commands } = await started({ 'talvoExams.v1': storeOf([attempt(0, 50)]) });
     App.showSettings();
     const attempts = Array.from({ length: 1000 }, (_, i) => attempt(i + 1, 60, 'exam6'));
     const file = JSON.stringify({ app: "Kesh's Talvo Challenge", format: 1, exportedAt: T0, records: { 'talvoExams.v1': JSON.parse(storeOf(attempts)) } });
@@ -148,10 +148,10 @@ describe('importing a big backup', () => {
       if (line && notes[notes.length - 1] !== line) notes.push(line);
     });
     seen.observe($('view-settings'), { childList: true, subtree: true, characterData: true });
-    await Controls.importRecords(file);
+    await Commands.importRecords(file);
     expect(notes.slice(0, 2)).toEqual(['Checking the backup…', 'Comparing it with the records on this device…']);
     expect($('view-settings').textContent).toContain('This backup holds 1000');
-    await Controls.answerImport('merge');
+    await Commands.answerImport('merge');
     seen.disconnect();
     expect(notes).toContain('Merging the backup…');
     expect($('view-settings').textContent).toContain('Added 1000 attempts');

@@ -11,15 +11,17 @@ const stored = (mem: { data: Map<string, string> }, key: string) => {
   return JSON.parse(mem.data.get(key) ?? 'null');
 };
 const text = (id: string) => $(id).textContent ?? '';
+/** A tap on the practice screen's entry button with that accessible name or text. */
+const tapEntry = (name: string) =>
+  [...$('practiceInput').querySelectorAll<HTMLButtonElement>('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent?.includes(name))!.click();
 
 async function started(init: Record<string, string> = {}) {
   const booted = await bootApp(init);
   writeNow = () => void booted.store.flushStore();
   $('splash').click();
-  const { Controls } = await import('../../src/shell/commands');
-  const { loadParts } = await import('../../src/screens/lazy-parts');
-  await loadParts();
-  return { ...booted, Controls };
+  const Commands = (await import('../../src/shell/commands')).commands();
+  await (await import('../../src/screens/pieces')).pieces.load();
+  return { ...booted, Commands };
 }
 
 beforeEach(() => {
@@ -28,15 +30,15 @@ beforeEach(() => {
 
 describe('a practice round', () => {
   it('is entered with the shot screen controls, saved to its own key, and starts the next round; Done leads back', async () => {
-    const { App, Controls, mem, store } = await started();
+    const { App, Commands, mem, store } = await started();
     App.openExam('exam6');
-    await Controls.startPractice('exam6', 0);
+    await Commands.startPractice('exam6', 0);
     expect(visibleViews()).toEqual(['view-practice']);
     expect(document.querySelector('#view-practice h1')?.textContent).toMatch(/^Practice — 1 — /);
     expect(($('view-practice').querySelector('.btn.gold') as HTMLButtonElement).disabled).toBe(true);
-    App.step(0, 'count', 1, 2);
+    tapEntry('plus one, of 2 successes');
     await vi.waitFor(() => expect(text('practiceScore')).toContain('1 of 2'));
-    await Controls.savePractice();
+    await Commands.savePractice();
     expect(stored(mem, PRACTICE_KEY)).toEqual([{ id: expect.stringMatching(/^p\d+$/), examId: 'exam6', item: '1', score: 1, max: 2, date: expect.any(Number) }]);
     expect($('toast').textContent).toBe('Practice saved: 1 / 2');
     // the next round starts empty, on the same drill
@@ -44,43 +46,43 @@ describe('a practice round', () => {
     expect(text('view-practice')).toContain('Practice round 2');
     // never an exam attempt: no draft, no stored attempt
     expect([mem.data.has('talvoExams.draft.v1'), store.attempts().length, store.draft]).toEqual([false, 0, null]);
-    await Controls.donePractice();
+    await Commands.donePractice();
     expect(visibleViews()).toEqual(['view-exam']);
     expect(document.querySelector('#view-exam .item-wrap')?.textContent).toContain('Practice: last 1 / 2 • best 1 / 2 • 1 round');
   });
 
   it('leaves an attempt in progress on the same exam untouched', async () => {
-    const { App, Controls, store } = await started();
+    const { App, Commands, store } = await started();
     App.openExam('exam6');
     App.startAttempt('exam6', 'standard');
     App.step(0, 'count', 2, 2);
     App.openExam('exam6');
-    await Controls.startPractice('exam6', 0);
-    App.step(0, 'count', -1, 2);
+    await Commands.startPractice('exam6', 0);
+    tapEntry('minus one, of 2 successes');
     await vi.waitFor(() => expect(text('practiceScore')).toContain('0 of 2'));
     expect(store.draft?.values['0']).toEqual({ count: 2, touched: true });
   });
 
   it('in guest mode stores nothing of it, and says so', async () => {
-    const { App, Controls, mem } = await started();
+    const { App, Commands, mem } = await started();
     App.openExam('exam3');
-    (await import('../../src/shell/commands')).Controls.setGuest(true);
-    await Controls.startPractice('exam3', 4);
+    (await import('../../src/shell/commands')).commands().setGuest(true);
+    await Commands.startPractice('exam3', 4);
     expect(text('view-practice')).toContain('Guest mode is on — practice rounds are not saved.');
-    App.pick3(4, 2);
+    tapEntry('Made 2nd try');
     await vi.waitFor(() => expect(text('practiceScore')).toContain('2'));
-    await Controls.savePractice();
+    await Commands.savePractice();
     expect($('toast').textContent).toBe('Guest mode — practice round not saved');
     expect(mem.data.has(PRACTICE_KEY)).toBe(false);
   });
 
   it('asks before Done throws an entered round away', async () => {
-    const { App, Controls } = await started();
+    const { App, Commands } = await started();
     App.openExam('exam6');
-    await Controls.startPractice('exam6', 1);
-    App.step(1, 'count', 1, 2);
+    await Commands.startPractice('exam6', 1);
+    tapEntry('plus one, of 2 successes');
     await vi.waitFor(() => expect(text('practiceScore')).toContain('1 of 2'));
-    await Controls.donePractice();
+    await Commands.donePractice();
     expect([$('modalTitle').textContent, visibleViews()]).toEqual(['Leave without saving this round?', ['view-practice']]);
     ($('modalBtns').firstElementChild as HTMLElement).click();
     expect(visibleViews()).toEqual(['view-practice']);
@@ -88,14 +90,14 @@ describe('a practice round', () => {
 
   it('is listed on the stats screen with its average and chart, and a round is deleted after asking', async () => {
     const rounds = [3, 5, 8].map((score, i) => ({ id: `p${i + 1}`, examId: 'exam1', item: 'F6', score, max: 10, date: 1_790_000_000_000 + i * 86_400_000 }));
-    const { App, Controls, mem } = await started({ [PRACTICE_KEY]: JSON.stringify([...rounds, { broken: true }]) });
+    const { App, Commands, mem } = await started({ [PRACTICE_KEY]: JSON.stringify([...rounds, { broken: true }]) });
     App.showStats();
     const section = text('view-stats');
     expect(section).toContain('Practice');
     expect(section).toContain('F6 — ');
     expect(section).toContain('3 rounds • Average: 5.3 / 10 • Best 8 / 10');
     expect(document.querySelector('#view-stats .practice-card svg')?.getAttribute('aria-label')).toMatch(/^F6 practice: 3, 5, 8 from /);
-    await Controls.deletePracticeRound('p2');
+    await Commands.deletePracticeRound('p2');
     expect($('modalTitle').textContent).toBe('Delete this practice round?');
     ($('modalBtns').lastElementChild as HTMLElement).click();
     expect(stored(mem, PRACTICE_KEY).map((r: { id?: string }) => r.id ?? 'kept')).toEqual(['p1', 'p3', 'kept']);
@@ -119,8 +121,7 @@ describe('a practice round', () => {
     const { App } = await started({ 'talvoExams.v1': JSON.stringify({ attempts: [attempt], settings: { guest: false, pro: false, name: '' } }) });
     App.showAnalysis();
     (document.querySelector('#view-analysis .gold-border .btn') as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(visibleViews()).toEqual(['view-practice']));
-    expect(document.querySelector('#view-practice h1')?.textContent).toMatch(/^Practice — 3 — /);
+    await vi.waitFor(() => expect([visibleViews(), document.querySelector('#view-practice h1')?.textContent]).toEqual([['view-practice'], expect.stringMatching(/^Practice — 3 — /)]));
     App.openExam('exam10');
     App.openShot(4);
     [...document.querySelectorAll<HTMLButtonElement>('#view-shot button')].find((b) => b.textContent === 'Practise this drill')!.click();
@@ -152,20 +153,20 @@ describe('practice on the analysis screen', () => {
 
 describe('the commands loaded on first use', () => {
   it('each load and answer harmless arguments quietly', async () => {
-    const { Controls } = await started();
+    const { Commands } = await started();
     const calls: [string, () => Promise<void>][] = [
-      ['goBack', () => Controls.goBack()],
-      ['openPastResult', () => Controls.openPastResult('none')],
-      ['openPastMatch', () => Controls.openPastMatch(99)],
-      ['importRecords', () => Controls.importRecords(null)],
-      ['answerImport', () => Controls.answerImport('cancel')],
-      ['startPractice', () => Controls.startPractice('nope', 0)],
-      ['practiseDrill', () => Controls.practiseDrill('exam6|1')],
-      ['swapPracticeDiagram', () => Controls.swapPracticeDiagram('../x.png')],
-      ['savePractice', () => Controls.savePractice()],
-      ['donePractice', () => Controls.donePractice()],
-      ['deletePracticeRound', () => Controls.deletePracticeRound('p0')],
-      ['saveDiagrams', () => Controls.saveDiagrams()],
+      ['goBack', () => Commands.goBack()],
+      ['openPastResult', () => Commands.openPastResult('none')],
+      ['openPastMatch', () => Commands.openPastMatch(99)],
+      ['importRecords', () => Commands.importRecords(null)],
+      ['answerImport', () => Commands.answerImport('cancel')],
+      ['startPractice', () => Commands.startPractice('nope', 0)],
+      ['practiseDrill', () => Commands.practiseDrill('exam6|1')],
+      ['swapPracticeDiagram', () => Commands.swapPracticeDiagram('../x.png')],
+      ['savePractice', () => Commands.savePractice()],
+      ['donePractice', () => Commands.donePractice()],
+      ['deletePracticeRound', () => Commands.deletePracticeRound('p0')],
+      ['saveDiagrams', () => Commands.saveDiagrams()],
     ];
     for (const [name, call] of calls) await expect(call(), name).resolves.toBeUndefined();
     expect($('toast').textContent).not.toBe('Not available offline yet');

@@ -27,28 +27,33 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   window.scrollTo = () => {};
   opts.beforeScript?.();
   await import('../../src/main');
-  // The drill commands load as a part of their own right after start-up; a player's first tap comes later.
-  const { loadDrills } = await import('../../src/app');
-  // A player opens an exam before taking a drill, and the drill part loads meanwhile.
+  // The drill commands load as a chunk of their own right after start-up; a player's first tap comes later.
+  const { loadDrills } = (await import('../../src/app')).COMMANDS;
+  // A player opens an exam before taking a drill, and the drill chunk loads meanwhile.
   if (opts.waitForParts !== false) await loadDrills();
+  // The pieces a screen draws later come in meanwhile too, as they do a little after start-up.
+  if (opts.waitForParts !== false) {
+    await (await import('../../src/screens/pieces')).pieces.load();
+    await (await import('../../src/actions/chunks')).firstUse.load();
+  }
   const App = (globalThis as unknown as { App: import('../../src/shell/commands').AppCommands }).App;
   const records = await import('../../src/records/store');
   const drafts = await import('../../src/records/draft');
   // Read through at each use, so the live bindings (the store, the draft) are always current.
-  const store = new Proxy({} as typeof records & typeof drafts, {
-    get: (_t, key) => (key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records]),
+  type Records = Omit<typeof records & typeof drafts, 'draft' | 'store'> & { readonly draft: ReturnType<typeof drafts.draft>; readonly store: ReturnType<typeof records.heldStore> };
+  const store = new Proxy({} as Records, {
+    get: (_t, key) =>
+      key === 'draft' ? drafts.draft() : key === 'store' ? records.heldStore() : key in drafts ? drafts[key as keyof typeof drafts] : records[key as keyof typeof records],
   });
   return { App, mem, store, loadDrills };
 }
 
 export const $ = (id: string) => document.getElementById(id) as HTMLElement;
 export const shown = (id: string) => !$(id).classList.contains('hidden');
-/** The pages a screen shows; the pages it keeps for other exams stay hidden beside them. */
-export const shownPages = (view: string) => [...document.querySelectorAll<HTMLElement>(`#${view} > .kept-page:not(.page-hidden)`)];
-/** The exam page on show. */
-export const shownExamPage = () => shownPages('view-exam')[0];
-/** The drill item's page on show. */
-export const shownShotPage = () => shownPages('view-shot')[0];
+/** The exam intro as drawn. */
+export const shownExamPage = () => $('view-exam');
+/** The drill item as drawn. */
+export const shownShotPage = () => $('view-shot');
 /** The app's dialog on show: a tap on its right-hand button, the one that goes ahead. */
 export const confirmModal = () => ($('modalBtns').lastElementChild as HTMLElement | null)?.click();
 export const visibleViews = () => [...document.querySelectorAll('.view:not(.hidden)')].map((v) => v.id);

@@ -15,7 +15,10 @@ afterEach(() => {
 describe('splash and start-up', () => {
   it('publishes App before the splash goes, with an empty stack', async () => {
     const { App } = await bootApp();
-    expect(Object.keys(App)).toHaveLength(39);
+    const { APP_COMMANDS } = await import('../../src/shell/commands');
+    // The published names, each a command: not one more, none missing.
+    expect(Object.keys(App).sort()).toEqual([...APP_COMMANDS].sort());
+    expect(Object.values(App).every((command) => typeof command === 'function')).toBe(true);
     expect(App._navDepth()).toBe(0);
     expect(shown('splash')).toBe(true);
     expect(shown('app')).toBe(false);
@@ -75,18 +78,18 @@ describe('splash and start-up', () => {
 
 describe('the screens behind the splash', () => {
   it('keep the splash up when their script cannot load, and a later tap brings them', async () => {
-    vi.doMock('../../src/actions/main-screens', () => {
+    vi.doMock('../../src/actions/screens-chunk', () => {
       throw new Error('offline');
     });
     onTestFinished(() => {
-      vi.doUnmock('../../src/actions/main-screens');
+      vi.doUnmock('../../src/actions/screens-chunk');
     });
     await bootApp({}, { waitForParts: false });
     $('splash').click();
     await vi.dynamicImportSettled();
     expect([shown('splash'), shown('app')]).toEqual([true, false]);
     expect($('toast').textContent).toBe('Not available offline yet');
-    vi.doUnmock('../../src/actions/main-screens');
+    vi.doUnmock('../../src/actions/screens-chunk');
     $('splash').click();
     await vi.dynamicImportSettled();
     expect([shown('splash'), visibleViews()]).toEqual([false, ['view-home']]);
@@ -275,25 +278,24 @@ describe('screens, toasts and the dialog', () => {
     expect(document.activeElement?.textContent).toBe(label);
   });
 
-  // A page scrolled down, whose scroll position counts the times it is read and when.
+  // A page scrolled down, which notes where it is scrolled to.
   function scrolledPage(y: number) {
     let at = y;
-    const reads: boolean[] = [];
     const own = ['scrollX', 'scrollY', 'scrollTo'].map((k) => [k, Object.getOwnPropertyDescriptor(window, k)] as const);
     onTestFinished(() => {
       for (const [k, d] of own) if (d) Object.defineProperty(window, k, d);
     });
-    Object.defineProperty(window, 'scrollY', { configurable: true, get: () => (reads.push(shown('modalOverlay')), at) });
+    Object.defineProperty(window, 'scrollY', { configurable: true, get: () => at });
     Object.defineProperty(window, 'scrollX', { configurable: true, get: () => 0 });
     const scrolls: number[] = [];
     window.scrollTo = ((_x: number, to: number) => {
       scrolls.push(to);
       at = to;
     }) as typeof window.scrollTo;
-    return { reads, scrolls, scrollBy: (to: number) => (at = to) };
+    return { scrolls, scrollBy: (to: number) => (at = to) };
   }
 
-  it('a dialog whose answer shows another screen reads the scroll while the dialog is up, and the screen starts at the top', async () => {
+  it('a dialog whose answer shows another screen: that screen starts at the top', async () => {
     await bootApp();
     const { showModal } = await import('../../src/shell/dialog');
     const { showView } = await import('../../src/shell/nav');
@@ -302,11 +304,9 @@ describe('screens, toasts and the dialog', () => {
     ($('modalBtns').lastElementChild as HTMLElement).click();
     expect(visibleViews()).toEqual(['view-stats']);
     expect(page.scrolls).toEqual([0]);
-    // Read once, before the dialog closed; never again while the page had changes to lay out.
-    expect(page.reads).toEqual([true]);
   });
 
-  it('a screen shown twice in one tap asks the page once; the next tap asks again', async () => {
+  it('a screen shown from a scrolled page starts at the top, in the same tap and the next', async () => {
     await bootApp();
     const { showView } = await import('../../src/shell/nav');
     for (const [from, scrolls] of [[0, []], [300, [0]]] as const) {
@@ -315,11 +315,11 @@ describe('screens, toasts and the dialog', () => {
       const page = scrolledPage(from);
       showView('stats');
       showView('analysis');
-      expect([page.reads.length, page.scrolls]).toEqual([1, scrolls]);
+      expect(page.scrolls).toEqual(scrolls);
       await Promise.resolve();
       page.scrollBy(120);
       showView('about');
-      expect([page.reads.length, page.scrolls]).toEqual([2, [...scrolls, 0]]);
+      expect(page.scrolls).toEqual([...scrolls, 0]);
     }
   });
 

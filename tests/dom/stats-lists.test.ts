@@ -15,7 +15,7 @@ const storeOf = (attempts: unknown[]) => JSON.stringify({ attempts, settings: { 
 async function started(init: Record<string, string>) {
   const booted = await bootApp(init);
   $('splash').click();
-  await (await import('../../src/screens/lazy-parts')).loadParts();
+  await (await import('../../src/screens/pieces')).pieces.load();
   return booted;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  answerDialog, back, button, cspViolations, openApp, openExamCard, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView, expectToast,
+  answerDialog, back, button, cspViolations, openApp, openExamCard, painted, progressLine, scoreArea, SHOT_PAGE, shotPage, stored, useHarness, visibleView, expectToast,
 } from './helpers';
 
 const harness = useHarness();
@@ -91,8 +91,6 @@ describe('taking an exam to a stored result', () => {
     expect(await shotPage(page).locator('h1').textContent()).toMatch(/^S3 — /);
     const src = () => page.locator('#shotImg').getAttribute('src');
     await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).naturalWidth > 0);
-    await page.evaluate(() => ((document.getElementById('shotImg') as HTMLElement & { mark?: string }).mark = 'first layout'));
-    const mark = () => page.evaluate(() => (document.getElementById('shotImg') as HTMLElement & { mark?: string }).mark ?? null);
     await shotPage(page).locator('.thumb').nth(1).click();
     expect(await src()).toBe('images/exam2_masters_s3_layout2.jpg');
     await button(page, /^plus one, layout 1/).click();
@@ -102,40 +100,38 @@ describe('taking an exam to a stored result', () => {
     await button(page, 'Next →').click();
     await button(page, '← Prev').click();
     expect(await src()).toBe('images/exam2_masters_s3_layout1.jpg');
-    // The first layout's element, swapped away, is the one that comes back, picture and all.
-    expect(await mark()).toBe('first layout');
+    // The first layout comes back whole, its picture in.
+    await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).naturalWidth > 0);
     expect(await back(page)).toBe('back');
     expect(await visibleView(page).getAttribute('id')).toBe('view-exam');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('an item shown again keeps its diagram element; one that failed to load is tried again', async () => {
+  it('an item shown again shows its diagram; one that failed to load is tried again', async () => {
     const { page, errors, context } = await openApp(harness());
     // The second item's diagram cannot be fetched at first, as when the table has no signal.
     let refuse = true;
     await context.route('**/images/exam2_masters_s2*', (route) => (refuse ? route.abort() : route.continue()));
     await openExamCard(page, 'Skills (Masters Level)');
     await button(page, 'Start exam').click();
-    const mark = (name: string) => page.evaluate((n) => ((document.getElementById('shotImg') as HTMLElement & { mark?: string }).mark = n), name);
     const shown = () =>
       page.evaluate(() => {
-        const img = document.getElementById('shotImg') as HTMLImageElement & { mark?: string };
-        return { mark: img.mark ?? null, alt: img.alt, file: img.dataset.file, loaded: img.complete && img.naturalWidth > 0, ids: document.querySelectorAll('#shotImg').length };
+        const img = document.getElementById('shotImg') as HTMLImageElement;
+        return { alt: img.alt, file: img.dataset.file, loaded: img.complete && img.naturalWidth > 0, ids: document.querySelectorAll('#shotImg').length };
       });
     await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).naturalWidth > 0);
-    await mark('first');
     await button(page, 'Next →').click();
     await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).complete);
-    expect(await shown()).toMatchObject({ mark: null, loaded: false, ids: 1 });
-    await mark('broken');
+    expect(await shown()).toMatchObject({ loaded: false, ids: 1 });
     refuse = false;
     await button(page, 'Next →').click();
     await button(page, '← Prev').click();
     await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).naturalWidth > 0);
-    expect(await shown()).toMatchObject({ mark: null, loaded: true, ids: 1 });
+    expect(await shown()).toMatchObject({ file: expect.stringMatching(/^exam2_masters_s2/), loaded: true, ids: 1 });
     await button(page, '← Prev').click();
-    expect(await shown()).toEqual({ mark: 'first', alt: expect.stringMatching(/^Diagram for /), file: 'exam2_masters_s1_line.jpg', loaded: true, ids: 1 });
+    await page.waitForFunction(() => (document.getElementById('shotImg') as HTMLImageElement).naturalWidth > 0);
+    expect(await shown()).toEqual({ alt: expect.stringMatching(/^Diagram for /), file: 'exam2_masters_s1_line.jpg', loaded: true, ids: 1 });
     await page.locator('#shotImg').click();
     expect(await page.locator('#imgOverlayImg').getAttribute('src')).toMatch(/images\/exam2_masters_s1_line\.jpg$/);
     expect(errors.filter((e) => !/exam2_masters_s2/.test(e))).toEqual([]);
@@ -146,7 +142,7 @@ describe('taking an exam to a stored result', () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Skills (Masters Level)');
     await button(page, 'Start exam').click();
-    // The next item's page, drawn ahead with its diagram, is hidden.
+    // Only this item's diagram is in the page; the next one's is fetched beside it.
     expect(await shotPage(page).locator('.diagram-img').count()).toBe(1);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /images\/exam2_masters_s2/.test(e.name)));
     const atOnce = await page.evaluate(() => {
@@ -380,7 +376,7 @@ describe('attempts across reloads and endings', () => {
     expect(await page.locator('#view-stats .attempt-row').count()).toBeLessThan(320);
     for (let i = 0; i < 20 && (await page.locator('#view-stats .attempt-row').count()) < 320; i++) {
       await page.mouse.wheel(0, 20000);
-      await page.waitForTimeout(100);
+      await painted(page);
     }
     await page.waitForFunction(() => document.querySelectorAll('#view-stats .attempt-row').length === 320);
     const rows = await page.locator('#view-stats .attempt-row').evaluateAll((els) =>
@@ -443,7 +439,7 @@ describe('going between exams', () => {
     await page.locator('#bottomNav').getByText('🎱 Exams').click();
     await openExamCard(page, 'Runout Drill System');
     expect(await heading.textContent()).toContain('Runout Drill System');
-    // Exam I's page, kept aside, takes no room above Exam IV's.
+    // Nothing of Exam I takes room above Exam IV.
     expect((await heading.boundingBox())!.y).toBe(top);
     // Neither seen, nor in the accessibility tree, nor reached with the keyboard.
     expect(await view.innerText()).not.toContain('Fundamentals');
@@ -452,11 +448,11 @@ describe('going between exams', () => {
     const reached: string[] = [];
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
-      reached.push(await page.evaluate(() => (document.activeElement?.closest('.kept-page')?.querySelector('h1')?.textContent ?? '')));
+      reached.push(await page.evaluate(() => (document.activeElement?.closest('.view')?.querySelector('h1')?.textContent ?? '')));
     }
     expect(reached.filter((title) => title.includes('Fundamentals'))).toEqual([]);
     expect(reached.some((title) => title.includes('Runout Drill System'))).toBe(true);
-    // Back on Exam I, its own page again: the pro card and the start button, and no level selector.
+    // Back on Exam I: its pro card and start button, and no level selector.
     await page.locator('#bottomNav').getByText('🎱 Exams').click();
     await openExamCard(page, 'Fundamentals');
     expect(await heading.textContent()).toContain('Fundamentals');

@@ -90,8 +90,8 @@ export async function cspViolations(page: Page): Promise<string[]> {
 
 export const view = (page: Page, name: string) => page.locator(`#view-${name}`);
 export const visibleView = (page: Page) => page.locator('.view:not(.hidden)');
-/** The drill screen keeps a page per item; this is the one on show. */
-export const SHOT_PAGE = '#view-shot > .kept-page:not(.page-hidden)';
+/** The drill screen. */
+export const SHOT_PAGE = '#view-shot';
 export const shotPage = (page: Page) => page.locator(SHOT_PAGE);
 export const back = (page: Page) => page.evaluate(() => (window as unknown as { App: { _handleBack(): string } }).App._handleBack());
 export const depth = (page: Page) => page.evaluate(() => (window as unknown as { App: { _navDepth(): number } }).App._navDepth());
@@ -120,6 +120,16 @@ export async function answerDialog(page: Page, label: string): Promise<string> {
  */
 export const painted = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+/** Waits until the page stops growing or moving between painted frames: lists that fill in as they near the screen are done. */
+export async function settled(page: Page): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 100; i++) {
+    await painted(page);
+    const now = await page.evaluate(() => `${document.documentElement.scrollHeight} ${window.scrollY}`);
+    if (now === last) return;
+    last = now;
+  }
+}
 /** A stored value, read after any save that the last command left waiting (saves wait for the next frame). */
 /** What a key holds once every write asked for so far has been made: after the frame they wait for, and their turn at the records lock. */
 export const stored = (page: Page, key: string) =>

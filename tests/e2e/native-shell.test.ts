@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { back, openApp, useHarness, visibleView, expectToast, stored } from './helpers';
+import { back, button, openApp, openExamCard, painted, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
@@ -29,7 +29,8 @@ describe('inside the phone shell', () => {
 
   it('back closes the image viewer and then leaves the screen', async () => {
     const { page, context } = await nativeApp();
-    await page.evaluate("App.openExam('exam3'); App.openShot(0)");
+    await openExamCard(page, 'Advanced Shots');
+    await page.locator('#view-exam .item-card').first().click();
     await page.locator('#shotImg').click();
     expect(await page.locator('#imgOverlay').isVisible()).toBe(true);
     await pressBack(page);
@@ -43,13 +44,16 @@ describe('inside the phone shell', () => {
 
   it('opens outside links in the system browser and shows no web notice or worker', async () => {
     const { page, context } = await nativeApp();
-    await page.evaluate("App.openExam('exam1'); App.toggleVideos('exam1')");
+    await openExamCard(page, 'Fundamentals');
+    await button(page, /Videos/).click();
     await page.locator('#vidBody button').first().click();
     await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.some((c) => c.startsWith('Browser.open')));
     expect((await calls(page)).find((c) => c.startsWith('Browser.open'))).toMatch(/^Browser\.open:https:\/\/www\.youtube\.com\/results\?search_query=/);
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     expect(await visibleView(page).innerText()).not.toContain('Web version');
-    await page.waitForTimeout(500);
+    // The web build signs its worker up once the page has loaded; inside the shell nothing does.
+    await page.waitForLoadState('load');
+    await painted(page);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     await context.close();
   });
@@ -60,7 +64,8 @@ describe('at the table inside the phone shell', () => {
     const s = await openApp(harness(), { init: `${BRIDGE}; delete Navigator.prototype.wakeLock;` });
     const { page, errors, context } = s;
     await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('App.addListener:backButton'));
-    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await openExamCard(page, 'Safety Challenge');
+    await button(page, 'Start exam').click();
     await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('KeepAwake.keepAwake'));
     await page.locator('#shotInput').getByRole('button', { name: /^plus one, of/ }).click();
     await page.waitForFunction(() => (window as unknown as { __native: { calls: string[] } }).__native.calls.includes('Haptics.impact'));
@@ -118,7 +123,7 @@ describe('the volume buttons inside the phone shell', () => {
 describe('the phone app hands files over', () => {
   it('writes the records file into its cache folder and offers it through the share sheet; no offline card', async () => {
     const { page, errors, context } = await nativeApp();
-    await page.evaluate("App.showSettings()");
+    await page.locator('#headerSettings').click();
     await visibleView(page).getByRole('heading', { name: 'Your records' }).waitFor();
     expect(await visibleView(page).innerText()).not.toContain('Offline diagrams');
     await visibleView(page).getByRole('button', { name: 'Export records', exact: true }).click();
@@ -141,7 +146,9 @@ describe('in the web build', () => {
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     expect(await page.locator('#view-stats a', { hasText: 'Android app' }).getAttribute('href')).toBe('../Keshs-Talvo-Challenge.apk');
     const popup = context.waitForEvent('page');
-    await page.evaluate("App.openExam('exam3'); App.toggleVideos('exam3')");
+    await page.locator('#bottomNav').getByText('🎱 Exams').click();
+    await openExamCard(page, 'Advanced Shots');
+    await button(page, /Videos/).click();
     await page.locator('#vidBody button').first().click();
     const opened = await popup;
     // The machine has no network, so the new window ends on an error page; that it opened is what counts.
@@ -152,7 +159,7 @@ describe('in the web build', () => {
       app.openVideo('javascript:alert(1)');
       app.openVideo('https://example.com/not-ours');
     });
-    await page.waitForTimeout(200);
+    await painted(page);
     expect(context.pages().length).toBe(before);
     await context.close();
   });

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerDialog, axeProblems, button, drillsLoaded, expectToast, importFile, openApp, openSettings, painted, recordsNote as note, stored, useHarness, visibleView } from './helpers';
+import { answerDialog, axeProblems, button, drillsLoaded, expectToast, importFile, openApp, openSettings, painted, recordsNote as note, settled, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const dir = mkdtempSync(join(tmpdir(), 'talvo-records-'));
@@ -178,13 +178,13 @@ describe('coming back from a past result', () => {
     await page.locator('#bottomNav').getByText('📊 Stats').click();
     for (let i = 0; drawAll && i < 30 && (await page.locator('#view-stats .attempt-row').count()) < 3 * perExam; i++) {
       await page.mouse.wheel(0, 20000);
-      await page.waitForTimeout(100);
+      await painted(page);
     }
     if (drawAll) expect(await page.locator('#view-stats *').count()).toBeGreaterThan(3000);
     // A row of the last list, with the first two lists above it.
     const row = page.locator('#view-stats .exam-history').nth(2).locator('.row-open').nth(1);
     await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     const spot = await page.evaluate(() => window.scrollY);
     const at = (await row.boundingBox())!.y;
     expect(spot).toBeGreaterThan(500);
@@ -193,9 +193,9 @@ describe('coming back from a past result', () => {
     await page.locator('#view-result:not(.hidden)').waitFor();
     await button(page, '← Back to stats').click();
     await page.locator('#view-stats:not(.hidden)').waitFor();
-    // Long enough for rows drawn after the return to be laid out and painted.
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => window.scrollY)).toBe(spot);
+    // Rows drawn after the return are laid out and painted, and the spot is where it was.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(spot);
+    await painted(page);
     expect(await row.innerText()).toBe(label);
     expect((await row.boundingBox())!.y).toBeCloseTo(at, 0);
     expect(errors).toEqual([]);
@@ -296,7 +296,8 @@ describe('every diagram offline', () => {
     await page.waitForFunction(() => /^All \d+ diagrams are saved/.test(document.querySelector('#view-settings [role="status"]')?.textContent ?? ''), undefined, { timeout: 30000 });
     await page.reload();
     await page.click('#splash');
-    await page.waitForTimeout(3000);
+    // The app has looked at what the worker holds and decided whether to offer the save.
+    await page.waitForFunction(() => performance.getEntriesByName('talvo:offline-checked').length > 0);
     expect(await page.locator('#toast .btn').count()).toBe(0);
     await context.close();
   });

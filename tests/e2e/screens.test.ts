@@ -23,26 +23,65 @@ const smallTargets = (page: Page) =>
 describe('accessibility of every screen', () => {
   it('has no serious or critical findings', async () => {
     const { page, errors, context } = await openApp(harness());
-    const screens: [string, string][] = [
-      ['home', 'App.goHome()'],
-      ['exam', "App.openExam('exam4')"],
-      ['shot', "App.openExam('exam1'); App.startAttempt('exam1','standard'); App.progShot(0,true)"],
-      ['shot best2', "App.openExam('exam2-masters'); App.startAttempt('exam2-masters','standard')"],
-      ['shot pick', "App.openExam('exam3'); App.startAttempt('exam3','standard'); App.pick3(0,2)"],
-      ['shot counter with misses', "App.openExam('exam7'); App.startAttempt('exam7','standard'); App.step(0,'count',1,3); App.step(0,'misses',1,3)"],
-      ['ladder', "App.openExam('exam4'); App.startAttempt('exam4','ladder'); App.ladderStep(1); App.ladderRecord()"],
-      ['result', 'App.finishAttempt()'],
-      ['stats', 'App.showStats()'],
-      ['analysis', 'App.showAnalysis()'],
-      ['about', 'App.showAbout()'],
-      ['settings', 'App.showSettings()'],
-      ['challenge', 'App.openChallenge()'],
-      ['challenge-play', 'App.startChallenge()'],
-      ['challenge-play after a turn', 'App.challengeStep(1); App.challengeRecord()'],
-      ['practice', "App.goHome(); TalvoControls.startPractice('exam6', 1)"],
+    const tab = (label: string) => page.locator('#bottomNav').getByText(label).click();
+    const tap = (name: string | RegExp) => button(page, name).first().click();
+    // Starting another exam over one with entries asks first; the player says yes.
+    const discardIfAsked = async () => {
+      const discard = page.locator('#modalBtns').getByRole('button', { name: 'Discard and start' });
+      if (await discard.isVisible()) await discard.click();
+    };
+    const start = async (title: string, mode: string | RegExp = 'Start exam') => {
+      await tab('🎱 Exams');
+      await openExamCard(page, title);
+      await tap(mode);
+      await discardIfAsked();
+    };
+    const screens: [string, () => Promise<void>][] = [
+      ['home', () => tab('🎱 Exams')],
+      ['exam', () => openExamCard(page, 'Runout Drill System')],
+      ['shot', async () => {
+        await start('Fundamentals');
+        await tap('✓ Made it');
+      }],
+      ['shot best2', () => start('Skills (Masters Level)')],
+      ['shot pick', async () => {
+        await start('Advanced Shots');
+        await tap(/^Made 2nd try/);
+      }],
+      ['shot counter with misses', async () => {
+        await start('Draw Matrix Drill');
+        await tap(/^plus one, of \d+ successes/);
+        await tap('plus one, misses');
+      }],
+      ['ladder', async () => {
+        await start('Runout Drill System', /^Ladder mode/);
+        await tap('one rack more');
+        await tap('Record level result');
+      }],
+      ['result', () => tap(/^End session/)],
+      ['stats', () => tab('📊 Stats')],
+      ['analysis', () => tab('🎯 Analysis')],
+      ['about', () => tab('ℹ️ About')],
+      ['settings', () => page.locator('#headerSettings').click()],
+      ['challenge', async () => {
+        await tab('🎱 Exams');
+        await page.locator('#view-home .challenge-card').click();
+      }],
+      ['challenge-play', () => tap('Start challenge →')],
+      ['challenge-play after a turn', async () => {
+        // The drawn drill is counted or picked, as the draw falls.
+        if (await button(page, 'plus one').count()) await tap('plus one');
+        else await tap(/^Made 1st try/);
+        await tap('Record score →');
+      }],
+      ['practice', async () => {
+        await tab('🎱 Exams');
+        await openExamCard(page, 'Safety Challenge');
+        await page.locator('#view-exam .item-wrap').nth(1).getByRole('button', { name: 'Practise this drill' }).click();
+      }],
     ];
-    for (const [name, code] of screens) {
-      await App(page, code);
+    for (const [name, reach] of screens) {
+      await reach();
       expect([name, await axeProblems(page)]).toEqual([name, []]);
       expect([name, await smallTargets(page)]).toEqual([name, []]);
     }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { back, button, expectToast, openApp, openExamCard, progressLine, scoreArea, shotPage, stored, useHarness, visibleView } from './helpers';
+import { back, button, expectToast, openApp, openExamCard, painted, progressLine, scoreArea, shotPage, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 
@@ -49,7 +49,7 @@ describe('every entry in reach on a 360 x 740 phone', () => {
 });
 
 describe('counting attempts at the table', () => {
-  it('counts Exam I F7 to its end with taps only: successes, misses, the tally line and the way on', async () => {
+  it('counts Exam I F7 to its end with taps only: successes, misses, the tally line and the Next button', async () => {
     const { page, errors, context } = await openApp(harness());
     await openExamCard(page, 'Fundamentals');
     await button(page, 'Start exam').click();
@@ -342,29 +342,39 @@ describe('the screen awake and a buzz on each entry', () => {
 
   it('vibrates on every kind of entry until the setting turns it off', async () => {
     const { page, errors, context } = await openApp(harness(), { init: `${STUBS}; Math.random = () => 0.999999;` });
-    await page.evaluate("App.openExam('exam1'); App.startAttempt('exam1','standard')");
+    const exams = () => page.locator('#bottomNav').getByText('🎱 Exams').click();
+    await openExamCard(page, 'Fundamentals');
+    await button(page, 'Start exam').click();
     await button(page, '✓ Made it').click();
     await button(page, '✗ Missed').click();
-    await page.evaluate('App.openShot(5)');
+    await button(page, /^← Exam I/).click();
+    await page.locator('#view-exam .item-card').nth(5).click();
     await button(page, /^plus one, of/).click();
     await button(page, /^minus one, of/).click();
     await button(page, 'plus one, misses').click();
-    await page.evaluate("App.openExam('exam3')");
+    await exams();
+    await openExamCard(page, 'Advanced Shots');
     await button(page, 'Start exam').click();
     await dialogButton(page, 'Discard and start').click();
     await button(page, /Made 2nd try/).click();
-    await page.evaluate("App.openExam('exam4')");
+    await exams();
+    await openExamCard(page, 'Runout Drill System');
     await button(page, /^Ladder mode/).click();
     await dialogButton(page, 'Discard and start').click();
     await button(page, 'one rack more').click();
     await button(page, 'Record level result').click();
-    await page.evaluate('App.openChallenge(); App.startChallenge()');
+    await exams();
+    await page.locator('#view-home .challenge-card').click();
+    await button(page, 'Start challenge →').click();
     await button(page, 'plus one').click();
     await button(page, 'Record score →').click();
     expect(await buzzes(page)).toBe(10);
-    await page.evaluate('App.showSettings()');
+    await page.locator('#headerSettings').click();
     await page.locator('#vibrateToggle').uncheck();
-    await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard')");
+    await exams();
+    await openExamCard(page, 'Safety Challenge');
+    await button(page, 'Start exam').click();
+    await dialogButton(page, 'Discard and start').click();
     await button(page, /^plus one, of/).click();
     expect(await buzzes(page)).toBe(10);
     expect(errors).toEqual([]);
@@ -394,15 +404,19 @@ describe('long names', () => {
         }
         return out;
       });
-    const screens: [string, string][] = [
-      ['home', 'App.goHome()'],
-      ['stats', 'App.showStats()'],
-      ['analysis', 'App.showAnalysis()'],
-      ['settings', 'App.showSettings()'],
-      ['challenge', 'App.openChallenge()'],
+    const tab = (label: string) => page.locator('#bottomNav').getByText(label).click();
+    const screens: [string, () => Promise<void>][] = [
+      ['home', () => tab('🎱 Exams')],
+      ['stats', () => tab('📊 Stats')],
+      ['analysis', () => tab('🎯 Analysis')],
+      ['settings', () => page.locator('#headerSettings').click()],
+      ['challenge', async () => {
+        await tab('🎱 Exams');
+        await page.locator('#view-home .challenge-card').click();
+      }],
     ];
-    for (const [name, code] of screens) {
-      await page.evaluate(code);
+    for (const [name, reach] of screens) {
+      await reach();
       expect([name, await wide()]).toEqual([name, []]);
     }
     await page.fill('#friendInput', friend);
@@ -443,13 +457,10 @@ describe('the image viewer', () => {
     await page.getByRole('button', { name: 'Turn' }).click();
     const box = (await img.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(400);
+    await expect.poll(async () => (await img.boundingBox())!.height).toBeGreaterThan(2 * box.height);
     expect(await page.locator('#imgOverlay').isVisible()).toBe(true);
-    const zoomed = (await img.boundingBox())!;
-    expect(zoomed.height).toBeGreaterThan(2 * box.height);
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(400);
-    expect(Math.round((await img.boundingBox())!.height)).toBe(Math.round(box.height));
+    await expect.poll(async () => Math.round((await img.boundingBox())!.height)).toBe(Math.round(box.height));
     // Two fingers spread apart zoom in.
     const cdp = await context.newCDPSession(page);
     const cx = box.x + box.width / 2;
@@ -477,13 +488,11 @@ describe('the image viewer', () => {
     await page.locator('#shotImg').click();
     expect(Math.round((await img.boundingBox())!.height)).toBe(Math.round(box.height));
     await page.mouse.click(4, 740 - 70);
-    await page.waitForTimeout(50);
-    expect(await page.locator('#imgOverlay').isVisible()).toBe(false);
+    await page.locator('#imgOverlay').waitFor({ state: 'hidden' });
     // A single tap on the diagram closes it too, once no second tap follows.
     await page.locator('#shotImg').click();
     await page.mouse.click(cx, cy);
-    await page.waitForTimeout(400);
-    expect(await page.locator('#imgOverlay').isVisible()).toBe(false);
+    await page.locator('#imgOverlay').waitFor({ state: 'hidden' });
     expect(await visibleView(page).getAttribute('id')).toBe('view-shot');
     expect(errors).toEqual([]);
     await context.close();
@@ -558,7 +567,7 @@ describe('screens as the player sees them', () => {
       const tappable = (label: string) => button(page, label).evaluate(new Function(`return ${TAPPABLE}`)() as (el: Element) => string);
       for (const [shot, code, first, way] of screens) {
         await page.evaluate(code);
-        await page.waitForTimeout(100);
+        await painted(page);
         await snap(page, `${name}-${shot}`);
         expect([shot, way, await tappable(way)]).toEqual([shot, way, 'ok']);
         expect([shot, first, await tappable(first)]).toEqual([shot, first, 'ok']);

@@ -215,7 +215,7 @@ describe('importing', () => {
     expect(await applyImport(backup(), 'merge')).toEqual({ ok: true, restored: true, added: { attempts: 2, matches: 2, practice: 2 } });
     expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(heldStore().settings.name).toBe('Ann');
-    expect(draft?.examId).toBe('exam6');
+    expect(draft()?.examId).toBe('exam6');
     const written = new Map(mem.data);
     expect(await applyImport(backup(), 'merge')).toEqual({ ok: true, restored: true, added: { attempts: 0, matches: 0, practice: 0 } });
     expect(mem.data).toEqual(written);
@@ -227,7 +227,7 @@ describe('importing', () => {
     expect((await applyImport(backup(), 'merge')).added).toEqual({ attempts: 1, matches: 1, practice: 1 });
     expect(attempts().map((a) => [a.id, a.score])).toEqual([['a1', 50], ['a2', 99], ['a2-2', 60]]);
     expect(practiceRounds().map((r) => [r.id, r.score])).toEqual([['p3', 6], ['p4', 1], ['p4-2', 6]]);
-    expect((challengeHistory as { date: number }[]).map((m) => m.date)).toEqual([20, 10]);
+    expect((challengeHistory() as { date: number }[]).map((m) => m.date)).toEqual([20, 10]);
     // this app's name and settings stay
     expect(heldStore().settings).toMatchObject({ name: 'Cy', pro: false });
     // and a renamed record is not added again by the next import
@@ -253,7 +253,7 @@ describe('importing', () => {
   it('keeps an attempt in progress here rather than the backup one', async () => {
     device({ draft: { examId: 'exam3', mode: 'standard', startedAt: 9, values: {}, ladder: null } });
     await applyImport(backup(), 'merge');
-    expect(draft?.examId).toBe('exam3');
+    expect(draft()?.examId).toBe('exam3');
   });
 
   it('replaces everything with the backup on replace', async () => {
@@ -291,6 +291,6 @@ describe('importing', () => {
     expect(await applyImport(backup(), choice)).toMatchObject({ ok: false, restored: true });
     expect(mem.data).toEqual(before);
     expect(attempts().map((a) => a.id)).toEqual(['a9']);
-    expect(draft).toBeNull();
+    expect(draft()).toBeNull();
   });
 });

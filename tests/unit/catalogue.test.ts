@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DOC, exam } from './fixtures';
-import { drillMax, examName, numberLabel, shotImage, EXAMS } from '../../src/catalogue/catalogue';
+import { drillMax, examName, numberLabel, shotImage, examIndex } from '../../src/catalogue/catalogue';
 import type { Exam, Shot } from '../../src/catalogue/types';
 import { RDS_BALLS } from '../../src/scoring/exam-rules';
 
@@ -151,7 +151,7 @@ describe('catalogue document', () => {
 
   it('has unique exam ids and an index that finds each', () => {
     expect(new Set(DOC.exams.map((e) => e.id)).size).toBe(12);
-    for (const e of DOC.exams) expect(EXAMS[e.id]).toBe(e);
+    for (const e of DOC.exams) expect(examIndex()[e.id]).toBe(e);
   });
 });
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshState } from './fixtures';
 import * as M from '../../src/scoring/challenge';
-import { EXAMS } from '../../src/catalogue/catalogue';
+import { examIndex } from '../../src/catalogue/catalogue';
 import { flushStore, playerName, heldStore } from '../../src/records/store';
 import { addMatch, challengeHistory } from '../../src/records/challenge-history';
 import { seeded } from '../seeded';
 
-const pool = () => M.buildChallengePool(EXAMS);
+const pool = () => M.buildChallengePool(examIndex());
 
 
 beforeEach(() => {
@@ -87,7 +87,7 @@ describe('a match', () => {
     expect(rec).toMatchObject({ date: 123, p1: 'Default', p2: 'Bo', count: 2, total1: 7, total2: 4, winner: 'Default' });
     expect(rec.drills.map((d) => [d.s1, d.s2, d.max])).toEqual([[5, 0, 5], [2, 4, 4]]);
     addMatch(rec);
-    expect(challengeHistory[0]).toBe(rec);
+    expect(challengeHistory()[0]).toBe(rec);
   });
 
   it('calls equal totals a tie and saves in guest mode too', () => {

@@ -58,7 +58,7 @@ describe.each(['merge', 'replace'] as const)('a crafted file, imported by %s', (
     expect(new Set(ids).size).toBe(ids.length);
     const roundIds = practiceRounds().map((r) => r.id);
     expect(new Set(roundIds).size).toBe(roundIds.length);
-    if (DRAFT_KEY in records) expect(draft?.values['0']).toEqual({ count: 1, touched: true });
+    if (DRAFT_KEY in records) expect(draft()?.values['0']).toEqual({ count: 1, touched: true });
   });
 });
 

@@ -1,4 +1,4 @@
-import { loadCatalogue, EXAMS } from '../../src/catalogue/catalogue';
+import { loadCatalogue, examIndex } from '../../src/catalogue/catalogue';
 import type { Exam } from '../../src/catalogue/types';
 import { buildCatalogueDocument } from '../../scripts/catalogue-doc';
 import { defaultStore, setStore, heldStore } from '../../src/records/store';
@@ -14,7 +14,7 @@ export const DOC = buildCatalogueDocument();
 loadCatalogue(DOC);
 
 export const exam = (id: string): Exam => {
-  const e = EXAMS[id];
+  const e = examIndex()[id];
   if (!e) throw new Error(`no exam ${id}`);
   return e;
 };
@@ -72,7 +72,7 @@ export function attempt(examId: string, score: number | null, extra: Partial<Att
   const rec: AttemptRecord = {
     id: `a${clock}`,
     examId,
-    examTitle: EXAMS[examId]?.title ?? examId,
+    examTitle: examIndex()[examId]?.title ?? examId,
     mode: 'standard',
     date: clock,
     score,

@@ -4,7 +4,7 @@ import { compositeScore } from '../../src/scoring/standing';
 import { newestFirst } from '../../src/scoring/history';
 import { examTrend } from '../../src/scoring/analysis';
 import { examSeries } from '../../src/scoring/chart';
-import { EXAMS } from '../../src/catalogue/catalogue';
+import { examById } from '../../src/catalogue/catalogue';
 import { practiceByDrill } from '../../src/scoring/practice';
 import { attempts } from '../../src/records/store';
 
@@ -31,7 +31,7 @@ describe('a date still to come ranks by its place in the list', () => {
     expect(examTrend(all)?.trend).toEqual([...newest].reverse().slice(-3));
     // The chart leaves out a result it cannot place on its time axis; every other keeps its own date.
     const dateOf = (score: number) => list.find((a) => a.score === score)!.date;
-    const chart = examSeries(EXAMS.exam6, all)[0].values;
+    const chart = examSeries(examById('exam6')!, all)[0].values;
     expect(chart).toEqual([...newest].reverse().filter((v) => Number.isFinite(dateOf(v))).map((v) => ({ date: dateOf(v), value: v })));
   });
 

@@ -7,7 +7,7 @@ import { CHALLENGE_KEY, MATCH_KEY, addMatch, challengeHistory, loadMatch, saveMa
 import { DRAFT_KEY, loadDraft } from '../../src/records/draft';
 import { readAttempt } from '../../src/records/narrow';
 import { buildChallengePool, newMatch } from '../../src/scoring/challenge';
-import { EXAMS } from '../../src/catalogue/catalogue';
+import { examIndex } from '../../src/catalogue/catalogue';
 import type { AttemptRecord, ChallengeRecord } from '../../src/scoring/types';
 
 const rec = (id: string, examId = 'exam6', date = 1): AttemptRecord => ({
@@ -240,11 +240,11 @@ describe('challenge records', () => {
     addMatch({ date: 2 } as ChallengeRecord);
     flushStore();
     expect(JSON.parse(mem.data.get(CHALLENGE_KEY) as string).map((m: { date: number }) => m.date)).toEqual([2, 1]);
-    expect(challengeHistory).toHaveLength(2);
+    expect(challengeHistory()).toHaveLength(2);
   });
 
   it('keeps the match being played through a reload', () => {
-    const m = { ...newMatch('Ann', 'Bo', 3, buildChallengePool(EXAMS), () => 0.5), di: 1, turn: 1 as const, scores: [[2, 1], [3]] as [number[], number[]], cur: { count: 2 } };
+    const m = { ...newMatch('Ann', 'Bo', 3, buildChallengePool(examIndex()), () => 0.5), di: 1, turn: 1 as const, scores: [[2, 1], [3]] as [number[], number[]], cur: { count: 2 } };
     saveMatch(m);
     flushStore();
     expect(loadMatch()).toEqual({ ...m, cur: null });

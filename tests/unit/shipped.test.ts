@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { isPicture, isShippedPicture, pictureType, plainAnswer } from '../../src/shell/shipped';
 
 const bytes = (...b: number[]) => new Uint8Array(b).buffer;
@@ -29,7 +28,8 @@ describe('what a body is, whatever the host calls it', () => {
 });
 
 describe('the shipped picture', () => {
-  const logo = readFileSync('public/images/talvo_logo.jpg');
+  // A picture as the build ships it: a JPEG's opening with a body of its own after it.
+  const logo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
   const body = logo.buffer.slice(logo.byteOffset, logo.byteOffset + logo.byteLength) as ArrayBuffer;
   const sum = createHash('sha256').update(logo).digest('hex');
   const redrawn = JPEG;

@@ -102,7 +102,7 @@ describe('draft and challenge history', () => {
     flushStore();
     const saved = JSON.parse(mem.data.get(CHALLENGE_KEY) as string);
     expect(saved.map((r: ChallengeRecord) => r.date)).toEqual(list.slice(0, 20).map((r) => r.date));
-    expect(challengeHistory).toHaveLength(25);
+    expect(challengeHistory()).toHaveLength(25);
   });
 });
 
@@ -213,7 +213,7 @@ describe('reset', () => {
     resetStorage();
     expect(mem.data.size).toBe(0);
     expect(heldStore()).toEqual(defaultStore());
-    expect(challengeHistory).toEqual([]);
+    expect(challengeHistory()).toEqual([]);
     expect(mem.log).toEqual([`remove ${STORE_KEY}`, `remove ${DRAFT_KEY}`, `remove ${CHALLENGE_KEY}`, 'remove talvoExams.match.v1', 'remove talvoExams.exported.v1', `remove ${PRACTICE_KEY}`]);
   });
 });

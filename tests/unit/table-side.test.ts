@@ -3,10 +3,10 @@ import { exam, freshState } from './fixtures';
 import { attemptsUsed, stepValue, tallied } from '../../src/scoring/values';
 import { computeItem } from '../../src/scoring/item-score';
 import { computeTotal } from '../../src/scoring/exam-totals';
-import { draftHasEntries, entryProgress } from '../../src/scoring/progress';
+import { draftHasEntries, entryProgress } from '../../src/scoring/entry-progress';
 import { newLadder, recordLevel, stepRuns, undoLevel } from '../../src/scoring/ladder';
 import * as M from '../../src/scoring/challenge';
-import { cellDiagram, EXAMS, shotDiagrams, titleLabel } from '../../src/catalogue/catalogue';
+import { cellDiagram, examIndex, shotDiagrams, titleLabel } from '../../src/catalogue/catalogue';
 import { readValues } from '../../src/records/narrow';
 import { settings, heldStore } from '../../src/records/store';
 import type { LadderState, ShotValue } from '../../src/scoring/types';
@@ -111,7 +111,7 @@ describe('taking back a recorded level', () => {
 });
 
 describe('a challenge turn at the table', () => {
-  const pool = () => M.buildChallengePool(EXAMS);
+  const pool = () => M.buildChallengePool(examIndex());
   const matchOf = (...picks: ((d: M.ChallengeDrill) => boolean)[]) => {
     const all = pool();
     const m = M.newMatch('Sam', 'Alexis', picks.length, pool(), () => 0.5);

@@ -1,16 +1,16 @@
 import { html, nothing } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { ref } from 'lit-html/directives/ref.js';
-import { Controls } from '../shell/commands';
-import { visit } from '../shell/nav';
-import { CATALOGUE, examById, numberLabel, shotLabel } from '../catalogue/catalogue';
+import { commands } from '../shell/commands';
+import { redraw } from '../shell/nav';
+import { showing } from '../shell/state';
+import { catalogue, examById, numberLabel, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
 import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice, type PracticeRound } from '../scoring/practice';
-import { forLastList } from '../scoring/kept';
-import { practiceRounds } from '../records/practice';
+import { forLastList } from '../scoring/memo';
 
 // Progress over time: the small score charts and the practice history. Drawn by our own code as
 // SVG; the page forbids inline styles, so colours are the SVG's own presentation attributes.
@@ -72,27 +72,30 @@ export function examCharts(exam: Exam, attempts: readonly AttemptRecord[]) {
 
 // Grouped once per stored list: an intro screen asks for each of its items in turn.
 const byDrill = forLastList(practiceByDrill);
-const drills = (): Map<string, DrillPractice> => byDrill(practiceRounds());
+type Rounds = Parameters<typeof practiceByDrill>[0];
 
 const scoreOf = (r: { score: number; max: number }) => `${fmtScore(r.score)} / ${r.max}`;
 
 /** "Practice: last 7 / 10 • best 9 / 10 • 12 rounds" under an item card, or nothing when never practised. */
-export function practiceLine(exam: Exam, shot: Shot) {
-  const d = drills().get(drillKey(exam.id, shot.number));
+export function practiceLine(exam: Exam, shot: Shot, rounds: Rounds) {
+  const d = byDrill(rounds).get(drillKey(exam.id, shot.number));
   if (!d) return nothing;
   return html`<span class="small gold block">Practice: last ${scoreOf(d.last)} • best ${scoreOf(d.best)} • ${plural(d.rounds.length, 'round')}</span>`;
 }
 
 // A drill's rounds are drawn only once its list is opened, and then a chunk at a time as the
-// player scrolls towards the end of it, so tens of thousands of rounds cost the screen nothing
-// until they are looked at. How far each open list has filled in lasts for the run.
+// player scrolls towards the end of it; the cards themselves come in as the page nears them. So
+// tens of thousands of rounds cost the screen nothing until they are looked at. How far each
+// open list has filled in lasts for the run; the cards start from the first few on each showing.
 const FIRST_ROUNDS = 20;
 const MORE_ROUNDS = 150;
-const roundsShown = new Map<string, number>();
 const FIRST_CARDS = 4;
 const MORE_CARDS = 24;
+const roundsShown = new Map<string, number>();
 let cardsShown = FIRST_CARDS;
-let cardsVisit = -1;
+let cardsShowing = -1;
+
+const redrawStats = () => redraw('stats');
 
 // One watcher for the marks at the end of every open list; each mark knows how to fill its list on.
 const onReach = new WeakMap<Element, () => void>();
@@ -122,11 +125,11 @@ function watch(fill: () => void) {
 function roundRow(r: PracticeRound) {
   return html`<div class="row history-row">
     <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
-    <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => Controls.deletePracticeRound(r.id)}>✕</button>
+    <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => commands().deletePracticeRound(r.id)}>✕</button>
   </div>`;
 }
 
-function roundsList(key: string, d: DrillPractice, redraw: () => void) {
+function roundsList(key: string, d: DrillPractice) {
   const shown = roundsShown.get(key);
   if (shown === undefined) return nothing;
   const n = d.rounds.length;
@@ -135,12 +138,12 @@ function roundsList(key: string, d: DrillPractice, redraw: () => void) {
   const fill = () => {
     if ((roundsShown.get(key) ?? 0) >= n) return;
     roundsShown.set(key, (roundsShown.get(key) ?? 0) + MORE_ROUNDS);
-    redraw();
+    redrawStats();
   };
   return html`<div class="list">${rows.map(roundRow)}</div>${shown < n ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(watch(fill))}></div>` : nothing}`;
 }
 
-function drillCard(d: DrillPractice, redraw: () => void) {
+function drillCard(d: DrillPractice) {
   const exam = examById(d.examId);
   const shot = exam?.shots.find((s) => String(s.number) === d.item);
   const key = drillKey(d.examId, d.item);
@@ -152,7 +155,7 @@ function drillCard(d: DrillPractice, redraw: () => void) {
     if (open === roundsShown.has(key)) return;
     if (open) roundsShown.set(key, FIRST_ROUNDS);
     else roundsShown.delete(key);
-    redraw();
+    redrawStats();
   };
   return html`<div class="card practice-card">
     <strong class="block">${shot ? shotLabel(shot) : d.item}</strong>
@@ -161,50 +164,46 @@ function drillCard(d: DrillPractice, redraw: () => void) {
     ${chart ? chartSvg(chart) : nothing}
     <details ?open=${roundsShown.has(key)} @toggle=${toggled}>
       <summary class="small">Rounds</summary>
-      ${roundsList(key, d, redraw)}
+      ${roundsList(key, d)}
     </details>
   </div>`;
 }
 
-/**
- * The stats screen's practice section: each practised drill in catalogue order, then any the
- * catalogue no longer has. `redraw` draws the screen again as an open list of rounds fills in.
- */
-export function practiceSection(redraw: () => void = () => {}) {
-  const byDrill = new Map(drills());
-  if (byDrill.size === 0) return nothing;
+/** The stats screen's practice section: each practised drill in catalogue order, then any the catalogue no longer has. */
+export function practiceSection(rounds: Rounds) {
+  const left = new Map(byDrill(rounds));
+  if (left.size === 0) return nothing;
   const ordered: DrillPractice[] = [];
-  for (const exam of CATALOGUE.exams) {
+  for (const exam of catalogue().exams) {
     for (const shot of exam.shots) {
       const key = drillKey(exam.id, shot.number);
-      const d = byDrill.get(key);
+      const d = left.get(key);
       if (d) {
         ordered.push(d);
-        byDrill.delete(key);
+        left.delete(key);
       }
     }
   }
-  ordered.push(...byDrill.values());
-  // The cards too come in as the page nears them, from the first few on each showing of the screen.
-  if (cardsVisit !== visit) {
-    cardsVisit = visit;
+  ordered.push(...left.values());
+  if (cardsShowing !== showing()) {
+    cardsShowing = showing();
     cardsShown = FIRST_CARDS;
   }
   const fill = () => {
     if (cardsShown >= ordered.length) return;
     cardsShown += MORE_CARDS;
-    redraw();
+    redrawStats();
   };
   return html`<h2>Practice</h2>${ordered
     .slice(0, cardsShown)
-    .map((d) => guard([d, roundsShown.get(drillKey(d.examId, d.item))], () => drillCard(d, redraw)))}${cardsShown < ordered.length
+    .map((d) => guard([d, roundsShown.get(drillKey(d.examId, d.item))], () => drillCard(d)))}${cardsShown < ordered.length
     ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(watch(fill))}></div>`
     : nothing}`;
 }
 
 /** Every drill's practice rounds by its breakdown key, which is also an exam result's row key. */
-export function practiceByKey(): Map<string, DrillPractice> {
-  return drills();
+export function practiceByKey(rounds: Rounds): Map<string, DrillPractice> {
+  return byDrill(rounds);
 }
 
 /** The last ten rounds of a drill's practice, oldest first, as the player would say them. */
@@ -222,8 +221,8 @@ function practicedLabel(d: DrillPractice): string {
 
 // Practice rounds beside the exam figures of the same drill, and every practised drill in a card
 // of its own, so practice shows here even before an exam result does.
-export function practiceTrends() {
-  const drills = practiceByKey();
+export function practiceTrends(rounds: Rounds) {
+  const drills = practiceByKey(rounds);
   if (drills.size === 0) return nothing;
   return html`<h2>Practice rounds</h2>
     <div class="card list practice-trends">${[...drills.values()].map(

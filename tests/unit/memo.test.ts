@@ -1,53 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import './fixtures';
-import { forLastList, oneChange } from '../../src/scoring/kept';
+import { forLastList } from '../../src/scoring/memo';
 import { compositeScore } from '../../src/scoring/standing';
 import { attemptsByExam, examSummaries } from '../../src/scoring/history';
 import type { AttemptRecord } from '../../src/scoring/types';
 
-describe('telling a list one attempt away from the last', () => {
-  const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => ({ id }));
-  it.each([
-    ['one added at the end', [a, b], [a, b, c], { added: c }],
-    ['the first taken out', [a, b, c], [b, c], { removed: a }],
-    ['a middle one taken out', [a, b, c], [a, c], { removed: b }],
-    ['the last taken out', [a, b, c], [a, b], { removed: c }],
-    ['the only one taken out', [a], [], { removed: a }],
-    ['one added to an empty list', [], [a], { added: a }],
-    ['one added elsewhere than the end', [a, b], [a, c, b], null],
-    ['one swapped for another', [a, b, c], [a, d], null],
-    ['two taken out', [a, b, c], [a], null],
-    ['the same length', [a, b], [b, a], null],
-    ['a copy of the same rows', [a, b], [a, b], null],
-  ])('%s', (_, before, after, expected) => {
-    expect(oneChange(before, after)).toEqual(expected);
-  });
-
-  it('works again when the answer cannot be followed', () => {
-    let walks = 0;
-    const count = forLastList(
-      (list: readonly number[]) => {
-        walks++;
-        return list.length;
-      },
-      (last, change) => (change.added === 0 ? undefined : last + (change.added !== undefined ? 1 : -1)),
-    );
-    const l1 = [1, 2];
-    expect(count(l1)).toBe(2);
-    expect(count(l1)).toBe(2);
-    expect(count([...l1, 3])).toBe(3);
-    expect(walks).toBe(1);
-    expect(count([9])).toBe(1);
-    const l2 = [9];
-    count(l2);
-    expect(count([...l2, 0])).toBe(2);
-    expect(walks).toBe(4);
+describe('a memo of the last list', () => {
+  it('answers the same list with the same answer, and another list anew', () => {
+    const firstOf = forLastList((list: readonly { id: string }[]) => ({ first: list[0]?.id ?? null }));
+    const l1 = [{ id: 'a' }, { id: 'b' }];
+    const answer = firstOf(l1);
+    expect(firstOf(l1)).toBe(answer);
+    expect(firstOf([{ id: 'c' }])).toEqual({ first: 'c' });
+    expect(firstOf(l1)).toEqual({ first: 'a' });
   });
 });
 
-// Each step hands the cached questions the list one attempt away, then a copy of it, which
-// always takes the full walk: what was followed from the last answer must be what the walk gives.
-describe('a finish or a delete answered from the last answer, as the full walk would', () => {
+// Each step hands the memoised questions the list one attempt away, then a copy of it: the answers
+// to both must agree, and point at the same records.
+describe('a finish or a delete answered as a fresh walk would', () => {
   let clock = 0;
   const rec = (examId: string, score: number | null, date?: number): AttemptRecord => ({
     id: `r${++clock}`, examId, examTitle: examId, mode: 'standard', date: date ?? clock * 1000, score,

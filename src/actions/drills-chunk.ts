@@ -1,5 +1,4 @@
-// The commands of taking a drill, an exam attempt, a ladder or a challenge, and the analysis:
-// none is needed for the first screen, so they are a part of their own, loaded on first use.
+// The commands of taking a drill (an exam attempt, a ladder, a challenge) and the analysis: one chunk, loaded as the player opens an exam.
 export * from './attempt';
 export * from './values';
 export * from './ladder';
