@@ -36,8 +36,12 @@ const templates = await page.evaluate(async (key) => {
     }
     App.finishAttempt();
   }
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  return JSON.parse(localStorage.getItem(key)).attempts;
+  // The results are written under the records lock a moment after each finish.
+  for (;;) {
+    const list = JSON.parse(localStorage.getItem(key) ?? '{"attempts":[]}').attempts;
+    if (list.length === plan.length) return list;
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }, STORE_KEY);
 
 const storeOf = (n) => {
