@@ -20,6 +20,7 @@ import { startLevel } from '../screens/exam-screen';
 import { examEntry, goHome } from './navigation';
 import { warnIfRefused } from './storage-warning';
 import { askBeforeStart, notStored, onLanded } from './held-results';
+import { examKeys, ladderKeys } from './hands-free';
 
 /** A ladder of an exam; once the ladder has ended, the exam's intro in its place. */
 function ladderEntry(examId: string): NavEntry {
@@ -27,7 +28,7 @@ function ladderEntry(examId: string): NavEntry {
     const d = draft();
     return !!d && d.examId === examId && d.mode === 'ladder' && isLiveLadder(d.ladder);
   };
-  return { view: 'ladder', render: () => renderLadder(examId, draft()), opens: { examId }, instead: () => (live() ? null : examEntry(examId)) };
+  return { view: 'ladder', render: () => renderLadder(examId, draft()), opens: { examId }, instead: () => (live() ? null : examEntry(examId)), keys: ladderKeys };
 }
 
 /**
@@ -39,7 +40,7 @@ function shotEntry(examId: string, idx: number): NavEntry {
   const started = exam ? editableDraft(exam, draft())?.startedAt : undefined;
   // The same attempt, even as another window last stored it, is still this entry's attempt.
   const ended = () => started !== undefined && (!exam || editableDraft(exam, draft())?.startedAt !== started);
-  return { view: 'shot', render: () => renderShot(examId, idx, { draft: draft(), pro: isPro() }), opens: { examId, item: idx }, instead: () => (ended() ? examEntry(examId) : null) };
+  return { view: 'shot', render: () => renderShot(examId, idx, { draft: draft(), pro: isPro() }), opens: { examId, item: idx }, instead: () => (ended() ? examEntry(examId) : null), keys: examKeys };
 }
 
 export function startAttempt(examId: string, mode: Mode): void {

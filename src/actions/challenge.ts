@@ -12,6 +12,7 @@ import { playerName } from '../records/store';
 import { addMatch, challenge, endMatch, keptMatch, recentMatches, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
 import { HISTORY_SHOWN, renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
 import { warnIfRefused } from './storage-warning';
+import { turnKeys } from './hands-free';
 
 function dropLiveMatch(): void {
   if (challenge()) {
@@ -35,7 +36,7 @@ const SETUP: NavEntry = {
 };
 
 /** The live turn; without a live match, the setup in its place. */
-const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePlay(challenge()), instead: () => (challenge() ? null : SETUP) };
+const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePlay(challenge()), instead: () => (challenge() ? null : SETUP), keys: turnKeys };
 
 export function openChallenge(): void {
   show(SETUP, 'push');

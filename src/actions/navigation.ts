@@ -21,6 +21,7 @@ import { heldResults } from '../records/held';
 export const HOME: NavEntry = {
   view: 'home',
   render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null, match: challenge() ?? keptMatch() }),
+  askable: true,
 };
 
 export function goHome(): void {
@@ -43,7 +44,7 @@ export function openExam(examId: string): void {
 export const showStats = () =>
   show({ view: 'stats', render: (spot) => renderStats({ attempts: attempts(), name: playerName(), native: isNativeShell(), rounds: practiceRounds() }, spot) }, 'tab');
 export const showAbout = () => show({ view: 'about', render: renderAbout }, 'tab');
-export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport(), held: heldResults() }) }, 'push');
+export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport(), held: heldResults() }), askable: true }, 'push');
 
 // Only web addresses from the app's own tables ever leave the app.
 const OUTSIDE_LINKS = new Set<string>([
