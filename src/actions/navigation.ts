@@ -5,7 +5,7 @@ import { toggleProCard, toggleProcedureCard, toggleVideosCard } from '../shell/s
 import { examById } from '../catalogue/catalogue';
 import { attempts, isPro, playerName, settings } from '../records/store';
 import { draft } from '../records/draft';
-import { challenge, keptMatch } from '../records/challenge-history';
+import { challenge, savedMatch } from '../records/challenge-history';
 import { lastExport } from '../records/export-note';
 import { practiceRounds } from '../records/practice';
 import { renderHome } from '../screens/home-screen';
@@ -20,7 +20,7 @@ import { heldResults } from '../records/held';
 
 export const HOME: NavEntry = {
   view: 'home',
-  render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null, match: challenge() ?? keptMatch() }),
+  render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null, match: challenge() ?? savedMatch() }),
 };
 
 export function goHome(): void {

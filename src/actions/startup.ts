@@ -15,7 +15,7 @@ import { adoptPractice } from '../records/practice';
 import { PRACTICE_KEY } from '../records/practice-round';
 import { afterPaint, inIdleSlices } from '../shell/frames';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
-import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
+import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setSavedMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { showGuest } from '../shell/guest-banner';
 import { firstUse, screens } from './chunks';
@@ -65,7 +65,7 @@ function otherWindowWrote(key: string | null): void {
   if (all || key === CHALLENGE_KEY) adoptChallengeHistory();
   if (all || key === PRACTICE_KEY) adoptPractice();
   // A match this window is playing stays its own; another window's is offered only while this one plays none.
-  if ((all || key === MATCH_KEY) && !challenge()) setKeptMatch(loadMatch());
+  if ((all || key === MATCH_KEY) && !challenge()) setSavedMatch(loadMatch());
   // Before the first screen is shown, the splash is all there is to see.
   redraw();
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
