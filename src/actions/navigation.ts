@@ -1,19 +1,15 @@
 import { redraw, show, type NavEntry } from '../shell/nav';
-import { isNativeShell, openExternal } from '../shell/native-shell';
+import { openExternal } from '../shell/native-shell';
 import { zoomImage as openViewer } from '../shell/viewer';
 import { toggleProCard, toggleProcedureCard, toggleVideosCard } from '../shell/state';
 import { examById } from '../catalogue/catalogue';
-import { attempts, isPro, playerName, settings } from '../records/store';
+import { attempts, isPro, playerName } from '../records/store';
 import { draft } from '../records/draft';
 import { challenge, keptMatch } from '../records/challenge-history';
-import { lastExport } from '../records/export-note';
 import { practiceRounds } from '../records/practice';
 import { renderHome } from '../screens/home-screen';
 import { renderExam, VIDEOS } from '../screens/exam-screen';
 import { DRILL_VIDEOS } from '../screens/drill-videos';
-import { renderStats } from '../screens/stats-screen';
-import { renderAbout } from '../screens/about-screen';
-import { renderSettings } from '../screens/settings-screen';
 import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from '../screens/credits';
 import { procedureOpen, setSetting } from '../records/store';
 
@@ -37,12 +33,6 @@ export function openExam(examId: string): void {
   if (!examById(examId)) return;
   show(examEntry(examId), 'push');
 }
-
-// Coming back to the stats list from a result opened on it returns to where the player had scrolled.
-export const showStats = () =>
-  show({ view: 'stats', render: (spot) => renderStats({ attempts: attempts(), name: playerName(), native: isNativeShell(), rounds: practiceRounds() }, spot) }, 'tab');
-export const showAbout = () => show({ view: 'about', render: renderAbout }, 'tab');
-export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport() }) }, 'push');
 
 // Only web addresses from the app's own tables ever leave the app.
 const OUTSIDE_LINKS = new Set<string>([

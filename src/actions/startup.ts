@@ -18,7 +18,7 @@ import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { showGuest } from '../shell/guest-banner';
-import { firstUse, screens } from './chunks';
+import { firstUse, moreScreens, screens } from './chunks';
 import { pieces } from '../screens/pieces';
 
 const SPLASH_MS = 3500;
@@ -132,7 +132,16 @@ export function init(): void {
     setHidden($('splash'), true);
     setHidden($('app'), false);
     show(home, 'root');
+    // What start-up loads is counted up to here: the files asked for after it wait for home to be on screen.
+    performance.mark?.('talvo:home');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
+    // The screens a tap away from home come in the first idle moment after it is on screen.
+    afterPaint(() =>
+      inIdleSlices(() => {
+        moreScreens.load().catch(() => {});
+        return false;
+      }),
+    );
     setTimeout(fetchFirstUseChunks, FIRST_USE_AFTER_MS);
   };
   // Home comes on in its turn among the commands given meanwhile: a tap given after the splash's lands on home.
