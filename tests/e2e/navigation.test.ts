@@ -18,6 +18,7 @@ describe('first visit', () => {
       ['ℹ️ About', 'view-about', 'About'],
     ] as const) {
       await page.locator('#bottomNav').getByText(tab).click();
+      await page.locator(`#${id}:not(.hidden)`).waitFor();
       expect(await visibleView(page).getAttribute('id')).toBe(id);
       expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
       expect(await page.locator('#bottomNav .active').count()).toBe(1);
@@ -38,6 +39,38 @@ describe('first visit', () => {
     expect(await page.locator('#view-home .exam-card').count()).toBe(12);
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  // Their code is asked for once home is on screen, without a tap; a tap quicker than it still lands.
+  it.each([
+    ['the Stats tab', '#bottomNav [data-nav="stats"]', 'stats', 'Stats — Default'],
+    ['the About tab', '#bottomNav [data-nav="about"]', 'about', 'About'],
+    ['the settings gear', '#headerSettings', 'settings', 'Settings'],
+  ])('shows its screen on the first tap of %s, also one given before its code has arrived', async (_name, control, name, heading) => {
+    const h = harness();
+    const context = await h.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await context.route('**/chunks/more-screens-chunk-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(h.url);
+    await page.click('#splash');
+    await page.locator('#view-home:not(.hidden)').waitFor();
+    await expect.poll(() => asked).toBe(true);
+    await page.locator(control).click();
+    release();
+    await page.locator(`#view-${name}:not(.hidden)`).waitFor();
+    expect(await visibleView(page).getAttribute('id')).toBe(`view-${name}`);
+    expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
