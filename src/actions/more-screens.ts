@@ -1,5 +1,6 @@
 import { show } from '../shell/nav';
 import { isNativeShell } from '../shell/native-shell';
+import { zoomImage as openViewer } from '../shell/viewer-gestures';
 import { attempts, playerName, settings } from '../records/store';
 import { lastExport } from '../records/export-note';
 import { practiceRounds } from '../records/practice';
@@ -12,3 +13,8 @@ export const showStats = () =>
   show({ view: 'stats', render: (spot) => renderStats({ attempts: attempts(), name: playerName(), native: isNativeShell(), rounds: practiceRounds() }, spot) }, 'tab');
 export const showAbout = () => show({ view: 'about', render: renderAbout }, 'tab');
 export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport() }) }, 'push');
+
+// The viewer opens from a picture's tap, never on the first screen, so its zoom and gestures come with these screens.
+export function zoomImage(url: string): void {
+  openViewer(url);
+}

@@ -1,6 +1,5 @@
 import { redraw, show, type NavEntry } from '../shell/nav';
 import { openExternal } from '../shell/native-shell';
-import { zoomImage as openViewer } from '../shell/viewer';
 import { toggleProCard, toggleProcedureCard, toggleVideosCard } from '../shell/state';
 import { examById } from '../catalogue/catalogue';
 import { attempts, isPro, playerName } from '../records/store';
@@ -46,10 +45,6 @@ const OUTSIDE_LINKS = new Set<string>([
 export function openVideo(url: string): void {
   if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || !OUTSIDE_LINKS.has(url)) return;
   openExternal(url);
-}
-
-export function zoomImage(url: string): void {
-  openViewer(url);
 }
 
 // One choice for every drill screen, kept with the settings: a player who reads the whole

@@ -3,7 +3,6 @@ import { $, setHidden } from '../shell/dom';
 import { redraw, setupBackButton, show, type NavEntry } from '../shell/nav';
 import { setOpen } from '../shell/state';
 import { connectModalBackdrop } from '../shell/dialog';
-import { connectViewer } from '../shell/viewer';
 import { connectKeepAwake } from '../shell/awake';
 import { trackBars } from '../shell/bars';
 import { toast } from '../shell/toast';
@@ -100,7 +99,6 @@ export function init(): void {
   });
   $('headerSettings')?.addEventListener('click', () => commands().showSettings());
   listenToOtherWindows();
-  connectViewer();
   connectModalBackdrop();
   connectKeepAwake();
   trackBars();
@@ -138,7 +136,10 @@ export function init(): void {
     // The screens a tap away from home come in the first idle moment after it is on screen.
     afterPaint(() =>
       inIdleSlices(() => {
-        moreScreens.load().catch(() => {});
+        moreScreens.load().then(
+          () => performance.mark?.('talvo:more-screens'),
+          () => {},
+        );
         return false;
       }),
     );
