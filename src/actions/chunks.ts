@@ -6,8 +6,9 @@ import { drillSheet } from '../shell/sheet';
 // (past results, the records file, practice, sharing, offline diagrams) on first use or a little
 // after start-up. Each chunk's file lists what it holds.
 export const screens = chunk(() => import('./screens-chunk'));
-// Stats, settings and about are a tap away from home and no further: they load as soon as home is
-// painted, so the splash waits for less and their first tap does not wait for the network.
+// Stats, settings and about are a tap away from home and no further, and no first screen opens the
+// image viewer: they load as soon as home is painted, so the splash waits for less and their first
+// tap does not wait for the network.
 export const moreScreens = chunk(() => import('./more-screens-chunk'));
 // Keys count on the drill screens only, which this chunk's commands show: they listen from when it
 // is in. The drill screens' own sheet of styles comes with it.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { back, cspViolations, depth, dismissSplash, drillsLoaded, openApp, useHarness, visibleView, expectToast } from './helpers';
 
 const harness = useHarness();
@@ -43,11 +44,16 @@ describe('first visit', () => {
   });
 
   // Their code is asked for once home is on screen, without a tap; a tap quicker than it still lands.
+  const rack = (page: Page) => page.locator('#view-exam .item-wrap', { hasText: 'Level 11' }).getByRole('button', { name: /rack/i });
   it.each([
-    ['the Stats tab', '#bottomNav [data-nav="stats"]', 'stats', 'Stats — Default'],
-    ['the About tab', '#bottomNav [data-nav="about"]', 'about', 'About'],
-    ['the settings gear', '#headerSettings', 'settings', 'Settings'],
-  ])('shows its screen on the first tap of %s, also one given before its code has arrived', async (_name, control, name, heading) => {
+    ['the Stats tab', (page: Page) => page.locator('#bottomNav [data-nav="stats"]').click(), '#view-stats', 'Stats — Default'],
+    ['the About tab', (page: Page) => page.locator('#bottomNav [data-nav="about"]').click(), '#view-about', 'About'],
+    ['the settings gear', (page: Page) => page.locator('#headerSettings').click(), '#view-settings', 'Settings'],
+    ['a rack picture on an exam page', async (page: Page) => {
+      await page.locator('#view-home .exam-card', { hasText: 'Runout Drill System' }).click();
+      await rack(page).click();
+    }, '#imgOverlay', null],
+  ])('shows what %s opens on the first tap, also one given before its code has arrived', async (_name, tap, shows, heading) => {
     const h = harness();
     const context = await h.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
     let release = () => {};
@@ -65,11 +71,11 @@ describe('first visit', () => {
     await page.click('#splash');
     await page.locator('#view-home:not(.hidden)').waitFor();
     await expect.poll(() => asked).toBe(true);
-    await page.locator(control).click();
+    await tap(page);
     release();
-    await page.locator(`#view-${name}:not(.hidden)`).waitFor();
-    expect(await visibleView(page).getAttribute('id')).toBe(`view-${name}`);
-    expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
+    await page.locator(`${shows}:not(.hidden)`).waitFor();
+    if (heading) expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
+    else expect(await page.locator('#imgOverlayImg').getAttribute('src')).toMatch(/images\/.+\.(png|jpg|svg|webp)$/);
     expect(errors).toEqual([]);
     await context.close();
   });
