@@ -92,6 +92,8 @@ export const COMMANDS: Commands = {
   donePractice: firstUse.answering((m) => m.donePractice),
   swapPracticeDiagram: firstUse.answering((m) => m.swapPracticeDiagram),
   deletePracticeRound: firstUse.answering((m) => m.deletePracticeRound),
+  saveHeldResults: firstUse.answering((m) => m.saveHeldResults),
+  dropHeldResult: firstUse.answering((m) => m.dropHeldResult),
 };
 
 /** The published command surface: the table's first 39 commands. */

@@ -19,8 +19,7 @@ import { renderResult } from '../screens/result-screen';
 import { startLevel } from '../screens/exam-screen';
 import { examEntry, goHome } from './navigation';
 import { warnIfRefused } from './storage-warning';
-
-const SAVE_FAILED = 'Could not save this result — storage is full or unavailable. It is kept as an attempt in progress';
+import { askBeforeStart, notStored, onLanded } from './held-results';
 
 /** A ladder of an exam; once the ladder has ended, the exam's intro in its place. */
 function ladderEntry(examId: string): NavEntry {
@@ -64,8 +63,17 @@ export function startAttempt(examId: string, mode: Mode): void {
   show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, at), 'push');
 }
 
-/** A start button: starting replaces another attempt without a word, so the button asks first. */
+/**
+ * A start button: starting replaces another attempt without a word, and a result the device
+ * could not store may be waiting for a file, so the button asks first.
+ */
 export function confirmStart(examId: string, mode: Mode): void {
+  const d = draft();
+  if (d && d.examId === examId && d.mode === mode) startAttempt(examId, mode);
+  else askBeforeStart(() => confirmReplace(examId, mode));
+}
+
+function confirmReplace(examId: string, mode: Mode): void {
   const d = draft();
   const exam = d ? examById(d.examId) : undefined;
   if (!d || !exam || (d.examId === examId && d.mode === mode) || !draftHasEntries(exam, d, isPro())) {
@@ -133,16 +141,21 @@ export function finishAttempt(): void {
     finishToResult(rec, true);
     return;
   }
-  // The draft key goes only once the result is stored, so storage always holds the attempt in
-  // one of the two keys. A result the device refused stays in memory and goes with the next save
-  // that works; until then its draft stays stored, so a restart can resume it.
+  // The draft key goes only once the result is stored or held apart, so storage always holds the
+  // attempt somewhere. A result the device refused stays in memory and goes with the next save
+  // that works; meanwhile it is held apart and offered as a file.
+  const landed = onLanded(rec);
   addAttempt(
     rec,
     (saved) => {
       takeRefusedWrite();
-      toast(saved ? 'Result saved' : SAVE_FAILED);
+      if (saved) toast('Result saved');
+      else void notStored(rec, d);
     },
-    () => dropDraftOf(d),
+    () => {
+      dropDraftOf(d);
+      landed();
+    },
   );
   setDraft(null);
   finishToResult(rec, false);

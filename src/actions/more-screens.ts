@@ -4,6 +4,7 @@ import { zoomImage as openViewer } from '../shell/viewer-gestures';
 import { attempts, playerName, settings } from '../records/store';
 import { lastExport } from '../records/export-note';
 import { practiceRounds } from '../records/practice';
+import { heldResults } from '../records/held';
 import { renderStats } from '../screens/stats-screen';
 import { renderAbout } from '../screens/about-screen';
 import { renderSettings } from '../screens/settings-screen';
@@ -12,7 +13,7 @@ import { renderSettings } from '../screens/settings-screen';
 export const showStats = () =>
   show({ view: 'stats', render: (spot) => renderStats({ attempts: attempts(), name: playerName(), native: isNativeShell(), rounds: practiceRounds() }, spot) }, 'tab');
 export const showAbout = () => show({ view: 'about', render: renderAbout }, 'tab');
-export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport() }) }, 'push');
+export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport(), held: heldResults() }) }, 'push');
 
 // The viewer opens from a picture's tap, never on the first screen, so its zoom and gestures come with these screens.
 export function zoomImage(url: string): void {

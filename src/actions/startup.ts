@@ -133,6 +133,10 @@ export function init(): void {
     // What start-up loads is counted up to here: the files asked for after it wait for home to be on screen.
     performance.mark?.('talvo:home');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
+    // A result an earlier run could not store comes back before the player can start another exam.
+    afterPaint(() => {
+      import('./held-results').then((m) => m.restoreHeld()).catch(() => {});
+    });
     // The screens a tap away from home come in the first idle moment after it is on screen.
     afterPaint(() =>
       inIdleSlices(() => {

@@ -6,6 +6,7 @@ import { forgetPending } from './change';
 import { PRACTICE_KEY, setLiveRound } from './practice-round';
 import { forgetPractice } from './practice';
 import { EXPORTED_KEY, forgetExport } from './export-note';
+import { forgetHeld } from './held';
 
 const KEYS = [STORE_KEY, DRAFT_KEY, CHALLENGE_KEY, MATCH_KEY, EXPORTED_KEY, PRACTICE_KEY];
 
@@ -25,5 +26,6 @@ export function resetRecords(): Promise<boolean> {
   setLiveRound(null);
   forgetPractice();
   forgetExport();
+  void forgetHeld();
   return removed;
 }
