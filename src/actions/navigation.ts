@@ -5,7 +5,6 @@ import { examById } from '../catalogue/catalogue';
 import { attempts, isPro, playerName } from '../records/store';
 import { draft } from '../records/draft';
 import { challenge, savedMatch } from '../records/challenge-history';
-import { lastExport } from '../records/export-note';
 import { practiceRounds } from '../records/practice';
 import { renderHome } from '../screens/home-screen';
 import { renderExam, VIDEOS } from '../screens/exam-screen';
