@@ -9,7 +9,7 @@ import { COUNTS } from '../scoring/challenge-length';
 import { type ChallengeMatch, buildChallengePool, matchOver, matchRecord, pickEntry, recordTurn, shuffle, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
-import { addMatch, challenge, endMatch, keptMatch, recentMatches, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
+import { addMatch, challenge, endMatch, savedMatch, recentMatches, saveMatch, setChallenge, setSavedMatch } from '../records/challenge-history';
 import { HISTORY_SHOWN, renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
 import { warnIfRefused } from './storage-warning';
 import { turnKeys } from './hands-free';
@@ -28,10 +28,10 @@ const SETUP: NavEntry = {
   render: () => {
     const live = challenge();
     if (live) {
-      setKeptMatch(live);
+      setSavedMatch(live);
       setChallenge(null);
     }
-    renderChallengeSetup({ name: playerName(), kept: keptMatch(), history: recentMatches(HISTORY_SHOWN) });
+    renderChallengeSetup({ name: playerName(), kept: savedMatch(), history: recentMatches(HISTORY_SHOWN) });
   },
 };
 
@@ -79,7 +79,7 @@ export function startChallenge(): void {
 function begin(m: ChallengeMatch): void {
   setChallengeFriend(m.p2);
   setChallenge(m);
-  setKeptMatch(null);
+  setSavedMatch(null);
   saveMatch(m, warnIfRefused);
   play();
 }
@@ -90,10 +90,10 @@ function play(): void {
 
 /** Goes back into the match kept through a reload. */
 export function resumeMatch(): void {
-  const kept = keptMatch();
+  const kept = savedMatch();
   if (!kept) return;
   setChallenge(kept);
-  setKeptMatch(null);
+  setSavedMatch(null);
   play();
 }
 

@@ -1,6 +1,6 @@
 import { defaultStore, setStore, STORE_KEY } from './store';
 import { DRAFT_KEY, setDraft } from './draft';
-import { CHALLENGE_KEY, MATCH_KEY, setChallenge, setChallengeHistory, setKeptMatch } from './challenge-history';
+import { CHALLENGE_KEY, MATCH_KEY, setChallenge, setChallengeHistory, setSavedMatch } from './challenge-history';
 import { put, underLock } from './lock';
 import { forgetPending } from './change';
 import { PRACTICE_KEY, setLiveRound } from './practice-round';
@@ -22,7 +22,7 @@ export function resetRecords(): Promise<boolean> {
   setDraft(null);
   setChallengeHistory([]);
   setChallenge(null);
-  setKeptMatch(null);
+  setSavedMatch(null);
   setLiveRound(null);
   forgetPractice();
   forgetExport();

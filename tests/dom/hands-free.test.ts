@@ -86,7 +86,7 @@ describe('Undo', () => {
     const { buildChallengePool, matchOver } = await import('../../src/scoring/challenge');
     const exams = (await import('../../src/catalogue/catalogue')).examIndex();
     const history = await import('../../src/records/challenge-history');
-    history.setKeptMatch(matchOver('Me', 'You', 3, buildChallengePool(exams).filter((d) => d.kind === 'pick2')));
+    history.setSavedMatch(matchOver('Me', 'You', 3, buildChallengePool(exams).filter((d) => d.kind === 'pick2')));
     Controls.resumeMatch();
     const input = () => $('challengeInput');
     press('missed');
