@@ -339,9 +339,14 @@ async function startupFiles() {
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('talvo:init').length > 0);
   await page.click('#splash');
-  await page.waitForLoadState('networkidle');
+  // Up to the home screen shown: what the app asks for once it is painted is not start-up's.
+  await page.waitForFunction(() => performance.getEntriesByName('talvo:home').length > 0);
+  const before = await page.evaluate(() => {
+    const home = performance.getEntriesByName('talvo:home')[0].startTime;
+    return performance.getEntriesByType('resource').filter((e) => e.startTime <= home).map((e) => new URL(e.name).pathname.slice(1));
+  });
   await context.close();
-  return asked;
+  return new Set([...asked].filter((f) => before.includes(f)));
 }
 
 /** Bytes the server sends for a first visit: the page, the worker and everything it caches at installation. */

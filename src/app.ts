@@ -1,6 +1,6 @@
 import { APP_COMMANDS, type AppCommands, type Commands } from './shell/commands';
 import { handleBack, navDepth } from './shell/nav';
-import { drills, firstUse, screens } from './actions/chunks';
+import { drills, firstUse, moreScreens, screens } from './actions/chunks';
 
 /** Loads the drill commands' chunk now; a player about to take a drill need not wait for it. */
 const loadDrills = (): Promise<void> => drills.load().then(() => {});
@@ -20,7 +20,7 @@ export const COMMANDS: Commands = {
   prevShot: drills.command((m) => m.prevShot),
   nextShot: drills.command((m) => m.nextShot),
   swapDiagram: drills.command((m) => m.swapDiagram),
-  zoomImage: screens.command((m) => m.zoomImage),
+  zoomImage: moreScreens.command((m) => m.zoomImage),
   step: drills.command((m) => m.step),
   pick3: drills.command((m) => m.pick3),
   progShot: drills.command((m) => m.progShot),
@@ -30,19 +30,19 @@ export const COMMANDS: Commands = {
   ladderRecord: drills.command((m) => m.ladderRecord),
   finishAttempt: drills.command((m) => m.finishAttempt),
   quitAttempt: drills.command((m) => m.quitAttempt),
-  deleteAttempt: screens.command((m) => m.deleteAttempt),
-  clearAll: screens.command((m) => m.clearAll),
-  showStats: screens.command((m) => m.showStats),
-  showSettings: screens.command((m) => m.showSettings),
+  deleteAttempt: moreScreens.command((m) => m.deleteAttempt),
+  clearAll: moreScreens.command((m) => m.clearAll),
+  showStats: moreScreens.command((m) => m.showStats),
+  showSettings: moreScreens.command((m) => m.showSettings),
   showAnalysis: drills.command((m) => m.showAnalysis),
-  showAbout: screens.command((m) => m.showAbout),
+  showAbout: moreScreens.command((m) => m.showAbout),
   openVideo: screens.command((m) => m.openVideo),
   toggleProcedure: screens.command((m) => m.toggleProcedure),
   toggleVideos: screens.command((m) => m.toggleVideos),
   togglePro: screens.command((m) => m.togglePro),
   restartAttempt: drills.command((m) => m.restartAttempt),
-  saveName: screens.command((m) => m.saveName),
-  resetApp: screens.command((m) => m.resetApp),
+  saveName: moreScreens.command((m) => m.saveName),
+  resetApp: moreScreens.command((m) => m.resetApp),
   openChallenge: drills.command((m) => m.openChallenge),
   pickChallengeCount: drills.command((m) => m.pickChallengeCount),
   startChallenge: drills.command((m) => m.startChallenge),
@@ -54,7 +54,7 @@ export const COMMANDS: Commands = {
   _navDepth: navDepth,
 
   loadDrills,
-  setPro: screens.command((m) => m.setPro),
+  setPro: moreScreens.command((m) => m.setPro),
   setGuest: screens.command((m) => m.setGuest),
   resumeMatch: drills.command((m) => m.resumeMatch),
   leaveMatch: drills.command((m) => m.leaveMatch),
@@ -64,8 +64,8 @@ export const COMMANDS: Commands = {
   challengeMiss: drills.command((m) => m.challengeMiss),
   undoLevel: drills.command((m) => m.undoLevel),
   undoTurn: drills.command((m) => m.undoTurn),
-  setKeepAwake: screens.command((m) => m.setKeepAwake),
-  setVibrate: screens.command((m) => m.setVibrate),
+  setKeepAwake: moreScreens.command((m) => m.setKeepAwake),
+  setVibrate: moreScreens.command((m) => m.setVibrate),
   setSounds: drills.command((m) => m.setSounds),
   setVolumeKeys: drills.command((m) => m.setVolumeKeys),
   handsFree: drills.command((m) => m.handsFree),
@@ -92,6 +92,8 @@ export const COMMANDS: Commands = {
   donePractice: firstUse.answering((m) => m.donePractice),
   swapPracticeDiagram: firstUse.answering((m) => m.swapPracticeDiagram),
   deletePracticeRound: firstUse.answering((m) => m.deletePracticeRound),
+  saveHeldResults: firstUse.answering((m) => m.saveHeldResults),
+  dropHeldResult: firstUse.answering((m) => m.dropHeldResult),
 };
 
 /** The published command surface: the table's first 39 commands. */

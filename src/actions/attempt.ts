@@ -19,8 +19,8 @@ import { renderResult } from '../screens/result-screen';
 import { startLevel } from '../screens/exam-screen';
 import { examEntry, goHome } from './navigation';
 import { warnIfRefused } from './storage-warning';
-
-const SAVE_FAILED = 'Could not save this result — storage is full or unavailable. It is kept as an attempt in progress';
+import { askBeforeStart, notStored, onLanded } from './held-results';
+import { examKeys, ladderKeys } from './hands-free';
 
 /** A ladder of an exam; once the ladder has ended, the exam's intro in its place. */
 function ladderEntry(examId: string): NavEntry {
@@ -28,7 +28,7 @@ function ladderEntry(examId: string): NavEntry {
     const d = draft();
     return !!d && d.examId === examId && d.mode === 'ladder' && isLiveLadder(d.ladder);
   };
-  return { view: 'ladder', render: () => renderLadder(examId, draft()), opens: { examId }, instead: () => (live() ? null : examEntry(examId)) };
+  return { view: 'ladder', render: () => renderLadder(examId, draft()), opens: { examId }, instead: () => (live() ? null : examEntry(examId)), keys: ladderKeys };
 }
 
 /**
@@ -40,7 +40,7 @@ function shotEntry(examId: string, idx: number): NavEntry {
   const started = exam ? editableDraft(exam, draft())?.startedAt : undefined;
   // The same attempt, even as another window last stored it, is still this entry's attempt.
   const ended = () => started !== undefined && (!exam || editableDraft(exam, draft())?.startedAt !== started);
-  return { view: 'shot', render: () => renderShot(examId, idx, { draft: draft(), pro: isPro() }), opens: { examId, item: idx }, instead: () => (ended() ? examEntry(examId) : null) };
+  return { view: 'shot', render: () => renderShot(examId, idx, { draft: draft(), pro: isPro() }), opens: { examId, item: idx }, instead: () => (ended() ? examEntry(examId) : null), keys: examKeys };
 }
 
 export function startAttempt(examId: string, mode: Mode): void {
@@ -64,8 +64,17 @@ export function startAttempt(examId: string, mode: Mode): void {
   show(mode === 'ladder' ? ladderEntry(exam.id) : shotEntry(exam.id, at), 'push');
 }
 
-/** A start button: starting replaces another attempt without a word, so the button asks first. */
+/**
+ * A start button: starting replaces another attempt without a word, and a result the device
+ * could not store may be waiting for a file, so the button asks first.
+ */
 export function confirmStart(examId: string, mode: Mode): void {
+  const d = draft();
+  if (d && d.examId === examId && d.mode === mode) startAttempt(examId, mode);
+  else askBeforeStart(() => confirmReplace(examId, mode));
+}
+
+function confirmReplace(examId: string, mode: Mode): void {
   const d = draft();
   const exam = d ? examById(d.examId) : undefined;
   if (!d || !exam || (d.examId === examId && d.mode === mode) || !draftHasEntries(exam, d, isPro())) {
@@ -133,16 +142,21 @@ export function finishAttempt(): void {
     finishToResult(rec, true);
     return;
   }
-  // The draft key goes only once the result is stored, so storage always holds the attempt in
-  // one of the two keys. A result the device refused stays in memory and goes with the next save
-  // that works; until then its draft stays stored, so a restart can resume it.
+  // The draft key goes only once the result is stored or held apart, so storage always holds the
+  // attempt somewhere. A result the device refused stays in memory and goes with the next save
+  // that works; meanwhile it is held apart and offered as a file.
+  const landed = onLanded(rec);
   addAttempt(
     rec,
     (saved) => {
       takeRefusedWrite();
-      toast(saved ? 'Result saved' : SAVE_FAILED);
+      if (saved) toast('Result saved');
+      else void notStored(rec, d);
     },
-    () => dropDraftOf(d),
+    () => {
+      dropDraftOf(d);
+      landed();
+    },
   );
   setDraft(null);
   finishToResult(rec, false);

@@ -10,6 +10,7 @@ import { applyImport, BACKUP_MAX_BYTES, backupFileName, backupParts, readBackup,
 import { isGuest } from '../records/store';
 import { noteExport } from '../records/export-note';
 import { warnIfRefused } from './storage-warning';
+import { heldFiled } from './held-results';
 
 const REFUSED: Record<BackupFault | 'unreadable', string> = {
   'not-backup': 'This file is not a Talvo Challenge records backup.',
@@ -40,6 +41,7 @@ export async function exportRecords(): Promise<Blob | undefined> {
   }
   if (how === 'cancelled') return undefined;
   noteExport(now, warnIfRefused);
+  heldFiled();
   showNote(how === 'downloaded' ? `Saved ${name} to your downloads.` : `Shared ${name}.`, false);
   toast('Records exported');
   return blob;

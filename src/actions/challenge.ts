@@ -9,9 +9,10 @@ import { COUNTS } from '../scoring/challenge-length';
 import { type ChallengeMatch, buildChallengePool, matchOver, matchRecord, pickEntry, recordTurn, shuffle, stepEntry, stepMisses, undoTurn as undoneTurn } from '../scoring/challenge';
 import type { ChallengeRecord } from '../scoring/types';
 import { playerName } from '../records/store';
-import { addMatch, challenge, endMatch, keptMatch, recentMatches, saveMatch, setChallenge, setKeptMatch } from '../records/challenge-history';
+import { addMatch, challenge, endMatch, savedMatch, recentMatches, saveMatch, setChallenge, setSavedMatch } from '../records/challenge-history';
 import { HISTORY_SHOWN, renderChallengePlay, renderChallengeResult, renderChallengeSetup } from '../screens/challenge-screens';
 import { warnIfRefused } from './storage-warning';
+import { turnKeys } from './hands-free';
 
 function dropLiveMatch(): void {
   if (challenge()) {
@@ -27,15 +28,15 @@ const SETUP: NavEntry = {
   render: () => {
     const live = challenge();
     if (live) {
-      setKeptMatch(live);
+      setSavedMatch(live);
       setChallenge(null);
     }
-    renderChallengeSetup({ name: playerName(), kept: keptMatch(), history: recentMatches(HISTORY_SHOWN) });
+    renderChallengeSetup({ name: playerName(), kept: savedMatch(), history: recentMatches(HISTORY_SHOWN) });
   },
 };
 
 /** The live turn; without a live match, the setup in its place. */
-const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePlay(challenge()), instead: () => (challenge() ? null : SETUP) };
+const PLAY: NavEntry = { view: 'challenge-play', render: () => renderChallengePlay(challenge()), instead: () => (challenge() ? null : SETUP), keys: turnKeys };
 
 export function openChallenge(): void {
   show(SETUP, 'push');
@@ -78,7 +79,7 @@ export function startChallenge(): void {
 function begin(m: ChallengeMatch): void {
   setChallengeFriend(m.p2);
   setChallenge(m);
-  setKeptMatch(null);
+  setSavedMatch(null);
   saveMatch(m, warnIfRefused);
   play();
 }
@@ -89,10 +90,10 @@ function play(): void {
 
 /** Goes back into the match kept through a reload. */
 export function resumeMatch(): void {
-  const kept = keptMatch();
+  const kept = savedMatch();
   if (!kept) return;
   setChallenge(kept);
-  setKeptMatch(null);
+  setSavedMatch(null);
   play();
 }
 

@@ -1,9 +1,9 @@
 import { commands } from '../shell/commands';
-import { redraw as drawShown, viewOnShow } from '../shell/nav';
+import { redraw as drawShown, type ScreenKeys } from '../shell/nav';
 import { dropKeyMemo, keyItem, keyMemo, keyMemoLeft, openExam, openItem, setKeyMemo, type KeyMemo, type KeyStep } from '../shell/state';
 import { buzz } from '../shell/haptics';
 import { playTones, type Tone } from '../shell/tones';
-import { applyVolumeKeys } from '../shell/keys';
+import { applyVolumeKeys, keysOnShow } from '../shell/keys';
 import { toast } from '../shell/toast';
 import type { HandsFreeKey } from '../shell/keys';
 import { examById, drillMax } from '../catalogue/catalogue';
@@ -33,40 +33,49 @@ type Item =
 
 type ItemKind = InputKind | 'ladder' | 'challenge-counter' | 'challenge-balls' | 'challenge-pick2';
 
+// Each screen that takes keys reads its own item: the open exam's item, the practice round's,
+// the draft's ladder level or the match's turn.
+
+function examItem(): Item | null {
+  const exam = examById(openExam());
+  const d = exam ? editableDraft(exam, draft()) : null;
+  const idx = openItem();
+  const shot = exam?.shots[idx];
+  if (!exam || !d || !shot) return null;
+  return { screen: 'shot', item: keyItem.shot(exam.id, idx), scope: d.values, exam, shot, idx, kind: inputType(exam, shot, idx), value: d.values[String(idx)] };
+}
+
+function roundItem(): Item | null {
+  const live = liveRound();
+  const exam = live ? examById(live.examId) : undefined;
+  const shot = live && exam?.shots[live.idx];
+  if (!live || !exam || !shot) return null;
+  return { screen: 'practice', item: keyItem.practice(exam.id, live.idx), scope: live, exam, shot, idx: live.idx, kind: inputType(exam, shot, live.idx), value: live.value };
+}
+
+function ladderItem(): Item | null {
+  const d = draft();
+  const exam = d ? examById(d.examId) : undefined;
+  const ladder = d?.mode === 'ladder' ? d.ladder : null;
+  if (!exam || !isLiveLadder(ladder) || openExam() !== exam.id) return null;
+  const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
+  return { screen: 'ladder', item: keyItem.ladder(exam.id, ladder.level, ladder.log.length), scope: ladder, exam, ladder, runs };
+}
+
+function turnItem(): Item | null {
+  const m = challenge();
+  const d = currentDrill(m);
+  if (!m || !d) return null;
+  return { screen: 'challenge-play', item: keyItem.turn(m.di, m.turn), scope: m, match: m, drill: d };
+}
+
+// The keys taking the entry and how they read their item; a tap's command may show another
+// screen, whose item is none of theirs.
+let taking: { keys: ScreenKeys | undefined; read: () => Item | null } | null = null;
+
+/** The item on show, read again; null once a screen other than the one that took the key is on show. */
 function itemOnShow(): Item | null {
-  switch (viewOnShow()) {
-    case 'shot': {
-      const exam = examById(openExam());
-      const d = exam ? editableDraft(exam, draft()) : null;
-      const idx = openItem();
-      const shot = exam?.shots[idx];
-      if (!exam || !d || !shot) return null;
-      return { screen: 'shot', item: keyItem.shot(exam.id, idx), scope: d.values, exam, shot, idx, kind: inputType(exam, shot, idx), value: d.values[String(idx)] };
-    }
-    case 'practice': {
-      const live = liveRound();
-      const exam = live ? examById(live.examId) : undefined;
-      const shot = live && exam?.shots[live.idx];
-      if (!live || !exam || !shot) return null;
-      return { screen: 'practice', item: keyItem.practice(exam.id, live.idx), scope: live, exam, shot, idx: live.idx, kind: inputType(exam, shot, live.idx), value: live.value };
-    }
-    case 'ladder': {
-      const d = draft();
-      const exam = d ? examById(d.examId) : undefined;
-      const ladder = d?.mode === 'ladder' ? d.ladder : null;
-      if (!exam || !isLiveLadder(ladder) || openExam() !== exam.id) return null;
-      const runs = typeof ladder.runs === 'number' ? ladder.runs : 0;
-      return { screen: 'ladder', item: keyItem.ladder(exam.id, ladder.level, ladder.log.length), scope: ladder, exam, ladder, runs };
-    }
-    case 'challenge-play': {
-      const m = challenge();
-      const d = currentDrill(m);
-      if (!m || !d) return null;
-      return { screen: 'challenge-play', item: keyItem.turn(m.di, m.turn), scope: m, match: m, drill: d };
-    }
-    default:
-      return null;
-  }
+  return taking && keysOnShow() === taking.keys ? taking.read() : null;
 }
 
 function kindOf(it: Item): ItemKind {
@@ -448,24 +457,43 @@ const ITEM_KEYS: Readonly<Record<ItemKind, KindKeys>> = {
   'challenge-pick2': { made: (it) => pickEntry(it, true), missed: (it) => pickEntry(it, false), undo: pickUndo },
 };
 
-/** The entry a key or volume button stands for, on the item on show. */
+/** The keys of a screen whose item `read` gives; `bare` answers a key when there is no item. */
+function keysOn(read: () => Item | null, bare?: (key: HandsFreeKey) => void): ScreenKeys {
+  return (key, now) => {
+    taking = { keys: keysOnShow(), read };
+    const it = read();
+    if (!it) {
+      bare?.(key);
+      return;
+    }
+    let outcome: Outcome;
+    if (key === 'next') outcome = next(it);
+    else if (key === 'prev') outcome = prev(it);
+    else {
+      const keys = ITEM_KEYS[kindOf(it)];
+      const entry = key === 'made' || key === 'missed' || key === 'undo' ? keys[key] : keys.digit;
+      outcome = entry ? entry(it, key, now) : null;
+    }
+    if (outcome) playTones(outcome);
+  };
+}
+
+/** The keys on an item of an exam. */
+export const examKeys = keysOn(examItem, (key) => {
+  // An item looked at without an attempt of its exam still goes on and back.
+  if (key === 'next') commands().nextShot();
+  if (key === 'prev') commands().prevShot();
+});
+/** The keys on the drill of a practice round. */
+export const practiceKeys = keysOn(roundItem);
+/** The keys on a ladder's level. */
+export const ladderKeys = keysOn(ladderItem);
+/** The keys on a match's turn. */
+export const turnKeys = keysOn(turnItem);
+
+/** The entry a key or volume button stands for, on the screen on show; nothing on one that takes no keys. */
 export function handsFree(key: HandsFreeKey, now: number = Date.now()): void {
-  const it = itemOnShow();
-  if (!it) {
-    // An item looked at without an attempt of its exam still goes on and back.
-    if (viewOnShow() === 'shot' && key === 'next') commands().nextShot();
-    if (viewOnShow() === 'shot' && key === 'prev') commands().prevShot();
-    return;
-  }
-  let outcome: Outcome;
-  if (key === 'next') outcome = next(it);
-  else if (key === 'prev') outcome = prev(it);
-  else {
-    const keys = ITEM_KEYS[kindOf(it)];
-    const entry = key === 'made' || key === 'missed' || key === 'undo' ? keys[key] : keys.digit;
-    outcome = entry ? entry(it, key, now) : null;
-  }
-  if (outcome) playTones(outcome);
+  keysOnShow()?.(key, now);
 }
 
 // The two settings of hands-free entry come with the keys and tones they set, in the drills' part.

@@ -1,25 +1,21 @@
 import { redraw, show, type NavEntry } from '../shell/nav';
-import { isNativeShell, openExternal } from '../shell/native-shell';
-import { zoomImage as openViewer } from '../shell/viewer';
+import { openExternal } from '../shell/native-shell';
 import { toggleProCard, toggleProcedureCard, toggleVideosCard } from '../shell/state';
 import { examById } from '../catalogue/catalogue';
-import { attempts, isPro, playerName, settings } from '../records/store';
+import { attempts, isPro, playerName } from '../records/store';
 import { draft } from '../records/draft';
-import { challenge, keptMatch } from '../records/challenge-history';
-import { lastExport } from '../records/export-note';
+import { challenge, savedMatch } from '../records/challenge-history';
 import { practiceRounds } from '../records/practice';
 import { renderHome } from '../screens/home-screen';
 import { renderExam, VIDEOS } from '../screens/exam-screen';
 import { DRILL_VIDEOS } from '../screens/drill-videos';
-import { renderStats } from '../screens/stats-screen';
-import { renderAbout } from '../screens/about-screen';
-import { renderSettings } from '../screens/settings-screen';
 import { AUTHOR_CHANNEL_URL, DONATION_URL, SOURCE_EXAMS_URL } from '../screens/credits';
 import { procedureOpen, setSetting } from '../records/store';
 
 export const HOME: NavEntry = {
   view: 'home',
-  render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null, match: challenge() ?? keptMatch() }),
+  render: () => renderHome({ attempts: attempts(), name: playerName(), inProgress: draft()?.examId ?? null, match: challenge() ?? savedMatch() }),
+  askable: true,
 };
 
 export function goHome(): void {
@@ -38,12 +34,6 @@ export function openExam(examId: string): void {
   show(examEntry(examId), 'push');
 }
 
-// Coming back to the stats list from a result opened on it returns to where the player had scrolled.
-export const showStats = () =>
-  show({ view: 'stats', render: (spot) => renderStats({ attempts: attempts(), name: playerName(), native: isNativeShell(), rounds: practiceRounds() }, spot) }, 'tab');
-export const showAbout = () => show({ view: 'about', render: renderAbout }, 'tab');
-export const showSettings = () => show({ view: 'settings', render: () => renderSettings({ settings: settings(), attempts: attempts(), lastExport: lastExport() }) }, 'push');
-
 // Only web addresses from the app's own tables ever leave the app.
 const OUTSIDE_LINKS = new Set<string>([
   ...Object.values(VIDEOS).flatMap((list) => list.map((v) => v.u)),
@@ -56,10 +46,6 @@ const OUTSIDE_LINKS = new Set<string>([
 export function openVideo(url: string): void {
   if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || !OUTSIDE_LINKS.has(url)) return;
   openExternal(url);
-}
-
-export function zoomImage(url: string): void {
-  openViewer(url);
 }
 
 // One choice for every drill screen, kept with the settings: a player who reads the whole

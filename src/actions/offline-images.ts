@@ -1,4 +1,4 @@
-import { redraw, viewOnShow } from '../shell/nav';
+import { followScreens, redraw } from '../shell/nav';
 import { offlineProgress } from '../shell/state';
 import { isNativeShell } from '../shell/native-shell';
 import { imageList, type ImageList } from '../shell/image-list';
@@ -127,8 +127,6 @@ export async function offerDiagramsDue(l: ImageList): Promise<string | null> {
 }
 
 /** Home and Settings are the screens with room for a question that waits for a tap; never a drill. */
-// The offer comes on the screens where a save is at home: never over a drill.
-const OFFER_VIEWS = ['home', 'settings'];
 const OFFER_WAIT_MS = 2500;
 
 /** After start-up: learns the diagrams' size for the settings card and makes the offer when it is due. */
@@ -155,14 +153,18 @@ async function offerSave(): Promise<void> {
   const message = await offerDiagramsDue(l);
   redrawSettings();
   if (message === null) return;
-  // Never over another message and never over a drill: it waits until home or Settings is on
-  // show with the toast line free, however long the player stays at the table.
+  // Never over another message and never over a drill: it waits until a screen where a save is
+  // at home (home, Settings: they say a question may wait there) is on show with the toast line
+  // free, however long the player stays at the table.
+  let askable = false;
+  const unfollow = followScreens((terms) => (askable = terms.askable));
   const offer = () => {
-    if (o.running) return;
-    if (toastShowing() || !OFFER_VIEWS.includes(viewOnShow() ?? '')) {
+    if (o.running) return unfollow();
+    if (toastShowing() || !askable) {
       setTimeout(offer, OFFER_WAIT_MS);
       return;
     }
+    unfollow();
     setSetting('offlineOffered', true);
     toastAction(message, 'Save', () => void saveDiagrams());
   };

@@ -11,6 +11,7 @@ import { liveRound, setLiveRound, type LiveRound } from '../records/practice-rou
 import { addRound, practiceRounds, removeRound } from '../records/practice';
 import { renderPractice } from '../screens/practice-screen';
 import { HOME } from './navigation';
+import { drills } from './chunks';
 import { EARLY_DONE, pickEdit, progEarlyEdit, progShotEdit, progUndoEdit, stepEdit, type Edit } from './values';
 
 // A practice round is never an exam attempt: it touches no draft and no exam record, only the
@@ -21,6 +22,8 @@ const PRACTICE: NavEntry = {
   view: 'practice',
   render: () => renderPractice({ live: liveRound(), pro: isPro(), guest: isGuest(), rounds: practiceRounds() }),
   instead: () => (liveRound() ? null : HOME),
+  // The keys' code comes with the drills' chunk, which starting a round loads.
+  keys: drills.command((m) => m.practiceKeys),
 };
 
 export function startPractice(examId: string, idx: number): void {

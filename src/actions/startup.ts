@@ -3,7 +3,6 @@ import { $, setHidden } from '../shell/dom';
 import { redraw, setupBackButton, show, type NavEntry } from '../shell/nav';
 import { setOpen } from '../shell/state';
 import { connectModalBackdrop } from '../shell/dialog';
-import { connectViewer } from '../shell/viewer';
 import { connectKeepAwake } from '../shell/awake';
 import { trackBars } from '../shell/bars';
 import { toast } from '../shell/toast';
@@ -15,10 +14,10 @@ import { adoptPractice } from '../records/practice';
 import { PRACTICE_KEY } from '../records/practice-round';
 import { afterPaint, inIdleSlices } from '../shell/frames';
 import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
-import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setKeptMatch } from '../records/challenge-history';
+import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setSavedMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { showGuest } from '../shell/guest-banner';
-import { firstUse, screens } from './chunks';
+import { firstUse, moreScreens, screens } from './chunks';
 import { pieces } from '../screens/pieces';
 
 const SPLASH_MS = 3500;
@@ -67,7 +66,7 @@ function otherWindowWrote(key: string | null): void {
   if (all || key === CHALLENGE_KEY) adoptChallengeHistory();
   if (all || key === PRACTICE_KEY) adoptPractice();
   // A match this window is playing stays its own; another window's is offered only while this one plays none.
-  if ((all || key === MATCH_KEY) && !challenge()) setKeptMatch(loadMatch());
+  if ((all || key === MATCH_KEY) && !challenge()) setSavedMatch(loadMatch());
   // Before the first screen is shown, the splash is all there is to see.
   redraw();
   if (draftMoved) toast('Your attempt in progress was changed in another window — this is its latest state');
@@ -102,7 +101,6 @@ export function init(): void {
   });
   $('headerSettings')?.addEventListener('click', () => commands().showSettings());
   listenToOtherWindows();
-  connectViewer();
   connectModalBackdrop();
   connectKeepAwake();
   trackBars();
@@ -139,7 +137,23 @@ export function init(): void {
     setHidden($('splash'), true);
     setHidden($('app'), false);
     show(home, 'root');
+    // What start-up loads is counted up to here: the files asked for after it wait for home to be on screen.
+    performance.mark?.('talvo:home');
     if (usable) toast('You have an attempt in progress — tap its exam card to resume');
+    // A result an earlier run could not store comes back before the player can start another exam.
+    afterPaint(() => {
+      import('./held-results').then((m) => m.restoreHeld()).catch(() => {});
+    });
+    // The screens a tap away from home come in the first idle moment after it is on screen.
+    afterPaint(() =>
+      inIdleSlices(() => {
+        moreScreens.load().then(
+          () => performance.mark?.('talvo:more-screens'),
+          () => {},
+        );
+        return false;
+      }),
+    );
     setTimeout(fetchFirstUseChunks, FIRST_USE_AFTER_MS);
   };
   // Home comes on in its turn among the commands given meanwhile: a tap given after the splash's lands on home.

@@ -17,9 +17,9 @@ export const challengeHistory = (): unknown[] => history;
 /** The match being played, if any. */
 export const challenge = (): ChallengeMatch | null => live;
 /** A match kept from an earlier run (or another window) that the setup offers to resume. */
-export const keptMatch = (): ChallengeMatch | null => kept;
+export const savedMatch = (): ChallengeMatch | null => kept;
 
-export function setKeptMatch(m: ChallengeMatch | null): void {
+export function setSavedMatch(m: ChallengeMatch | null): void {
   kept = m;
 }
 

@@ -83,12 +83,12 @@ export function takeOver<T>(rec: KeyRecord<T>): boolean {
 }
 
 // When the locked write runs: after the current task unless the page asks for later.
-let later: (write: () => void) => void = (write) => setTimeout(write, 0);
+let scheduleWrite: (write: () => void) => void = (write) => setTimeout(write, 0);
 let scheduled = false;
 
 /** How writes are put off: the page has them wait until a tap's new screen is painted. */
 export function deferWritesWith(schedule: (write: () => void) => void): void {
-  later = schedule;
+  scheduleWrite = schedule;
 }
 
 /** One change to a stored record: applied to this window's copy now, and stored under the lock soon after. */
@@ -102,7 +102,7 @@ export function change<T>(rec: KeyRecord<T>, apply: Change<T>, opts: ChangeOptio
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  later(() => void underLock(writePending));
+  scheduleWrite(() => void underLock(writePending));
 }
 
 /** Whether some change of this window is not yet stored. */

@@ -1,11 +1,12 @@
 import { defaultStore, setStore, STORE_KEY } from './store';
 import { DRAFT_KEY, setDraft } from './draft';
-import { CHALLENGE_KEY, MATCH_KEY, setChallenge, setChallengeHistory, setKeptMatch } from './challenge-history';
+import { CHALLENGE_KEY, MATCH_KEY, setChallenge, setChallengeHistory, setSavedMatch } from './challenge-history';
 import { put, underLock } from './lock';
 import { forgetPending } from './change';
 import { PRACTICE_KEY, setLiveRound } from './practice-round';
 import { forgetPractice } from './practice';
 import { EXPORTED_KEY, forgetExport } from './export-note';
+import { forgetHeld } from './held';
 
 const KEYS = [STORE_KEY, DRAFT_KEY, CHALLENGE_KEY, MATCH_KEY, EXPORTED_KEY, PRACTICE_KEY];
 
@@ -21,9 +22,10 @@ export function resetRecords(): Promise<boolean> {
   setDraft(null);
   setChallengeHistory([]);
   setChallenge(null);
-  setKeptMatch(null);
+  setSavedMatch(null);
   setLiveRound(null);
   forgetPractice();
   forgetExport();
+  void forgetHeld();
   return removed;
 }

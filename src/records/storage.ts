@@ -5,6 +5,9 @@ export interface KeyValueBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** what the device's storage also answers, to tell how full it is */
+  readonly length?: number;
+  key?(index: number): string | null;
 }
 
 let backend: KeyValueBackend | null | undefined;
@@ -62,5 +65,30 @@ export function removeKey(key: string): boolean {
     return true;
   } catch {
     return false;
+  }
+}
+
+/**
+ * What the key-value storage holds for one origin, in characters of names and values: measured in
+ * Chromium (and so in the phone app's web view), where a write past it is refused.
+ */
+export const STORAGE_CAPACITY_CHARS = 5_242_880;
+
+/**
+ * The characters every key of this origin holds (names and values, as the browser counts them
+ * against its limit); null where the storage cannot list its keys.
+ */
+export function storedChars(): number | null {
+  try {
+    const b = current();
+    if (!b || typeof b.length !== 'number' || typeof b.key !== 'function') return null;
+    let n = 0;
+    for (let i = 0; i < b.length; i++) {
+      const k = b.key(i);
+      if (k !== null) n += k.length + (b.getItem(k)?.length ?? 0);
+    }
+    return n;
+  } catch {
+    return null;
   }
 }

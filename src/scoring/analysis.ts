@@ -1,5 +1,6 @@
 import type { AttemptRecord } from './types';
 import { forEachList } from './memo';
+import { oldestFirst } from './ranked';
 
 export interface ItemAggregate {
   key: string;
@@ -103,14 +104,8 @@ export interface ExamTrend {
 
 /** Scored attempts of one exam (given in stored order), oldest first: the last three scores, the best, and the average per drill. */
 export function examTrend(attempts: readonly AttemptRecord[]): ExamTrend | null {
-  let kept = attempts.filter((a) => a.score !== null);
-  // Attempts are stored as they finish, so they are nearly always in date order already.
-  if (kept.some((a, i) => i > 0 && !(kept[i - 1].date <= a.date))) {
-    kept = kept
-      .map((a, i) => ({ a, i }))
-      .sort((x, y) => x.a.date - y.a.date || x.i - y.i)
-      .map(({ a }) => a);
-  }
+  // Ranked over all of the exam's attempts, so a date to come takes its place among them all.
+  const kept = oldestFirst(attempts).filter((a) => a.score !== null);
   if (kept.length === 0) return null;
   let sum = 0;
   let n = 0;

@@ -2,6 +2,7 @@ import type { Exam } from '../catalogue/types';
 import { numberLabel } from '../catalogue/catalogue';
 import { fmtScore } from '../catalogue/format';
 import type { AttemptRecord } from './types';
+import { oldestFirst } from './ranked';
 
 // What a small progress chart shows, as plain data: the screens only turn it into SVG.
 
@@ -57,12 +58,7 @@ export interface ChartSeries {
   readonly max: number;
 }
 
-const byDate = (list: readonly AttemptRecord[]) =>
-  list
-    .map((a, i) => ({ a, i }))
-    .filter(({ a }) => Number.isFinite(a.date))
-    .sort((x, y) => x.a.date - y.a.date || x.i - y.i)
-    .map(({ a }) => a);
+const byDate = (list: readonly AttemptRecord[]) => oldestFirst(list).filter((a) => Number.isFinite(a.date));
 
 /**
  * An exam's results over time, oldest first: its totals on a 0 to maximum axis, and for a ladder

@@ -1,5 +1,6 @@
 import type { AttemptRecord } from './types';
 import { forLastList } from './memo';
+import { rankTimes } from './ranked';
 
 // Questions asked of the stored attempts, each in one pass.
 
@@ -50,12 +51,16 @@ function groupByExam(attempts: readonly AttemptRecord[]): Map<string, AttemptRec
   return groups;
 }
 
-/** Newest first; equal dates keep their stored order. A list already in date order is only reversed. */
-export function newestFirst(list: readonly AttemptRecord[]): AttemptRecord[] {
-  if (list.every((a, i) => i === 0 || list[i - 1].date < a.date)) return [...list].reverse();
+/**
+ * Newest first, a date still to come ranked by its place in the list; equal dates keep their
+ * stored order. A list already in date order is only reversed.
+ */
+export function newestFirst(list: readonly AttemptRecord[], now = Date.now()): AttemptRecord[] {
+  const t = rankTimes(list, now);
+  if (t.every((x, i) => i === 0 || t[i - 1] < x)) return [...list].reverse();
   return list
     .map((a, i) => ({ a, i }))
-    .sort((x, y) => y.a.date - x.a.date || x.i - y.i)
+    .sort((x, y) => t[y.i] - t[x.i] || x.i - y.i)
     .map((x) => x.a);
 }
 

@@ -3,6 +3,7 @@ import type { ItemResult } from './item-score';
 import { examById } from '../catalogue/catalogue';
 import { inputType } from './kinds';
 import { ruleOf } from './exam-rules';
+import { oldestFirst } from './ranked';
 
 /** One saved practice round of one drill, member for member as stored. */
 export interface PracticeRound {
@@ -52,7 +53,8 @@ export function practiceByDrill(rounds: readonly PracticeRound[]): Map<string, D
   });
   const out = new Map<string, DrillPractice>();
   for (const [key, list] of groups) {
-    const sorted = list.map((r, i) => ({ r, i })).sort((x, y) => x.r.date - y.r.date || x.i - y.i).map(({ r }) => r);
+    // A round dated past now (a wrong clock) ranks by its place, so it does not stay the last one.
+    const sorted = oldestFirst(list);
     const recent = sorted.slice(-RECENT_ROUNDS);
     // Best by fraction of the maximum, so a round under the pro cap compares fairly with one without it.
     const best = sorted.reduce((b, r) => (r.score / r.max > b.score / b.max ? r : b), sorted[0]);

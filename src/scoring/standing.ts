@@ -1,5 +1,6 @@
 import { catalogue, examIndex } from '../catalogue/catalogue';
 import { forLastList } from './memo';
+import { rankClock } from './ranked';
 import type { RangeTable, RatingRow } from '../catalogue/types';
 import type { AttemptRecord } from './types';
 import { COMPOSITE_IDS, EXAM_RULES } from './exam-rules';
@@ -21,21 +22,24 @@ export function latestAttempt(attempts: readonly AttemptRecord[], examIds: reado
   return latestOf(attempts, [examIds])[0];
 }
 
-// Whether a scored attempt, met later in stored order, takes the place of the one held so far:
-// only a newer date does, so of equal dates the first stored stays.
-const displaces = (a: AttemptRecord, held: AttemptRecord | null): boolean => a.score !== null && (held === null || a.date > held.date);
-
-// The attempt that counts for each set of exam ids, all in one pass over the list.
-function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly string[])[]): (AttemptRecord | null)[] {
+// The attempt that counts for each set of exam ids, all in one pass over the list. Only a newer
+// ranking time takes the place of the one held so far, so of equal times the first stored stays;
+// a date still to come ranks by its place among its exam's attempts.
+function latestOf(attempts: readonly AttemptRecord[], sets: readonly (readonly string[])[], now = Date.now()): (AttemptRecord | null)[] {
   const setsOf = new Map<string, number[]>();
   sets.forEach((ids, k) => ids.forEach((id) => setsOf.set(id, [...(setsOf.get(id) ?? []), k])));
-  const kept: (AttemptRecord | null)[] = sets.map(() => null);
+  const kept: { a: AttemptRecord; t: number }[] = [];
+  const clocks = new Map<string, (a: AttemptRecord) => number>();
   for (const a of attempts) {
     const ks = setsOf.get(a.examId);
     if (ks === undefined) continue;
-    for (const k of ks) if (displaces(a, kept[k])) kept[k] = a;
+    let clock = clocks.get(a.examId);
+    if (!clock) clocks.set(a.examId, (clock = rankClock(now)));
+    const t = clock(a);
+    if (a.score === null) continue;
+    for (const k of ks) if (!kept[k] || t > kept[k].t) kept[k] = { a, t };
   }
-  return kept;
+  return sets.map((_, k) => kept[k]?.a ?? null);
 }
 
 export interface Composite {

@@ -43,7 +43,9 @@ function barRow(agg: ItemAggregate, weak: boolean, practice: DrillPractice | und
 const ranking = forLastList((all: readonly AttemptRecord[]) => {
   // One pass groups the attempts by exam; only groups changed since the last time are worked again.
   const byExam = attemptsByExam(all);
-  const aggs = aggregateGroups(all, byExam.values());
+  // An exam this catalogue does not know has no drills to practise: its rows stay out.
+  const known = catalogue().exams.map((exam) => byExam.get(exam.id)).filter((g): g is AttemptRecord[] => g !== undefined);
+  const aggs = aggregateGroups(all, known);
   const trends = new Map<string, ExamTrend | null>(catalogue().exams.map((exam) => {
     const group = byExam.get(exam.id);
     return [exam.id, group ? groupTrend(group) : null];

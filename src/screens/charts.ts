@@ -1,11 +1,15 @@
 import { html, nothing } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { ref } from 'lit-html/directives/ref.js';
 import { commands } from '../shell/commands';
+import { redraw } from '../shell/nav';
+import { showing } from '../shell/state';
 import { catalogue, examById, numberLabel, shotLabel } from '../catalogue/catalogue';
 import type { Exam, Shot } from '../catalogue/types';
 import { fmtDate, fmtScore, plural } from '../catalogue/format';
 import type { AttemptRecord } from '../scoring/types';
 import { chartData, examSeries, fmtDay, type Chart } from '../scoring/chart';
-import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice } from '../scoring/practice';
+import { drillKey, practiceByDrill, RECENT_ROUNDS, type DrillPractice, type PracticeRound } from '../scoring/practice';
 import { forLastList } from '../scoring/memo';
 
 // Progress over time: the small score charts and the practice history. Drawn by our own code as
@@ -79,25 +83,88 @@ export function practiceLine(exam: Exam, shot: Shot, rounds: Rounds) {
   return html`<span class="small gold block">Practice: last ${scoreOf(d.last)} • best ${scoreOf(d.best)} • ${plural(d.rounds.length, 'round')}</span>`;
 }
 
+// A drill's rounds are drawn only once its list is opened, and then a chunk at a time as the
+// player scrolls towards the end of it; the cards themselves come in as the page nears them. So
+// tens of thousands of rounds cost the screen nothing until they are looked at. How far each
+// open list has filled in lasts for the run; the cards start from the first few on each showing.
+const FIRST_ROUNDS = 20;
+const MORE_ROUNDS = 150;
+const FIRST_CARDS = 4;
+const MORE_CARDS = 24;
+const roundsShown = new Map<string, number>();
+let cardsShown = FIRST_CARDS;
+let cardsShowing = -1;
+
+const redrawStats = () => redraw('stats');
+
+// One watcher for the marks at the end of every open list; each mark knows how to fill its list on.
+const onReach = new WeakMap<Element, () => void>();
+let watcher: IntersectionObserver | null = null;
+
+function watch(fill: () => void) {
+  return (el?: Element) => {
+    if (!el) return;
+    onReach.set(el, fill);
+    if (typeof IntersectionObserver !== 'function') {
+      // The page cannot tell what is near the screen: the list fills in on its own, a chunk a task.
+      setTimeout(() => el.isConnected && onReach.get(el)?.(), 0);
+      return;
+    }
+    watcher ??= new IntersectionObserver(
+      (seen) => {
+        for (const e of seen) if (e.isIntersecting) onReach.get(e.target)?.();
+      },
+      { rootMargin: '600px 0px' },
+    );
+    // Observed afresh on each draw, so a mark still in sight after a chunk fills the next one.
+    watcher.unobserve(el);
+    watcher.observe(el);
+  };
+}
+
+function roundRow(r: PracticeRound) {
+  return html`<div class="row history-row">
+    <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
+    <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => commands().deletePracticeRound(r.id)}>✕</button>
+  </div>`;
+}
+
+function roundsList(key: string, d: DrillPractice) {
+  const shown = roundsShown.get(key);
+  if (shown === undefined) return nothing;
+  const n = d.rounds.length;
+  const rows: PracticeRound[] = [];
+  for (let i = n - 1; i >= 0 && rows.length < shown; i--) rows.push(d.rounds[i]);
+  const fill = () => {
+    if ((roundsShown.get(key) ?? 0) >= n) return;
+    roundsShown.set(key, (roundsShown.get(key) ?? 0) + MORE_ROUNDS);
+    redrawStats();
+  };
+  return html`<div class="list">${rows.map(roundRow)}</div>${shown < n ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(watch(fill))}></div>` : nothing}`;
+}
+
 function drillCard(d: DrillPractice) {
   const exam = examById(d.examId);
   const shot = exam?.shots.find((s) => String(s.number) === d.item);
+  const key = drillKey(d.examId, d.item);
   const n = d.rounds.length;
-  const top = Math.max(...d.rounds.map((r) => r.max));
+  const top = d.rounds.reduce((m, r) => (r.max > m ? r.max : m), -Infinity);
   const chart = chartData(`${d.item} practice`, d.rounds.map((r) => ({ date: r.date, value: r.score })), top, (t) => fmtDay(t));
+  const toggled = (e: Event) => {
+    const open = (e.currentTarget as HTMLDetailsElement).open;
+    if (open === roundsShown.has(key)) return;
+    if (open) roundsShown.set(key, FIRST_ROUNDS);
+    else roundsShown.delete(key);
+    redrawStats();
+  };
   return html`<div class="card practice-card">
     <strong class="block">${shot ? shotLabel(shot) : d.item}</strong>
     <span class="small muted block">${exam?.title ?? d.examId}</span>
     <p class="small">${plural(n, 'round')} • ${n >= RECENT_ROUNDS ? `Average of the last ${RECENT_ROUNDS}` : 'Average'}: ${fmtScore(d.recentAvg)} / ${top} • Best ${scoreOf(d.best)}</p>
     ${chart ? chartSvg(chart) : nothing}
-    <details>
+    <details ?open=${roundsShown.has(key)} @toggle=${toggled}>
       <summary class="small">Rounds</summary>
-      <div class="list">${[...d.rounds].reverse().map(
-        (r) => html`<div class="row history-row">
-          <div class="grow"><strong>${scoreOf(r)}</strong><div class="small muted">${fmtDate(r.date)}</div></div>
-          <button type="button" class="icon-btn" aria-label="Delete practice round" @click=${() => commands().deletePracticeRound(r.id)}>✕</button>
-        </div>`,
-      )}</div>
+      ${roundsList(key, d)}
     </details>
   </div>`;
 }
@@ -118,7 +185,20 @@ export function practiceSection(rounds: Rounds) {
     }
   }
   ordered.push(...left.values());
-  return html`<h2>Practice</h2>${ordered.map(drillCard)}`;
+  if (cardsShowing !== showing()) {
+    cardsShowing = showing();
+    cardsShown = FIRST_CARDS;
+  }
+  const fill = () => {
+    if (cardsShown >= ordered.length) return;
+    cardsShown += MORE_CARDS;
+    redrawStats();
+  };
+  return html`<h2>Practice</h2>${ordered
+    .slice(0, cardsShown)
+    .map((d) => guard([d, roundsShown.get(drillKey(d.examId, d.item))], () => drillCard(d)))}${cardsShown < ordered.length
+    ? html`<div class="rows-sentinel" aria-hidden="true" ${ref(watch(fill))}></div>`
+    : nothing}`;
 }
 
 /** Every drill's practice rounds by its breakdown key, which is also an exam result's row key. */

@@ -4,19 +4,24 @@ import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { nameFieldText, typeName } from '../shell/state';
 import type { Settings } from '../records/types';
+import type { HeldResult } from '../records/held';
 import type { AttemptRecord } from '../scoring/types';
 import { pieces } from './pieces';
 
 export const NAME_MAX = 30;
 
-/** What Settings shows: the settings as stored, the results (for the records card) and when they were last exported. */
+/**
+ * What Settings shows: the settings as stored, the results (for the records card), when they were
+ * last exported, and the results the storage could not take.
+ */
 export interface SettingsView {
   settings: Settings;
   attempts: readonly AttemptRecord[];
   lastExport: number | null;
+  held: readonly HeldResult[];
 }
 
-export function renderSettings({ settings, attempts, lastExport }: SettingsView): void {
+export function renderSettings({ settings, attempts, lastExport, held }: SettingsView): void {
   const el = $('view-settings');
   if (!el) return;
   const name = settings.name;
@@ -51,6 +56,7 @@ export function renderSettings({ settings, attempts, lastExport }: SettingsView)
       </div>
       ${cards?.recordsCard(attempts, lastExport)}
       ${cards?.offlineCard()}
+      ${cards?.storageCard(held)}
       <div class="card">
         <h2>Reset app</h2>
         <p class="small muted">Erase everything stored on this phone: all recorded exam results, challenge history, drafts, and settings (including your name). This cannot be undone.</p>

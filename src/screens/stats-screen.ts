@@ -4,7 +4,7 @@ import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { showing } from '../shell/state';
 import { scrollPage } from '../shell/scroll';
-import { catalogue } from '../catalogue/catalogue';
+import { catalogue, examById } from '../catalogue/catalogue';
 import { fmtDate, fmtScore } from '../catalogue/format';
 import type { Exam } from '../catalogue/types';
 import type { AttemptRecord } from '../scoring/types';
@@ -53,7 +53,9 @@ const CHUNK_ROWS = 150;
 let build = 0;
 // The showing of the screen last drawn: a redraw while it is on show keeps the rows already there.
 let drawnShowing = -1;
-let lists: { exam: Exam; all: AttemptRecord[]; chunks: AttemptRecord[][] }[] = [];
+// Records of exams this catalogue does not know (imported, or from another version) come last, as
+// one list of their own (`exam` null): kept and deletable, but never opened as a result.
+let lists: { exam: Exam | null; all: AttemptRecord[]; chunks: AttemptRecord[][] }[] = [];
 let listsOf: readonly AttemptRecord[] | null = null;
 let drawnPieces: ReturnType<typeof pieces.ready> = null;
 let shownChunks = 0;
@@ -66,11 +68,32 @@ function chunked(list: AttemptRecord[]): AttemptRecord[][] {
 
 // Each exam's history is laid out only once it nears the screen, so opening the tab lays out the top of it alone.
 function listCard(entry: (typeof lists)[number], upTo: number) {
+  const exam = entry.exam;
+  const row = exam ? attemptRow : otherRow;
   return html`<section class="exam-history">
-    <h2>${entry.exam.title}</h2>
-    ${drawnPieces ? drawnPieces.examCharts(entry.exam, entry.all) : nothing}
-    <div class="card list">${entry.chunks.slice(0, upTo + 1).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(attemptRow)}</div>`))}</div>
+    <h2>${exam ? exam.title : 'Other records'}</h2>
+    ${exam
+      ? drawnPieces ? drawnPieces.examCharts(exam, entry.all) : nothing
+      : html`<p class="small muted">Results of exams this version of the app does not know. They are kept and can be deleted, and they count in neither the analysis nor the Talvo score.</p>`}
+    <div class="card list">${entry.chunks.slice(0, upTo + 1).map((rows) => guard([rows], () => html`<div class="rows-chunk">${rows.map(row)}</div>`))}</div>
   </section>`;
+}
+
+function otherRow(a: AttemptRecord) {
+  return html`<div class="row attempt-row">
+    <div class="grow">
+      <strong>${a.examTitle || a.examId}</strong> <span>${a.scoreDisplay}</span>
+      <span class="small muted block">${fmtDate(a.date)}</span>
+    </div>
+    <button type="button" class="icon-btn" aria-label="Delete result" @click=${() => commands().deleteAttempt(rowKey(a))}>✕</button>
+  </div>`;
+}
+
+/** Every attempt of an exam the catalogue does not have, in stored order. */
+function otherRecords(groups: ReadonlyMap<string, readonly AttemptRecord[]>): AttemptRecord[] {
+  const out: AttemptRecord[] = [];
+  for (const [id, list] of groups) if (!examById(id)) out.push(...list);
+  return out;
 }
 
 /**
@@ -179,7 +202,7 @@ export function renderStats(view: StatsView, scrollY?: number): void {
     listsOf = all;
     // An exam whose results did not change keeps its entry, so its rows and charts are not drawn again.
     const groups = attemptsByExam(all);
-    const before = new Map(lists.map((l) => [l.exam.id, l]));
+    const before = new Map(lists.map((l) => [l.exam?.id ?? null, l]));
     lists = [];
     for (const exam of catalogue().exams) {
       const list = groups.get(exam.id);
@@ -187,6 +210,11 @@ export function renderStats(view: StatsView, scrollY?: number): void {
       const kept = before.get(exam.id);
       if (kept?.all === list && kept.exam === exam) lists.push(kept);
       else lists.push({ exam, all: list, chunks: rechunked(list, kept?.exam === exam ? kept.chunks : undefined) });
+    }
+    const others = otherRecords(groups);
+    if (others.length > 0) {
+      const kept = before.get(null);
+      lists.push({ exam: null, all: others, chunks: rechunked(others, kept?.chunks) });
     }
   }
   // Coming back to the spot keeps the rows drawn before, at the heights they were laid out at, so

@@ -100,6 +100,10 @@ export interface Commands {
   donePractice(): Promise<void>;
   swapPracticeDiagram(file: string): Promise<void>;
   deletePracticeRound(id: string): Promise<void>;
+  /** the backup file, holding every result storage could not take and everything stored */
+  saveHeldResults(): Promise<void>;
+  /** lets go of one result storage could not take, once the player says so */
+  dropHeldResult(key: string): Promise<void>;
 }
 
 /** The commands the page publishes as `App`, each with its meaning. */

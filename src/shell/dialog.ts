@@ -7,6 +7,8 @@ export interface ModalOptions {
   cancelLabel?: string;
   okLabel?: string;
   okClass?: 'gold' | 'danger' | string;
+  /** the left button's style, where it is the choice to make (saving a file rather than going on) */
+  cancelClass?: 'gold' | string;
   onCancel?: () => void;
   onOk?: () => void;
   /** start on the left button even when the right one is not destructive */
@@ -51,7 +53,7 @@ export function showModal(options?: ModalOptions | null): void {
       closeModal();
       o.onOk?.();
     };
-    btns.replaceChildren(button(o.cancelLabel ?? 'Cancel', 'btn ghost', cancel), button(o.okLabel ?? 'OK', `btn ${o.okClass ?? 'gold'}`, ok));
+    btns.replaceChildren(button(o.cancelLabel ?? 'Cancel', `btn ${o.cancelClass ?? 'ghost'}`, cancel), button(o.okLabel ?? 'OK', `btn ${o.okClass ?? 'gold'}`, ok));
     onEscape = cancel;
   }
   const active = document.activeElement;

@@ -2,7 +2,7 @@ import { settings } from '../records/store';
 import { commands, DIGITS, type HandsFreeKey } from './commands';
 import { cancelModal, modalOpen } from './dialog';
 import { hideViewer, viewerShowing } from './viewer';
-import { followScreens, viewOnShow } from './nav';
+import { followScreens, type ScreenKeys, type ScreenTerms } from './nav';
 import { nativeVolumeButtons } from './native-shell';
 
 // Entries from a keyboard, a Bluetooth remote (a presentation clicker or a camera shutter sends
@@ -11,9 +11,6 @@ import { nativeVolumeButtons } from './native-shell';
 // hands-free command's.
 
 export { DIGITS, type Digit, type HandsFreeKey } from './commands';
-
-/** The screens where a drill is entered; keys do nothing anywhere else. */
-export const DRILL_SCREENS: readonly string[] = ['shot', 'ladder', 'challenge-play', 'practice'];
 
 /** What each key means, by the name the browser gives it (`KeyboardEvent.key`). */
 export const KEY_MEANINGS: Readonly<Record<string, HandsFreeKey>> = {
@@ -47,6 +44,12 @@ const CONTROL = 'button, a[href], input, select, textarea, summary, [tabindex]';
 // Enter and Space activate a control reached with Tab, as everywhere; after a tap the focus
 // stays on the tapped button, and there they are entries like any other key.
 let tabbed = false;
+
+// What the keys do on the screen on show, as it says; the screens that say nothing take no keys.
+let keysHere: ScreenKeys | undefined;
+
+/** What the keys do on the screen on show; nothing on a screen that takes no keys. */
+export const keysOnShow = (): ScreenKeys | undefined => keysHere;
 
 export interface KeyPress {
   key: string;
@@ -85,8 +88,7 @@ function onKey(e: KeyboardEvent): void {
     }
     return;
   }
-  const view = viewOnShow();
-  if (!view || !DRILL_SCREENS.includes(view)) return;
+  if (!keysHere) return;
   const meaning = keyMeaning(e, document.activeElement, settings().volumeKeys);
   if (!meaning) return;
   // The key's own work (a scroll, a button's click) never happens on top of the entry.
@@ -97,13 +99,18 @@ function onKey(e: KeyboardEvent): void {
 }
 
 function onVolume(direction: 'up' | 'down'): void {
-  if (viewerShowing() || modalOpen() || !DRILL_SCREENS.includes(viewOnShow() ?? '')) return;
+  if (viewerShowing() || modalOpen() || !keysHere) return;
   commands().handsFree(direction === 'down' ? 'made' : 'missed');
 }
 
 /** The volume buttons belong to the drills while one is on show and the setting is on, and to the system otherwise. */
 export function applyVolumeKeys(): void {
-  nativeVolumeButtons(settings().volumeKeys && DRILL_SCREENS.includes(viewOnShow() ?? ''), onVolume);
+  nativeVolumeButtons(settings().volumeKeys && !!keysHere, onVolume);
+}
+
+function follow(terms: ScreenTerms): void {
+  keysHere = terms.keys;
+  applyVolumeKeys();
 }
 
 let connected = false;
@@ -114,7 +121,7 @@ export function connectKeys(): void {
   // Ahead of the viewer's and the dialog's own keys: an Escape that closes them is not also an Undo.
   document.addEventListener('keydown', onKey, { capture: true });
   document.addEventListener('pointerdown', () => (tabbed = false), { capture: true, passive: true });
-  followScreens(applyVolumeKeys);
+  followScreens(follow);
   // Another window of the app may switch the setting; its records are taken over before this runs.
   window.addEventListener('storage', applyVolumeKeys);
   applyVolumeKeys();

@@ -7,11 +7,23 @@ import { screenShown } from './awake';
 import { afterPaint } from './frames';
 import { noteAtTop, pageAtTop, readScrollY, scrollPage } from './scroll';
 import { countShowing, setOpen } from './state';
+import type { HandsFreeKey } from './commands';
 
 const VIEWS = [
   'home', 'exam', 'shot', 'ladder', 'result', 'stats', 'analysis', 'about', 'settings', 'challenge', 'challenge-play', 'challenge-result', 'practice',
 ] as const;
 export type ViewName = (typeof VIEWS)[number];
+
+/** What the keys of hands-free entry do on a screen; `now` is when the key came (ms). */
+export type ScreenKeys = (key: HandsFreeKey, now: number) => void;
+
+/** What a screen says to what follows the screen on show outside it. */
+export interface ScreenTerms {
+  /** what the keys and the volume buttons do there; they do nothing where it is not given */
+  keys?: ScreenKeys;
+  /** a question that waits for a tap (the diagrams offer) may come up over it */
+  askable: boolean;
+}
 
 /** A screen on the stack: its view, and how it is drawn from the state. */
 export interface NavEntry {
@@ -22,6 +34,10 @@ export interface NavEntry {
   opens?: { examId: string; item?: number };
   /** the entry to show in its place when it cannot be drawn any more (its attempt or match ended meanwhile) */
   instead?: () => NavEntry | null;
+  /** what the keys of hands-free entry do on this screen: given by the drill screens only */
+  keys?: ScreenKeys;
+  /** a question that waits for a tap may come up over this screen */
+  askable?: boolean;
 }
 
 /** How a screen comes on: on top of the stack, in place of the top, or as a tab (home, then the given entries under it). */
@@ -55,21 +71,32 @@ function clearHiddenViews(): void {
   void import('lit-html').then(({ render, nothing }) => due.filter(large).forEach((el) => render(nothing, el)));
 }
 
-let onShow: string | null = null;
-let follower: ((view: string) => void) | null = null;
+let onShow: NavEntry | null = null;
+const followers = new Set<(terms: ScreenTerms) => void>();
 
-/** The view on show, for the keys, which count on the drill screens only; null before the first one. */
-export const viewOnShow = (): string | null => onShow;
+const termsOf = (e: NavEntry): ScreenTerms => ({ keys: e.keys, askable: e.askable === true });
 
-/** Told of every screen shown, for what follows the screen on show outside it (the volume buttons). */
-export function followScreens(f: (view: string) => void): void {
-  follower = f;
+/**
+ * Told what each screen shown says, and at once what the one on show says, for what follows the
+ * screen on show outside it (the keys, the volume buttons, a question waiting for its screen).
+ * Returns the way to stop following.
+ */
+export function followScreens(f: (terms: ScreenTerms) => void): () => void {
+  followers.add(f);
+  if (onShow) f(termsOf(onShow));
+  return () => void followers.delete(f);
+}
+
+/** Puts the entry's view on show and tells the followers what it says. */
+function present(e: NavEntry): void {
+  onShow = e;
+  const terms = termsOf(e);
+  followers.forEach((f) => f(terms));
+  showView(e.view);
 }
 
 export function showView(name: string): void {
   countShowing();
-  onShow = name;
-  follower?.(name);
   const atTop = pageAtTop();
   for (const view of VIEWS) {
     if (view !== name) setHidden($(`view-${view}`), true);
@@ -134,7 +161,7 @@ export function show(entry: NavEntry, how: ShowHow, under: NavEntry[] = []): voi
     navStack = how === 'tab' && navStack.length > 0 ? [navStack[0], ...under, e] : [...under, e];
     leftAt = [];
   }
-  showView(e.view);
+  present(e);
   draw(e);
 }
 
@@ -148,7 +175,7 @@ export function redraw(only?: ViewName): void {
   const e = standing(top);
   if (e !== top) {
     settleTop(e);
-    showView(e.view);
+    present(e);
   }
   draw(e);
 }
@@ -221,7 +248,7 @@ export function handleBack(): BackOutcome {
     const top = standing(navStack[navStack.length - 1]);
     settleTop(top);
     leftAt.length = navStack.length;
-    showView(top.view);
+    present(top);
     draw(top, leftAt[navStack.length - 1]);
     return 'back';
   }

@@ -86,7 +86,7 @@ describe('Undo', () => {
     const { buildChallengePool, matchOver } = await import('../../src/scoring/challenge');
     const exams = (await import('../../src/catalogue/catalogue')).examIndex();
     const history = await import('../../src/records/challenge-history');
-    history.setKeptMatch(matchOver('Me', 'You', 3, buildChallengePool(exams).filter((d) => d.kind === 'pick2')));
+    history.setSavedMatch(matchOver('Me', 'You', 3, buildChallengePool(exams).filter((d) => d.kind === 'pick2')));
     Controls.resumeMatch();
     const input = () => $('challengeInput');
     press('missed');
@@ -120,6 +120,24 @@ describe('practice by keys', () => {
 });
 
 describe('which keys count', () => {
+  // A key comes to the page as a remote sends it, with the focus nowhere in particular.
+  const sendKey = (key: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+
+  it.each<[string, (App: Awaited<ReturnType<typeof app>>['App']) => void, number | undefined]>([
+    ['the item on show', () => {}, 1],
+    ['Settings opened over the item', (App) => App.showSettings(), undefined],
+    ['the item again, by Back from Settings', (App) => (App.showSettings(), App._handleBack()), 1],
+    ['the exam intro, by Back from the item', (App) => App._handleBack(), undefined],
+  ])('on %s', async (_where, route, count) => {
+    const { App, mem } = await app();
+    App.openExam('exam1');
+    App.startAttempt('exam1', 'standard');
+    App.openShot(5);
+    route(App);
+    sendKey('PageDown');
+    expect(storedDraft(mem).values['5']?.count).toBe(count);
+  });
+
   it('keys typed into a text field, or with Ctrl held, are no entries; a volume key only with its setting', async () => {
     const { keyMeaning } = await import('../../src/shell/keys');
     const field = document.createElement('input');

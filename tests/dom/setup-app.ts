@@ -35,6 +35,7 @@ export async function bootApp(stored: Record<string, string> = {}, opts: { waitF
   if (opts.waitForParts !== false) {
     await (await import('../../src/screens/pieces')).pieces.load();
     await (await import('../../src/actions/chunks')).firstUse.load();
+    await (await import('../../src/actions/chunks')).moreScreens.load();
   }
   const App = (globalThis as unknown as { App: import('../../src/shell/commands').AppCommands }).App;
   const records = await import('../../src/records/store');

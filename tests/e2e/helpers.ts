@@ -75,6 +75,8 @@ export async function dismissSplash(page: Page): Promise<void> {
   await page.click('#splash');
   await page.waitForSelector('#app:not(.hidden)');
   await drillsLoaded(page);
+  // The screens a tap away from home, and the image viewer, come in once home is painted; scripted taps come sooner.
+  await page.waitForFunction(() => performance.getEntriesByName('talvo:more-screens').length > 0);
 }
 
 /**

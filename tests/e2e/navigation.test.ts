@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { back, cspViolations, depth, dismissSplash, drillsLoaded, openApp, useHarness, visibleView, expectToast } from './helpers';
 
 const harness = useHarness();
@@ -18,6 +19,7 @@ describe('first visit', () => {
       ['ℹ️ About', 'view-about', 'About'],
     ] as const) {
       await page.locator('#bottomNav').getByText(tab).click();
+      await page.locator(`#${id}:not(.hidden)`).waitFor();
       expect(await visibleView(page).getAttribute('id')).toBe(id);
       expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
       expect(await page.locator('#bottomNav .active').count()).toBe(1);
@@ -38,6 +40,43 @@ describe('first visit', () => {
     expect(await page.locator('#view-home .exam-card').count()).toBe(12);
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  // Their code is asked for once home is on screen, without a tap; a tap quicker than it still lands.
+  const rack = (page: Page) => page.locator('#view-exam .item-wrap', { hasText: 'Level 11' }).getByRole('button', { name: /rack/i });
+  it.each([
+    ['the Stats tab', (page: Page) => page.locator('#bottomNav [data-nav="stats"]').click(), '#view-stats', 'Stats — Default'],
+    ['the About tab', (page: Page) => page.locator('#bottomNav [data-nav="about"]').click(), '#view-about', 'About'],
+    ['the settings gear', (page: Page) => page.locator('#headerSettings').click(), '#view-settings', 'Settings'],
+    ['a rack picture on an exam page', async (page: Page) => {
+      await page.locator('#view-home .exam-card', { hasText: 'Runout Drill System' }).click();
+      await rack(page).click();
+    }, '#imgOverlay', null],
+  ])('shows what %s opens on the first tap, also one given before its code has arrived', async (_name, tap, shows, heading) => {
+    const h = harness();
+    const context = await h.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await context.route('**/chunks/more-screens-chunk-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(h.url);
+    await page.click('#splash');
+    await page.locator('#view-home:not(.hidden)').waitFor();
+    await expect.poll(() => asked).toBe(true);
+    await tap(page);
+    release();
+    await page.locator(`${shows}:not(.hidden)`).waitFor();
+    if (heading) expect(await visibleView(page).locator('h1').first().textContent()).toBe(heading);
+    else expect(await page.locator('#imgOverlayImg').getAttribute('src')).toMatch(/images\/.+\.(png|jpg|svg|webp)$/);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

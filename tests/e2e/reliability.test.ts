@@ -171,12 +171,14 @@ describe('failing storage', () => {
     };
   })();`;
 
-  it('says so when a result cannot be saved, keeps it for the run, and writes it with the next save', async () => {
+  it('says so when a result cannot be saved, keeps it, and writes it with the next save', async () => {
     const { page, errors, context } = await openApp(harness(), { init: FAILING });
     await page.evaluate("App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',2,2)");
     await button(page, 'Finish exam now').click();
     await page.locator('#modalBtns').getByText('Finish exam', { exact: true }).click();
-    await expectToast(page, 'Could not save this result — storage is full or unavailable. It is kept as an attempt in progress');
+    await page.locator('#modalOverlay:not(.hidden)').waitFor();
+    expect(await page.locator('#modalTitle').textContent()).toBe('This result could not be saved');
+    await page.locator('#modalBtns').getByText('Not now', { exact: true }).click();
     expect(await visibleView(page).getAttribute('id')).toBe('view-result');
     expect(await page.locator('#view-result .big-score').textContent()).toBe('5');
     await page.evaluate("App.showStats()");

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { answerDialog, button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
@@ -115,27 +116,100 @@ describe('two windows of the app', () => {
 });
 
 describe('a result the device cannot take', () => {
-  it('stays as the attempt in progress through a reload, and saves when storage has room again', async () => {
-    const init = `(() => {
-      const set = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k, v) {
-        if (k === 'talvoExams.v1' && sessionStorage.getItem('full') === '1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return set.call(this, k, v);
-      };
-    })();`;
-    const { page, context, errors } = await openApp(harness(), { init });
+  const FULL_STORE = `(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k, v) {
+      if (k === 'talvoExams.v1' && sessionStorage.getItem('full') === '1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return set.call(this, k, v);
+    };
+  })();`;
+  const dialog = (page: Page) => page.locator('#modalOverlay:not(.hidden)');
+  const dialogButton = (page: Page, name: string) => page.locator('#modalBtns').getByRole('button', { name, exact: true });
+
+  it('is offered as a file at once, asked about before another exam, kept through a reload, and stored once there is room', async () => {
+    const { page, context, errors } = await openApp(harness(), { init: FULL_STORE });
     await page.evaluate("sessionStorage.setItem('full', '1'); App.openExam('exam6'); App.startAttempt('exam6','standard'); App.step(0,'count',2,2); App.finishAttempt()");
-    await expectToast(page, 'Could not save this result — storage is full or unavailable. It is kept as an attempt in progress');
-    await expect.poll(async () => JSON.parse((await stored(page, DRAFT)) ?? 'null')?.values['0']).toEqual({ count: 2, touched: true });
+    await dialog(page).waitFor();
+    expect(await page.locator('#modalTitle').textContent()).toBe('This result could not be saved');
+    expect(await page.locator('#modalBody').textContent()).toContain('Save a backup file with it now, so it cannot be lost.');
+    // The file is the choice made first: on the left, and focused.
+    expect(await page.locator('#modalBtns button').allTextContents()).toEqual(['Save as file', 'Not now']);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Save as file');
+    await page.screenshot({ path: 'test-results/screens/full-storage-dialog.png' });
+    await dialogButton(page, 'Not now').click();
+    // Held apart, the result needs its draft no more: a restart cannot offer to finish it twice.
+    await expect.poll(() => stored(page, DRAFT)).toBeNull();
+
+    // Another exam is not started without a word while the result waits for a file.
+    await page.evaluate("App.openExam('exam1')");
+    await button(page, 'Start exam').click();
+    await dialog(page).waitFor();
+    expect(await page.locator('#modalTitle').textContent()).toBe('Your last result is not in your records yet');
+    expect(await page.locator('#modalBtns button').allTextContents()).toEqual(['Save as file', 'Start anyway']);
+    const download = page.waitForEvent('download');
+    await dialogButton(page, 'Save as file').click();
+    const file = await download;
+    const saved = JSON.parse(readFileSync((await file.path())!, 'utf8'));
+    expect(saved.app).toBe("Kesh's Talvo Challenge");
+    expect(saved.records[STORE].attempts.map((a: { examId: string; scoreDisplay: string }) => `${a.examId} ${a.scoreDisplay}`)).toEqual(['exam6 5 / 100']);
+    expect(await visibleView(page).getAttribute('id')).toBe('view-exam');
+    // Once in a file, starting asks no more.
+    await button(page, 'Start exam').click();
+    expect(await visibleView(page).getAttribute('id')).toBe('view-shot');
+
     await page.reload();
     await dismissSplash(page);
-    await expectToast(page, 'You have an attempt in progress — tap its exam card to resume');
-    await page.evaluate("sessionStorage.setItem('full', '0'); App.openExam('exam6'); App.startAttempt('exam6','standard'); App.openShot(0)");
-    expect(await page.locator('#shotScore').innerText()).toContain('2 of 2');
-    await page.evaluate('App.finishAttempt()');
-    await expectToast(page, 'Result saved');
-    expect(await stored(page, DRAFT)).toBeNull();
+    await expectToast(page, 'A result is not in your records yet — storage is full. Save as file');
+    await page.evaluate('App.showStats()');
+    expect(await visibleView(page).innerText()).toContain('5 / 100');
+    await page.evaluate('App.showSettings()');
+    await page.locator('#view-settings .held-panel').waitFor();
+    expect(await page.locator('#view-settings .held-panel').innerText()).toContain('VI');
+
+    await page.evaluate("sessionStorage.setItem('full', '0')");
+    await page.reload();
+    await dismissSplash(page);
+    await page.waitForFunction((k) => (localStorage.getItem(k) ?? '').includes('exam6'), STORE);
     expect(await storedIds(page)).toEqual(['exam6']);
+    await page.evaluate('App.showSettings()');
+    await page.locator('#view-settings .storage-card').waitFor();
+    expect(await page.locator('#view-settings .held-panel').count()).toBe(0);
+    // Stored and no longer held: a further reload adds it no second time.
+    await page.reload();
+    await dismissSplash(page);
+    expect(await storedIds(page)).toEqual(['exam6']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('is gone after a restart only when the player drops it', async () => {
+    const { page, context, errors } = await openApp(harness(), { init: FULL_STORE });
+    await page.evaluate("sessionStorage.setItem('full', '1'); App.openExam('exam10'); App.startAttempt('exam10','standard'); App.finishAttempt()");
+    await dialog(page).waitFor();
+    await dialogButton(page, 'Not now').click();
+    await page.reload();
+    await dismissSplash(page);
+    await page.evaluate('App.showSettings()');
+    await page.locator('#view-settings .held-panel').waitFor();
+    // The count of what the records take comes a moment after the card.
+    await page.waitForFunction(() => /Your records take [\d,]+ of the 5,242,880 characters/.test(document.querySelector('#view-settings .storage-card')?.textContent ?? ''));
+    await page.locator('#view-settings .storage-card').screenshot({ path: 'test-results/screens/full-storage-card.png' });
+    await page.locator('#view-settings .held-panel').getByRole('button', { name: /^Drop the result/ }).click();
+    await dialog(page).waitFor();
+    expect(await page.locator('#modalTitle').textContent()).toBe('Drop this result?');
+    // Keeping it is the choice on the left, and the one focused.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Keep it');
+    await dialogButton(page, 'Keep it').click();
+    expect(await page.locator('#view-settings .held-panel').count()).toBe(1);
+    await page.locator('#view-settings .held-panel').getByRole('button', { name: /^Drop the result/ }).click();
+    await dialog(page).waitFor();
+    await dialogButton(page, 'Drop result').click();
+    await expectToast(page, 'Result dropped');
+    expect(await page.locator('#view-settings .held-panel').count()).toBe(0);
+    await page.reload();
+    await dismissSplash(page);
+    await page.evaluate('App.showStats()');
+    expect(await visibleView(page).innerText()).toContain('No recorded attempts yet.');
     expect(errors).toEqual([]);
     await context.close();
   });

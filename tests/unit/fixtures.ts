@@ -39,6 +39,10 @@ export function memoryStorage(init: Record<string, string> = {}) {
       log.push(`remove ${k}`);
       data.delete(k);
     },
+    get length() {
+      return data.size;
+    },
+    key: (i) => [...data.keys()][i] ?? null,
   };
   return { data, log, fail, backend };
 }
