@@ -166,8 +166,16 @@ export const ERASING = ['clearAll', 'resetApp erase'];
 export async function runErasing({ which }) {
   window.confirm = () => true;
   const click = (selector) => document.querySelector(selector).click();
+  // The settings and stats commands come with a chunk loaded once home is painted: a question
+  // asked before it is in shows a moment later.
+  const asked = async () => {
+    for (let i = 0; i < 200 && !document.querySelector('#modalOverlay:not(.hidden) #modalBtns button'); i++) {
+      await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+    }
+  };
   if (which === 'resetApp erase') {
     App.resetApp();
+    await asked();
     click('#modalBtns button:last-child');
   }
   await new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 200 }));
@@ -175,6 +183,7 @@ export async function runErasing({ which }) {
   // Both ask in the app's dialog: the questions come first, and the timed step is the last yes.
   if (which === 'clearAll') {
     App.clearAll();
+    await asked();
     click('#modalBtns button:last-child');
   }
   const t0 = performance.now();
