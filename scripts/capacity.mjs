@@ -2,47 +2,17 @@
 // in it: `npm run build && node scripts/capacity.mjs`. The figures go into the README by hand.
 import { chromium } from 'playwright-core';
 import { serve } from './serve.mjs';
+import { makeTemplates, STORE_KEY } from '../bench/stores.mjs';
 
-const STORE_KEY = 'talvoExams.v1';
 const { server, url } = await serve({ root: 'dist', port: 0, prefix: '/' });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
+// Every exam and mode finished through the app itself, with entries of every kind: the benchmark's own attempts.
+const templates = await makeTemplates(browser, url);
 const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
 await page.goto(url);
-await page.click('#splash');
-await page.evaluate(() => window.TalvoControls?.loadDrills?.());
-
-// Every exam and mode finished through the app itself, with entries of every kind.
-const templates = await page.evaluate(async (key) => {
-  const plan = [['exam1', 'standard'], ['exam2-bachelors', 'standard'], ['exam2-masters', 'standard'], ['exam2-doctorate', 'standard'], ['exam3', 'standard'],
-    ['exam4', 'ladder'], ['exam4', 'rds100'], ['exam5', 'standard'], ['exam6', 'standard'], ['exam7', 'standard'], ['exam8', 'standard'],
-    ['exam9', 'ladder'], ['exam9', 'ao100'], ['exam10', 'standard']];
-  let seed = 7;
-  const rnd = (n) => ((seed = (seed * 16807) % 2147483647) % n);
-  for (const [id, mode] of plan) {
-    App.openExam(id);
-    App.startAttempt(id, mode);
-    if (mode === 'ladder') {
-      for (let i = 0; i < 6; i++) { App.ladderStep(1); if (rnd(2)) App.ladderStep(1); App.ladderRecord(); }
-    } else {
-      const n = TALVO_DATA.exams.find((e) => e.id === id).shots.length;
-      for (let i = 0; i < n; i++) {
-        if (id === 'exam1' && i < 5) for (let k = 0; k < 10; k++) App.progShot(i, rnd(3) > 0);
-        else if (id === 'exam3') App.pick3(i, [4, 2, 1, 0][rnd(4)]);
-        else for (const f of ['count', 'left', 'a', 'b', 'l0', 'l1', 'l2', 'b0', 'b1', 'b2']) App.step(i, f, 1, 2 + rnd(3));
-      }
-    }
-    App.finishAttempt();
-  }
-  // The results are written under the records lock a moment after each finish.
-  for (;;) {
-    const list = JSON.parse(localStorage.getItem(key) ?? '{"attempts":[]}').attempts;
-    if (list.length === plan.length) return list;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}, STORE_KEY);
 
 const storeOf = (n) => {
   const attempts = [];
