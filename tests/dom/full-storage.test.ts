@@ -28,6 +28,20 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(20);
 }
 
+/** Enters an Exam VI attempt, lets its entry be stored, then finishes it once storage refuses every write. */
+async function finishOnFullDisk(App: { openExam(id: string): void; startAttempt(id: string, mode: 'standard'): void; step(i: number, f: string, d: number, max: number): void; finishAttempt(): void }, mem: { fail: { write: boolean } }, made: number): Promise<void> {
+  App.openExam('exam6');
+  App.startAttempt('exam6', 'standard');
+  App.step(0, 'count', made, 2);
+  // The entry is stored before the storage fills.
+  paintFrame();
+  await settle();
+  mem.fail.write = true;
+  App.finishAttempt();
+  paintFrame();
+  await settle();
+}
+
 const modal = () => ({
   open: shown('modalOverlay'),
   title: $('modalTitle').textContent,
@@ -45,16 +59,7 @@ describe('a finished result the storage refuses', () => {
     await settle();
     const list = heldList();
     (await heldModule()).setHeldBackend(hasList ? list.backend : null);
-    App.openExam('exam6');
-    App.startAttempt('exam6', 'standard');
-    App.step(0, 'count', 2, 2);
-    // The entry is stored before the storage fills.
-    paintFrame();
-    await settle();
-    mem.fail.write = true;
-    App.finishAttempt();
-    paintFrame();
-    await settle();
+    await finishOnFullDisk(App, mem, 2);
     expect(modal()).toMatchObject({ open: true, title: 'This result could not be saved', buttons: ['Save as file btn gold', 'Not now btn ghost'] });
     expect(modal().body).toContain(says);
     expect(document.activeElement?.textContent).toBe('Save as file');
@@ -76,15 +81,7 @@ describe('a finished result the storage refuses', () => {
     await settle();
     const held = await heldModule();
     held.setHeldBackend(null);
-    App.openExam('exam6');
-    App.startAttempt('exam6', 'standard');
-    App.step(0, 'count', 1, 2);
-    paintFrame();
-    await settle();
-    mem.fail.write = true;
-    App.finishAttempt();
-    paintFrame();
-    await settle();
+    await finishOnFullDisk(App, mem, 1);
     ($('modalBtns').lastElementChild as HTMLElement).click();
     expect(mem.data.has(DRAFT)).toBe(true);
     const Controls = (await import('../../src/shell/commands')).commands();
