@@ -193,10 +193,11 @@ describe('coming back from a past result', () => {
     await page.locator('#view-result:not(.hidden)').waitFor();
     await button(page, '← Back to stats').click();
     await page.locator('#view-stats:not(.hidden)').waitFor();
-    // Rows drawn after the return are laid out and painted, and the spot is where it was.
+    // Rows drawn after the return are laid out and painted, and the spot is where it was. The
+    // browser renders a chunk it had skipped in the frame after it finds the chunk on screen.
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(spot);
     await painted(page);
-    expect(await row.innerText()).toBe(label);
+    await expect.poll(() => row.innerText()).toBe(label);
     expect((await row.boundingBox())!.y).toBeCloseTo(at, 0);
     expect(errors).toEqual([]);
     await context.close();
