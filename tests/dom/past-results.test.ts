@@ -107,7 +107,8 @@ describe('score charts', () => {
     App.showStats();
     const labels = [...document.querySelectorAll('#view-stats svg.chart')].map((s) => s.getAttribute('aria-label'));
     expect(labels).toHaveLength(1);
-    expect(labels[0]).toMatch(/^Exam VI: 50, 72\.5 from \S+ \S+ to \S+ \S+$/);
+    // The year shows only for a day of another year than today's.
+    expect(labels[0]).toMatch(/^Exam VI: 50, 72\.5 from \S+ \S+(,? \d{4})? to \S+ \S+(,? \d{4})?$/);
     // A dot on each result, 50 then 72.5 of 100, drawn as one path.
     const dots = document.querySelector('#view-stats svg.chart path')?.getAttribute('d') ?? '';
     expect([...dots.matchAll(/M([\d.]+) ([\d.]+)h0/g)].map((m) => Number(m[2]))).toEqual([55, 36.6]);
