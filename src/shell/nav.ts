@@ -184,12 +184,33 @@ export function redraw(only?: ViewName): void {
 // its image object is held until another takes its place, so the browser keeps the picture ready.
 let ahead: HTMLImageElement | null = null;
 
-/** Fetches and decodes a picture the next screen will show. */
+let aheadSrc: string | null = null;
+
+// The picture is drawn once, out of sight, at the size a diagram shows at, so the browser keeps it
+// decoded at that scale: a decode at its own size still leaves the scaling to the frame that shows it.
+function aheadImage(): HTMLImageElement {
+  const holder = document.createElement('div');
+  holder.className = 'ahead-holder';
+  holder.setAttribute('aria-hidden', 'true');
+  const img = new Image();
+  img.alt = '';
+  holder.append(img);
+  document.body.append(holder);
+  return img;
+}
+
+/**
+ * Fetches and decodes a picture the next screen will show, once this screen is painted: a decode
+ * started by the tap would share the raster threads with the frame the tap asked for.
+ */
 export function fetchAhead(src: string): void {
-  if (typeof Image !== 'function' || ahead?.getAttribute('src') === src) return;
-  ahead = new Image();
-  ahead.src = src;
-  ahead.decode?.().catch(() => {});
+  if (typeof Image !== 'function' || aheadSrc === src) return;
+  aheadSrc = src;
+  afterPaint(() => {
+    if (aheadSrc !== src) return;
+    ahead ??= aheadImage();
+    ahead.src = src;
+  });
 }
 
 /** Drops every entry above the topmost one showing `view`; nothing when there is none. */

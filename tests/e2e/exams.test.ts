@@ -145,6 +145,13 @@ describe('taking an exam to a stored result', () => {
     // Only this item's diagram is in the page; the next one's is fetched beside it.
     expect(await shotPage(page).locator('.diagram-img').count()).toBe(1);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /images\/exam2_masters_s2/.test(e.name)));
+    // It is drawn out of sight and out of reach: a one-pixel window no tap or screen reader finds.
+    const held = await page.evaluate(() => {
+      const img = document.querySelector('.ahead-holder img') as HTMLImageElement;
+      const box = img.parentElement!.getBoundingClientRect();
+      return { file: img.src.split('/').pop(), box: [box.width, box.height], hidden: img.closest('[aria-hidden="true"]') !== null, hit: document.elementFromPoint(0, 0)?.closest('.ahead-holder') ?? null };
+    });
+    expect(held).toEqual({ file: expect.stringMatching(/^exam2_masters_s2/), box: [1, 1], hidden: true, hit: null });
     const atOnce = await page.evaluate(() => {
       (window as unknown as { App: { nextShot(): void } }).App.nextShot();
       const img = document.getElementById('shotImg') as HTMLImageElement;
