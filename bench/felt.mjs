@@ -327,6 +327,22 @@ export async function splashSeen(browser, url, opts) {
 }
 
 /**
+ * The floor of every tap: a page of one button whose tap changes one line of text, tapped `runs`
+ * times as the session taps, at the given CPU rate. No tap of the app can be quicker.
+ */
+export async function tapFloor(browser, url, { rate, runs }) {
+  const { context, page } = await touchPage(browser, `${url}tap-floor.html`, { storeText: '', rate, seed: async () => {}, storeKey: '' });
+  const out = [];
+  for (let i = 0; i < runs; i++) {
+    const at = await page.evaluate(locate, { sel: '#tapFloor' });
+    await page.touchscreen.tap(at.x, at.y);
+    out.push((await page.evaluate(settle, at)).duration);
+  }
+  await context.close();
+  return out;
+}
+
+/**
  * The tap session on a fresh page: the splash tapped away, `rounds` rounds, then the bare store
  * write beside the app's own writes.
  */

@@ -23,7 +23,7 @@ import { saveModels, exportImport } from './records.mjs';
 import { coverageByModule } from './coverage.mjs';
 import { audit } from './lighthouse.mjs';
 import { writeForms } from './catalogue-forms.mjs';
-import { feltSession, splashSeen, ROUND, HEAVY } from './felt.mjs';
+import { feltSession, splashSeen, tapFloor, ROUND, HEAVY } from './felt.mjs';
 
 const began = Date.now();
 // One frame at 60 Hz.
@@ -55,6 +55,8 @@ const feltRoundsFor = (n, rate) => 1 + (n === 2000 && rate !== 6 ? FELT_ROUNDS :
 const FELT_RATES = [1, 4, 6];
 // Loads per figure of start-up as seen, and per figure of each catalogue form.
 const SPLASH_RUNS = count('BENCH_SPLASH_RUNS', 10, 2);
+// Taps on the bare page that gives every tap its floor, at each CPU rate.
+const TAP_FLOOR_RUNS = count('BENCH_TAP_FLOOR_RUNS', 30, 4);
 const CATALOGUE_RUNS = count('BENCH_CATALOGUE_RUNS', 30, 3);
 const SIZES = [0, 500, 2000];
 const RATES = [1, 4];
@@ -377,8 +379,10 @@ async function coverage(storeText) {
 const slowdown = await measuredSlowdown();
 log(`CPU throttling check: 4x setting runs script ${slowdown.toFixed(1)}x slower`);
 const templates = await makeTemplates(browser, url);
-const results = { startup: {}, taps: {}, saves: {}, records: {}, heap: {}, felt: {}, splash: {} };
+const results = { startup: {}, taps: {}, saves: {}, records: {}, heap: {}, felt: {}, splash: {}, tapFloor: {} };
 const storeOpts = { seed, storeKey: STORE_KEY };
+for (const rate of FELT_RATES) results.tapFloor[rate] = await tapFloor(browser, url, { rate, runs: TAP_FLOOR_RUNS });
+log('tap floor');
 for (const n of SIZES) {
   const text = n === 0 ? '' : storeOf(templates, n);
   for (const net of ['online', 'offline']) {
@@ -496,6 +500,10 @@ const readerList = Object.entries(readers).map(([c, k]) => `${c} (${k})`).join('
 // Event Timing: the browser reports no event under 16 ms (null here), and rounds the rest to 8 ms.
 const feltMs = (x) => (x === null || x === undefined || x < 16 ? 'within a frame' : `${Math.round(x)} ms`);
 const feltStats = (xs) => stats(xs.map((x) => x ?? 0));
+const tapFloorLine = (rate) => {
+  const s = feltStats(results.tapFloor[rate]);
+  return `${feltMs(s.p50)} / ${feltMs(s.p95)}`;
+};
 const feltKeys = FELT_RATES.flatMap((rate) => SIZES.map((n) => `${n} ${rate}`));
 const feltBy = Object.fromEntries(feltKeys.map((key) => {
   const out = {};
@@ -729,6 +737,10 @@ p50 / p95 over ${FELT_ROUNDS} counted rounds at 2,000 attempts at 1x and 4x, ${M
 every screen and every part loaded on demand, is not in them: its figure at 2,000 attempts and 4x has a column of its own, and it
 counts toward the slowest single tap. Budgets, p95 at 2,000 attempts, every tap: ≤ ${BUDGET.tap[1]} ms at 1x and ≤ ${BUDGET.tap[4]} ms at 4x; the stats and
 analysis tabs ≤ ${BUDGET.tapHeavy[1]} ms and ≤ ${BUDGET.tapHeavy[4]} ms. At 6x the figures are reported, with no budget.
+
+The floor of every tap, a bare page of one button whose tap changes one line of text, tapped ${TAP_FLOOR_RUNS} times the same way,
+p50 / p95: ${FELT_RATES.map((r) => `${tapFloorLine(r)} at ${r}x`).join(', ')}. Here the click comes a frame after the finger
+lifts, so a tap that paints in the next frame takes two frames in all.
 
 | Tap | ${feltKeys.map((k) => `${k.split(' ')[1]}x, ${Number(k.split(' ')[0]).toLocaleString('en')}`).join(' | ')} | first use, 4x, 2,000 | budget (1x / 4x) | |
 |${'---|'.repeat(feltKeys.length + 4)}
