@@ -28,14 +28,15 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(20);
 }
 
-/** Enters an Exam VI attempt, lets its entry be stored, then finishes it once storage refuses every write. */
-async function finishOnFullDisk(App: { openExam(id: string): void; startAttempt(id: string, mode: 'standard'): void; step(i: number, f: string, d: number, max: number): void; finishAttempt(): void }, mem: { fail: { write: boolean } }, made: number): Promise<void> {
+/** Enters an Exam VI attempt (with `made` shots of its first item, stored before the storage fills), then finishes it once storage refuses every write. */
+async function finishOnFullDisk(App: { openExam(id: string): void; startAttempt(id: string, mode: 'standard'): void; step(i: number, f: string, d: number, max: number): void; finishAttempt(): void }, mem: { fail: { write: boolean } }, made?: number): Promise<void> {
   App.openExam('exam6');
   App.startAttempt('exam6', 'standard');
-  App.step(0, 'count', made, 2);
-  // The entry is stored before the storage fills.
-  paintFrame();
-  await settle();
+  if (made !== undefined) {
+    App.step(0, 'count', made, 2);
+    paintFrame();
+    await settle();
+  }
   mem.fail.write = true;
   App.finishAttempt();
   paintFrame();
@@ -104,12 +105,7 @@ describe('a finished result the storage refuses', () => {
     const held = await heldModule();
     held.setHeldBackend(heldList().backend);
     const Controls = (await import('../../src/shell/commands')).commands();
-    App.openExam('exam6');
-    App.startAttempt('exam6', 'standard');
-    mem.fail.write = true;
-    App.finishAttempt();
-    paintFrame();
-    await settle();
+    await finishOnFullDisk(App, mem);
     ($('modalBtns').lastElementChild as HTMLElement).click();
     App.openExam('exam1');
     App.startAttempt('exam1', 'standard');
@@ -129,12 +125,7 @@ describe('a finished result the storage refuses', () => {
     const list = heldList();
     const held = await heldModule();
     held.setHeldBackend(list.backend);
-    App.openExam('exam6');
-    App.startAttempt('exam6', 'standard');
-    mem.fail.write = true;
-    App.finishAttempt();
-    paintFrame();
-    await settle();
+    await finishOnFullDisk(App, mem);
     expect(held.heldResults()).toHaveLength(1);
     mem.fail.write = false;
     (await import('../../src/shell/commands')).commands().setPro(true);
