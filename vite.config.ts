@@ -109,5 +109,7 @@ export default defineConfig({
       },
     },
   },
+  // A worker's script is a part loaded after start-up like the others, named by its content.
+  worker: { format: 'es', rollupOptions: { output: { entryFileNames: 'chunks/[name]-[hash].js' } } },
   plugins: [plainDynamicImports(), appScriptLast(), releaseWorker()],
 });

@@ -17,6 +17,7 @@ import { adoptDraft, DRAFT_KEY, loadDraft, setDraft } from '../records/draft';
 import { adoptChallengeHistory, challenge, CHALLENGE_KEY, loadMatch, MATCH_KEY, setSavedMatch } from '../records/challenge-history';
 import { readKey } from '../records/storage';
 import { showGuest } from '../shell/guest-banner';
+import { loadDateData } from '../shell/date-data';
 import { firstUse, moreScreens, screens } from './chunks';
 import { pieces } from '../screens/pieces';
 
@@ -128,7 +129,11 @@ export function init(): void {
   // takes the better part of a millisecond, and the splash needs none of it. It goes once they are in.
   setTimeout(() => {
     screens.load().then(
-      () => performance.mark?.('talvo:screens'),
+      () => {
+        performance.mark?.('talvo:screens');
+        // Once the first screen's code is in, so the two never share the network or the thread.
+        loadDateData();
+      },
       () => {},
     );
   }, 0);

@@ -5,6 +5,16 @@ export function fmtScore(n: number | null | undefined): string {
   return roundHalfUp(n, 1).toFixed(1);
 }
 
+/**
+ * Every date format the screens show, in the device's own conventions. The first formatter a page
+ * makes loads the locale's date data, which is done off the page's thread during start-up (shell/date-data.ts).
+ */
+export const DATE_FORMATS = {
+  date: { month: 'short', day: 'numeric', year: 'numeric' },
+  time: { hour: 'numeric', minute: '2-digit' },
+  day: { day: 'numeric', month: 'short' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
 // Made on first use: building the formatters costs start-up time that no first screen needs.
 let dateFmt: Intl.DateTimeFormat | null = null;
 let timeFmt: Intl.DateTimeFormat | null = null;
@@ -13,8 +23,8 @@ let timeFmt: Intl.DateTimeFormat | null = null;
 export function fmtDate(ms: number): string {
   const d = new Date(typeof ms === 'number' ? ms : NaN);
   if (Number.isNaN(d.getTime())) return '';
-  dateFmt ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
-  timeFmt ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  dateFmt ??= new Intl.DateTimeFormat(undefined, DATE_FORMATS.date);
+  timeFmt ??= new Intl.DateTimeFormat(undefined, DATE_FORMATS.time);
   return `${dateFmt.format(d)} ${timeFmt.format(d)}`;
 }
 

@@ -1,6 +1,6 @@
 import type { Exam } from '../catalogue/types';
 import { numberLabel } from '../catalogue/catalogue';
-import { fmtScore } from '../catalogue/format';
+import { DATE_FORMATS, fmtScore } from '../catalogue/format';
 import type { AttemptRecord } from './types';
 import { oldestFirst } from './ranked';
 
@@ -84,9 +84,9 @@ export function fmtDay(ms: number, withYear = false): string {
   const d = new Date(typeof ms === 'number' ? ms : NaN);
   if (Number.isNaN(d.getTime())) return '';
   if (!withYear && d.getFullYear() === new Date().getFullYear()) {
-    dayFmt ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' });
+    dayFmt ??= new Intl.DateTimeFormat(undefined, DATE_FORMATS.day);
     return dayFmt.format(d);
   }
-  dayYearFmt ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
+  dayYearFmt ??= new Intl.DateTimeFormat(undefined, DATE_FORMATS.date);
   return dayYearFmt.format(d);
 }

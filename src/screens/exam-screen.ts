@@ -2,7 +2,8 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
-import { howScoringOpen, pickedStartLevel, pickStartLevel, proCollapsed, setHowScoringOpen, videosOpen } from '../shell/state';
+import { afterPaint } from '../shell/frames';
+import { howScoringOpen, pickedStartLevel, pickStartLevel, proCollapsed, setHowScoringOpen, showing, videosOpen } from '../shell/state';
 import { examById, imageUrl, shotLabel } from '../catalogue/catalogue';
 import { printedWordingNote, rackImage } from '../catalogue/art-words';
 import type { Exam, Shot } from '../catalogue/types';
@@ -175,10 +176,36 @@ export interface ExamView {
   rounds: readonly PracticeRound[];
 }
 
-export function renderExam(examId: string, { attempts, draft, pro, rounds }: ExamView): void {
+// The items start below the intro's first screenful on a phone (the cards above them are some 600
+// px high, a drill card about 150). The tap that opens an exam draws the few that could show on a
+// tall screen, and every item once its frame is painted, so a long exam costs that tap no more.
+const firstItems = () => Math.ceil((typeof innerHeight === 'number' ? innerHeight : 740) / 300);
+let itemsFor: { examId: string; showing: number; count: number } | null = null;
+
+/** How many of the exam's items this drawing shows, and whether the rest are to follow. */
+function itemsShown(exam: Exam): { count: number; more: boolean } {
+  const now = showing();
+  if (itemsFor?.examId !== exam.id || itemsFor.showing !== now) itemsFor = { examId: exam.id, showing: now, count: firstItems() };
+  return { count: itemsFor.count, more: itemsFor.count < exam.shots.length };
+}
+
+let lastDrawn: { examId: string; view: ExamView } | null = null;
+
+function drawRestOfItems(examId: string, at: number): void {
+  const view = $('view-exam');
+  // Gone from the screen meanwhile, or drawn again for another showing: the next drawing starts over.
+  if (!view || view.classList.contains('hidden') || itemsFor?.examId !== examId || itemsFor.showing !== at || lastDrawn?.examId !== examId) return;
+  itemsFor.count = Infinity;
+  renderExam(examId, lastDrawn.view);
+}
+
+export function renderExam(examId: string, examView: ExamView): void {
+  const { attempts, draft, pro, rounds } = examView;
   const exam = examById(examId);
   const view = $('view-exam');
   if (!exam || !view) return;
+  lastDrawn = { examId, view: examView };
+  const items = itemsShown(exam);
   const { best, count } = examSummaries(attempts)[exam.id] ?? { best: null, count: 0 };
   const mine = draft?.examId === exam.id;
   const rule = ruleOf(exam);
@@ -208,7 +235,7 @@ export function renderExam(examId: string, { attempts, draft, pro, rounds }: Exa
       </div>
       ${loaded ? loaded.examCharts(exam, attemptsByExam(attempts).get(exam.id) ?? []) : nothing}
       <h2>Shots &amp; drills (${exam.shots.length})</h2>
-      ${exam.shots.map(
+      ${exam.shots.slice(0, items.count).map(
         (shot, idx) => html`<div class="card item-wrap">
           <button type="button" class="row item-card" @click=${() => commands().openShot(idx)}>
             <span class="grow">
@@ -226,4 +253,8 @@ export function renderExam(examId: string, { attempts, draft, pro, rounds }: Exa
     `,
     view,
   );
+  if (items.more) {
+    const at = showing();
+    afterPaint(() => drawRestOfItems(exam.id, at));
+  }
 }

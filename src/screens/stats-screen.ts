@@ -4,6 +4,7 @@ import { commands } from '../shell/commands';
 import { $ } from '../shell/dom';
 import { showing } from '../shell/state';
 import { scrollPage } from '../shell/scroll';
+import { afterPaint } from '../shell/frames';
 import { catalogue, examById } from '../catalogue/catalogue';
 import { fmtDate, fmtScore } from '../catalogue/format';
 import type { Exam } from '../catalogue/types';
@@ -59,6 +60,11 @@ let lists: { exam: Exam | null; all: AttemptRecord[]; chunks: AttemptRecord[][] 
 let listsOf: readonly AttemptRecord[] | null = null;
 let drawnPieces: ReturnType<typeof pieces.ready> = null;
 let shownChunks = 0;
+// The tap that opens the tab draws the lists of its first screenful (a list is about 420 px high
+// before its rows fill in); the lists below, and what follows them, come one a task once that
+// frame is painted, so a long history costs the tap no more than a short one.
+const firstLists = () => Math.max(2, Math.ceil((typeof innerHeight === 'number' ? innerHeight : 740) / 420));
+let listsShown = 0;
 
 function chunked(list: AttemptRecord[]): AttemptRecord[][] {
   const chunks = [list.slice(0, FIRST_ROWS)];
@@ -133,7 +139,6 @@ function sentinelEl(): HTMLElement {
 
 function statsHtml(view: StatsView, more: number) {
   const shown = chunksShown(more);
-  const total = compositeScore(view.attempts).total;
   const anyAttempts = view.attempts.length > 0;
   return html`
     <h1>Stats — ${view.name}</h1>
@@ -146,7 +151,15 @@ function statsHtml(view: StatsView, more: number) {
             <a class="btn ghost small-btn" href=${APP_PACKAGE_URL}>Android app</a>
           </div></div>`}
     ${guard([compositeScore(view.attempts)], () => compositeCard(view.attempts))}
-    ${lists.map((entry, i) => guard([entry, shown[i], drawnPieces], () => listCard(entry, shown[i])))}
+    ${lists.slice(0, listsShown).map((entry, i) => guard([entry, shown[i], drawnPieces], () => listCard(entry, shown[i])))}
+    ${listsShown >= lists.length ? belowLists(view, shown, anyAttempts) : nothing}
+  `;
+}
+
+/** What follows the lists, drawn once every list is in. */
+function belowLists(view: StatsView, shown: number[], anyAttempts: boolean) {
+  const total = compositeScore(view.attempts).total;
+  return html`
     ${lists.some((l, i) => l.chunks.length > shown[i] + 1) ? sentinelEl() : nothing}
     ${anyAttempts ? nothing : html`<div class="card"><p class="muted">No recorded attempts yet. Take an exam (guest mode off) and your results will appear here.</p></div>`}
     ${drawnPieces ? drawnPieces.practiceSection(view.rounds) : nothing}
@@ -220,7 +233,11 @@ export function renderStats(view: StatsView, scrollY?: number): void {
   // Coming back to the spot keeps the rows drawn before, at the heights they were laid out at, so
   // the spot shows what it showed; any other showing starts from the first rows again.
   const sameRows = drawnShowing !== showing() && scrollY !== undefined && el.childElementCount > 0;
-  if (drawnShowing !== showing() && !sameRows) shownChunks = 0;
+  if (drawnShowing !== showing() && !sameRows) {
+    shownChunks = 0;
+    // Coming back to a spot needs every list above it.
+    listsShown = scrollY === undefined ? firstLists() : lists.length;
+  }
   drawnShowing = showing();
   render(statsHtml(view, shownChunks), el);
   // Drawn again from its first rows instead (the screen was dropped while hidden), the lists above
@@ -230,9 +247,35 @@ export function renderStats(view: StatsView, scrollY?: number): void {
     if (scrollY !== undefined) scrollPage(scrollY);
   };
   restore();
-  const most = lists.reduce((n, l) => n + l.chunks.length - 1, 0);
   watcher?.disconnect();
   watcher = null;
+  const fill: Fill = { view, el, mine, spot: scrollY, refill, restore };
+  if (listsShown < lists.length) afterPaint(() => addLists(fill));
+  else fillRows(fill);
+}
+
+/** One drawing of the screen filling in: `mine` its build, `spot` where the player comes back to. */
+interface Fill {
+  view: StatsView;
+  el: HTMLElement;
+  mine: number;
+  spot: number | undefined;
+  refill: boolean;
+  restore: () => void;
+}
+
+/** The next list below the first screenful, then each one after it in a task of its own. */
+function addLists(fill: Fill): void {
+  if (fill.mine !== build || fill.el.classList.contains('hidden')) return;
+  listsShown++;
+  render(statsHtml(fill.view, shownChunks), fill.el);
+  if (listsShown < lists.length) setTimeout(() => addLists(fill), 0);
+  else fillRows(fill);
+}
+
+/** Every list is in: its further rows come a chunk at a time as the page nears their end. */
+function fillRows({ view, el, mine, spot, refill, restore }: Fill): void {
+  const most = lists.reduce((n, l) => n + l.chunks.length - 1, 0);
   if (most <= shownChunks) return;
   // Chunks drawn later go above rows on show; the browser keeps those rows where they are.
   const more = () => {
@@ -242,7 +285,7 @@ export function renderStats(view: StatsView, scrollY?: number): void {
     if (refill) restore();
     // Filling on goes on while the spot to come back to lies past the rows drawn so far.
     const near = sentinel?.isConnected ? sentinel.getBoundingClientRect().top < window.innerHeight + 1200 : false;
-    if (!watcher || near || (refill && document.documentElement.scrollHeight < (scrollY as number) + 2 * window.innerHeight)) setTimeout(more, 0);
+    if (!watcher || near || (refill && document.documentElement.scrollHeight < (spot as number) + 2 * window.innerHeight)) setTimeout(more, 0);
   };
   if (typeof IntersectionObserver === 'function') {
     watcher = new IntersectionObserver((seen) => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $, shownExamPage, shownShotPage, started, useFakeTimersPerTest } from './setup-app';
+import { $, paintFrame, shownExamPage, shownShotPage, started, useFakeTimersPerTest } from './setup-app';
 import { DOC } from '../unit/fixtures';
 import { artIndex } from '../../art/build';
 
@@ -35,7 +35,10 @@ describe('scoring texts kept as printed', () => {
     const { App } = await started();
     openProcedure(App);
     App.openExam('exam2-doctorate');
+    // The items below the first screenful come once the tap's frame is painted.
+    paintFrame();
     const items = [...shownExamPage().querySelectorAll('.item-card')].map((c) => c.textContent?.trim() ?? '');
+    expect(items.some((t) => t.startsWith('S9'))).toBe(true);
     expect(items.map((t) => t.includes(NOTE))).toEqual(items.map((t) => t.startsWith('S9')));
   });
 });
@@ -78,6 +81,7 @@ describe('rack pictures of the ladder levels', () => {
     openProcedure(App);
     const racks = (await artIndex()).racks;
     App.openExam('exam4');
+    paintFrame();
     const buttons = [...shownExamPage().querySelectorAll<HTMLButtonElement>('.item-wrap')].map((w) => [...w.querySelectorAll('button')].find((b) => /rack/i.test(b.textContent ?? '')));
     expect(buttons.every(Boolean)).toBe(true);
     buttons[7]!.click();

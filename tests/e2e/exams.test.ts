@@ -46,6 +46,8 @@ describe('taking an exam to a stored result', () => {
     const card = page.locator('#view-home .exam-card', { hasText: 'Safety Challenge' });
     expect(await card.textContent()).toMatch(/Best: 7\.5[\s\S]*1 attempt/);
     await page.locator('#bottomNav').getByText('📊 Stats').click();
+    // The lists are laid out once a frame has found them on screen: the text is read from that frame.
+    await painted(page);
     expect(await visibleView(page).innerText()).toContain('7.5 / 100');
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);
@@ -249,6 +251,8 @@ describe('taking an exam to a stored result', () => {
     await answerDialog(page, 'Finish exam');
     expect(await page.locator('#view-result .big-score').textContent()).toBe('0');
     await page.locator('#bottomNav').getByText('📊 Stats').click();
+    // The lists are laid out once a frame has found them on screen: the text is read from that frame.
+    await painted(page);
     expect(await visibleView(page).innerText()).toMatch(/ladder/);
     expect(await visibleView(page).innerText()).toMatch(/rds100/);
     expect(errors).toEqual([]);
@@ -407,6 +411,8 @@ describe('attempts across reloads and endings', () => {
     expect(home).toContain('Exam I 72 + Exam II - Skills (Masters Level) 50');
     expect(home).toContain('Master of Pool');
     await page.locator('#bottomNav').getByText('📊 Stats').click();
+    // The lists are laid out once a frame has found them on screen: the text is read from that frame.
+    await painted(page);
     const stats = await visibleView(page).innerText();
     expect(stats).toContain('Exam I: 72 • Exam II - Skills (Masters Level): 50');
     expect(stats).toContain('Rating: lower advanced • Fargo 500-549 • APA 8-ball 6, 7 / 9-ball 7, 8 • RDS level 10');

@@ -80,6 +80,28 @@ describe('first visit', () => {
     await context.close();
   });
 
+  it('reads the date data in a worker of its own at start-up, under the policy, and lets the worker go', async () => {
+    const context = await harness().browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const started: string[] = [];
+    const ended: string[] = [];
+    page.on('worker', (w) => {
+      started.push(w.url());
+      w.on('close', () => ended.push(w.url()));
+    });
+    await page.goto(harness().url);
+    await expect.poll(() => started).toHaveLength(1);
+    expect(new URL(started[0]).pathname).toMatch(/\/chunks\/date-data-worker-[\w-]{8}\.js$/);
+    await expect.poll(() => ended).toEqual(started);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('loads every script and style under the strict policy, with no horizontal scroll at 360 px', async () => {
     const { page, errors, context } = await openApp(harness());
     const width = await page.evaluate(() => document.documentElement.scrollWidth);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { button, openApp, stored, useHarness, visibleView, expectToast } from './helpers';
+import { button, openApp, painted, stored, useHarness, visibleView, expectToast } from './helpers';
 import type { Page } from 'playwright-core';
 
 const harness = useHarness();
@@ -182,6 +182,8 @@ describe('failing storage', () => {
     expect(await visibleView(page).getAttribute('id')).toBe('view-result');
     expect(await page.locator('#view-result .big-score').textContent()).toBe('5');
     await page.evaluate("App.showStats()");
+    // The lists are laid out once a frame has found them on screen: the text is read from that frame.
+    await painted(page);
     expect(await visibleView(page).innerText()).toContain('5 / 100');
     await page.evaluate('window.__writesFail = false');
     await page.evaluate("App.openExam('exam1'); App.startAttempt('exam1','standard'); App.finishAttempt()");
