@@ -1,5 +1,7 @@
 // Records at scale: the store write, today's and under the multi-window rule, and export and
 // import once the app has them. The functions given to page.evaluate run inside the page.
+import { storeFloor } from './felt.mjs';
+import { STORE_KEY } from './stores.mjs';
 
 /**
  * The whole-store write two ways, on the store the page holds now:
@@ -49,11 +51,25 @@ export async function saveModels(page, { runs, storeKey }) {
  * `fresh` of its attempts made new in each run (other ids and dates), so every run checks the
  * whole file, finds most of it already on the device and writes the rest: a store of twice as
  * many typical attempts would not fit the browser's storage. The longest gap between frames
- * while importing shows whether the screen answers.
+ * while importing shows whether the screen answers. Afterwards, in the same page and on the store
+ * the imports left, the floor those gaps are judged against: a bare setItem of that text and the
+ * browser's notice of it (see storeFloor), three times over.
  */
 export const RECORD_COMMANDS = { export: 'exportRecords', import: 'importRecords' };
 
-export async function exportImport(page, { runs, fresh = 30 }) {
+export async function exportImport(page, { runs, fresh = 30, storeKey = STORE_KEY }) {
+  const out = await importRuns(page, { runs, fresh });
+  if (out.import) {
+    // The notice is one stall each time: its figure is the median of three.
+    const floors = [];
+    for (let i = 0; i < 3; i++) floors.push(await page.evaluate(storeFloor, { storeKey, runs: 10 }));
+    const notices = floors.map((f) => f.notice).sort((a, b) => a - b);
+    out.floor = { ...floors[0], times: floors.flatMap((f) => f.times), notice: notices[1], notices };
+  }
+  return out;
+}
+
+function importRuns(page, { runs, fresh }) {
   return page.evaluate(async ({ runs, fresh, names }) => {
     // The records commands are controls of the settings screen, not published commands.
     const C = window.TalvoControls ?? App;
@@ -84,8 +100,13 @@ export async function exportImport(page, { runs, fresh = 30 }) {
     };
     if (typeof C[names.import] === 'function' && storeKey) {
       out.import = [];
-      // The gaps that hold a write of the store apart from the rest: no frame can come during one setItem.
+      // The gaps that hold a write of the store, and the one that holds the browser's notice of it,
+      // apart from the rest: no frame can come during one setItem, nor while the page reads the notice.
       out.gaps = { write: 0, after: 0, other: 0 };
+      // Each gap that holds a store write, with the time the setItem calls in it took, and each
+      // gap that holds a notice: what the verdict lets off is judged gap by gap.
+      out.writeGaps = [];
+      out.noticeGaps = [];
       const writes = [];
       const { setItem } = Storage.prototype;
       Storage.prototype.setItem = function (key, value) {
@@ -105,20 +126,20 @@ export async function exportImport(page, { runs, fresh = 30 }) {
         const picked = new Blob([fileFor(i + 1)], { type: 'application/json' });
         await pause();
         // Every gap between frames from the import's start to half a second after its end, each
-        // counted where it belongs: holding a store write, after the end (the browser's notice of
-        // the write lands there), or the rest.
+        // counted where it belongs: holding a store write; holding the browser's notice of a write
+        // (the notice comes after the write as a task of its own: of the gaps that begin once the
+        // write is over, the longest one); or the rest.
         let last = performance.now();
         let ended = Infinity;
-        const gaps = { write: 0, after: 0, other: 0 };
+        const frames = [last];
+        const from = writes.length;
         // The card's line as each frame shows it: a moving line reads differently from frame to frame.
         const lines = new Set();
         let stop;
         const stopped = new Promise((ok) => (stop = ok));
         const tick = () => {
           const now = performance.now();
-          const kind = writes.some(([a, b]) => a >= last && b <= now) ? 'write' : last >= ended ? 'after' : 'other';
-          gaps[kind] = Math.max(gaps[kind], now - last);
-          last = now;
+          frames.push(now);
           lines.add(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
           if (now < ended + 500) requestAnimationFrame(tick);
           else stop();
@@ -130,9 +151,27 @@ export async function exportImport(page, { runs, fresh = 30 }) {
         const took = performance.now() - t0;
         ended = performance.now();
         await stopped;
+        const spans = frames.slice(1).map((end, k) => ({ start: frames[k], end, kind: 'other' }));
+        const made = writes.slice(from);
+        for (const g of spans) {
+          const inside = made.filter(([a, b]) => a >= g.start && b <= g.end);
+          if (inside.length === 0) continue;
+          g.kind = 'write';
+          g.setItem = inside.reduce((sum, [a, b]) => sum + (b - a), 0);
+        }
+        for (const [, b] of made) {
+          const notice = spans.filter((g) => g.kind === 'other' && g.start >= b).reduce((x, g) => (x && x.end - x.start >= g.end - g.start ? x : g), null);
+          if (notice) notice.kind = 'after';
+        }
+        const gaps = { write: 0, after: 0, other: 0 };
+        for (const g of spans) gaps[g.kind] = Math.max(gaps[g.kind], g.end - g.start);
         if (i < 0) continue;
         out.import.push(took);
         for (const k of Object.keys(gaps)) out.gaps[k] = Math.max(out.gaps[k], gaps[k]);
+        for (const g of spans) {
+          if (g.kind === 'write') out.writeGaps.push([g.end - g.start, g.setItem]);
+          if (g.kind === 'after') out.noticeGaps.push(g.end - g.start);
+        }
         out.progressLines = Math.min(out.progressLines ?? Infinity, lines.size);
         out.importNotes.push(document.querySelector('#view-settings [role="status"]')?.textContent ?? '');
       }

@@ -645,26 +645,34 @@ for (const rate of RATES) {
     // At 4x the import is judged by what the player sees: frames keep coming and the card's line
     // moves. No frame can come during one setItem, nor while the page reads the browser's notice
     // of it: where either alone takes longer than the budget less a frame, the gap that holds it
-    // is beyond reach, so long as it is within that floor (the write's within its own budget
-    // against it) and the two frame intervals a gap around one task spans.
+    // is beyond reach, let off by the browser's own work and no more, and by the two frame
+    // intervals a gap around one task spans. A gap holding the store write is let off by what its
+    // setItem calls took, never by more than the slowest bare setItem of that store in the same
+    // page; the one gap holding the notice, by the notice measured in the same page. Everything
+    // else in either gap is the app's and counts.
     const moving = r.progressLines >= 3;
-    const floor = results.felt[`2000 ${rate}`].floor;
+    const floor = r.floor;
     const floorMs = floor ? stats(floor.times).p50 : 0;
+    const floorMax = floor ? Math.max(...floor.times) : 0;
     const noticeMs = floor?.notice ?? 0;
     const { write, after, other } = r.gaps;
-    const within = (gap, cost, allowed) => gap <= BUDGET.importGap4x || (cost > BUDGET.importGap4x - FRAME_MS && gap <= allowed + 2 * FRAME_MS);
-    const gapOk = other <= BUDGET.importGap4x && within(write, floorMs, BUDGET.writeVsFloor * floorMs) && within(after, noticeMs, noticeMs);
+    const reach = (cost) => cost > BUDGET.importGap4x - FRAME_MS;
+    const writeOk = r.writeGaps.every(([gap, set]) => gap <= BUDGET.importGap4x || (reach(set) && gap <= Math.min(set, floorMax) + 2 * FRAME_MS));
+    const noticeOk = r.noticeGaps.every((gap) => gap <= BUDGET.importGap4x || (reach(noticeMs) && gap <= noticeMs + 2 * FRAME_MS));
+    const gapOk = other <= BUDGET.importGap4x && writeOk && noticeOk;
+    // How far past its own setItem the worst write gap went, for the table.
+    const writeOver = Math.max(0, ...r.writeGaps.map(([gap, set]) => gap - Math.min(set, floorMax)));
     const gapText = `${ms(other)} / ${ms(write)} / ${ms(after)}`;
     let verdict = '';
     if (rate === 4) {
-      verdict = mark(gapOk && moving, `import at 2,000 attempts, CPU 4x: longest frame gaps ${gapText} (away from the store write / holding it / after it; its bare setItem ${ms(floorMs)}, its notice ${ms(noticeMs)})${moving ? '' : ', and the progress line did not move'}`);
+      verdict = mark(gapOk && moving, `import at 2,000 attempts, CPU 4x: longest frame gaps ${gapText} (away from the store write / holding it / holding its notice; the write gaps up to ${ms(writeOver)} past their own setItem; in the same page a bare setItem of that store ${ms(floorMs)} (at most ${ms(floorMax)}), its notice ${ms(noticeMs)})${moving ? '' : ', and the progress line did not move'}`);
       if (gapOk && moving && Math.max(write, after) > BUDGET.importGap4x) {
-        beyond.push(`import at 2,000 attempts, CPU 4x: the frame gaps that hold the store write and its notice are ${ms(write)} and ${ms(after)}; the bare setItem of a store this size takes ${ms(floorMs)} and its notice ${ms(noticeMs)} by themselves (budget ${BUDGET.importGap4x} ms); every other gap ${ms(other)} at most`);
+        beyond.push(`import at 2,000 attempts, CPU 4x: the frame gaps that hold the store write and its notice are ${ms(write)} and ${ms(after)}; the write gaps went at most ${ms(writeOver)} past the setItem they hold; in the same page a bare setItem of that store takes ${ms(floorMs)} (at most ${ms(floorMax)}) and its notice ${ms(noticeMs)} by themselves; each gap is let off by no more than that and two frames (budget ${BUDGET.importGap4x} ms); every other gap ${ms(other)} at most`);
         verdict = 'beyond reach';
       }
       importVerdict = verdict;
     }
-    recordRows.push(`| longest gap between painted frames while importing, CPU ${rate}x: away from the store write / holding it / in the half second after (the card's line read ${r.progressLines} different ways in the run that changed least) | ${gapText} | ${rate === 4 ? `≤ ${BUDGET.importGap4x} ms, line moving` : ''} | ${verdict} |`);
+    recordRows.push(`| longest gap between painted frames while importing, CPU ${rate}x: away from the store write / holding it / holding its notice, the longest gap once it is written (the card's line read ${r.progressLines} different ways in the run that changed least) | ${gapText} | ${rate === 4 ? `≤ ${BUDGET.importGap4x} ms, line moving` : ''} | ${verdict} |`);
   }
 }
 const recordsMissing = results.records['2000 1'].missing;

@@ -58,6 +58,8 @@ function refuse(fault: BackupFault | 'unreadable'): void {
 const BUSY_FROM_BYTES = 256 * 1024;
 const BUSY_RECORDS = 200;
 
+const nextFrame = () => new Promise<void>((ok) => afterPaint(ok));
+
 async function busy(text: string): Promise<void> {
   showNote(text, false);
   // A frame goes by, so the line is on screen while the step runs.
@@ -77,6 +79,8 @@ export async function importRecords(picked: Blob | string | null | undefined): P
   } catch {
     return refuse('unreadable');
   }
+  // Reading the file's bytes as text held the page a while: the slices start after a frame.
+  if (big) await nextFrame();
   // A big file is read in slices, the card's line saying how far it has got between them.
   const read = big ? await readBackupInSlices(text, (done) => busy(`Checking the backup… ${Math.round(done * 100)}%`)) : readBackup(text);
   if (!read.ok) return refuse(read.fault);
@@ -91,7 +95,12 @@ const added = (a: { attempts: number; matches: number; practice: number }) =>
   `${plural(a.attempts, 'attempt')}, ${a.matches} challenge ${a.matches === 1 ? 'match' : 'matches'} and ${plural(a.practice, 'practice round')}`;
 
 async function finish(c: BackupContents, choice: ImportChoice): Promise<void> {
-  const out = await applyImport(c, choice);
+  // A big import goes in steps that let the page paint, the card's line saying how far it has got.
+  const big = c.store.attempts.length + c.matches.length + c.practice.length >= BUSY_RECORDS;
+  const doing = choice === 'replace' ? 'Replacing your records with the backup…' : 'Merging the backup…';
+  const out = await applyImport(c, choice, big ? (done) => busy(`${doing} ${Math.round(done * 100)}%`) : undefined);
+  // The write of a big store has just held the page: the outcome is drawn in a frame of its own.
+  if (big) await nextFrame();
   if (!out.ok) {
     // Only what is true: when putting the old records back failed too, storage may hold part of the import.
     showNote(

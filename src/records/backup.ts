@@ -1,12 +1,13 @@
 import { readKey } from './storage';
 import { put } from './lock';
 import { ATTEMPT, cutDeep, DRAFT, HISTORY_KEPT, isRecord, MATCH, readAttempt, readMatch, readRound, ROUND, type Stored } from './narrow';
-import { adoptStore, defaultStore, heldStore, parse, serializeStore, STORE_KEY, STORE_RECORD, storeParts } from './store';
+import { adoptStore, adoptStoreInSlices, defaultStore, heldStore, parse, serializeStore, serializeStoreInSlices, STORE_KEY, STORE_RECORD, storeParts } from './store';
 import { adoptDraft, DRAFT_KEY, DRAFT_RECORD, draft } from './draft';
 import { adoptChallengeHistory, CHALLENGE_KEY, challengeHistory, HISTORY_RECORD } from './challenge-history';
 import { PRACTICE_KEY } from './practice-round';
 import { adoptPractice, PRACTICE_RECORD, storedPractice } from './practice';
-import { withRecords, wrote } from './change';
+import { changesNow, heldText, withRecords, wrote, type ChangesMark, type KeyRecord } from './change';
+import { lockHolds } from './lock';
 import { freeId, timeId } from './ids';
 import type { Store } from './types';
 import { examById } from '../catalogue/catalogue';
@@ -31,8 +32,8 @@ export interface BackupEnvelope {
 }
 
 /** What each record holds now, as another window may have left it, with this window's changes not yet stored on top. */
-function current(): { store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
-  adoptStore();
+function current(storeAdopted = false): { store: Store; challenge: unknown[]; draft: Stored | null; practice: unknown[] } {
+  if (!storeAdopted) adoptStore();
   adoptChallengeHistory();
   adoptPractice();
   adoptDraft();
@@ -133,9 +134,11 @@ export async function readBackupInSlices(text: string, pause: (done: number) => 
   const read = checkBackup(doc);
   if (read.ok) {
     const list = [...read.contents.store.attempts, ...heldStore().attempts.filter(isRecord)];
+    // Looking a text up hashes it, once: done here too, the comparison's lookups cost little.
+    const seen = new Set<string>();
     let sliceStart = performance.now();
     for (let i = 0; i < list.length; i++) {
-      contentOf(list[i] as Stored, readAttempt);
+      seen.add(contentOf(list[i] as Stored, readAttempt));
       if (performance.now() - sliceStart > 25) {
         await pause(0.7 + (0.3 * i) / list.length);
         sliceStart = performance.now();
@@ -328,20 +331,46 @@ export interface ImportOutcome {
   restored: boolean;
 }
 
+/** How far an import has got (0 to 1), told between its steps, which let the page paint. */
+export type ImportPause = (done: number) => Promise<void>;
+
+const RECORDS: KeyRecord<unknown>[] = [STORE_RECORD, HISTORY_RECORD, PRACTICE_RECORD, DRAFT_RECORD] as KeyRecord<unknown>[];
+
 /**
  * Writes the chosen import under the records lock, onto what is stored at that moment: one write
  * of each record. If any write fails, every key already written is put back as it was and memory
  * is left alone, so the old records stay whole (the outcome says whether putting back worked).
+ * Reading what is stored, merging and making the texts go in steps with `pause` between them,
+ * the lock held throughout, so only the writes themselves hold the page; changes this window
+ * makes meanwhile go on top of the import and are written after it.
  */
-export function applyImport(c: BackupContents, choice: ImportChoice): Promise<ImportOutcome> {
-  return withRecords(() => importNow(c, choice));
+export function applyImport(c: BackupContents, choice: ImportChoice, pause: ImportPause = async () => {}): Promise<ImportOutcome> {
+  // Without a lock that holds while it waits, another change could come between the steps: no pause then.
+  const step = lockHolds() ? pause : async () => {};
+  return withRecords(() => importInSteps(c, choice, step));
 }
 
-function importNow(c: BackupContents, choice: ImportChoice): ImportOutcome {
-  const cur = current();
-  const next = plan(c, choice, cur);
+async function importInSteps(c: BackupContents, choice: ImportChoice, pause: ImportPause): Promise<ImportOutcome> {
+  for (;;) {
+    let done = 0;
+    const on = (share: number) => () => pause((done = Math.min(0.95, done + share)));
+    // Only the store can be large: it is read in slices when another window wrote it.
+    await adoptStoreInSlices(on(0.01));
+    const cur = current(true);
+    const marks = RECORDS.map((r) => changesNow(r));
+    const texts = RECORDS.map((r) => heldText(r));
+    const next = plan(c, choice, cur);
+    await pause((done = Math.max(done, 0.4)));
+    const storeText = await serializeStoreInSlices(next.store, on(0.05));
+    await pause(0.95);
+    // The only writes without the lock are a page's last ones as it goes away: seen, start again.
+    if (RECORDS.some((r, i) => heldText(r) !== texts[i])) continue;
+    return writeImport(c, choice, cur, next, storeText, marks);
+  }
+}
+
+function writeImport(c: BackupContents, choice: ImportChoice, cur: ReturnType<typeof current>, next: Plan, storeText: string, marks: ChangesMark[]): ImportOutcome {
   const draftChanged = choice === 'replace' || next.draft !== cur.draft;
-  const storeText = serializeStore(next.store);
   const historyText = JSON.stringify(next.challenge);
   const practiceText = JSON.stringify(next.practice);
   const draftText = next.draft ? JSON.stringify(next.draft) : null;
@@ -351,7 +380,9 @@ function importNow(c: BackupContents, choice: ImportChoice): ImportOutcome {
     [PRACTICE_KEY, practiceText],
   ];
   if (draftChanged) writes.push([DRAFT_KEY, draftText]);
-  const before = writes.map(([key]) => readKey(key));
+  // What the store key holds was read (or written by this window) under this lock a moment ago.
+  const storedBefore = heldText(STORE_RECORD);
+  const before = writes.map(([key]) => (key === STORE_KEY && storedBefore !== undefined ? storedBefore : readKey(key)));
   for (let i = 0; i < writes.length; i++) {
     if (!put(...writes[i])) {
       let restored = true;
@@ -359,10 +390,11 @@ function importNow(c: BackupContents, choice: ImportChoice): ImportOutcome {
       return { ok: false, added: next.added, restored };
     }
   }
-  wrote(STORE_RECORD, next.store, storeText);
-  wrote(HISTORY_RECORD, next.challenge, historyText);
-  wrote(PRACTICE_RECORD, next.practice, practiceText);
-  if (draftChanged) wrote(DRAFT_RECORD, loadDraftFrom(next.draft), draftText);
+  const [storeMark, historyMark, practiceMark, draftMark] = marks;
+  wrote(STORE_RECORD, next.store, storeText, storeMark);
+  wrote(HISTORY_RECORD, next.challenge, historyText, historyMark);
+  wrote(PRACTICE_RECORD, next.practice, practiceText, practiceMark);
+  if (draftChanged) wrote(DRAFT_RECORD, loadDraftFrom(next.draft), draftText, draftMark);
   return { ok: true, added: next.added, restored: true };
 }
 

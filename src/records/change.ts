@@ -82,6 +82,39 @@ export function takeOver<T>(rec: KeyRecord<T>): boolean {
   return true;
 }
 
+/**
+ * Takes over what another window stored under a key, as takeOver does, with the text read into
+ * records by `readSliced` in pieces, so a store of megabytes never holds the page at once. Under
+ * the lock, a key whose newest mark is this window's own write is not read at all.
+ */
+export async function takeOverInSlices<T>(rec: KeyRecord<T>, readSliced: (text: string | null) => Promise<T>): Promise<boolean> {
+  const h = holder(rec);
+  for (;;) {
+    if (stillOwnWrite(rec.key) && h.text !== undefined) return false;
+    const had = h.text;
+    const text = readKey(rec.key);
+    if (text === had) return false;
+    const value: T = await readSliced(text);
+    // This window wrote the key meanwhile (a page going away writes without the lock): read again.
+    if (h.text !== had) continue;
+    h.text = text;
+    rec.set(h.pending.reduce((v, p) => p.apply(v), value));
+    return true;
+  }
+}
+
+/** The key's text as this window last read or wrote it; a write made from it meanwhile changes it. */
+export function heldText<T>(rec: KeyRecord<T>): string | null | undefined {
+  return holder(rec).text;
+}
+
+/** The changes waiting for a key now, so that a write made from what is held now can keep those that come after. */
+export type ChangesMark = ReadonlySet<unknown>;
+
+export function changesNow<T>(rec: KeyRecord<T>): ChangesMark {
+  return new Set(holder(rec).pending);
+}
+
 // When the locked write runs: after the current task unless the page asks for later.
 let scheduleWrite: (write: () => void) => void = (write) => setTimeout(write, 0);
 let scheduled = false;
@@ -168,17 +201,23 @@ export function forgetPending(): void {
 }
 
 /** Runs a task that reads and writes several keys itself, under the lock, after this window's waiting changes are stored. */
-export function withRecords<R>(task: () => R): Promise<R> {
+export function withRecords<R>(task: () => R | Promise<R>): Promise<R> {
   return underLock(() => {
     writePending();
     return task();
   });
 }
 
-/** Notes what this window has just written under a key itself (an import writes several keys at once): it becomes this window's copy. */
-export function wrote<T>(rec: KeyRecord<T>, value: T, text: string | null): void {
+/**
+ * Notes what this window has just written under a key itself (an import writes several keys at
+ * once): it becomes this window's copy. With `since`, a write made in pieces keeps the changes
+ * made here after that mark: they go on top of the copy and are written next.
+ */
+export function wrote<T>(rec: KeyRecord<T>, value: T, text: string | null, since?: ChangesMark): void {
   const h = holder(rec);
-  h.pending = [];
+  const later = since ? h.pending.filter((p) => !since.has(p)) : [];
+  h.pending = later;
   h.text = text;
-  rec.set(value);
+  rec.set(later.reduce((v, p) => p.apply(v), value));
+  if (later.length > 0) schedule();
 }

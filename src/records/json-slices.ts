@@ -5,7 +5,7 @@
 // is the one JSON.parse gives, and so is the answer to a text that is not JSON.
 
 /** How long a slice of work may hold the page before it pauses. */
-const SLICE_MS = 25;
+export const SLICE_MS = 25;
 /** Fewer elements than this are parsed with the rest in one go. */
 const MIN_ELEMENTS = 64;
 

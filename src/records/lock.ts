@@ -117,6 +117,9 @@ function leaveMarks(l: LockManager, writes: Map<string, string | null>): void {
   }
 }
 
+/** Whether a task run under the lock holds it while it waits: only then may it let the page paint between its steps. */
+export const lockHolds = (): boolean => locks() !== null;
+
 /**
  * Runs a task under the records lock, on an up-to-date copy of storage, and leaves marks of what
  * it wrote. An old web view without Web Locks runs it at once: the fresh read, the change and the

@@ -1,5 +1,6 @@
 import { isRecord, readAttempt } from './narrow';
-import { change, loadRecord, takeOver, wrote, writePending, type KeyRecord } from './change';
+import { change, loadRecord, takeOver, takeOverInSlices, wrote, writePending, type KeyRecord } from './change';
+import { parseInSlices, SLICE_MS } from './json-slices';
 import { freeId } from './ids';
 import type { Settings, Store } from './types';
 import type { AttemptRecord } from '../scoring/types';
@@ -97,6 +98,31 @@ export function serializeStore(s: Store = store): string {
   return `{"attempts":[${body}]${othersText(s)}`;
 }
 
+/**
+ * The store's text as serializeStore makes it, the attempts joined a slice at a time with `pause`
+ * between slices and the text made whole before it is handed back, so the write that follows
+ * only stores it. The store must not change meanwhile.
+ */
+export async function serializeStoreInSlices(s: Store, pause: () => Promise<void>): Promise<string> {
+  const list = Array.isArray(s.attempts) ? s.attempts : [];
+  const n = list.length;
+  const reuse = joined !== null && joined.of === list && joined.length <= n;
+  const pieces: string[] = reuse && joined!.length > 0 ? [joined!.text] : [];
+  let from = reuse ? joined!.length : 0;
+  while (from < n) {
+    const start = performance.now();
+    const batch: string[] = [];
+    let i = from;
+    while (i < n && (i - from < 32 || performance.now() - start < SLICE_MS)) batch.push(attemptText(list[i++]));
+    pieces.push(batch.join(','));
+    from = i;
+    if (from < n) await pause();
+  }
+  const body = pieces.join(',');
+  joined = { of: list, length: n, text: body };
+  return ['{"attempts":[', body, ']', othersText(s)].join('');
+}
+
 /** The text after the attempts: the settings and any other members, and the closing brace. */
 function othersText(s: Store): string {
   const { attempts: _list, ...rest } = s as Store & Record<string, unknown>;
@@ -178,7 +204,21 @@ export function loadStore(): Store {
 
 function readStore(raw: string | null): Store {
   const { ok, value } = parse(raw);
-  if (!ok || !isRecord(value) || !Array.isArray(value.attempts)) return defaultStore();
+  return ok ? storeFrom(value) : defaultStore();
+}
+
+/** Reads the store's text as readStore does, parsed in slices with `pause` between them. */
+async function readStoreInSlices(raw: string | null, pause: () => Promise<void>): Promise<Store> {
+  if (raw === null || raw === '') return defaultStore();
+  try {
+    return storeFrom(await parseInSlices(raw, pause));
+  } catch {
+    return defaultStore();
+  }
+}
+
+function storeFrom(value: unknown): Store {
+  if (!isRecord(value) || !Array.isArray(value.attempts)) return defaultStore();
   // A store without settings was never written by the app; read it with default settings.
   if (!isRecord(value.settings)) value.settings = defaultStore().settings;
   return value as unknown as Store;
@@ -187,6 +227,11 @@ function readStore(raw: string | null): Store {
 /** Takes over a store another window wrote, with this window's changes not yet written applied on top; false when it has not moved. */
 export function adoptStore(): boolean {
   return takeOver(STORE_RECORD);
+}
+
+/** As adoptStore, reading a store another window wrote in slices with `pause` between them. */
+export function adoptStoreInSlices(pause: () => Promise<void>): Promise<boolean> {
+  return takeOverInSlices(STORE_RECORD, (text) => readStoreInSlices(text, pause));
 }
 
 /** Stores this window's copy of the store as it is; `done` learns whether the device took it. */

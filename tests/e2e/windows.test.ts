@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { answerDialog, button, dismissSplash, expectToast, openApp, stored, useHarness, visibleView } from './helpers';
+import { answerDialog, button, dismissSplash, expectToast, importFile, openApp, openSettings, recordsNote, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const STORE = 'talvoExams.v1';
@@ -55,6 +57,60 @@ describe('two windows of the app', () => {
     await b.locator('#proToggle').check();
     await expect.poll(async () => JSON.parse((await stored(b, STORE))!).settings).toMatchObject({ guest: true, pro: true, name: 'Sam' });
     expect(await b.locator('#guestSwitch').isChecked()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keep a result finished in one window while the other merges a backup in steps, each written onto the other', async () => {
+    const result = (i: number) => ({
+      id: `a${i}`, examId: 'exam6', examTitle: 'Exam VI - Safety Challenge', mode: 'standard', date: 1_700_000_000_000 + i * 60_000, score: 50, scoreDisplay: '50 / 100', level: null, rating: null,
+      items: [{ key: 'exam6|1', label: '1 — Safety', score: 2, max: 2, pct: 1, note: '2 of 2' }],
+    });
+    // Enough records that the merge goes in steps, letting the page paint between them.
+    const held = Array.from({ length: 400 }, (_, i) => result(i));
+    const { page: a, context, errors } = await openApp(harness(), { storage: { [STORE]: JSON.stringify({ attempts: held, settings: { guest: false, pro: false, name: 'Ann' } }) } });
+    const b = await secondWindow(context, harness().url);
+    const path = join(mkdtempSync(join(tmpdir(), 'talvo-windows-')), 'backup.json');
+    writeFileSync(path, JSON.stringify({ app: "Kesh's Talvo Challenge", format: 1, exportedAt: 1, records: { [STORE]: { attempts: [...held, result(900), result(901)], settings: {} } } }));
+    await openSettings(a);
+    await importFile(a, path);
+    await button(a, 'Merge').waitFor();
+    // A slow phone: the merge's steps take a while.
+    await (await context.newCDPSession(a)).send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const locked = () => a.evaluate(async () => ((await navigator.locks.query()).held ?? []).some((l) => l.name === 'talvoExams.records'));
+    await expect.poll(locked).toBe(false);
+    // B finishes a result as soon as A holds the records lock for its merge (A writes nothing else
+    // meanwhile), so the result is made between the merge's steps and its write has to wait.
+    const finished = b.evaluate(async () => {
+      const until = Date.now() + 10_000;
+      const locked = async () => ((await navigator.locks.query()).held ?? []).some((l) => l.name === 'talvoExams.records');
+      while (!(await locked())) {
+        if (Date.now() > until) return false;
+        await new Promise((ok) => setTimeout(ok, 0));
+      }
+      const app = (window as unknown as { App: Record<string, (...a: unknown[]) => void> }).App;
+      app.openExam('exam10');
+      app.startAttempt('exam10', 'standard');
+      app.finishAttempt();
+      return true;
+    });
+    // The card's line as A draws it, to see it say how far the merge has got.
+    await a.evaluate(() => {
+      const lines: string[] = ((window as unknown as { __lines: string[] }).__lines = []);
+      new MutationObserver(() => lines.push(document.querySelector('#view-settings [role="status"]')?.textContent ?? '')).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await button(a, 'Merge').click();
+    expect(await finished).toBe(true);
+    await expect.poll(() => recordsNote(a), { timeout: 10_000 }).toMatch(/^Added 2 attempts/);
+    await expectToast(b, 'Result saved');
+    expect(await a.evaluate(() => (window as unknown as { __lines: string[] }).__lines.filter((l) => /^Merging the backup… \d+%$/.test(l)).length)).toBeGreaterThanOrEqual(2);
+    const ids = async () => JSON.parse((await stored(a, STORE))!).attempts.map((x: { id: string; examId: string }) => (x.examId === 'exam10' ? 'exam10' : x.id));
+    await expect.poll(async () => (await ids()).slice(-3).sort()).toEqual(['a900', 'a901', 'exam10']);
+    // A's next change is made onto B's result, and B's onto the import.
+    await saveName(a, 'Sam');
+    await saveName(b, 'Kim');
+    expect(await ids()).toHaveLength(403);
+    expect(JSON.parse((await stored(b, STORE))!).settings.name).toBe('Kim');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { freshState } from './fixtures';
-import { STORE_KEY, attempts, flushStore, loadStore, setStore, heldStore } from '../../src/records/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshState, lockManager } from './fixtures';
+import { STORE_KEY, addAttempt, attempts, flushStore, loadStore, setSetting, setStore, heldStore } from '../../src/records/store';
+import type { AttemptRecord } from '../../src/scoring/types';
 import { DRAFT_KEY, draft, loadDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, challengeHistory, loadChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
 import { PRACTICE_KEY } from '../../src/records/practice-round';
@@ -301,5 +302,87 @@ describe('importing', () => {
     expect(mem.data).toEqual(before);
     expect(attempts().map((a) => a.id)).toEqual(['a9']);
     expect(draft()).toBeNull();
+  });
+});
+
+describe('importing in steps', () => {
+  // The writes earlier tests left scheduled go first, before a lock manager is put in place.
+  beforeEach(() => new Promise((ok) => setTimeout(ok, 0)));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const many = (from: number, n: number) => Array.from({ length: n }, (_, i) => attemptRec(from + i, 40 + (i % 50)));
+  const storeText = (list: unknown[], name = 'Cy') => JSON.stringify({ attempts: list, settings: { guest: false, pro: false, name } });
+  const fileWith = (list: unknown[]) => contents(fileOf({ [STORE_KEY]: { attempts: list, settings: {} } }));
+  const storedIds = (mem: ReturnType<typeof freshState>) => (JSON.parse(mem.data.get(STORE_KEY)!).attempts as { id: string }[]).map((a) => a.id);
+
+  it('merges onto what another window stored, and a change another window makes meanwhile waits for the lock and lands on top', async () => {
+    const locks = lockManager();
+    vi.stubGlobal('navigator', { locks });
+    const mem = device({ attempts: many(1, 70) });
+    // Another window has added a result since this one read the store (enough results that it is read in slices).
+    mem.data.set(STORE_KEY, storeText([...many(1, 70), attemptRec(500, 77)]));
+    let theirs: Promise<unknown> | null = null;
+    const steps: number[] = [];
+    const out = applyImport(fileWith([...many(1, 70), attemptRec(600, 66)]), 'merge', async (done) => {
+      steps.push(done);
+      // ...and adds another while this import is under way: it has to wait for the lock.
+      theirs ??= locks.request('talvoExams.records', () => {
+        const now = JSON.parse(mem.data.get(STORE_KEY)!);
+        now.attempts.push(attemptRec(700, 88));
+        mem.data.set(STORE_KEY, JSON.stringify(now));
+      });
+      await new Promise((ok) => setTimeout(ok, 0));
+    });
+    expect(await out).toMatchObject({ ok: true, added: { attempts: 1 } });
+    await theirs;
+    expect(storedIds(mem).slice(-3)).toEqual(['a500', 'a600', 'a700']);
+    expect(storedIds(mem)).toHaveLength(73);
+    // The line it drives goes forward and stops short of done: the write comes after the last step.
+    expect(steps.length).toBeGreaterThanOrEqual(2);
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
+    expect(Math.max(...steps)).toBeLessThan(1);
+  });
+
+  it('keeps a change made in this window between its steps, written after the import', async () => {
+    vi.stubGlobal('navigator', { locks: lockManager() });
+    const mem = device({ attempts: many(1, 3) });
+    let once = false;
+    await applyImport(fileWith([attemptRec(600, 66)]), 'merge', async () => {
+      if (once) return;
+      once = true;
+      setSetting('pro', true);
+      await new Promise((ok) => setTimeout(ok, 0));
+    });
+    expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2', 'a3', 'a600']);
+    expect(heldStore().settings.pro).toBe(true);
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(JSON.parse(mem.data.get(STORE_KEY)!)).toMatchObject({ settings: { pro: true } });
+    expect(storedIds(mem)).toEqual(['a1', 'a2', 'a3', 'a600']);
+  });
+
+  it('starts again when this window wrote without the lock between its steps (a page going away), and keeps that write', async () => {
+    vi.stubGlobal('navigator', { locks: lockManager() });
+    const mem = device({ attempts: many(1, 3) });
+    let plans = 0;
+    await applyImport(fileWith([attemptRec(600, 66)]), 'merge', async (done) => {
+      if (done === 0.95 && plans++ === 0) {
+        addAttempt(attemptRec(800, 90) as unknown as AttemptRecord);
+        expect(flushStore()).toBe(true);
+      }
+    });
+    expect(plans).toBe(2);
+    expect(storedIds(mem)).toEqual(['a1', 'a2', 'a3', 'a800', 'a600']);
+    expect(attempts().map((a) => a.id)).toEqual(['a1', 'a2', 'a3', 'a800', 'a600']);
+  });
+
+  it('runs straight through where the lock cannot be held across its steps', async () => {
+    vi.stubGlobal('navigator', {});
+    const mem = device({ attempts: many(1, 3) });
+    const pause = vi.fn(async () => {});
+    expect((await applyImport(fileWith([attemptRec(600, 66)]), 'merge', pause)).ok).toBe(true);
+    expect(pause).not.toHaveBeenCalled();
+    expect(storedIds(mem)).toEqual(['a1', 'a2', 'a3', 'a600']);
   });
 });

@@ -85,3 +85,32 @@ export function attempt(examId: string, score: number | null, extra: Partial<Att
   heldStore().attempts.push(rec);
   return rec;
 }
+
+/** One origin's lock manager, shared by "windows" in one test: granted in turn, and listed by query. */
+export function lockManager() {
+  const held: { name: string }[] = [];
+  let queue = Promise.resolve();
+  return {
+    held,
+    query: async () => ({ held: [...held] }),
+    request(name: string, a: unknown, b?: unknown) {
+      const task = (typeof a === 'function' ? a : b) as (lock: unknown) => unknown;
+      if (typeof a === 'object' && (a as { ifAvailable?: boolean }).ifAvailable) {
+        const lock = { name };
+        held.push(lock);
+        return Promise.resolve(task(lock)).finally(() => held.splice(held.indexOf(lock), 1));
+      }
+      const run = queue.then(async () => {
+        const lock = { name };
+        held.push(lock);
+        try {
+          return await task(lock);
+        } finally {
+          held.splice(held.indexOf(lock), 1);
+        }
+      });
+      queue = run.then(() => undefined, () => undefined);
+      return run;
+    },
+  };
+}

@@ -1,37 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshState } from './fixtures';
+import { freshState, lockManager } from './fixtures';
 import { STORE_KEY, loadStore, setSetting } from '../../src/records/store';
 import { underLock, writePending } from '../../src/records/change';
 import { fingerprint } from '../../src/records/lock';
-
-/** One origin's lock manager, shared by "windows" in one test: granted in turn, and listed by query. */
-function lockManager() {
-  const held: { name: string }[] = [];
-  let queue = Promise.resolve();
-  return {
-    held,
-    query: async () => ({ held: [...held] }),
-    request(name: string, a: unknown, b?: unknown) {
-      const task = (typeof a === 'function' ? a : b) as (lock: unknown) => unknown;
-      if (typeof a === 'object' && (a as { ifAvailable?: boolean }).ifAvailable) {
-        const lock = { name };
-        held.push(lock);
-        return Promise.resolve(task(lock)).finally(() => held.splice(held.indexOf(lock), 1));
-      }
-      const run = queue.then(async () => {
-        const lock = { name };
-        held.push(lock);
-        try {
-          return await task(lock);
-        } finally {
-          held.splice(held.indexOf(lock), 1);
-        }
-      });
-      queue = run.then(() => undefined, () => undefined);
-      return run;
-    },
-  };
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { attempt, draftFor, freshState } from './fixtures';
 import {
-  STORE_KEY, addAttempt, attempts, clearAttempts, flushStore, removeAttempt, rowKey, setSetting, serializeStore, defaultStore, isGuest, loadStore, playerName, prepareAttemptReads, prepareStoreText, saveStore, setStore, heldStore,
+  STORE_KEY, addAttempt, attempts, clearAttempts, flushStore, removeAttempt, rowKey, setSetting, serializeStore, serializeStoreInSlices, defaultStore, isGuest, loadStore, playerName, prepareAttemptReads, prepareStoreText, saveStore, setStore, heldStore,
 } from '../../src/records/store';
 import { DRAFT_KEY, loadDraft, saveDraft, setDraft } from '../../src/records/draft';
 import { CHALLENGE_KEY, addMatch, challengeHistory, loadChallengeHistory, setChallengeHistory } from '../../src/records/challenge-history';
@@ -180,6 +180,30 @@ describe('saving the store', () => {
     serializeStore();
     act();
     expect(serializeStore()).toBe(JSON.stringify(heldStore()));
+  });
+
+  it.each([
+    ['none', 0, false],
+    ['one', 1, false],
+    ['many, in several slices', 100, false],
+    ['many, after a whole write made the text of most', 100, true],
+  ])('makes the text in slices exactly as whole, with %s attempts', async (_n, count, joinedFirst) => {
+    for (let i = 0; i < count; i++) attempt('exam6', i % 10, { items: [{ key: 'exam6|1', label: `a "quoted" ${i}`, score: 1, max: 2, pct: 0.5, note: '' }] });
+    (heldStore() as unknown as Record<string, unknown>).extra = { kept: true };
+    if (joinedFirst) {
+      serializeStore();
+      addAttempt(attempt('exam7', 9));
+    }
+    // Each reading of the clock says a slice's time has gone by, so every batch ends a slice.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 30));
+    let pauses = 0;
+    const text = await serializeStoreInSlices(heldStore(), async () => void pauses++);
+    now.mockRestore();
+    expect(text).toBe(JSON.stringify(heldStore()));
+    expect(pauses).toBe(joinedFirst || count <= 32 ? 0 : Math.ceil(count / 32) - 1);
+    // The whole write that follows joins the same texts.
+    expect(serializeStore()).toBe(text);
   });
 
   it('reads the stored attempts ahead, in steps, as the list of attempts reads them', () => {
