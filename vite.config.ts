@@ -23,6 +23,28 @@ function appScriptLast(): Plugin {
   };
 }
 
+// The page's build step names the chunk that holds the entry's code, app.js, and drops the entry
+// beside it, which only imports that chunk. The build fails if that entry ever holds more than the
+// import, or the page loads any other script of the bundle.
+function startScriptOnly(): Plugin {
+  return {
+    name: 'start-script-only',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml(html, ctx) {
+      if (!ctx.bundle) return html;
+      const entries = Object.values(ctx.bundle).filter((c) => c.type === 'chunk' && c.isEntry);
+      for (const entry of entries) {
+        const body = entry.type === 'chunk' ? entry.code.replace(/\/\/#.*$/gm, '').trim() : '';
+        if (!/^import\s*["']\.\.\/app\.js["'];?$/.test(body)) throw new Error(`${entry.fileName} does more than import ${START_FILE}: ${body.slice(0, 200)}`);
+      }
+      const scripts = [...html.matchAll(/<script type="module"[^>]*src="([^"]*)"/g)].map((m) => m[1]);
+      if (!(START_FILE in ctx.bundle) || scripts.join() !== `./${START_FILE}`) throw new Error(`the page does not load ${START_FILE} alone: ${scripts.join()}`);
+      return html;
+    },
+  };
+}
+
 // Every on-demand import here has nothing to preload beside it (no preloading, no split CSS), so
 // Vite's preload helper would only wrap each import in a kilobyte and a half of start-up script.
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
@@ -41,6 +63,13 @@ function plainDynamicImports(): Plugin {
 // one before had arrived. Everything it needs that the start-up script does not have goes into
 // it; the chunks loaded later take what they share with it from there.
 const CHUNKS: readonly [string, readonly string[]][] = [['screens', ['actions/screens-chunk']]];
+// Everything start-up runs is one script, app.js. Left to the bundler, the part the screens' chunk
+// shares with it went into a chunk of its own (and the dynamic-import helper into another), asked
+// for only once app.js had arrived: a second trip to the worker before start-up could end. So the
+// whole start-up graph is one group whose chunk is written as app.js, and the entry the bundler
+// makes beside it, which only imports that chunk, is dropped (see startScriptOnly).
+const START = 'start';
+const START_FILE = 'app.js';
 type ModuleGraph = { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null };
 function chunkOf(entry: string) {
   let byModule: Map<string, string> | null = null;
@@ -58,7 +87,7 @@ function chunkOf(entry: string) {
   return (id: string, graph: ModuleGraph) => {
     if (!byModule) {
       const taken = closure([entry], graph);
-      byModule = new Map();
+      byModule = new Map([...taken].map((m) => [m, START]));
       for (const [name, roots] of CHUNKS) {
         for (const m of closure(roots.map((r) => resolve(`src/${r}.ts`)), graph)) {
           if (taken.has(m)) continue;
@@ -100,10 +129,10 @@ export default defineConfig({
     rollupOptions: {
       input: 'index.html',
       output: {
-        // The page names the entry script; the parts it loads later carry their content hash, so a
-        // page of one build can never load another build's part under the same name.
-        entryFileNames: 'app.js',
-        chunkFileNames: 'chunks/[name]-[hash].js',
+        // The page names the start-up script, app.js; the parts it loads later carry their content
+        // hash, so a page of one build can never load another build's part under the same name.
+        entryFileNames: 'chunks/entry-[hash].js',
+        chunkFileNames: (chunk) => (chunk.name === START ? START_FILE : 'chunks/[name]-[hash].js'),
         codeSplitting: { groups: [{ name: chunkOf(resolve('src/main.ts')), includeDependenciesRecursively: false }] },
         assetFileNames: (info) => (info.names?.some((n) => n.endsWith('.css')) ? 'styles.css' : 'assets/[name]-[hash][extname]'),
       },
@@ -111,5 +140,5 @@ export default defineConfig({
   },
   // A worker's script is a part loaded after start-up like the others, named by its content.
   worker: { format: 'es', rollupOptions: { output: { entryFileNames: 'chunks/[name]-[hash].js' } } },
-  plugins: [plainDynamicImports(), appScriptLast(), releaseWorker()],
+  plugins: [plainDynamicImports(), startScriptOnly(), appScriptLast(), releaseWorker()],
 });

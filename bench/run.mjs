@@ -201,7 +201,12 @@ async function startup(storeText, offline) {
     const times = await interleaved(page, Object.keys(PAGES), STARTUP_RUNS, async (kind) => {
       if (kind === 'app') screens.push(await screensIn(page));
     });
-    out[rate] = { ...times, screens: stats(screens) };
+    // The budget's figure pairs each round's app load with the store floor's of the same round: a
+    // drift of the machine between rounds then falls out of the ratio, where the ratio of two
+    // medians over all rounds moved with it (once 1.04x, where each half of the same rounds gave
+    // 1.18x and 1.22x: the machine had slowed halfway).
+    const paired = times.app.times.map((t, i) => t / times.storeFloor.times[i]);
+    out[rate] = { ...times, screens: stats(screens), ratio: stats(paired).p50 };
   }
   await context.close();
   return out;
@@ -210,6 +215,7 @@ async function startup(storeText, offline) {
 /**
  * Each page loaded `runs` times (after one load each that is not counted), interleaved, the order
  * turning each round so that drift of the machine falls on all alike; `after` runs after each load.
+ * Each page's figures come with its times in the order of the rounds.
  */
 async function interleaved(page, kinds, runs, after = async () => {}) {
   for (const kind of kinds) await loadOnce(page, kind);
@@ -221,7 +227,7 @@ async function interleaved(page, kinds, runs, after = async () => {}) {
       await after(kind);
     }
   }
-  return Object.fromEntries(kinds.map((k) => [k, stats(times[k])]));
+  return Object.fromEntries(kinds.map((k) => [k, { ...stats(times[k]), times: times[k] }]));
 }
 
 /** Start-up of the store floor with each catalogue form, at 0 attempts, loads interleaved as for start-up. */
@@ -441,7 +447,7 @@ for (const n of SIZES) {
   for (const net of ['online', 'offline']) {
     for (const rate of RATES) {
       const v = results.startup[`${n} ${net}`][rate];
-      const ratio = v.app.p50 / v.storeFloor.p50;
+      const ratio = v.ratio;
       const budget = BUDGET.startupVsStoreFloor[rate];
       const label = `${n} attempts, ${net}, CPU ${rate}x`;
       const catalogue = v.catalogueFloor.p50 / v.storeFloor.p50;
@@ -803,7 +809,9 @@ Navigation start to the end of start-up (records loaded, splash up, controls con
 loaded in turn in one browser, online and offline through the worker. Page floor: the same page, style sheet and logo with the
 scripts emptied. Store floor: the page floor whose app script only reads and parses the stored records. Catalogue floor: the store
 floor with the real catalogue script, which the page loads before the app script; in brackets, against the store floor, the share
-of the budget the catalogue takes before any app code runs. The budget is the app against its store floor. Screens in: on the same
+of the budget the catalogue takes before any app code runs. The budget is the app against its store floor: each round loads the
+five pages one after another, and the figure is the median over the rounds of the app's time over the store floor's in the same
+round, so that the machine slowing or speeding up between rounds does not move it. Screens in: on the same
 app loads, when the script of the screens behind the splash, which loads while the splash is up, was in, so that a tap on the
 splash shows the exam list at once (for reference; the splash stays up for 3.5 s unless tapped).
 
@@ -898,7 +906,7 @@ mkdirSync('bench', { recursive: true });
 writeFileSync('bench/RESULTS.md', md);
 
 // The README carries the headline: start-up against the store floor, the slowest taps, weight and the judge.
-const worstRatio = (rate) => Math.max(...Object.values(results.startup).map((v) => v[rate].app.p50 / v[rate].storeFloor.p50));
+const worstRatio = (rate) => Math.max(...Object.values(results.startup).map((v) => v[rate].ratio));
 const summary = [];
 for (const rate of RATES) {
   const r = worstRatio(rate);

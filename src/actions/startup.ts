@@ -90,6 +90,29 @@ function listenToOtherWindows(): void {
   });
 }
 
+/** The work of start-up that the splash can do without, run in the task after it. */
+function afterStartup(): void {
+  // The screens behind the splash load while it is up: asking for a script takes the better part
+  // of a millisecond. The splash goes once they are in.
+  screens.load().then(
+    () => {
+      performance.mark?.('talvo:screens');
+      // Once the first screen's code is in, so the two never share the network or the thread.
+      loadDateData();
+    },
+    () => {},
+  );
+  // The stored attempts are read in the quiet while the splash is up, as the home screen's scores
+  // need them on the tap that shows it: about a tenth of a millisecond each on a slow phone, a good
+  // part of that tap at 2,000 attempts.
+  let read = 0;
+  inIdleSlices(() => (read = prepareAttemptReads(read, READ_SLICE)) >= 0);
+  // The bars are hidden behind the splash; their first sizes are reported before home is drawn.
+  trackBars();
+  // Ask the browser not to evict the web build's records under storage pressure.
+  if (!isNativeShell()) navigator.storage?.persist?.().catch(() => {});
+}
+
 export function init(): void {
   const d = loadDraft();
   // A draft of an exam this catalogue no longer has cannot be resumed; start without it.
@@ -97,14 +120,15 @@ export function init(): void {
   setDraft(usable);
   if (usable) setOpen(usable.examId);
   connectGuestSwitch();
-  document.querySelectorAll<HTMLElement>('#bottomNav [data-nav]').forEach((btn) => {
-    btn.addEventListener('click', () => TABS[btn.dataset.nav ?? '']?.());
+  // One listener for the whole bar, which finds the tab tapped: one per tab cost start-up more.
+  $('bottomNav')?.addEventListener('click', (e) => {
+    const tab = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-nav]') : null;
+    if (tab) TABS[tab.dataset.nav ?? '']?.();
   });
   $('headerSettings')?.addEventListener('click', () => commands().showSettings());
   listenToOtherWindows();
   connectModalBackdrop();
   connectKeepAwake();
-  trackBars();
   setupBackButton();
   // A write waits until the tap's new screen is painted, so a long one never holds the screen
   // back; if the page goes away first, it is written at once, without waiting for the lock.
@@ -117,26 +141,8 @@ export function init(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden' && writesPending()) void underLock(writePending);
   });
-  // Ask the browser not to evict the web build's records under storage pressure (after start-up).
-  if (!isNativeShell()) setTimeout(() => navigator.storage?.persist?.().catch(() => {}), 0);
-
-  // The stored attempts are read in the quiet while the splash is up, as the home screen's scores
-  // need them on the tap that shows it: about a tenth of a millisecond each on a slow phone, a good
-  // part of that tap at 2,000 attempts.
-  let read = 0;
-  inIdleSlices(() => (read = prepareAttemptReads(read, READ_SLICE)) >= 0);
-  // The screens behind the splash load while it is up, from the next task on: asking for a script
-  // takes the better part of a millisecond, and the splash needs none of it. It goes once they are in.
-  setTimeout(() => {
-    screens.load().then(
-      () => {
-        performance.mark?.('talvo:screens');
-        // Once the first screen's code is in, so the two never share the network or the thread.
-        loadDateData();
-      },
-      () => {},
-    );
-  }, 0);
+  // What the splash does not need waits for the next task, so start-up ends sooner.
+  setTimeout(afterStartup, 0);
   let dismissed = false;
   const showHome = (home: NavEntry) => {
     setHidden($('splash'), true);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { answerDialog, button, dismissSplash, expectToast, importFile, openApp, openSettings, recordsNote, stored, useHarness, visibleView } from './helpers';
+import { answerDialog, button, dismissSplash, expectToast, importFile, openApp, openSettings, painted, recordsNote, stored, useHarness, visibleView } from './helpers';
 
 const harness = useHarness();
 const STORE = 'talvoExams.v1';
@@ -217,6 +217,8 @@ describe('a result the device cannot take', () => {
     await dismissSplash(page);
     await expectToast(page, 'A result is not in your records yet — storage is full. Save as file');
     await page.evaluate('App.showStats()');
+    // The lists are laid out once a frame has found them on screen: the text is read from that frame.
+    await painted(page);
     expect(await visibleView(page).innerText()).toContain('5 / 100');
     await page.evaluate('App.showSettings()');
     await page.locator('#view-settings .held-panel').waitFor();
@@ -265,6 +267,7 @@ describe('a result the device cannot take', () => {
     await page.reload();
     await dismissSplash(page);
     await page.evaluate('App.showStats()');
+    await painted(page);
     expect(await visibleView(page).innerText()).toContain('No recorded attempts yet.');
     expect(errors).toEqual([]);
     await context.close();
