@@ -288,12 +288,17 @@ const quiet = () => new Promise((ok) => {
   requestIdleCallback(look);
 });
 
+/** One touch tap on the control `target` names, and its figure. */
+async function tapOn(page, target) {
+  const at = await page.evaluate(locate, target);
+  await page.touchscreen.tap(at.x, at.y);
+  return page.evaluate(settle, at);
+}
+
 /** The tap on the splash, once the page has loaded and gone quiet, as when a player looks at it; its figure. */
 async function tapSplash(page) {
   await page.evaluate(quiet);
-  const at = await page.evaluate(locate, { sel: '#splash' });
-  await page.touchscreen.tap(at.x, at.y);
-  return page.evaluate(settle, at);
+  return tapOn(page, { sel: '#splash' });
 }
 
 /** A phone-sized touch page on the given store at the given CPU rate, its probes in, the splash up. */
@@ -333,11 +338,7 @@ export async function splashSeen(browser, url, opts) {
 export async function tapFloor(browser, url, { rate, runs }) {
   const { context, page } = await touchPage(browser, `${url}tap-floor.html`, { storeText: '', rate, seed: async () => {}, storeKey: '' });
   const out = [];
-  for (let i = 0; i < runs; i++) {
-    const at = await page.evaluate(locate, { sel: '#tapFloor' });
-    await page.touchscreen.tap(at.x, at.y);
-    out.push((await page.evaluate(settle, at)).duration);
-  }
+  for (let i = 0; i < runs; i++) out.push((await tapOn(page, { sel: '#tapFloor' })).duration);
   await context.close();
   return out;
 }
